@@ -1,0 +1,37 @@
+// Settings compiled into the app. Each one can be overridden at build time with the Vite
+// variable named beside it; the defaults point at the reference service on the page's own origin.
+const env = import.meta.env
+
+function origin(): string {
+  return typeof location === 'undefined' ? 'http://localhost:8080' : location.origin
+}
+
+function absolute(value: string | undefined, fallbackPath: string): string {
+  const v = value && value.length > 0 ? value : fallbackPath
+  return /^https?:\/\//.test(v) ? v : origin() + v
+}
+
+/** The service's API address, ending in "/api/". */
+export const BASEURL: string = absolute(env.VITE_BASEURL, '/api/')
+/** The web site, without a trailing slash: share links and browser pages. */
+export const domain: string = absolute(env.VITE_DOMAIN, '').replace(/\/$/, '')
+/** Object-storage host: update manifests, default avatar, uploaded pictures. */
+export const ossHost: string = absolute(env.VITE_OSS_HOST, '/oss').replace(/\/$/, '')
+/** Host of the emoji pictures (served under "twemoji/"). */
+export const emojiHost: string = absolute(env.VITE_EMOJI_HOST, '/oss').replace(/\/$/, '')
+/** Picture attached to shares that have none of their own. */
+export const sharePicture: string = env.VITE_SHARE_PICTURE || ossHost + '/image/share.png'
+/** The house inviter id of the invitation link. */
+export const inviterId: string = env.VITE_INVITER_ID || '1'
+/** Where the App Store listing of the app lives. */
+export const appStoreUrl: string = env.VITE_APPSTORE_URL || 'https://apps.apple.com/app/id0000000000'
+/** Contact address shown on the legal pages. */
+export const contactEmail: string = env.VITE_CONTACT_EMAIL || 'support@sarvelo.example'
+/** Storage-host prefix that pictures must carry before the preview offers to save them. */
+export const previewPrefix: string = env.VITE_PREVIEW_PREFIX || ossHost
+/** Network time-out for requests, uploads and downloads. */
+export const networkTimeout = 60000
+
+export const appName = 'Sarvelo'
+export const versionName = '1.0.8'
+export const versionCode = 108

@@ -1,0 +1,32 @@
+import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+import AppShell from '@/platform/shell/AppShell.vue'
+import { Navigator } from '@/platform/shell/navigator'
+import { syncHistory } from '@/platform/shell/historySync'
+import { installPlatform, platform } from '@/platform'
+import { createWebPlatform } from '@/platform/web'
+import { entryRoute, pageTable, tabBar } from '@/pages'
+import { checkLogin } from '@/mixins/checkLogin'
+import { useSessionStore } from '@/store/session'
+import { onNewToken } from '@/apis/http'
+import Avatar from '@/components/user/Avatar.vue'
+import './styles/app.css'
+
+const nav = new Navigator(pageTable)
+const appWidth = () => Math.min(window.innerWidth, 480)
+installPlatform(createWebPlatform(nav, appWidth))
+
+const app = createApp(AppShell, { nav, tabItems: tabBar })
+app.config.globalProperties.$checkLogin = checkLogin
+app.component('Avatar', Avatar)
+const pinia = createPinia()
+app.use(pinia)
+
+const session = useSessionStore(pinia)
+// A failed profile request changes nothing; its 401 already opened sign-in.
+const refreshProfile = () => session.getUser().catch(() => undefined)
+onNewToken(refreshProfile)
+if (platform().secureStorage.get('token') !== '') void refreshProfile()
+
+app.mount('#app')
+syncHistory(nav, entryRoute)

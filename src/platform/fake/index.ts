@@ -1,0 +1,222 @@
+// A platform for tests: memory storage, a service behind the transport made of handlers,
+// and feedback, router and bridges that record what they were asked to do.
+import { createEventBus } from '../eventBus'
+import type {
+  IapReceipt,
+  ModalOptions,
+  OAuthProvider,
+  PaymentProvider,
+  Platform,
+  ShareRequest,
+  TabBarItem,
+  TextStorage,
+  ToastOptions,
+  TransportRequest,
+  TransportResponse,
+} from '../types'
+
+export class MemoryStorage implements TextStorage {
+  readonly map = new Map<string, string>()
+  get(key: string) {
+    return this.map.get(key) ?? ''
+  }
+  set(key: string, value: string) {
+    this.map.set(key, value)
+  }
+  remove(key: string) {
+    this.map.delete(key)
+  }
+}
+
+export interface FakeRequest {
+  method: string
+  url: string
+  /** Address without the query string. */
+  path: string
+  query: Record<string, string>
+  headers: Record<string, string>
+  /** JSON body decoded, form body as a record, multipart as FormData, else the raw text. */
+  body: unknown
+  raw: TransportRequest
+}
+
+export interface FakeAnswer {
+  status?: number
+  headers?: Record<string, string>
+  body?: unknown
+}
+
+/** `null` stands for no answer at all (time-out, no connection). */
+export type FakeHandler = (req: FakeRequest) => FakeAnswer | null | Promise<FakeAnswer | null>
+
+/** The service at the HTTP boundary: a table of handlers keyed by method and address. */
+export class FakeService {
+  readonly requests: FakeRequest[] = []
+  private handlers: { method: string; match: string | RegExp; handler: FakeHandler }[] = []
+
+  /** `match` is an address ending (e.g. "user/detail") or a pattern tested against the path. */
+  on(method: string, match: string | RegExp, handler: FakeHandler | FakeAnswer['body']): this {
+    const h: FakeHandler = typeof handler === 'function' ? (handler as FakeHandler) : () => ({ body: handler })
+    this.handlers.unshift({ method: method.toUpperCase(), match, handler: h })
+    return this
+  }
+
+  last(): FakeRequest | undefined {
+    return this.requests[this.requests.length - 1]
+  }
+
+  async request(raw: TransportRequest): Promise<TransportResponse> {
+    const [path, qs = ''] = raw.url.split('?')
+    const req: FakeRequest = {
+      method: raw.method,
+      url: raw.url,
+      path,
+      query: Object.fromEntries(new URLSearchParams(qs)),
+      headers: raw.headers,
+      body: decodeBody(raw),
+      raw,
+    }
+    this.requests.push(req)
+    const entry = this.handlers.find(
+      (h) => h.method === raw.method && (typeof h.match === 'string' ? path.endsWith(h.match) : h.match.test(path)),
+    )
+    if (!entry) return { statusCode: 404, headers: {}, data: 'not found' }
+    const answer = await entry.handler(req)
+    if (answer === null) return { headers: {}, data: '', errMsg: 'request:fail' }
+    return { statusCode: answer.status ?? 200, headers: answer.headers ?? {}, data: answer.body ?? '' }
+  }
+}
+
+function decodeBody(raw: TransportRequest): unknown {
+  if (raw.body === undefined) return undefined
+  if (typeof raw.body !== 'string') return raw.body
+  const type = Object.entries(raw.headers).find(([k]) => k.toLowerCase() === 'content-type')?.[1] ?? ''
+  if (type.includes('application/json')) {
+    try {
+      return JSON.parse(raw.body)
+    } catch {
+      return raw.body
+    }
+  }
+  if (type.includes('x-www-form-urlencoded')) return Object.fromEntries(new URLSearchParams(raw.body))
+  return raw.body
+}
+
+export interface FakePlatform extends Platform {
+  storage: MemoryStorage
+  secureStorage: MemoryStorage
+  service: FakeService
+  toasts: ToastOptions[]
+  modals: ModalOptions[]
+  /** Answers for the next dialogs, in order; a dialog without one is confirmed. */
+  modalAnswers: boolean[]
+  /** Answers for the next action sheets (index, -1 = cancel); default -1. */
+  sheetAnswers: number[]
+  sheets: string[][]
+  loading: string | null
+  logs: unknown[][]
+  opened: string[]
+  clipboard: string
+  nav: { op: string; arg?: unknown }[]
+  titles: string[]
+  redDots: Record<number, boolean>
+  tabItems: Record<number, TabBarItem>
+  shares: ShareRequest[]
+  payments: { provider: PaymentProvider; orderInfo: unknown }[]
+  oauth: {
+    providers: string[]
+    login: Partial<Record<OAuthProvider, boolean>>
+    info: Partial<Record<OAuthProvider, Record<string, unknown>>>
+  }
+  iap: { receipt: IapReceipt | null }
+  previews: { urls: string[]; current: number }[]
+}
+
+export function createFakePlatform(system: 'ios' | 'android' = 'android'): FakePlatform {
+  const service = new FakeService()
+  const p: FakePlatform = {
+    storage: new MemoryStorage(),
+    secureStorage: new MemoryStorage(),
+    service,
+    transport: { request: (r) => service.request(r) },
+    toasts: [],
+    modals: [],
+    modalAnswers: [],
+    sheetAnswers: [],
+    sheets: [],
+    loading: null,
+    logs: [],
+    opened: [],
+    clipboard: '',
+    nav: [],
+    titles: [],
+    redDots: {},
+    tabItems: {},
+    shares: [],
+    payments: [],
+    oauth: { providers: ['weixin', 'apple'], login: {}, info: {} },
+    iap: { receipt: null },
+    previews: [],
+    feedback: {
+      toast: (o) => void p.toasts.push(o),
+      modal: async (o) => {
+        p.modals.push(o)
+        return { confirm: p.modalAnswers.length ? p.modalAnswers.shift()! : true }
+      },
+      showLoading: (t) => void (p.loading = t),
+      hideLoading: () => void (p.loading = null),
+      actionSheet: async (items) => {
+        p.sheets.push(items)
+        return p.sheetAnswers.length ? p.sheetAnswers.shift()! : -1
+      },
+    },
+    system: {
+      info: () => ({ platform: system, screenWidth: 375, windowHeight: 812, appVersion: '1.0.8' }),
+      openUrl: (u) => void p.opened.push(u),
+      setClipboard: async (t) => void (p.clipboard = t),
+      log: (...parts) => void p.logs.push(parts),
+    },
+    events: createEventBus(),
+    images: {
+      choose: async () => [],
+      preview: (urls, current) => void p.previews.push({ urls, current }),
+      saveToAlbum: async () => undefined,
+      exportCanvas: async () => 'blob:canvas',
+    },
+    media: {
+      video: () => ({ play() {}, pause() {}, seek() {} }),
+      audio: () => ({ play() {}, pause() {}, stop() {}, onEnded() {} }),
+    },
+    bridges: {
+      providers: async (service) => (service === 'share' ? ['weixin'] : p.oauth.providers),
+      oauthLogin: async (provider) => {
+        if (p.oauth.login[provider] === false) throw new Error('login:fail')
+      },
+      oauthUserInfo: async (provider) => {
+        const info = p.oauth.info[provider]
+        if (!info) throw new Error('getUserInfo:fail')
+        return info
+      },
+      share: async (r) => void p.shares.push(r),
+      pay: async (provider, orderInfo) => void p.payments.push({ provider, orderInfo }),
+      iapProducts: async (ids) => ids.map((id) => ({ productid: id, title: id, price: id.replace(/\D/g, '') })),
+      iapPurchase: async () => {
+        if (!p.iap.receipt) throw new Error('purchase:fail')
+        return p.iap.receipt
+      },
+      openAppStore: (u) => void p.opened.push(u),
+    },
+    router: {
+      navigateTo: (url) => void p.nav.push({ op: 'navigateTo', arg: url }),
+      redirectTo: (url) => void p.nav.push({ op: 'redirectTo', arg: url }),
+      switchTab: (url) => void p.nav.push({ op: 'switchTab', arg: url }),
+      navigateBack: (delta = 1) => void p.nav.push({ op: 'navigateBack', arg: delta }),
+      setTitle: (t) => void p.titles.push(t),
+      setButtonRedDot: (i, show) => void (p.redDots[i] = show),
+      setTabBarItem: (i, item) => void (p.tabItems[i] = item),
+      pageScrollTo: (top) => void p.nav.push({ op: 'pageScrollTo', arg: top }),
+      stopPullDownRefresh: () => void p.nav.push({ op: 'stopPullDownRefresh' }),
+    },
+  }
+  return p
+}

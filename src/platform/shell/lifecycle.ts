@@ -1,0 +1,47 @@
+// Page lifecycle for screens and the widgets inside them. Each composable registers a handler on
+// the screen it is placed in and drops it when the component goes away.
+import { inject, onUnmounted, provide, type InjectionKey } from 'vue'
+import type { LifecycleName, Navigator, PageInstance } from './navigator'
+
+const PAGE: InjectionKey<PageInstance> = Symbol('page')
+const NAV: InjectionKey<Navigator> = Symbol('navigator')
+
+export function provideNavigator(nav: Navigator): void {
+  provide(NAV, nav)
+}
+
+export function providePage(page: PageInstance): void {
+  provide(PAGE, page)
+}
+
+/** The screen this component is placed in, or null outside the shell. */
+export function usePage(): PageInstance | null {
+  return inject(PAGE, null)
+}
+
+function register(name: LifecycleName, handler: (arg?: unknown) => unknown): void {
+  const nav = inject(NAV, null)
+  const page = inject(PAGE, null)
+  if (!nav || !page) return
+  onUnmounted(nav.on(page, name, handler))
+}
+
+/** Runs once when the screen opens, with the route's query (values are texts). */
+export const onPageLoad = (fn: (query: Record<string, string>) => void) =>
+  register('load', (q) => fn(q as Record<string, string>))
+/** Runs each time the screen becomes the visible one. */
+export const onPageShow = (fn: () => void) => register('show', fn)
+export const onPageHide = (fn: () => void) => register('hide', fn)
+export const onPageUnload = (fn: () => void) => register('unload', fn)
+/** Runs each time the screen's scroller arrives at its end. */
+export const onReachBottom = (fn: () => void) => register('reachBottom', fn)
+export const onPullDownRefresh = (fn: () => void) => register('pullDownRefresh', fn)
+/** A title-bar button was tapped; buttons are counted from 0. */
+export const onTitleButton = (fn: (index: number) => void) => register('titleButton', (i) => fn(i as number))
+export const onSearchTap = (fn: () => void) => register('searchTap', fn)
+export const onSearchInput = (fn: (text: string) => void) => register('searchInput', (t) => fn(t as string))
+export const onSearchConfirm = (fn: (text: string) => void) => register('searchConfirm', (t) => fn(t as string))
+/** The tab's own item in the tab bar was tapped while the tab is showing. */
+export const onTabItemTap = (fn: () => void) => register('tabItemTap', fn)
+/** The system back key; return true to keep the screen open. */
+export const onBackPress = (fn: () => boolean | void) => register('backPress', fn)

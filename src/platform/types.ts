@@ -1,0 +1,205 @@
+// The seam between the app and the device. Screens, widgets and the request layer reach the
+// device only through these interfaces; `platform/web` implements them for a browser and
+// `platform/fake` for tests.
+
+export type SystemName = 'ios' | 'android'
+
+/** Synchronous key-value storage of texts. `get` gives "" for a missing key. */
+export interface TextStorage {
+  get(key: string): string
+  set(key: string, value: string): void
+  remove(key: string): void
+}
+
+export interface TransportRequest {
+  url: string
+  method: string
+  headers: Record<string, string>
+  /** Already encoded: JSON text, a form body, or multipart form data. */
+  body?: string | FormData
+  timeout: number
+}
+
+export interface TransportResponse {
+  /** Absent when no answer arrived (time-out, no connection). */
+  statusCode?: number
+  headers: Record<string, string>
+  /** Decoded from JSON when the body is JSON, else the raw text. */
+  data: unknown
+  errMsg?: string
+}
+
+/** HTTP client. It never rejects: a failed exchange resolves without a status. */
+export interface Transport {
+  request(req: TransportRequest): Promise<TransportResponse>
+}
+
+export interface ToastOptions {
+  title: string
+  icon?: 'success' | 'none'
+  duration?: number
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+}
+
+/** Toasts, dialogs, the loading indicator and action sheets. */
+export interface Feedback {
+  toast(options: ToastOptions): void
+  modal(options: ModalOptions): Promise<{ confirm: boolean }>
+  showLoading(title: string): void
+  hideLoading(): void
+  /** Resolves with the index picked, or -1 when the sheet was cancelled. */
+  actionSheet(items: string[]): Promise<number>
+}
+
+export interface SystemInfo {
+  platform: SystemName
+  screenWidth: number
+  windowHeight: number
+  /** The running app's version name. */
+  appVersion: string
+}
+
+export interface System {
+  info(): SystemInfo
+  /** Hand an address to the system browser; only http(s) addresses are opened. */
+  openUrl(url: string): void
+  setClipboard(text: string): Promise<void>
+  /** Developer log; never shown to the user. */
+  log(...parts: unknown[]): void
+}
+
+export type EventHandler = (payload: unknown) => void
+
+/** App-wide event channel. */
+export interface Events {
+  on(name: string, handler: EventHandler): void
+  once(name: string, handler: EventHandler): void
+  off(name: string, handler?: EventHandler): void
+  emit(name: string, payload?: unknown): void
+}
+
+export interface PickedImage {
+  /** An address the app can show (object URL in a browser). */
+  path: string
+  file: Blob
+  name: string
+}
+
+export interface Images {
+  choose(count: number): Promise<PickedImage[]>
+  preview(urls: string[], current: number): void
+  saveToAlbum(url: string): Promise<void>
+  /** Export a drawn canvas to a picture address. */
+  exportCanvas(canvas: HTMLCanvasElement): Promise<string>
+}
+
+/** Controls a video element placed by a screen, addressed by its id. */
+export interface VideoContext {
+  play(): void
+  pause(): void
+  seek(seconds: number): void
+}
+
+export interface AudioPlayer {
+  play(src: string): void
+  pause(): void
+  stop(): void
+  onEnded(handler: () => void): void
+}
+
+export interface Media {
+  video(id: string): VideoContext
+  audio(): AudioPlayer
+}
+
+export type OAuthProvider = 'weixin' | 'apple'
+
+/** What the device's WeChat sign-in answers with as user information. */
+export interface WxUserInfo {
+  openId: string
+  nickName: string
+  gender: number
+  city: string
+  province: string
+  country: string
+  avatarUrl: string
+  unionId: string
+}
+
+export interface ShareRequest {
+  provider: 'weixin'
+  /** 0: a web page (title, summary, link, picture); 2: a picture. */
+  type: number
+  scene: 'WXSceneSession' | 'WXSenceTimeline'
+  title?: string
+  summary?: string
+  href?: string
+  imageUrl?: string
+}
+
+export type PaymentProvider = 'wxpay' | 'alipay'
+
+export interface IapProduct {
+  productid: string
+  title: string
+  price: string
+}
+
+export interface IapReceipt {
+  transactionIdentifier: string
+  transactionReceipt: string
+}
+
+/** The device's third-party services. */
+export interface Bridges {
+  /** Provider names the device offers for a service ("share", "oauth", "payment"). */
+  providers(service: 'share' | 'oauth' | 'payment'): Promise<string[]>
+  oauthLogin(provider: OAuthProvider): Promise<void>
+  /** The signed-in provider account's information (for WeChat a `WxUserInfo`). */
+  oauthUserInfo(provider: OAuthProvider): Promise<Record<string, unknown>>
+  share(request: ShareRequest): Promise<void>
+  /** Pay with order information produced by the service. */
+  pay(provider: PaymentProvider, orderInfo: unknown): Promise<void>
+  iapProducts(ids: string[]): Promise<IapProduct[]>
+  iapPurchase(productId: string): Promise<IapReceipt>
+  openAppStore(url: string): void
+}
+
+export interface TabBarItem {
+  text?: string
+  iconPath?: string
+  selectedIconPath?: string
+}
+
+/** The navigation shell: one stack of screens above the five tab screens. */
+export interface Router {
+  navigateTo(url: string): void
+  redirectTo(url: string): void
+  switchTab(url: string): void
+  navigateBack(delta?: number): void
+  setTitle(title: string): void
+  setButtonRedDot(index: number, show: boolean): void
+  setTabBarItem(index: number, item: TabBarItem): void
+  pageScrollTo(top: number): void
+  stopPullDownRefresh(): void
+}
+
+export interface Platform {
+  storage: TextStorage
+  secureStorage: TextStorage
+  transport: Transport
+  feedback: Feedback
+  system: System
+  events: Events
+  images: Images
+  media: Media
+  bridges: Bridges
+  router: Router
+}

@@ -1,0 +1,17 @@
+import type { Navigator } from '../shell/navigator'
+import type { Router } from '../types'
+
+/** The platform router, carried out by the navigation shell on the visible screen. */
+export function shellRouter(nav: Navigator): Router {
+  return {
+    navigateTo: (url) => nav.navigateTo(url),
+    redirectTo: (url) => nav.redirectTo(url),
+    switchTab: (url) => nav.switchTab(url),
+    navigateBack: (delta = 1) => nav.navigateBack(delta),
+    setTitle: (title) => void (nav.top().title = title),
+    setButtonRedDot: (index, show) => void (nav.top().redDots[index] = show),
+    setTabBarItem: (index, item) => nav.setTabBarItem(index, item),
+    pageScrollTo: (top) => nav.top().scroller?.scrollTo({ top, behavior: 'smooth' }),
+    stopPullDownRefresh: () => void (nav.top().refreshing = false),
+  }
+}

@@ -1,0 +1,72 @@
+import { describe, expect, it } from 'vitest'
+import { useSessionStore } from './session'
+import { useFakePlatform } from '@/test/fake'
+
+const stored = { userId: 7, account: 'old', point: 10 }
+
+describe('SessionStore', () => {
+  it('shows the stored profile before the user request answers, then the fresh one', async () => {
+    const p = useFakePlatform()
+    p.storage.set('userInfo', JSON.stringify(stored))
+    p.secureStorage.set('token', 't1')
+    let answer!: (v: unknown) => void
+    p.service.on('GET', 'user/detail', () => new Promise((r) => (answer = () => r({ body: { userId: 7, account: 'fresh' } }))))
+    const store = useSessionStore()
+    const pending = store.getUser()
+    expect(store.userInfo).toEqual(stored)
+    answer(undefined)
+    await pending
+    expect(store.userInfo).toEqual({ userId: 7, account: 'fresh' })
+    expect(JSON.parse(p.storage.get('userInfo'))).toEqual({ userId: 7, account: 'fresh' })
+  })
+
+  it('replaces the record whole: fields missing from the new one are gone', () => {
+    const store = useSessionStore()
+    store.setUserInfo({ userId: 1, account: 'a', point: 5 } as never)
+    store.setUserInfo({ userId: 1 } as never)
+    expect(store.userInfo).toEqual({ userId: 1 })
+  })
+
+  it('signs out: the record and both keys are gone, and nothing is sent', () => {
+    const p = useFakePlatform()
+    p.storage.set('userInfo', JSON.stringify(stored))
+    p.secureStorage.set('token', 't1')
+    const store = useSessionStore()
+    expect(store.userInfo).not.toBeNull()
+    store.logout()
+    expect(store.userInfo).toBeNull()
+    expect(p.storage.map.has('userInfo')).toBe(false)
+    expect(p.secureStorage.map.has('token')).toBe(false)
+    expect(p.service.requests).toEqual([])
+  })
+
+  it.each([
+    ['text that is not JSON', '{not json'],
+    ['a JSON value that is not a record', '"just text"'],
+    ['an empty text', ''],
+  ])('treats %s in storage as no user', (_, text) => {
+    useFakePlatform().storage.set('userInfo', text)
+    expect(useSessionStore().userInfo).toBeNull()
+  })
+
+  it.each([
+    ['an empty body', ''],
+    ['a null body', null],
+  ])('keeps the previous record when the profile answer is %s', async (_, body) => {
+    const p = useFakePlatform()
+    p.service.on('GET', 'user/detail', () => ({ body }))
+    const store = useSessionStore()
+    store.setUserInfo(stored as never)
+    await store.getUser()
+    expect(store.userInfo).toEqual(stored)
+  })
+
+  it('changes nothing when the profile request fails', async () => {
+    const p = useFakePlatform()
+    p.service.on('GET', 'user/detail', () => ({ status: 500 }))
+    const store = useSessionStore()
+    store.setUserInfo(stored as never)
+    await expect(store.getUser()).rejects.toMatchObject({ message: '请求失败', code: 500 })
+    expect(store.userInfo).toEqual(stored)
+  })
+})

@@ -1,0 +1,42 @@
+// The signed-in user's profile, kept in memory and mirrored in storage. The token itself lives
+// only in protected storage, written by the request layer.
+import { defineStore } from 'pinia'
+import { getUserDetail } from '@/apis/api'
+import { platform } from '@/platform'
+import type { UserInfo } from '@/types/user'
+
+function stored(): UserInfo | null {
+  const text = platform().storage.get('userInfo')
+  if (!text) return null
+  try {
+    const value: unknown = JSON.parse(text)
+    return typeof value === 'object' && value !== null ? (value as UserInfo) : null
+  } catch {
+    return null
+  }
+}
+
+export const useSessionStore = defineStore('session', {
+  state: () => ({ user: null as UserInfo | null }),
+  getters: {
+    userInfo(state): UserInfo | null {
+      if (state.user === null) state.user = stored()
+      return state.user
+    },
+  },
+  actions: {
+    setUserInfo(record: UserInfo) {
+      this.user = record
+      platform().storage.set('userInfo', JSON.stringify(record))
+    },
+    logout() {
+      this.user = null
+      platform().secureStorage.remove('token')
+      platform().storage.remove('userInfo')
+    },
+    async getUser() {
+      const body = await getUserDetail()
+      if (body && typeof body === 'object') this.setUserInfo(body)
+    },
+  },
+})

@@ -1,0 +1,61 @@
+/** The user's counters on the account tab. */
+export interface AccountFigures {
+  follows: number
+  followed: number
+  /** Minutes studied. */
+  learns: number
+}
+
+/** Another member's homepage data. */
+export interface Profile {
+  headimgurl: string
+  account: string
+  companyName: string
+  position: string
+  expertise: string
+  [key: string]: unknown
+}
+
+export interface Activity {
+  id: number
+  zumoType: string
+  rid: number
+  title: string
+  detail?: string
+  imageUrl?: string
+  createdTime: string
+}
+
+/** Activities per content kind; absent kinds count as 0. */
+export type ActivityCounts = Partial<Record<string, number>>
+
+export interface FollowRow {
+  userId: number
+  headimgurl: string
+  account: string
+  companyName: string
+  isFollowed: boolean
+}
+
+/** A favourite, identified by `rid` and `zumoType`. */
+export interface Favourite {
+  rid: number
+  zumoType: string
+  title: string
+  createdTime: string
+}
+
+export interface Notice {
+  id: number
+  message: string
+  messageTime: string
+  isRead: boolean
+  zumoType: string
+  rid: number
+}
+
+/** What a WeChat or Apple sign-in answers with when the account is not bound yet. */
+export interface BindingRecord {
+  provider?: 'weixin' | 'apple'
+  [key: string]: unknown
+}

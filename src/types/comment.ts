@@ -1,0 +1,38 @@
+export interface CommentReply {
+  /** Used both to like the reply and to reply to it. */
+  commentId: number
+  createdBy: number
+  createdByName: string
+  createdByHeadimg: string
+  content: string
+  createdTime: string
+  likes: number
+  isLiked: boolean
+}
+
+/** A first-level comment. */
+export interface Comment {
+  id: number
+  createdBy: number
+  createdByName: string
+  createdByHeadimg: string
+  content: string
+  createdTime: string
+  likes: number
+  isLiked: boolean
+  commentReplies?: CommentReply[] | null
+}
+
+/** Counters and the viewer's marks on one resource. */
+export interface FloatSummary {
+  commentCount: number
+  isStarred: boolean
+  isLiked: boolean
+  likes: number
+}
+
+/** What a like toggle produced. */
+export interface LikeState {
+  isLiked: boolean
+  likes: number
+}

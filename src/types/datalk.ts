@@ -1,0 +1,52 @@
+export interface PollOption {
+  id: number
+  title: string
+  /** Share of the votes, 0 to 100. */
+  percent: number
+  count: number
+  isMax: boolean
+}
+
+/** A short post ("数说"); a post with a poll carries the poll fields. */
+export interface Datalk {
+  id: number
+  createdBy: number
+  createdByUser: { account: string; headimgurl: string; roleName: string }
+  createdTime: string
+  top: boolean
+  content: string
+  imageUrls: string[]
+  /** Empty, or JSON text of { url, title, image }. */
+  link: string
+  polls: PollOption[] | null
+  isSingle?: boolean
+  isPolled?: boolean
+  pollStatus?: boolean
+  totalPollCount?: number
+  videoUrl: string
+  videoImageUrl: string
+  voiceUrl: string
+  voiceTime: number
+  topicTitle: string
+  commentCount: number
+  likes: number
+  isLiked: boolean
+  isFollowed: boolean
+}
+
+/** A post as the publishing screen sends it. */
+export interface PendingPost {
+  content: string
+  imageUrls: string[]
+  polls: null
+  videoUrl: string
+  topicId: number | ''
+  voiceUrl: string
+  voiceTime: number
+}
+
+export interface Topic {
+  id: number
+  title: string
+  imageUrl: string
+}

@@ -1,0 +1,153 @@
+// Small rules that many screens apply the same way. None of them keeps state.
+import type { ApiResponse } from '@/apis/types'
+import { domain, emojiHost } from '@/config'
+import { platform } from '@/platform'
+import type { ShareChannel, ShareContent, ZumoTypeEntry } from './types'
+
+export type * from './types'
+
+/** The emoji a post may carry, in picker order; the position is the picture's number. */
+export const emojiNames = [
+  '微笑', '咧嘴笑', '破涕为笑', '汗', '眯眼', '晕', '害羞', '放电', '亲亲', '得意',
+  '惊恐', '眼泪', '酷', '色', '吐舌', '害羞笑', '赞', '同意', '拍手', '鼓掌',
+  '红唇', '冷', '夜晚', '少儿不宜', '强壮', '浪', '太阳', '香蕉', '举杯', '国旗',
+  '心动', '奶牛', '恶魔', '礼物', '鸡腿', '玫瑰', '西红柿', '茄子', '西瓜', '草莓',
+] as const
+
+/**
+ * The picture markup for an emoji token ("#" + name + ";"), or "" when the name is not one
+ * of ours. Only the table's index and name and the configured host go into the markup.
+ */
+export function emotion(token: string): string {
+  const index = (emojiNames as readonly string[]).indexOf(token.replace(/[#;]/g, ''))
+  if (index < 0) return ''
+  return `<img src="${emojiHost}/twemoji/${index}.png" alt="${emojiNames[index]}" width="20px" align="middle">`
+}
+
+const emojiToken = /#[\u4e00-\u9fa5]{1,4};/g
+
+/** Post text with every known emoji token turned into its picture; other text is left as it is. */
+export function replaceEmotions(text: string): string {
+  return text.replace(emojiToken, (token) => emotion(token) || token)
+}
+
+const serviceTimeShape = /^(\d{4})-(\d{1,2})-(\d{1,2})(?: (\d{1,2}):(\d{1,2}):(\d{1,2}))?$/
+
+/** Milliseconds since the epoch of a service time ("2024-03-15 09:30:00", UTC+8), or null. */
+function readServiceTime(text: string): number | null {
+  const m = serviceTimeShape.exec(text)
+  if (!m) return null
+  const [year, month, day, hours, minutes, seconds] = m.slice(1).map((v) => Number(v ?? 0))
+  const daysInMonth = new Date(Date.UTC(year, month, 0)).getUTCDate()
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth || hours > 23 || minutes > 59 || seconds > 59) return null
+  return Date.UTC(year, month - 1, day, hours - 8, minutes, seconds)
+}
+
+const minute = 60000
+
+/** How long ago a service time was, as a short text; "" for a missing or future time. */
+export function timeChn(text: string | null | undefined): string {
+  if (!text) return ''
+  const datePart = text.split(' ')[0]
+  const moment = readServiceTime(text)
+  if (moment === null) return datePart
+  const diff = Date.now() - moment
+  if (diff < 0) return ''
+  const minutes = diff / minute
+  if (minutes < 1) return '刚刚'
+  if (minutes < 10) return '1分钟前'
+  if (minutes < 30) return '10分钟前'
+  if (minutes < 60) return '半小时前'
+  if (minutes < 1440) return Math.floor(minutes / 60) + '小时前'
+  if (minutes < 10080) return Math.floor(minutes / 1440) + '天前'
+  return datePart
+}
+
+const widenedDocKinds: Record<string, string> = { doc: 'docx', ppt: 'pptx' }
+
+/** The document kind of a file name or extension, naming its icon ("pdf", "docx", "pptx", "txt" …). */
+export function getDocIcon(name: string | null | undefined): string {
+  if (!name) return ''
+  const ext = name.slice(name.lastIndexOf('.') + 1).toLowerCase()
+  return widenedDocKinds[ext] ?? ext
+}
+
+/** Open an http(s) address in the system browser; any other address is ignored. */
+export function openUrl(url: string): void {
+  if (/^https?:\/\//i.test(url)) platform().system.openUrl(url)
+}
+
+const twoDigits = (n: number) => (n <= 9 ? '0' + n : String(n))
+
+/** A duration in seconds as "hh:mm:ss" (hours may take more digits). */
+export function analyDuration(seconds: number | null | undefined): string {
+  if (!seconds) return '00:00:00'
+  const total = Math.floor(seconds)
+  const rest = total % 3600
+  return [Math.floor(total / 3600), Math.floor(rest / 60), rest % 60].map(twoDigits).join(':')
+}
+
+/** Announce an operation's result, running `action` first when it succeeded. */
+export function cbSuccess(res: ApiResponse, action?: () => unknown): void {
+  if (res.success && action) action()
+  platform().feedback.toast({ title: res.operateMessage, icon: res.success ? 'success' : 'none' })
+}
+
+const wxScenes = ['WXSceneSession', 'WXSenceTimeline'] as const
+
+/** The two WeChat channels: a chat, then the timeline. */
+export function getShareChannels(): ShareChannel[] {
+  return [
+    { text: '分享到微信好友', id: 'weixin', sort: 0 },
+    { text: '分享到微信朋友圈', id: 'weixin', sort: 1 },
+  ]
+}
+
+/** The share channels for the providers a device offers, in sheet order. */
+export function handleShareChannels(providers: readonly string[]): ShareChannel[] {
+  return providers
+    .flatMap((provider) => (provider === 'weixin' ? getShareChannels() : []))
+    .sort((a, b) => a.sort - b.sort)
+}
+
+/** Let the user pick a WeChat channel and share the content there as a web-page card. */
+export async function shareWx(content: ShareContent): Promise<void> {
+  const { feedback, bridges } = platform()
+  const index = await feedback.actionSheet(getShareChannels().map((c) => c.text))
+  const scene = wxScenes[index]
+  if (!scene) return
+  // Without WeChat on the device the share fails; there is nothing to tell the user.
+  await bridges.share({ provider: 'weixin', type: 0, scene, ...content }).catch(() => undefined)
+}
+
+/** The kinds of content, keyed by the wire value of `zumoType`. */
+export const zumoTypeObj = {
+  column: { key: 'column', label: '专栏', route: '/pages/topic/topic' },
+  knowledge: { key: 'knowledge', label: '文章', route: '/pages/article/articleDetail' },
+  ask: { key: 'ask', label: '提问', route: '/issue/' },
+  dbdoc: { key: 'dbdoc', label: '文档', route: '/doc/' },
+  download: { key: 'download', label: '下载', route: '/download/' },
+  event: { key: 'event', label: '活动', route: '/event/' },
+  course: { key: 'course', label: '课程', route: '/pages/course/courseDetail' },
+  job: { key: 'job', label: '招聘', route: '/job/' },
+  ins: { key: 'ins', label: 'Oracle巡检', route: '/ins/' },
+  order: { key: 'order', label: '订单', route: '/orderDetail/' },
+  personal: { key: 'personal', label: '个人主页', route: '/pages/user/user' },
+  video: { key: 'video', label: '视频', route: '/pages/video/videoDetail' },
+  datalk: { key: 'datalk', label: '数说', route: '/pages/datalk/datalkDetail' },
+  wiki: { key: 'wiki', label: 'wiki', route: '/wiki/' },
+  company: { key: 'company', label: '组织', route: '/c/' },
+} as const satisfies Record<string, ZumoTypeEntry>
+
+export type ZumoType = keyof typeof zumoTypeObj
+
+const inAppTypes: ReadonlySet<string> = new Set<ZumoType>(['datalk', 'knowledge', 'personal', 'column', 'course', 'video'])
+
+/** Open a record of a content kind: its screen for kinds the app shows, else its web page. */
+export function jumpToDetail(type: string | null | undefined, id: string | number): void {
+  if (!type || !Object.hasOwn(zumoTypeObj, type)) return
+  const { route } = zumoTypeObj[type as ZumoType]
+  const encodedId = encodeURIComponent(id)
+  if (inAppTypes.has(type)) platform().router.navigateTo(route + '?id=' + encodedId)
+  else openUrl(domain + route + encodedId)
+}

@@ -1,0 +1,8 @@
+export {}
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    /** The login guard: true when signed in, otherwise opens sign-in. */
+    $checkLogin: () => boolean
+  }
+}
