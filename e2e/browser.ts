@@ -17,9 +17,16 @@ export interface AppPage {
   errors: string[]
 }
 
-/** A phone-sized page (375 × 812) on a fresh browser context. */
-export async function openApp(browser: Browser, path = '/'): Promise<AppPage> {
+/** A phone-sized page (375 × 812) on a fresh browser context; `storage` is put in localStorage first. */
+export async function openApp(browser: Browser, path = '/', storage: Record<string, string> = {}): Promise<AppPage> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 1, hasTouch: true })
+  if (Object.keys(storage).length) {
+    await context.addInitScript((entries) => {
+      if (sessionStorage.getItem('e2e:seeded')) return
+      sessionStorage.setItem('e2e:seeded', '1')
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v)
+    }, storage)
+  }
   const page = await context.newPage()
   const errors: string[] = []
   page.on('pageerror', (e) => errors.push(e.message))

@@ -1,6 +1,7 @@
 // Starts the reference service on a free port, serving the production build over an
 // in-memory database, for the browser tests.
 import type { TestProject } from 'vitest/node'
+import { resolve } from 'node:path'
 import { buildApp } from '../server/app'
 
 declare module 'vitest' {
@@ -10,7 +11,7 @@ declare module 'vitest' {
 }
 
 export default async function setup(project: TestProject) {
-  const app = await buildApp({ dbFile: ':memory:', demo: true, staticDir: 'dist' })
+  const app = await buildApp({ dbFile: ':memory:', demo: true, staticDir: resolve('dist') })
   const address = await app.listen({ port: 0, host: '127.0.0.1' })
   project.provide('baseURL', address)
   return async () => {

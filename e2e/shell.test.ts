@@ -55,6 +55,18 @@ describe('navigation shell', () => {
     expect(errors).toEqual([])
   })
 
+  it('opens sign-in over the home screen when the stored token is refused, keeping the stored profile', async () => {
+    const profile = JSON.stringify({ userId: 99, account: '旧资料' })
+    const { page, errors } = await openApp(browser, '/', { 'sarvelo-secure:token': 'no-longer-valid', 'sarvelo:userInfo': profile })
+    await expect.poll(() => visibleScreen(page).getAttribute('data-route')).toBe('/pages/login/login')
+    expect(await page.locator('section[data-route="/pages/recom/recom"]').count()).toBe(1)
+    expect(await page.evaluate(() => [localStorage.getItem('sarvelo-secure:token'), localStorage.getItem('sarvelo:userInfo')])).toEqual([
+      'no-longer-valid',
+      profile,
+    ])
+    expect(errors).toEqual([])
+  })
+
   it('closes a pushed screen with its back button and destroys it', async () => {
     const { page } = await openApp(browser, '/pages/video/video')
     await expect.poll(() => visibleTitle(page).innerText()).toBe('最新视频')

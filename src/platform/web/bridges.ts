@@ -15,7 +15,12 @@ export interface BridgeRecord {
 /** What the bridges were asked, in order: for tests and for the curious developer. */
 export const bridgeLog = reactive<BridgeRecord[]>([])
 
-const LAST_IDENTITY = 'sandbox:identity:'
+const DEVICE_KEY = 'sandbox:deviceKey:'
+
+function newDeviceKey(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16))
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
+}
 const providerNames: Record<OAuthProvider, string> = { weixin: '微信', apple: 'Apple ID' }
 
 export function webBridges(system: SystemName, transport: Transport, storage: TextStorage): Bridges {
@@ -53,7 +58,7 @@ export function webBridges(system: SystemName, transport: Transport, storage: Te
     },
 
     async oauthLogin(provider) {
-      const last = storage.get(LAST_IDENTITY + provider)
+      const last = storage.get(DEVICE_KEY + provider)
       const name = providerNames[provider]
       const items = last ? [`使用新的${name}登录`, `使用上次的${name}登录`] : [`使用新的${name}登录`]
       const title = provider === 'weixin' ? '模拟微信登录' : '模拟 Apple 登录'
@@ -62,13 +67,16 @@ export function webBridges(system: SystemName, transport: Transport, storage: Te
         record('oauth:' + provider, { provider }, 'refused')
         throw new Error('login:fail cancel')
       }
+      // The sandbox keeps one account per device key: a new key is a new account.
+      const deviceKey = picked === 1 ? last : newDeviceKey()
       try {
-        const info = await sandbox<Record<string, unknown>>(provider === 'weixin' ? 'wechat/authorize' : 'apple/authorize', {
-          identity: picked === 1 ? last : undefined,
-        })
-        const identity = String(provider === 'weixin' ? info.openId : info.user)
-        storage.set(LAST_IDENTITY + provider, identity)
-        signedIn[provider] = info
+        const answer = await sandbox<{ success: boolean; operateCallBackObj?: Record<string, unknown> }>(
+          provider === 'weixin' ? 'wechat/authorize' : 'apple/authorize',
+          { approve: true, deviceKey },
+        )
+        if (!answer.success || !answer.operateCallBackObj) throw new Error('login:fail')
+        storage.set(DEVICE_KEY + provider, deviceKey)
+        signedIn[provider] = answer.operateCallBackObj
         record('oauth:' + provider, { provider }, 'approved')
       } catch (e) {
         record('oauth:' + provider, { provider }, 'failed')

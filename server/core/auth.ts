@@ -1,0 +1,128 @@
+import { createHash, randomBytes } from 'node:crypto'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { isApiUrl } from './api-path'
+import type { Db, TableSet } from './db'
+import { fail } from './respond'
+
+// Tokens are opaque random texts. Only their SHA-256 digest is stored, so the table alone
+// cannot be replayed. A token close to its expiry gets one successor, sent in the Authorization
+// header of whatever answer the request receives; the old token stays valid until it expires,
+// so requests already in flight with it still succeed.
+
+export interface SessionUser {
+  id: number
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    user: SessionUser | null
+  }
+}
+
+export const tokenSchema: TableSet<unknown> = {
+  name: 'tokens',
+  migrations: [
+    `CREATE TABLE tokens (
+      hash TEXT PRIMARY KEY,
+      user_id INTEGER NOT NULL,
+      expires_at INTEGER NOT NULL,
+      renewed INTEGER NOT NULL DEFAULT 0
+    );
+    CREATE INDEX tokens_by_user ON tokens (user_id);
+    CREATE INDEX tokens_by_expiry ON tokens (expires_at);`,
+  ],
+}
+
+const TOKEN_FORM = /^[A-Za-z0-9_-]{43}$/
+
+function digest(token: string): string {
+  return createHash('sha256').update(token).digest('base64url')
+}
+
+export interface TokenCheck {
+  userId: number
+  /** A new token to hand out, when this one is close to expiry. */
+  successor: string | null
+}
+
+export interface TokenTimes {
+  tokenTtlMs: number
+  tokenRenewMs: number
+}
+
+export class Tokens {
+  private readonly find
+  private readonly insert
+  private readonly claimRenewal
+  private readonly purgeExpired
+  private readonly revokeUser
+
+  constructor(
+    db: Db,
+    private readonly times: TokenTimes,
+    private readonly clock: () => number,
+  ) {
+    this.find = db.prepare<[string], { user_id: number; expires_at: number }>(
+      'SELECT user_id, expires_at FROM tokens WHERE hash = ?',
+    )
+    this.insert = db.prepare<[string, number, number]>(
+      'INSERT INTO tokens (hash, user_id, expires_at) VALUES (?, ?, ?)',
+    )
+    this.claimRenewal = db.prepare<[string]>('UPDATE tokens SET renewed = 1 WHERE hash = ? AND renewed = 0')
+    this.purgeExpired = db.prepare<[number]>('DELETE FROM tokens WHERE expires_at <= ?')
+    this.revokeUser = db.prepare<[number]>('DELETE FROM tokens WHERE user_id = ?')
+  }
+
+  issue(userId: number): string {
+    const now = this.clock()
+    this.purgeExpired.run(now)
+    const token = randomBytes(32).toString('base64url')
+    this.insert.run(digest(token), userId, now + this.times.tokenTtlMs)
+    return token
+  }
+
+  check(token: string): TokenCheck | null {
+    if (!TOKEN_FORM.test(token)) return null
+    const hash = digest(token)
+    const row = this.find.get(hash)
+    const now = this.clock()
+    if (!row || row.expires_at <= now) return null
+    const closeToExpiry = row.expires_at - now < this.times.tokenRenewMs
+    const successor =
+      closeToExpiry && this.claimRenewal.run(hash).changes === 1 ? this.issue(row.user_id) : null
+    return { userId: row.user_id, successor }
+  }
+
+  revokeAll(userId: number): void {
+    this.revokeUser.run(userId)
+  }
+}
+
+/** Resolves the token of every API request into `request.user`, renewing it when due. */
+export function installAuth(app: FastifyInstance, tokens: Tokens): void {
+  app.decorateRequest('user', null)
+  app.addHook('onRequest', async (request, reply) => {
+    const token = request.headers.authorization
+    if (!token || !isApiUrl(request.url)) return
+    const session = tokens.check(token)
+    if (!session) return
+    request.user = { id: session.userId }
+    if (session.successor) reply.header('Authorization', session.successor)
+  })
+}
+
+/** preHandler of user-only endpoints: 401 without a valid token. */
+export async function requireUser(request: FastifyRequest, reply: FastifyReply) {
+  if (!request.user) return reply.code(401).send(fail('请先登录', '401'))
+}
+
+/** The signed-in user of a route guarded by requireUser. */
+export function currentUserId(request: FastifyRequest): number {
+  if (!request.user) throw new Error(`${request.routeOptions.url} reads the user without requireUser`)
+  return request.user.id
+}
+
+/** Hands a fresh token to the client in the answer's Authorization header. */
+export function signIn(reply: FastifyReply, tokens: Tokens, userId: number): void {
+  reply.header('Authorization', tokens.issue(userId))
+}

@@ -1,0 +1,66 @@
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterEach, describe, expect, it } from 'vitest'
+import { openDatabase, prepareSchema, type TableSet } from './db'
+
+const dirs: string[] = []
+afterEach(() => dirs.splice(0).forEach((dir) => rmSync(dir, { recursive: true, force: true })))
+
+function dbFile() {
+  const dir = mkdtempSync(join(tmpdir(), 'sarvelo-db-'))
+  dirs.push(dir)
+  return join(dir, 'test.db')
+}
+
+const notes = (migrations: string[], seed?: () => void): TableSet<null> => ({ name: 'notes', migrations, seed })
+
+describe('prepareSchema', () => {
+  it('creates and seeds a table set once, however often the file is opened', async () => {
+    const file = dbFile()
+    let seeded = 0
+    const set = notes(['CREATE TABLE notes (text TEXT)'], () => void seeded++)
+    for (let run = 0; run < 3; run++) {
+      const db = openDatabase(file)
+      await prepareSchema(db, [set], null)
+      db.close()
+    }
+    expect(seeded).toBe(1)
+  })
+
+  it('applies only the migrations a file has not seen yet', async () => {
+    const file = dbFile()
+    const first = openDatabase(file)
+    await prepareSchema(first, [notes(['CREATE TABLE notes (text TEXT)'])], null)
+    first.prepare("INSERT INTO notes VALUES ('kept')").run()
+    first.close()
+
+    const second = openDatabase(file)
+    await prepareSchema(second, [notes(['CREATE TABLE notes (text TEXT)', "ALTER TABLE notes ADD COLUMN tag TEXT DEFAULT 'new'"])], null)
+    expect(second.prepare('SELECT text, tag FROM notes').all()).toEqual([{ text: 'kept', tag: 'new' }])
+    second.close()
+  })
+
+  it('seeds a table set added to an existing file on the next start', async () => {
+    const file = dbFile()
+    const first = openDatabase(file)
+    await prepareSchema(first, [notes(['CREATE TABLE notes (text TEXT)'])], null)
+    first.close()
+
+    const second = openDatabase(file)
+    const later: TableSet<null> = {
+      name: 'later',
+      migrations: ['CREATE TABLE later (n INTEGER)'],
+      seed: () => void second.prepare('INSERT INTO later VALUES (1)').run(),
+    }
+    await prepareSchema(second, [notes(['CREATE TABLE notes (text TEXT)']), later], null)
+    expect(second.prepare('SELECT n FROM later').pluck().all()).toEqual([1])
+    second.close()
+  })
+
+  it('leaves nothing behind of a migration that fails', async () => {
+    const db = openDatabase(':memory:')
+    await expect(prepareSchema(db, [notes(['CREATE TABLE notes (text TEXT); CREATE TABLE broken ('])], null)).rejects.toThrow()
+    expect(db.prepare("SELECT name FROM sqlite_master WHERE name = 'notes'").all()).toEqual([])
+  })
+})

@@ -1,0 +1,27 @@
+import type { FastifyBaseLogger, FastifyInstance } from 'fastify'
+import type { Settings } from '../settings'
+import type { Tokens } from './auth'
+import type { Db, TableSet } from './db'
+import type { Signer } from './signing'
+
+/** What every module of the service is built from. */
+export interface ServiceContext {
+  db: Db
+  settings: Settings
+  clock: () => number
+  tokens: Tokens
+  signer: Signer
+  log: FastifyBaseLogger
+  /** Writable folder for files the service keeps (uploads). */
+  dataDir: string
+  /** Read-only folder of the service's own pictures, emoji and videos. */
+  publicDir: string
+}
+
+/** What a seed writes with; seeds run before the routes exist. */
+export type SeedContext = Pick<ServiceContext, 'db' | 'settings' | 'clock'>
+
+/** One subsystem of the service: its tables, its first rows and its routes. */
+export interface ServiceModule extends TableSet<SeedContext> {
+  routes: (app: FastifyInstance, ctx: ServiceContext) => Promise<void>
+}

@@ -1,0 +1,50 @@
+import { beforeAll, describe, expect, it } from 'vitest'
+import { openDatabase, type Db } from './db'
+import { paginate, readPaging } from './paging'
+
+let db: Db
+const SQL = 'SELECT n FROM numbers WHERE n % ? = 0 ORDER BY n'
+
+beforeAll(() => {
+  db = openDatabase(':memory:')
+  db.exec('CREATE TABLE numbers (n INTEGER PRIMARY KEY)')
+  const insert = db.prepare('INSERT INTO numbers (n) VALUES (?)')
+  for (let n = 1; n <= 25; n++) insert.run(n)
+})
+
+describe('paginate', () => {
+  it.each([
+    ['the first page', { pageNum: 1, pageSize: 10 }, [1, 2, 3], 10],
+    ['a middle page', { pageNum: 2, pageSize: 10 }, [11, 12, 13], 10],
+    ['the short last page', { pageNum: 3, pageSize: 10 }, [21, 22, 23], 5],
+    ['a page past the end', { pageNum: 4, pageSize: 10 }, [], 0],
+    ['the whole list with size 0', { pageNum: 1, pageSize: 0 }, [1, 2, 3], 25],
+    ['page 2 of the whole list', { pageNum: 2, pageSize: 0 }, [], 0],
+  ])('gives %s with the total of all pages', (_case, paging, firstRows, length) => {
+    const page = paginate<{ n: number }>(db, SQL, [1], paging)
+    expect(page.total).toBe(25)
+    expect(page.list).toHaveLength(length)
+    expect(page.list.slice(0, 3).map((row) => row.n)).toEqual(firstRows)
+  })
+
+  it('passes the query its parameters', () => {
+    expect(paginate<{ n: number }>(db, SQL, [5], { pageNum: 1, pageSize: 2 })).toEqual({
+      list: [{ n: 5 }, { n: 10 }],
+      total: 5,
+    })
+  })
+})
+
+describe('readPaging', () => {
+  it('defaults to page 1 of 10 and reads numbers given as text', () => {
+    expect(readPaging({})).toEqual({ pageNum: 1, pageSize: 10 })
+    expect(readPaging({ pageNum: '3', pageSize: '0' })).toEqual({ pageNum: 3, pageSize: 0 })
+  })
+
+  it.each([{ pageNum: '0' }, { pageNum: '-1' }, { pageSize: '101' }, { pageSize: 'ten' }, { pageNum: '1 OR 1=1' }])(
+    'refuses %o',
+    (query) => {
+      expect(() => readPaging(query)).toThrow(expect.objectContaining({ statusCode: 400 }))
+    },
+  )
+})

@@ -1,0 +1,61 @@
+import type { Statement } from 'better-sqlite3'
+import type { Db } from './db'
+import { input, integer, withDefault } from './validate'
+
+export interface Paging {
+  pageNum: number
+  /** 0 asks for every row at once, on page 1. */
+  pageSize: number
+}
+
+/** The body of a paged list. */
+export interface PageResult<T> {
+  list: T[]
+  total: number
+}
+
+export const MAX_PAGE_SIZE = 100
+
+const pagingShape = {
+  pageNum: withDefault(integer(1, 1_000_000), 1),
+  pageSize: withDefault(integer(0, MAX_PAGE_SIZE), 10),
+}
+
+export function readPaging(query: unknown): Paging {
+  return input(query, pagingShape)
+}
+
+interface PageStatements {
+  count: Statement<unknown[], { total: number }>
+  rows: Statement<unknown[], unknown>
+}
+
+const cache = new WeakMap<Db, Map<string, PageStatements>>()
+
+function statementsFor(db: Db, sql: string): PageStatements {
+  let perDb = cache.get(db)
+  if (!perDb) cache.set(db, (perDb = new Map()))
+  let statements = perDb.get(sql)
+  if (!statements) {
+    statements = {
+      count: db.prepare(`SELECT COUNT(*) AS total FROM (${sql})`),
+      rows: db.prepare(`${sql} LIMIT ? OFFSET ?`),
+    }
+    perDb.set(sql, statements)
+  }
+  return statements
+}
+
+/**
+ * One page of a query. `sql` is a constant SELECT of the calling module (with its ORDER BY);
+ * every value it depends on travels in `params`.
+ */
+export function paginate<T>(db: Db, sql: string, params: unknown[], paging: Paging): PageResult<T> {
+  const { count, rows } = statementsFor(db, sql)
+  const total = count.get(...params)?.total ?? 0
+  // The whole list comes on page 1; later pages of it are empty, so a list that asks again adds nothing.
+  const whole = paging.pageSize === 0
+  const limit = whole ? (paging.pageNum === 1 ? -1 : 0) : paging.pageSize
+  const offset = whole ? 0 : (paging.pageNum - 1) * paging.pageSize
+  return { list: rows.all(...params, limit, offset) as T[], total }
+}

@@ -1,0 +1,11 @@
+import type { ServiceModule } from '../../core/module'
+import { accountRoutes } from './routes'
+import { accountMigrations } from './schema'
+import { seedAccounts } from './seed'
+
+export const accounts: ServiceModule = {
+  name: 'accounts',
+  migrations: accountMigrations,
+  seed: seedAccounts,
+  routes: accountRoutes,
+}

@@ -1,0 +1,117 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { FRESH, startService, VETERAN, type TestService } from '../../test-support/service'
+
+let service: TestService
+afterEach(() => service.app.close())
+
+const login = (phoneNum: string, password: string) =>
+  service.call({ method: 'POST', url: '/api/login', payload: { phoneNum, smsCode: '', password } })
+
+const reset = (body: Record<string, string>) =>
+  service.call({ method: 'POST', url: '/api/user/resetPassword', payload: body })
+
+const passwordOf = (phone: string) =>
+  service.db.prepare('SELECT password_hash FROM users WHERE phone = ?').pluck().get(phone)
+
+describe('password sign-in', () => {
+  it('signs a user in with the token in the Authorization header', async () => {
+    service = await startService()
+    const answer = await login(VETERAN.phone, VETERAN.password)
+    expect(answer.json()).toEqual({ success: true, operateMessage: '登录成功', operateCode: '200', operateCallBackObj: null })
+    const user = await service.detail(answer.headers.authorization as string)
+    expect(user.json().account).toBe('岩层老兵')
+  })
+
+  it.each([
+    ['a wrong password', FRESH.phone, 'Wrong#2024'],
+    ['the other demo user’s password', FRESH.phone, VETERAN.password],
+    ['an unknown number', '13512345678', FRESH.password],
+  ])('refuses %s alike', async (_case, phone, password) => {
+    service = await startService()
+    const answer = await login(phone, password)
+    expect(answer.json()).toMatchObject({ success: false, operateMessage: '手机号或密码错误' })
+    expect(answer.headers.authorization).toBeUndefined()
+  })
+
+  it('refuses a user registered by code, who has no password yet', async () => {
+    service = await startService()
+    await service.signIn('13512345678')
+    expect((await login('13512345678', '')).json()).toMatchObject({ success: false, operateMessage: '请输入验证码或密码' })
+    expect((await login('13512345678', 'Anything#1')).json()).toMatchObject({ success: false })
+  })
+
+  it('locks the number for 15 minutes after five wrong passwords in a row', async () => {
+    service = await startService()
+    for (let i = 0; i < 5; i++) await login(FRESH.phone, `Wrong#${i}`)
+    expect((await login(FRESH.phone, FRESH.password)).json()).toMatchObject({
+      success: false,
+      operateMessage: '密码错误次数过多，请15分钟后再试',
+    })
+    service.advance(15 * 60_000)
+    expect((await login(FRESH.phone, FRESH.password)).json().success).toBe(true)
+  })
+
+  it('forgets earlier wrong passwords after a sign-in', async () => {
+    service = await startService()
+    for (let i = 0; i < 4; i++) await login(FRESH.phone, `Wrong#${i}`)
+    expect((await login(FRESH.phone, FRESH.password)).json().success).toBe(true)
+    for (let i = 0; i < 4; i++) await login(FRESH.phone, `Wrong#${i}`)
+    expect((await login(FRESH.phone, FRESH.password)).json().success).toBe(true)
+  })
+})
+
+describe('password reset', () => {
+  it('sets the new password, drops the old one and signs every session out', async () => {
+    service = await startService()
+    const session = await service.signIn(FRESH.phone)
+    service.advance(60_000)
+    const smsCode = await service.code(FRESH.phone, 'resetPassword')
+    const answer = await reset({ phoneNum: FRESH.phone, smsCode, password: 'Fresh-2025', repeatPassword: 'Fresh-2025' })
+    expect(answer.json()).toEqual({ success: true, operateMessage: '密码重置成功', operateCode: '200', operateCallBackObj: null })
+    expect(answer.headers.authorization).toBeUndefined()
+    expect((await login(FRESH.phone, FRESH.password)).json().success).toBe(false)
+    expect((await login(FRESH.phone, 'Fresh-2025')).json().success).toBe(true)
+    expect((await service.detail(session)).statusCode).toBe(401)
+  })
+
+  it('gives a user registered by code a password', async () => {
+    service = await startService()
+    await service.signIn('13512345678')
+    service.advance(60_000)
+    const smsCode = await service.code('13512345678', 'resetPassword')
+    await reset({ phoneNum: '13512345678', smsCode, password: 'abc123', repeatPassword: 'abc123' })
+    expect((await login('13512345678', 'abc123')).json().success).toBe(true)
+  })
+
+  type Fields = Partial<Record<'phoneNum' | 'password' | 'repeatPassword', string>>
+  const RULE = '密码至少包含数字、字母、特殊字符2种及以上，至少6位以上'
+  it.each<[string, Fields, 'reset' | 'wrong' | 'login', string]>([
+    ['two different passwords', { password: 'Fresh-2025', repeatPassword: 'Fresh-2026' }, 'reset', '两次密码不一致'],
+    ['a password of 5 characters', { password: 'ab1#x', repeatPassword: 'ab1#x' }, 'reset', RULE],
+    ['a password of digits only', { password: '12345678', repeatPassword: '12345678' }, 'reset', RULE],
+    ['a password of letters only', { password: 'abcdefgh', repeatPassword: 'abcdefgh' }, 'reset', RULE],
+    ['a password with a space', { password: 'abc 1234', repeatPassword: 'abc 1234' }, 'reset', RULE],
+    ['a wrong code', {}, 'wrong', '验证码错误'],
+    ['a sign-in code', {}, 'login', '验证码错误'],
+    ['an unknown number', { phoneNum: '13512345678' }, 'reset', '该手机号未注册'],
+    ['a number of 12 digits', { phoneNum: '138000000011' }, 'reset', '手机号格式不正确'],
+  ])('refuses %s and changes nothing', async (_case, change, code, message) => {
+    service = await startService()
+    const codes = { login: await service.code(FRESH.phone), reset: '', wrong: '' }
+    service.advance(60_000)
+    codes.reset = await service.code(FRESH.phone, 'resetPassword')
+    codes.wrong = codes.reset === '000000' ? '000001' : '000000'
+    const before = passwordOf(FRESH.phone)
+    const body = { phoneNum: FRESH.phone, password: 'Fresh-2025', repeatPassword: 'Fresh-2025', ...change, smsCode: codes[code] }
+    expect((await reset(body)).json()).toMatchObject({ success: false, operateMessage: message })
+    expect(passwordOf(FRESH.phone)).toBe(before)
+  })
+
+  it('keeps the code for another try when the passwords were refused', async () => {
+    service = await startService()
+    const smsCode = await service.code(FRESH.phone, 'resetPassword')
+    await reset({ phoneNum: FRESH.phone, smsCode, password: 'short', repeatPassword: 'short' })
+    const retry = await reset({ phoneNum: FRESH.phone, smsCode, password: 'Longer-1', repeatPassword: 'Longer-1' })
+    expect(retry.json().success).toBe(true)
+  })
+})

@@ -1,0 +1,36 @@
+export const accountMigrations = [
+  `CREATE TABLE users (
+    id INTEGER PRIMARY KEY,
+    account TEXT NOT NULL,
+    phone TEXT UNIQUE,
+    password_hash TEXT,
+    headimgurl TEXT NOT NULL DEFAULT '',
+    role_name TEXT NOT NULL DEFAULT 'user' CHECK (role_name IN ('user', 'mvp', 'dba', 'sys')),
+    point INTEGER NOT NULL DEFAULT 0,
+    currency REAL NOT NULL DEFAULT 0,
+    unread_msg_count INTEGER NOT NULL DEFAULT 0,
+    password_failures INTEGER NOT NULL DEFAULT 0,
+    password_locked_until INTEGER NOT NULL DEFAULT 0,
+    created_at INTEGER NOT NULL
+  );
+  CREATE TABLE user_identities (
+    provider TEXT NOT NULL CHECK (provider IN ('weixin', 'apple')),
+    subject TEXT NOT NULL,
+    user_id INTEGER NOT NULL REFERENCES users (id),
+    unionid TEXT NOT NULL DEFAULT '',
+    created_at INTEGER NOT NULL,
+    PRIMARY KEY (provider, subject),
+    UNIQUE (user_id, provider)
+  );
+  CREATE TABLE sms_codes (
+    id INTEGER PRIMARY KEY,
+    phone TEXT NOT NULL,
+    action TEXT NOT NULL CHECK (action IN ('login', 'resetPassword')),
+    code_digest TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL,
+    attempts INTEGER NOT NULL DEFAULT 0,
+    used INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX sms_codes_by_phone ON sms_codes (phone, created_at);`,
+]

@@ -1,0 +1,30 @@
+import type { SeedContext } from '../../core/module'
+import { hashPassword } from './passwords'
+import { accountQueries, type NewUser } from './queries'
+
+const DAY = 24 * 60 * 60 * 1000
+
+/** The two demo accounts: one just registered, one with a long history on the site. */
+export const DEMO_PROFILES = {
+  fresh: { account: '新同学小岩', roleName: 'user', point: 0, currency: 0, unreadMsgCount: 0, ageDays: 0 },
+  veteran: { account: '岩层老兵', roleName: 'mvp', point: 2360, currency: 128.5, unreadMsgCount: 4, ageDays: 420 },
+} as const
+
+export async function seedAccounts({ db, settings, clock }: SeedContext): Promise<void> {
+  const queries = accountQueries(db)
+  const now = clock()
+  const demo = [
+    { profile: DEMO_PROFILES.fresh, login: settings.freshUser },
+    { profile: DEMO_PROFILES.veteran, login: settings.veteranUser },
+  ]
+  const users: NewUser[] = await Promise.all(
+    demo.map(async ({ profile: { ageDays, ...profile }, login }) => ({
+      ...profile,
+      phone: login.phone,
+      passwordHash: await hashPassword(login.password),
+      headimgurl: '',
+      createdAt: now - ageDays * DAY,
+    })),
+  )
+  queries.transaction(() => users.forEach(queries.insertUser))
+}

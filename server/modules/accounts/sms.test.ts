@@ -1,0 +1,133 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { FRESH, startService, type TestService } from '../../test-support/service'
+
+const NEW_PHONE = '13612345678'
+let service: TestService
+afterEach(() => service.app.close())
+
+const requestCode = (phone: string, action = 'login') =>
+  service.call({ url: `/api/code/getSmsCode?phoneNum=${phone}&action=${action}` }).then((r) => r.json())
+
+const login = (phoneNum: string, smsCode: string) =>
+  service.call({ method: 'POST', url: '/api/login', payload: { phoneNum, smsCode, password: '' } })
+
+const userCount = () => service.db.prepare('SELECT COUNT(*) FROM users').pluck().get()
+
+describe('SMS codes', () => {
+  it('are six digits, announced, and readable in demo mode', async () => {
+    service = await startService()
+    expect(await requestCode(NEW_PHONE)).toEqual({
+      success: true,
+      operateMessage: '验证码已发送',
+      operateCode: '200',
+      operateCallBackObj: null,
+    })
+    const { code } = (await service.call({ url: `/dev/sms/${NEW_PHONE}` })).json()
+    expect(code).toMatch(/^\d{6}$/)
+  })
+
+  it('are stored only as keyed digests', async () => {
+    service = await startService()
+    const code = await service.code(NEW_PHONE)
+    const row = service.db.prepare('SELECT * FROM sms_codes').get()
+    expect(JSON.stringify(row)).not.toContain(code)
+  })
+
+  it('are sent at most once a minute per number, whatever the action', async () => {
+    service = await startService()
+    await service.code(FRESH.phone)
+    service.advance(59_999)
+    for (const action of ['login', 'resetPassword']) {
+      expect(await requestCode(FRESH.phone, action)).toMatchObject({ success: false, operateMessage: '发送太频繁，请稍后再试' })
+    }
+    expect((await requestCode(NEW_PHONE)).success).toBe(true)
+    service.advance(1)
+    expect((await requestCode(FRESH.phone)).success).toBe(true)
+  })
+
+  it('sign in an unknown number as a new user, and the same user the next time', async () => {
+    service = await startService()
+    const before = userCount()
+    const first = await service.signIn(NEW_PHONE)
+    service.advance(60_000)
+    const second = await service.signIn(NEW_PHONE)
+    expect(userCount()).toBe((before as number) + 1)
+    expect((await service.detail(first)).json().userId).toBe((await service.detail(second)).json().userId)
+  })
+
+  it('refuse a wrong code and still take the right one', async () => {
+    service = await startService()
+    const code = await service.code(FRESH.phone)
+    const wrong = code === '000000' ? '000001' : '000000'
+    const refused = await login(FRESH.phone, wrong)
+    expect(refused.json()).toMatchObject({ success: false, operateMessage: '验证码错误' })
+    expect(refused.headers.authorization).toBeUndefined()
+    const accepted = await login(FRESH.phone, code)
+    expect(accepted.json()).toMatchObject({ success: true, operateMessage: '登录成功' })
+    expect(accepted.headers.authorization).toBeTypeOf('string')
+  })
+
+  it('expire after five minutes', async () => {
+    service = await startService()
+    const code = await service.code(FRESH.phone)
+    service.advance(5 * 60_000)
+    expect((await login(FRESH.phone, code)).json()).toMatchObject({ success: false, operateMessage: '验证码已过期' })
+  })
+
+  it('work once', async () => {
+    service = await startService()
+    const code = await service.code(FRESH.phone)
+    expect((await login(FRESH.phone, code)).json().success).toBe(true)
+    expect((await login(FRESH.phone, code)).json()).toMatchObject({ success: false, operateMessage: '请先获取验证码' })
+  })
+
+  it('are given up after five wrong guesses', async () => {
+    service = await startService()
+    const code = await service.code(FRESH.phone)
+    const wrong = code === '000000' ? '000001' : '000000'
+    for (let i = 0; i < 5; i++) await login(FRESH.phone, wrong)
+    expect((await login(FRESH.phone, code)).json()).toMatchObject({
+      success: false,
+      operateMessage: '验证码错误次数过多，请重新获取',
+    })
+  })
+
+  it('are replaced by a newer code for the same number', async () => {
+    service = await startService()
+    const old = await service.code(FRESH.phone)
+    service.advance(60_000)
+    const current = await service.code(FRESH.phone)
+    expect((await login(FRESH.phone, old)).json().success).toBe(false)
+    expect((await login(FRESH.phone, current)).json().success).toBe(true)
+  })
+
+  it('for a password reset do not sign in, and reset codes go only to registered numbers', async () => {
+    service = await startService()
+    const resetCode = await service.code(FRESH.phone, 'resetPassword')
+    expect((await login(FRESH.phone, resetCode)).json()).toMatchObject({ success: false, operateMessage: '请先获取验证码' })
+    expect(await requestCode(NEW_PHONE, 'resetPassword')).toMatchObject({ success: false, operateMessage: '该手机号未注册' })
+    expect(service.db.prepare('SELECT COUNT(*) FROM sms_codes WHERE phone = ?').pluck().get(NEW_PHONE)).toBe(0)
+  })
+
+  it.each(['1380000000', '138000000011', '23800000001', '1380000000a', ''])('refuse the phone number "%s"', async (phone) => {
+    service = await startService()
+    expect(await requestCode(phone)).toMatchObject({ success: false, operateMessage: '手机号格式不正确' })
+    expect(service.db.prepare('SELECT COUNT(*) FROM sms_codes').pluck().get()).toBe(0)
+  })
+})
+
+describe('the demo SMS sink', () => {
+  it('answers 404 for a number that got no code, 400 for a malformed one', async () => {
+    service = await startService()
+    expect((await service.call({ url: `/dev/sms/${NEW_PHONE}` })).statusCode).toBe(404)
+    expect((await service.call({ url: '/dev/sms/1380000000' })).statusCode).toBe(400)
+  })
+
+  it('does not exist outside demo mode', async () => {
+    service = await startService({ demo: false })
+    expect((await requestCode(FRESH.phone)).success).toBe(true)
+    const answer = await service.call({ url: `/dev/sms/${FRESH.phone}` })
+    expect(answer.statusCode).toBe(404)
+    expect(answer.body).not.toMatch(/\d{6}/)
+  })
+})

@@ -1,0 +1,59 @@
+import { randomInt } from 'node:crypto'
+import type { Signer } from '../../core/signing'
+import type { AccountQueries, SmsAction } from './queries'
+import type { SmsSink } from './sms-sink'
+
+// SMS codes: six digits, valid for five minutes, one per number per minute, one use each, and
+// given up after a few wrong guesses. Only a keyed digest of each code is stored.
+
+export const CODE_TTL_MS = 5 * 60_000
+export const RESEND_AFTER_MS = 60_000
+export const MAX_ATTEMPTS = 5
+const KEEP_CODES_MS = 24 * 60 * 60_000
+
+export const SMS_MESSAGES = {
+  sent: '验证码已发送',
+  tooSoon: '发送太频繁，请稍后再试',
+  none: '请先获取验证码',
+  wrong: '验证码错误',
+  expired: '验证码已过期',
+  exhausted: '验证码错误次数过多，请重新获取',
+} as const
+
+export class SmsCodes {
+  constructor(
+    private readonly queries: AccountQueries,
+    private readonly signer: Signer,
+    private readonly sink: SmsSink,
+    private readonly clock: () => number,
+  ) {}
+
+  private digest(phone: string, action: SmsAction, code: string): string {
+    return this.signer.digest('sms-code', `${phone}:${action}:${code}`)
+  }
+
+  /** Sends a new code, or says why not. */
+  send(phone: string, action: SmsAction): string | null {
+    const now = this.clock()
+    const lastSent = this.queries.lastCodeSentAt(phone)
+    if (lastSent !== undefined && now - lastSent < RESEND_AFTER_MS) return SMS_MESSAGES.tooSoon
+    const code = randomInt(0, 1_000_000).toString().padStart(6, '0')
+    this.queries.purgeCodesBefore(now - KEEP_CODES_MS)
+    this.queries.insertCode(phone, action, this.digest(phone, action, code), now, now + CODE_TTL_MS)
+    this.sink.deliver(phone, code)
+    return null
+  }
+
+  /** Consumes the latest code of the number for the action when it matches; else says why not. */
+  redeem(phone: string, action: SmsAction, code: string): string | null {
+    const row = this.queries.latestCode(phone, action)
+    if (!row || row.used) return SMS_MESSAGES.none
+    if (row.expires_at <= this.clock()) return SMS_MESSAGES.expired
+    if (row.attempts >= MAX_ATTEMPTS) return SMS_MESSAGES.exhausted
+    if (row.code_digest !== this.digest(phone, action, code)) {
+      this.queries.codeMissed(row.id)
+      return SMS_MESSAGES.wrong
+    }
+    return this.queries.codeUsed(row.id) ? null : SMS_MESSAGES.none
+  }
+}

@@ -1,0 +1,111 @@
+import type { FastifyInstance, FastifyReply } from 'fastify'
+import { signIn } from '../../core/auth'
+import { fail, ok } from '../../core/respond'
+import { input, integer, oneOf, optional, record, text, withDefault } from '../../core/validate'
+import type { Accounts } from './context'
+import { issueTicket, PROVIDER_LABEL, readTicket, verifyIdentity, type ProviderProfile } from './identity'
+import type { Provider } from './queries'
+import { isPhone, newUser, safePictureUrl } from './users'
+
+// WeChat and Apple sign-in: "200" signs a known account in, "300" answers a new account with its
+// binding record, "400" refuses a record the sandbox did not sign. Binding then links the account
+// to a phone number (existing or new user) or, skipped, to a new user without one.
+
+const wechatRecord = {
+  openid: text(1024),
+  nickname: withDefault(text(64), ''),
+  gender: optional(integer(0, 2)),
+  city: optional(text(64)),
+  province: optional(text(64)),
+  country: optional(text(64)),
+  headimgurl: withDefault(text(1024), ''),
+  unionid: withDefault(text(128), ''),
+}
+
+const appleRecord = {
+  identityToken: text(1024),
+  fullName: optional(record({ givenName: optional(text(64)), familyName: optional(text(64)) })),
+}
+
+const bindingRecord = {
+  ticket: text(4096),
+  provider: optional(oneOf(['weixin', 'apple'])),
+  phoneNum: withDefault(text(32), ''),
+  smsCode: withDefault(text(16), ''),
+}
+
+interface Claim {
+  assertion: string
+  nickname: string
+  headimgurl: string
+  unionid: string
+}
+
+export function socialRoutes(app: FastifyInstance, { ctx, queries, sms }: Accounts): void {
+  function signInWith(provider: Provider, claim: Claim, reply: FastifyReply) {
+    const now = ctx.clock()
+    const label = PROVIDER_LABEL[provider]
+    const subject = verifyIdentity(ctx.signer, provider, claim.assertion, now)
+    if (!subject) return fail(`${label}授权无效，请重新登录`, '400')
+
+    const userId = queries.userOfIdentity(provider, subject)
+    if (userId !== undefined) {
+      signIn(reply, ctx.tokens, userId)
+      return ok('登录成功')
+    }
+    const profile: ProviderProfile = {
+      provider,
+      subject,
+      unionid: claim.unionid,
+      nickname: claim.nickname.trim() || `${label}用户`,
+      headimgurl: safePictureUrl(claim.headimgurl),
+    }
+    const binding = { ticket: issueTicket(ctx.signer, profile, now), nickname: profile.nickname, headimgurl: profile.headimgurl }
+    return ok('请绑定手机号', binding, '300')
+  }
+
+  function bind(provider: Provider, body: unknown, reply: FastifyReply) {
+    const { ticket, provider: named, phoneNum, smsCode } = input(body, bindingRecord)
+    const now = ctx.clock()
+    const label = PROVIDER_LABEL[provider]
+    const profile = readTicket(ctx.signer, ticket, now)
+    if (!profile || profile.provider !== provider || (named !== undefined && named !== provider)) {
+      return fail('授权已失效，请重新登录')
+    }
+    if (queries.userOfIdentity(provider, profile.subject) !== undefined) return fail(`该${label}账号已绑定，请直接登录`)
+
+    const skipped = phoneNum === '' && smsCode === ''
+    if (!skipped) {
+      if (!isPhone(phoneNum)) return fail('手机号格式不正确')
+      const owner = queries.userByPhone(phoneNum)
+      if (owner && queries.hasIdentity(owner.id, provider)) return fail(`该手机号已绑定其他${label}账号`)
+      const refusal = sms.redeem(phoneNum, 'login', smsCode)
+      if (refusal) return fail(refusal)
+    }
+
+    const userId = queries.transaction(() => {
+      const phone = skipped ? null : phoneNum
+      const id =
+        (phone === null ? undefined : queries.userByPhone(phone)?.id) ??
+        queries.insertUser(newUser({ account: profile.nickname, phone, headimgurl: profile.headimgurl, createdAt: now }))
+      queries.linkIdentity(provider, profile.subject, id, profile.unionid, now)
+      return id
+    })
+    signIn(reply, ctx.tokens, userId)
+    return ok(skipped ? '登录成功' : '绑定成功')
+  }
+
+  app.post('/api/user/wxAppLogin', async (request, reply) => {
+    const { openid, nickname, headimgurl, unionid } = input(request.body, wechatRecord)
+    return signInWith('weixin', { assertion: openid, nickname, headimgurl, unionid }, reply)
+  })
+
+  app.post('/api/user/appleLogin', async (request, reply) => {
+    const { identityToken, fullName } = input(request.body, appleRecord)
+    const nickname = `${fullName?.familyName ?? ''}${fullName?.givenName ?? ''}`
+    return signInWith('apple', { assertion: identityToken, nickname, headimgurl: '', unionid: '' }, reply)
+  })
+
+  app.post('/api/user/wxBind', async (request, reply) => bind('weixin', request.body, reply))
+  app.post('/api/user/appleBind', async (request, reply) => bind('apple', request.body, reply))
+}

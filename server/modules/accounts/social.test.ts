@@ -1,0 +1,249 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { createSigner } from '../../core/signing'
+import { startService, VETERAN, type TestService } from '../../test-support/service'
+
+const DEVICE = 'device-key-0123456789'
+let service: TestService
+afterEach(() => service.app.close())
+
+const post = (url: string, payload: object) => service.call({ method: 'POST', url, payload })
+
+interface WechatInfo {
+  openId: string
+  nickName: string
+  gender: number
+  city: string
+  province: string
+  country: string
+  avatarUrl: string
+  unionId: string
+}
+
+async function wechatInfo(consent: object = { approve: true, deviceKey: DEVICE, nickName: '库表小能手' }) {
+  return (await post('/api/sandbox/wechat/authorize', consent)).json().operateCallBackObj as WechatInfo
+}
+
+/** The record the client builds from the device's WeChat user information. */
+const wechatRecord = (info: WechatInfo) => ({
+  openid: info.openId,
+  nickname: info.nickName,
+  gender: info.gender,
+  city: info.city,
+  province: info.province,
+  country: info.country,
+  headimgurl: info.avatarUrl,
+  unionid: info.unionId,
+})
+
+async function wechatBinding(info?: WechatInfo) {
+  const answer = (await post('/api/user/wxAppLogin', wechatRecord(info ?? (await wechatInfo())))).json()
+  expect(answer.operateCode).toBe('300')
+  return { ...answer.operateCallBackObj, provider: 'weixin' }
+}
+
+const rows = () => ({
+  users: service.db.prepare('SELECT * FROM users ORDER BY id').all(),
+  identities: service.db.prepare('SELECT * FROM user_identities ORDER BY subject').all(),
+  tokens: service.db.prepare('SELECT COUNT(*) FROM tokens').pluck().get(),
+})
+
+describe('the sign-in sandbox', () => {
+  it('gives the WeChat user information the client reads', async () => {
+    service = await startService()
+    expect(await wechatInfo()).toEqual({
+      openId: expect.stringMatching(/^[\w-]+\.[0-9a-z]+\.[\w-]+$/),
+      nickName: '库表小能手',
+      gender: 0,
+      city: '',
+      province: '',
+      country: '',
+      avatarUrl: '',
+      unionId: expect.stringMatching(/^un_/),
+    })
+  })
+
+  it('refuses when the person at the keyboard declines', async () => {
+    service = await startService()
+    for (const provider of ['wechat', 'apple']) {
+      const answer = await post(`/api/sandbox/${provider}/authorize`, { approve: false })
+      expect(answer.json()).toMatchObject({ success: false, operateMessage: '用户取消了授权', operateCallBackObj: null })
+    }
+  })
+})
+
+describe('WeChat sign-in', () => {
+  it('answers "300" with a binding record for a new account', async () => {
+    service = await startService()
+    const answer = (await post('/api/user/wxAppLogin', wechatRecord(await wechatInfo()))).json()
+    expect(answer).toMatchObject({
+      success: true,
+      operateCode: '300',
+      operateCallBackObj: { ticket: expect.any(String), nickname: '库表小能手', headimgurl: '' },
+    })
+  })
+
+  it('binds to the phone of an existing user, who then signs in with WeChat', async () => {
+    service = await startService()
+    const binding = await wechatBinding()
+    const smsCode = await service.code(VETERAN.phone)
+    const bound = await post('/api/user/wxBind', { ...binding, phoneNum: VETERAN.phone, smsCode })
+    expect(bound.json()).toMatchObject({ success: true, operateMessage: '绑定成功' })
+    expect((await service.detail(bound.headers.authorization as string)).json().account).toBe('岩层老兵')
+
+    const again = await post('/api/user/wxAppLogin', wechatRecord(await wechatInfo()))
+    expect(again.json()).toMatchObject({ success: true, operateCode: '200' })
+    expect((await service.detail(again.headers.authorization as string)).json().displayPhone).toBe('139****0002')
+  })
+
+  it('binds to a new phone number as a new user named after the WeChat account', async () => {
+    service = await startService()
+    const binding = await wechatBinding()
+    const smsCode = await service.code('13612345678')
+    const bound = await post('/api/user/wxBind', { ...binding, phoneNum: '13612345678', smsCode })
+    expect((await service.detail(bound.headers.authorization as string)).json()).toMatchObject({
+      account: '库表小能手',
+      displayPhone: '136****5678',
+    })
+  })
+
+  it('creates a new account without a phone when binding is skipped', async () => {
+    service = await startService()
+    const before = rows().users.length
+    const skipped = await post('/api/user/wxBind', await wechatBinding())
+    expect(skipped.json()).toMatchObject({ success: true, operateCode: '200' })
+    expect((await service.detail(skipped.headers.authorization as string)).json()).toMatchObject({
+      account: '库表小能手',
+      displayPhone: '',
+    })
+    expect(rows().users).toHaveLength(before + 1)
+    expect((await post('/api/user/wxAppLogin', wechatRecord(await wechatInfo()))).json().operateCode).toBe('200')
+  })
+
+  it('treats another device key, or none, as another WeChat account', async () => {
+    service = await startService()
+    await post('/api/user/wxBind', await wechatBinding())
+    const other = await wechatInfo({ approve: true, deviceKey: 'another-device-key-000' })
+    const none = await wechatInfo({ approve: true })
+    for (const info of [other, none]) {
+      expect((await post('/api/user/wxAppLogin', wechatRecord(info))).json().operateCode).toBe('300')
+    }
+  })
+
+  it('keeps only a web or service picture address from the record', async () => {
+    service = await startService()
+    const info = await wechatInfo()
+    for (const [headimgurl, kept] of [
+      ['javascript:alert(1)', ''],
+      ['//evil.example/a.png', ''],
+      ['https://thirdwx.example/head/132', 'https://thirdwx.example/head/132'],
+    ]) {
+      const answer = (await post('/api/user/wxAppLogin', { ...wechatRecord(info), headimgurl })).json()
+      expect(answer.operateCallBackObj.headimgurl).toBe(kept)
+    }
+  })
+})
+
+describe('refused WeChat records', () => {
+  it.each<[string, (info: WechatInfo) => string | Promise<string>]>([
+    ['an unsigned openid', (info) => info.openId.split('.')[0]],
+    ['a made-up openid', () => 'oAbCdEfGhIjKlMnOpQrStUvWxYz'],
+    ['a tampered openid', (info) => info.openId.replace(/^./, (c) => (c === 'a' ? 'b' : 'a'))],
+    ['an openid signed with another key', (info) => {
+      const [body, expiry] = info.openId.split('.')
+      return createSigner('guessed-key').sign('weixin-identity', Buffer.from(body, 'base64url').toString(), parseInt(expiry, 36))
+    }],
+    ['an Apple identity token', async () => {
+      const apple = (await post('/api/sandbox/apple/authorize', { approve: true, deviceKey: DEVICE })).json()
+      return apple.operateCallBackObj.identityToken
+    }],
+    ['an openid more than ten minutes old', (info) => {
+      service.advance(10 * 60_000)
+      return info.openId
+    }],
+  ])('answers "400" to %s and changes nothing', async (_case, openid) => {
+    service = await startService()
+    const info = await wechatInfo()
+    const before = rows()
+    const answer = await post('/api/user/wxAppLogin', { ...wechatRecord(info), openid: await openid(info) })
+    expect(answer.statusCode).toBe(200)
+    expect(answer.json()).toMatchObject({ success: false, operateCode: '400', operateCallBackObj: null })
+    expect(answer.headers.authorization).toBeUndefined()
+    expect(rows()).toEqual(before)
+  })
+})
+
+describe('refused bindings', () => {
+  type Binding = Record<string, string>
+  it.each<[string, (binding: Binding) => Binding | Promise<Binding>, string, string?]>([
+    ['a tampered ticket', (b) => ({ ...b, ticket: `x${b.ticket.slice(1)}` }), '授权已失效，请重新登录'],
+    ['a ticket more than 15 minutes old', (b) => (service.advance(15 * 60_000), b), '授权已失效，请重新登录'],
+    ['a WeChat ticket sent to the Apple binding', (b) => b, '授权已失效，请重新登录', '/api/user/appleBind'],
+    ['a ticket naming another provider', (b) => ({ ...b, provider: 'apple' }), '授权已失效，请重新登录'],
+    ['a phone number of 10 digits', (b) => ({ ...b, phoneNum: '1390000000', smsCode: '123456' }), '手机号格式不正确'],
+    ['a phone without a code', (b) => ({ ...b, phoneNum: VETERAN.phone }), '请先获取验证码'],
+    ['a wrong code', async (b) => {
+      const code = await service.code(VETERAN.phone)
+      return { ...b, phoneNum: VETERAN.phone, smsCode: code === '000000' ? '000001' : '000000' }
+    }, '验证码错误'],
+  ])('refuses %s and changes nothing', async (_case, change, message, url = '/api/user/wxBind') => {
+    service = await startService()
+    const binding = await change(await wechatBinding())
+    const before = rows()
+    const answer = await post(url, binding)
+    expect(answer.json()).toMatchObject({ success: false, operateMessage: message })
+    expect(answer.headers.authorization).toBeUndefined()
+    expect(rows()).toEqual(before)
+  })
+
+  it('refuses a ticket used a second time', async () => {
+    service = await startService()
+    const binding = await wechatBinding()
+    await post('/api/user/wxBind', binding)
+    expect((await post('/api/user/wxBind', binding)).json()).toMatchObject({
+      success: false,
+      operateMessage: '该微信账号已绑定，请直接登录',
+    })
+  })
+
+  it('refuses a phone already bound to another WeChat account and keeps its code', async () => {
+    service = await startService()
+    const first = await wechatBinding()
+    await post('/api/user/wxBind', { ...first, phoneNum: VETERAN.phone, smsCode: await service.code(VETERAN.phone) })
+    service.advance(60_000)
+    const second = await wechatBinding(await wechatInfo({ approve: true, deviceKey: 'second-device-key-0000' }))
+    const smsCode = await service.code(VETERAN.phone)
+    const answer = await post('/api/user/wxBind', { ...second, phoneNum: VETERAN.phone, smsCode })
+    expect(answer.json()).toMatchObject({ success: false, operateMessage: '该手机号已绑定其他微信账号' })
+    const login = await post('/api/login', { phoneNum: VETERAN.phone, smsCode, password: '' })
+    expect(login.json().success).toBe(true)
+  })
+})
+
+describe('Apple sign-in', () => {
+  it('takes the record unchanged, answers "300", binds on skip, then answers "200"', async () => {
+    service = await startService()
+    const consent = { approve: true, deviceKey: DEVICE, givenName: '小岩', familyName: '林' }
+    const record = (await post('/api/sandbox/apple/authorize', consent)).json().operateCallBackObj
+    expect(record).toEqual({
+      user: expect.any(String),
+      identityToken: expect.any(String),
+      fullName: { givenName: '小岩', familyName: '林' },
+    })
+
+    const first = (await post('/api/user/appleLogin', record)).json()
+    expect(first).toMatchObject({ operateCode: '300', operateCallBackObj: { nickname: '林小岩' } })
+    const bound = await post('/api/user/appleBind', { ...first.operateCallBackObj, provider: 'apple' })
+    expect((await service.detail(bound.headers.authorization as string)).json().account).toBe('林小岩')
+
+    const again = (await post('/api/sandbox/apple/authorize', consent)).json().operateCallBackObj
+    const second = await post('/api/user/appleLogin', again)
+    expect(second.json().operateCode).toBe('200')
+    expect(second.headers.authorization).toBeTypeOf('string')
+  })
+
+  it('answers "400" to an identity token the sandbox did not sign', async () => {
+    service = await startService()
+    const answer = await post('/api/user/appleLogin', { user: 'ap_x', identityToken: 'eyJhbGciOi.fake.token' })
+    expect(answer.json()).toMatchObject({ success: false, operateCode: '400' })
+  })
+})

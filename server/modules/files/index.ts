@@ -1,0 +1,8 @@
+import type { ServiceModule } from '../../core/module'
+import { fileRoutes } from './routes'
+
+export const files: ServiceModule = {
+  name: 'files',
+  migrations: [],
+  routes: fileRoutes,
+}

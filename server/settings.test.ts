@@ -1,0 +1,62 @@
+import { describe, expect, it } from 'vitest'
+import { defaults, settingsFromEnv } from './settings'
+
+describe('settings from the environment', () => {
+  it('default to a demo service on port 8080 with the agreed values', () => {
+    const settings = settingsFromEnv({})
+    expect(settings).toEqual({ ...defaults, downloadUrl: 'http://localhost:8080/' })
+    expect(settings).toMatchObject({ port: 8080, demo: true, faultRate: 0, appVersion: '1.0.8', dataDir: 'data' })
+    expect(settings.tokenTtlMs).toBe(30 * 86_400_000)
+    expect(settings.tokenRenewMs).toBe(7 * 86_400_000)
+  })
+
+  it('read every variable', () => {
+    const settings = settingsFromEnv({
+      PORT: '9090',
+      HOST: '0.0.0.0',
+      DATA_DIR: '/tmp/sv',
+      DEMO: 'false',
+      FAULT_RATE: '0.2',
+      FAULT_DELAY_MS: '3000',
+      TOKEN_TTL_SECONDS: '3600',
+      TOKEN_RENEW_SECONDS: '600',
+      SIGNING_KEY: 'k',
+      UPLOAD_MAX_BYTES: '2048',
+      APP_VERSION: '1.0.9',
+      RELEASE_NOTES: '一 | 二|',
+      DEMO_FRESH_PHONE: '13700000007',
+      DEMO_FRESH_PASSWORD: 'p1',
+      DEMO_VETERAN_PHONE: '13700000008',
+      DEMO_VETERAN_PASSWORD: 'p2',
+    })
+    expect(settings).toEqual({
+      port: 9090,
+      host: '0.0.0.0',
+      dataDir: '/tmp/sv',
+      demo: false,
+      faultRate: 0.2,
+      faultDelayMs: 3000,
+      tokenTtlMs: 3_600_000,
+      tokenRenewMs: 600_000,
+      signingKey: 'k',
+      uploadMaxBytes: 2048,
+      appVersion: '1.0.9',
+      releaseNotes: ['一', '二'],
+      downloadUrl: 'http://localhost:9090/',
+      freshUser: { phone: '13700000007', password: 'p1' },
+      veteranUser: { phone: '13700000008', password: 'p2' },
+    })
+  })
+
+  it.each([
+    ['a port that is not a number', { PORT: 'eighty' }, /PORT/],
+    ['a port out of range', { PORT: '70000' }, /PORT/],
+    ['a fault rate above 1', { FAULT_RATE: '1.5' }, /FAULT_RATE/],
+    ['a flag that is neither', { DEMO: 'maybe' }, /DEMO/],
+    ['a demo phone of 10 digits', { DEMO_FRESH_PHONE: '1380000000' }, /DEMO_FRESH_PHONE/],
+    ['the same phone for both demo users', { DEMO_VETERAN_PHONE: '13800000001' }, /must differ/],
+    ['the built-in signing key outside demo mode', { DEMO: 'false' }, /SIGNING_KEY/],
+  ])('refuse %s', (_case, env, message) => {
+    expect(() => settingsFromEnv(env)).toThrow(message)
+  })
+})

@@ -1,0 +1,117 @@
+// Every setting of the service, with its environment variable and default.
+
+export interface DemoAccount {
+  phone: string
+  password: string
+}
+
+export interface Settings {
+  port: number
+  host: string
+  dataDir: string
+  /** Demo mode prints SMS codes to the log and opens GET /dev/sms/{phoneNum} and the sign-in sandbox. */
+  demo: boolean
+  /** Share of API answers that fail on purpose, 0 to 1. */
+  faultRate: number
+  /** How long a "slow" fault holds the answer back. */
+  faultDelayMs: number
+  tokenTtlMs: number
+  /** A token with less than this left is replaced by a new one on the next answer. */
+  tokenRenewMs: number
+  /** HMAC key for sandbox sign-in assertions and binding tickets. */
+  signingKey: string
+  uploadMaxBytes: number
+  appVersion: string
+  releaseNotes: string[]
+  downloadUrl: string
+  freshUser: DemoAccount
+  veteranUser: DemoAccount
+}
+
+const DAY = 24 * 60 * 60 * 1000
+
+export const DEFAULT_SIGNING_KEY = 'sarvelo-sandbox-signing-key-change-me'
+
+export const defaults: Settings = {
+  port: 8080,
+  host: '127.0.0.1',
+  dataDir: 'data',
+  demo: true,
+  faultRate: 0,
+  faultDelayMs: 5000,
+  tokenTtlMs: 30 * DAY,
+  tokenRenewMs: 7 * DAY,
+  signingKey: DEFAULT_SIGNING_KEY,
+  uploadMaxBytes: 5 * 1024 * 1024,
+  appVersion: '1.0.8',
+  releaseNotes: ['课程播放支持记住进度', '数说发布支持语音', '修复若干已知问题'],
+  downloadUrl: 'http://localhost:8080/',
+  freshUser: { phone: '13800000001', password: 'Sarvelo#2024' },
+  veteranUser: { phone: '13900000002', password: 'Veteran#2024' },
+}
+
+type Env = Record<string, string | undefined>
+
+function number(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const raw = env[name]
+  if (raw === undefined || raw === '') return fallback
+  const value = Number(raw)
+  if (!Number.isFinite(value) || value < min || value > max) {
+    throw new Error(`${name} must be a number from ${min} to ${max}, got "${raw}"`)
+  }
+  return value
+}
+
+function flag(env: Env, name: string, fallback: boolean): boolean {
+  const raw = env[name]
+  if (raw === undefined || raw === '') return fallback
+  if (/^(1|true|yes|on)$/i.test(raw)) return true
+  if (/^(0|false|no|off)$/i.test(raw)) return false
+  throw new Error(`${name} must be true or false, got "${raw}"`)
+}
+
+function text(env: Env, name: string, fallback: string): string {
+  const raw = env[name]
+  return raw === undefined || raw === '' ? fallback : raw
+}
+
+function phone(env: Env, name: string, fallback: string): string {
+  const value = text(env, name, fallback)
+  if (!/^1\d{10}$/.test(value)) throw new Error(`${name} must be an 11-digit mobile number, got "${value}"`)
+  return value
+}
+
+export function settingsFromEnv(env: Env): Settings {
+  const port = number(env, 'PORT', defaults.port, 1, 65535)
+  const notes = env.RELEASE_NOTES
+  const settings: Settings = {
+    port,
+    host: text(env, 'HOST', defaults.host),
+    dataDir: text(env, 'DATA_DIR', defaults.dataDir),
+    demo: flag(env, 'DEMO', defaults.demo),
+    faultRate: number(env, 'FAULT_RATE', defaults.faultRate, 0, 1),
+    faultDelayMs: number(env, 'FAULT_DELAY_MS', defaults.faultDelayMs, 0, 60_000),
+    tokenTtlMs: number(env, 'TOKEN_TTL_SECONDS', defaults.tokenTtlMs / 1000, 60, 365 * 86400) * 1000,
+    tokenRenewMs: number(env, 'TOKEN_RENEW_SECONDS', defaults.tokenRenewMs / 1000, 0, 365 * 86400) * 1000,
+    signingKey: text(env, 'SIGNING_KEY', defaults.signingKey),
+    uploadMaxBytes: number(env, 'UPLOAD_MAX_BYTES', defaults.uploadMaxBytes, 1024, 100 * 1024 * 1024),
+    appVersion: text(env, 'APP_VERSION', defaults.appVersion),
+    releaseNotes: notes ? notes.split('|').map((n) => n.trim()).filter(Boolean) : defaults.releaseNotes,
+    downloadUrl: text(env, 'APP_DOWNLOAD_URL', `http://localhost:${port}/`),
+    freshUser: {
+      phone: phone(env, 'DEMO_FRESH_PHONE', defaults.freshUser.phone),
+      password: text(env, 'DEMO_FRESH_PASSWORD', defaults.freshUser.password),
+    },
+    veteranUser: {
+      phone: phone(env, 'DEMO_VETERAN_PHONE', defaults.veteranUser.phone),
+      password: text(env, 'DEMO_VETERAN_PASSWORD', defaults.veteranUser.password),
+    },
+  }
+  if (settings.freshUser.phone === settings.veteranUser.phone) {
+    throw new Error('DEMO_FRESH_PHONE and DEMO_VETERAN_PHONE must differ')
+  }
+  if (!settings.demo && settings.signingKey === DEFAULT_SIGNING_KEY) {
+    throw new Error('SIGNING_KEY must be set when DEMO is off')
+  }
+  return settings
+}

@@ -1,0 +1,55 @@
+import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify'
+import { buildApp, type AppOptions } from '../app'
+import { openDatabase, type Db } from '../core/db'
+import { defaults } from '../settings'
+
+// A service over an in-memory database with a clock the test moves, and the few requests most
+// tests need.
+
+export const FRESH = defaults.freshUser
+export const VETERAN = defaults.veteranUser
+export const START = Date.UTC(2024, 4, 20, 2, 0, 0)
+
+export interface TestService {
+  app: FastifyInstance
+  db: Db
+  advance(ms: number): void
+  call(options: InjectOptions): Promise<LightMyRequestResponse>
+  /** Asks for a code and reads it from the demo SMS sink. */
+  code(phone: string, action?: 'login' | 'resetPassword'): Promise<string>
+  /** Signs in by SMS code and returns the token. */
+  signIn(phone: string): Promise<string>
+  /** The user record for a token. */
+  detail(token: string): Promise<LightMyRequestResponse>
+}
+
+export async function startService(options: AppOptions = {}): Promise<TestService> {
+  let now = START
+  const db = openDatabase(':memory:')
+  const app = await buildApp({ db, clock: () => now, ...options })
+  const call = (request: InjectOptions) => app.inject(request)
+
+  async function code(phone: string, action: 'login' | 'resetPassword' = 'login') {
+    const sent = await call({ url: `/api/code/getSmsCode?phoneNum=${phone}&action=${action}` })
+    if (!sent.json().success) throw new Error(`no code for ${phone}: ${sent.json().operateMessage}`)
+    return (await call({ url: `/dev/sms/${phone}` })).json().code as string
+  }
+
+  async function signIn(phone: string) {
+    const smsCode = await code(phone)
+    const answer = await call({ method: 'POST', url: '/api/login', payload: { phoneNum: phone, smsCode, password: '' } })
+    const token = answer.headers.authorization
+    if (typeof token !== 'string') throw new Error(`sign-in of ${phone} failed: ${answer.body}`)
+    return token
+  }
+
+  return {
+    app,
+    db,
+    advance: (ms) => void (now += ms),
+    call,
+    code,
+    signIn,
+    detail: (token) => call({ url: '/api/user/detail', headers: { authorization: token } }),
+  }
+}
