@@ -1,0 +1,25 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { isWebAddress, systemName } from './system'
+
+afterEach(() => sessionStorage.clear())
+
+describe('simulated system', () => {
+  it('takes ?platform from the first address and keeps it for the browser session', () => {
+    expect(systemName('')).toBe('android')
+    expect(systemName('?platform=ios')).toBe('ios')
+    expect(systemName('?id=3')).toBe('ios')
+    expect(systemName('?platform=android')).toBe('android')
+    expect(systemName('?platform=symbian')).toBe('android')
+  })
+})
+
+describe('isWebAddress', () => {
+  it.each([
+    ['https://www.sarvelo.example/issue/3', true],
+    ['http://localhost:8080/', true],
+    ['javascript:alert(1)', false],
+    ['file:///etc/passwd', false],
+    ['/pages/recom/recom', false],
+    ['', false],
+  ])('%s → %s', (url, ok) => expect(isWebAddress(url)).toBe(ok))
+})
