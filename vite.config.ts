@@ -20,10 +20,21 @@ function cspHosts(): Plugin {
   }
 }
 
+// Vant's icon font is embedded as data; drop its fallbacks on a foreign CDN so the app fetches nothing from outside.
+function localIconFont(): Plugin {
+  return {
+    name: 'local-icon-font',
+    transform(code, id) {
+      if (!/vant[\\/]es[\\/]icon[\\/]index\.css/.test(id)) return
+      return code.replace(/,\s*url\((["']?)(https?:)?\/\/[^)]*\1\)\s*format\([^)]*\)/g, '')
+    },
+  }
+}
+
 const service = `http://localhost:${process.env.SERVICE_PORT ?? 8080}`
 
 export default defineConfig({
-  plugins: [cspHosts(), vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  plugins: [cspHosts(), localIconFont(), vue(), Components({ resolvers: [VantResolver()], dts: false })],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { target: 'es2020', manifest: true, chunkSizeWarningLimit: 600 },
   server: process.env.VITE_PROXY

@@ -148,6 +148,13 @@ describe('completion', () => {
     expect(hook).not.toHaveBeenCalled()
   })
 
+  it('does not open sign-in again while it is the visible screen', async () => {
+    p.route = '/pages/login/login'
+    p.service.on('GET', /./, () => ({ status: 401 }))
+    await expect(http({ url: 'a' })).rejects.toMatchObject({ code: 401 })
+    expect(p.nav).toEqual([])
+  })
+
   it('keeps a rejected reload from becoming an unhandled rejection', async () => {
     const unhandled = vi.fn()
     process.on('unhandledRejection', unhandled)

@@ -47,7 +47,8 @@ export async function exchange<T>(request: TransportRequest, data?: unknown): Pr
     return { statusCode: 200, header: response.headers, data: response.data as T }
   }
   if (response.statusCode === 401) {
-    platform().router.navigateTo(LOGIN_ROUTE)
+    // Several requests refused together would otherwise stack one sign-in screen each.
+    if (platform().router.currentRoute() !== LOGIN_ROUTE) platform().router.navigateTo(LOGIN_ROUTE)
     throw new RequestError(401)
   }
   platform().system.log(

@@ -180,6 +180,8 @@ export interface TabBarItem {
 
 /** The navigation shell: one stack of screens above the five tab screens. */
 export interface Router {
+  /** Route of the visible screen, without its query. */
+  currentRoute(): string
   navigateTo(url: string): void
   redirectTo(url: string): void
   switchTab(url: string): void

@@ -10,7 +10,9 @@ import Avatar from '@/components/user/Avatar.vue'
 
 export async function mountScreen(screen: Component, url = '/pages/test/screen') {
   const route = url.split('?')[0]
-  const nav = new Navigator([{ route, title: '', animation: 'slide-in-right', bar: {}, load: async () => ({ default: screen }) }])
+  // A tab root under the screen, so that a pushed screen has somewhere to be pushed from.
+  const home = { route: '/pages/test/home', title: '', tab: 1, animation: 'slide-in-right' as const, bar: {}, load: async () => ({ default: defineComponent(() => () => null) }) }
+  const nav = new Navigator([home, { route, title: '', animation: 'slide-in-right', bar: {}, load: async () => ({ default: screen }) }])
   nav.navigateTo(url)
   const page = nav.top() as PageInstance
   const Host = defineComponent({

@@ -118,6 +118,8 @@ export interface FakePlatform extends Platform {
   opened: string[]
   clipboard: string
   nav: { op: string; arg?: unknown }[]
+  /** What `router.currentRoute()` answers. */
+  route: string
   titles: string[]
   redDots: Record<number, boolean>
   tabItems: Record<number, TabBarItem>
@@ -149,6 +151,7 @@ export function createFakePlatform(system: 'ios' | 'android' = 'android'): FakeP
     opened: [],
     clipboard: '',
     nav: [],
+    route: '/pages/recom/recom',
     titles: [],
     redDots: {},
     tabItems: {},
@@ -207,6 +210,7 @@ export function createFakePlatform(system: 'ios' | 'android' = 'android'): FakeP
       openAppStore: (u) => void p.opened.push(u),
     },
     router: {
+      currentRoute: () => p.route,
       navigateTo: (url) => void p.nav.push({ op: 'navigateTo', arg: url }),
       redirectTo: (url) => void p.nav.push({ op: 'redirectTo', arg: url }),
       switchTab: (url) => void p.nav.push({ op: 'switchTab', arg: url }),

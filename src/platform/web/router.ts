@@ -4,6 +4,7 @@ import type { Router } from '../types'
 /** The platform router, carried out by the navigation shell on the visible screen. */
 export function shellRouter(nav: Navigator): Router {
   return {
+    currentRoute: () => nav.top().entry.route,
     navigateTo: (url) => nav.navigateTo(url),
     redirectTo: (url) => nav.redirectTo(url),
     switchTab: (url) => nav.switchTab(url),

@@ -1,0 +1,259 @@
+// What the four sign-in screens share: the form, the phone-number rule, the SMS code behind the
+// slider check with its countdown, phone-number sign-in, WeChat and Apple sign-in with the binding
+// of a new account, and the way back to the screen that asked for sign-in. Each screen calls
+// `useLoginMixin` and gets its own copy of the state. Tokens are the request layer's business.
+import { onUnmounted, reactive, ref } from 'vue'
+import { appleBindApi, appleLoginApi, getVeriCodeApi, submitLoginApi, submitWxBindApi, wxAppLoginApi } from '@/apis/api'
+import { quiet } from '@/apis/quiet'
+import { platform, type OAuthProvider, type WxUserInfo } from '@/platform'
+import { onPageLoad, onPageUnload } from '@/platform/shell/lifecycle'
+import { globalData } from '@/store/globalData'
+import type { BindingRecord } from '@/types/account'
+
+export interface LoginForm {
+  phoneNum: string
+  smsCode: string
+  password: string
+}
+
+/** The reset screen's form: the new password twice. */
+export interface ResetForm extends LoginForm {
+  repeatPassword: string
+}
+
+/** The second field a sign-in needs besides the phone number. */
+export type LoginField = 'smsCode' | 'password'
+
+const WX_LOGINED = 'wxLogined'
+const BINDING_ROUTE = '/pages/login/phone'
+const COUNTDOWN_SECONDS = 60
+const PHONE_LENGTH = 11
+
+// The binding screen's component loads after it is pushed, so the record published with
+// `wxLogined` is also kept here until that screen takes it.
+let handedOver: BindingRecord | null = null
+
+/** The WeChat user information as the service's WeChat sign-in wants it. */
+function wxLoginRecord(info: WxUserInfo) {
+  return {
+    openid: info.openId,
+    nickname: info.nickName,
+    gender: info.gender,
+    city: info.city,
+    province: info.province,
+    country: info.country,
+    headimgurl: info.avatarUrl,
+    unionid: info.unionId,
+  }
+}
+
+function toast(title: string, success = false): void {
+  platform().feedback.toast({ title, icon: success ? 'success' : 'none' })
+}
+
+function dialog(title: string): void {
+  void platform().feedback.modal({ title, showCancel: false })
+}
+
+export type LoginMixin<F extends LoginForm = LoginForm> = Omit<ReturnType<typeof createLoginMixin>, 'loginForm'> & { loginForm: F }
+
+export function useLoginMixin(options: { action: 'resetPassword' }): LoginMixin<ResetForm>
+export function useLoginMixin(): LoginMixin
+export function useLoginMixin(options: { action?: 'resetPassword' } = {}): LoginMixin {
+  return createLoginMixin(options)
+}
+
+function createLoginMixin(options: { action?: 'resetPassword' }) {
+  const blank: LoginForm = { phoneNum: '', smsCode: '', password: '' }
+  const loginForm = reactive<LoginForm>(options.action ? ({ ...blank, repeatPassword: '' } as ResetForm) : blank)
+  const btnLoading = ref(false)
+  const key = ref('')
+  const countdown = ref(COUNTDOWN_SECONDS)
+  const codeDisabled = ref(false)
+  const systemName = ref('')
+  const selected = ref(true)
+  /** The slider check is open. */
+  const slideShow = ref(false)
+  /** The binding record, on the binding screen. */
+  const wxInfo = ref<BindingRecord | null>(null)
+
+  let timer: ReturnType<typeof setInterval> | undefined
+  let codeInFlight = false
+  let unmounted = false
+  let deltaBefore: number | null = null
+
+  onPageLoad(() => {
+    systemName.value = platform().system.info().platform
+  })
+  // A screen that raised the return depth puts it back when it goes, whether the user signed in
+  // or just stepped back, so the next sign-in returns exactly past the screens still open.
+  onPageUnload(() => {
+    if (deltaBefore !== null) globalData.loginDelta = deltaBefore
+  })
+  onUnmounted(() => {
+    unmounted = true
+    clearInterval(timer)
+  })
+
+  function loginBack(delta = 1): void {
+    platform().router.navigateBack(delta)
+  }
+
+  function canLogin(field: LoginField): boolean {
+    return loginForm.phoneNum.length === PHONE_LENGTH && loginForm[field] !== ''
+  }
+
+  function verifyFasong(): void {
+    if (loginForm.phoneNum === '') return toast('请输入手机号')
+    if (loginForm.phoneNum.length !== PHONE_LENGTH) return toast('手机号格式不正确')
+    slideShow.value = true
+  }
+
+  /** The slider has already closed itself and put its handle back. */
+  function verifyResult(result: boolean): void {
+    if (result) void getCode()
+  }
+
+  function startCountdown(): void {
+    codeDisabled.value = true
+    timer = setInterval(() => {
+      countdown.value -= 1
+      if (countdown.value > 0) return
+      clearInterval(timer)
+      countdown.value = COUNTDOWN_SECONDS
+      codeDisabled.value = false
+    }, 1000)
+  }
+
+  async function getCode(): Promise<void> {
+    if (codeInFlight) return
+    codeInFlight = true
+    try {
+      const res = await quiet(getVeriCodeApi(loginForm.phoneNum, options.action ?? 'login'))
+      if (!res) return
+      if (!res.success) return dialog(res.operateMessage)
+      toast(res.operateMessage, true)
+      if (!unmounted) startCountdown()
+    } finally {
+      codeInFlight = false
+    }
+  }
+
+  async function submitLogin(field: LoginField): Promise<void> {
+    if (!canLogin(field) || btnLoading.value) return
+    btnLoading.value = true
+    try {
+      const res = await quiet(submitLoginApi({ ...loginForm }))
+      if (!res) return
+      if (!res.success) return dialog(res.operateMessage)
+      toast(res.operateMessage, true)
+      loginBack(globalData.loginDelta)
+    } finally {
+      btnLoading.value = false
+    }
+  }
+
+  // One WeChat or Apple sign-in at a time, and none while a phone-number sign-in is in flight.
+  async function wxLogin(provider: OAuthProvider): Promise<void> {
+    if (btnLoading.value) return
+    btnLoading.value = true
+    const kit = platform()
+    kit.feedback.showLoading('登录中')
+    try {
+      let info: Record<string, unknown>
+      try {
+        await kit.bridges.oauthLogin(provider)
+        info = await kit.bridges.oauthUserInfo(provider)
+      } catch (err) {
+        kit.feedback.hideLoading()
+        toast('登录异常，建议使用手机号登录')
+        kit.system.log('device sign-in failed', provider, err)
+        return
+      }
+      await submitWxLogin(info, provider)
+    } finally {
+      btnLoading.value = false
+    }
+  }
+
+  async function submitWxLogin(info: Record<string, unknown>, provider: OAuthProvider): Promise<void> {
+    let res
+    try {
+      res = await quiet(provider === 'weixin' ? wxAppLoginApi(wxLoginRecord(info as unknown as WxUserInfo)) : appleLoginApi(info))
+    } finally {
+      platform().feedback.hideLoading()
+    }
+    switch (res?.operateCode) {
+      case '200':
+        return loginBack(globalData.loginDelta)
+      case '300': {
+        platform().router.navigateTo(BINDING_ROUTE)
+        handedOver = { ...res.operateCallBackObj, provider }
+        platform().events.emit(WX_LOGINED, handedOver)
+        return
+      }
+      case '400':
+        return loginBack(1)
+    }
+  }
+
+  function setLoginDelta(n: number): void {
+    deltaBefore ??= globalData.loginDelta
+    globalData.loginDelta = n
+  }
+
+  /** On the binding screen: take the record of `wxLogined`, published now or before the screen opened. */
+  function listenWxLogined(): void {
+    const events = platform().events
+    const receive = (record: unknown) => {
+      wxInfo.value = record as BindingRecord
+      handedOver = null
+    }
+    events.on(WX_LOGINED, receive)
+    onUnmounted(() => events.off(WX_LOGINED, receive))
+    if (handedOver) receive(handedOver)
+  }
+
+  async function bindWx(mode?: 'skip'): Promise<void> {
+    if (btnLoading.value || !wxInfo.value) return
+    // A copy: a refused binding must not leave the number and code in the record that "跳过" sends.
+    const record: BindingRecord = { ...wxInfo.value }
+    if (mode !== 'skip') {
+      if (!canLogin('smsCode')) return
+      record.phoneNum = loginForm.phoneNum
+      record.smsCode = loginForm.smsCode
+    }
+    btnLoading.value = true
+    try {
+      const res = await quiet(record.provider === 'weixin' ? submitWxBindApi(record) : appleBindApi(record))
+      if (!res) return
+      if (!res.success) return dialog(res.operateMessage)
+      loginBack(globalData.loginDelta)
+    } finally {
+      btnLoading.value = false
+    }
+  }
+
+  return {
+    loginForm,
+    btnLoading,
+    key,
+    countdown,
+    codeDisabled,
+    platform: systemName,
+    selected,
+    slideShow,
+    wxInfo,
+    loginBack,
+    canLogin,
+    verifyFasong,
+    verifyResult,
+    getCode,
+    submitLogin,
+    wxLogin,
+    submitWxLogin,
+    setLoginDelta,
+    listenWxLogined,
+    bindWx,
+  }
+}
