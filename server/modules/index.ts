@@ -1,6 +1,9 @@
 import type { ServiceModule } from '../core/module'
 import { accounts } from './accounts'
+import { comments } from './comments'
+import { courses } from './courses'
 import { files } from './files'
+import { polls } from './polls'
 
 /** Every subsystem of the service, in the order their routes and seeds are set up. */
-export const modules: ServiceModule[] = [accounts, files]
+export const modules: ServiceModule[] = [accounts, files, courses, polls, comments]

@@ -2,10 +2,13 @@ import type { Certificate } from './exam'
 
 export interface CourseProduct {
   name: string
+  /** List price in yuan. */
   price: number
+  /** Campaign price in yuan (limited offer, group buy). */
   discountedPrice?: number
-  /** 0 none, 1 limited offer, 2 bargain, 4 group buy. */
+  /** 0 none, 1 limited offer, 2 bargain, 4 group buy; any other value above 0 is a plain offer. */
   campaignType: number
+  /** How many people a group buy needs. */
   groupSize?: number
 }
 
@@ -20,37 +23,40 @@ export interface Lesson {
   id: number
   catalogNo: string | number
   title: string
-  video?: { duration: number; isFree: boolean }
+  /** `isFree`: anyone may watch it. */
+  video?: { duration?: number; isFree?: boolean }
   /** `status` 2: anyone may read it. */
-  article?: { duration: number; status: number }
+  article?: { duration?: number; status?: number }
 }
 
 export interface Chapter {
   id: number
   catalogNo: string | number
   title: string
-  lessons: Lesson[]
+  lessons?: Lesson[]
 }
 
-/** The course detail. */
+/** The course record. Parts may be missing from what the service sends; screens read them with care. */
 export interface Course {
   id: number
   productId: number
-  /** "video" or "audio" (article lessons). */
+  /** "video", or "audio" for a course of article lessons. */
   type: string
   imageUrl: string
-  product: CourseProduct
-  instructor: Instructor
+  product?: CourseProduct
+  instructor?: Instructor
   lessonCount: number
   trainees: number
   /** Introduction as HTML. */
-  content: string
-  chapters: Chapter[]
+  content?: string
+  chapters?: Chapter[]
   /** 2 = subscribed. */
   subscribeStatus: number
   /** Study progress from 0 to 1. */
-  overTask: number
+  overTask?: number
+  /** The viewer's price in a bargain. */
   currentPrice?: number
+  /** The viewer's open purchase group for this product. */
   groupId?: number
   examId?: number
 }
@@ -61,15 +67,16 @@ export interface CourseListItem {
   imageUrl: string
   totalLessons: number
   trainees: number
-  tags: string[]
-  product: Pick<CourseProduct, 'name' | 'price' | 'discountedPrice' | 'campaignType'>
-  instructor: Pick<Instructor, 'name'>
+  tags?: string[]
+  product?: Pick<CourseProduct, 'name' | 'price' | 'discountedPrice' | 'campaignType'>
+  instructor?: Pick<Instructor, 'name'>
 }
 
 /** The lesson a player shows. */
 export interface LessonDetail {
   catalogNo: string
   title: string
+  /** `watched`: the viewer's saved position in whole seconds. */
   video?: { id: number; videoUrl: string; watched?: number }
   article?: { title: string; author: string; createdTime: string; imageUrl?: string; content: string }
 }

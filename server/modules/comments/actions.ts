@@ -1,0 +1,113 @@
+import type { Db } from '../../core/db'
+import { accountQueries } from '../accounts/queries'
+import { CONTENT_KINDS, type ContentKind, type LikeKind } from './kinds'
+import { noticeQueries, type NoticeKind } from './notices'
+import { commentQueries } from './queries'
+import { findResource } from './resources'
+
+// What a user does to content: comment, reply, like, star. Each action checks that its target
+// exists and notifies the target's author, unless the author is the user acting.
+
+export type Outcome<T> = { value: T } | { refusal: string }
+
+export const COMMENT_MAX_LENGTH = 1000
+
+const EXCERPT_LENGTH = 40
+
+/** What a notice points at, and whom it is for. */
+interface Target {
+  authorId: number | null
+  zumoType: ContentKind
+  rid: number
+}
+
+function excerpt(content: string): string {
+  const chars = [...content.replace(/\s+/g, ' ').trim()]
+  return chars.length > EXCERPT_LENGTH ? chars.slice(0, EXCERPT_LENGTH).join('') + '…' : chars.join('')
+}
+
+export function commentActions(db: Db) {
+  const queries = commentQueries(db)
+  const notices = noticeQueries(db)
+  const users = accountQueries(db)
+
+  function notify(actorId: number, target: Target, kind: NoticeKind, text: (actor: string) => string, now: number) {
+    if (target.authorId === null || target.authorId === actorId) return
+    const actor = users.userById(actorId)?.account ?? ''
+    notices.insert({ userId: target.authorId, kind, message: text(actor), zumoType: target.zumoType, rid: target.rid, createdAt: now })
+  }
+
+  function resource(kind: ContentKind, rid: number): Target | undefined {
+    const found = findResource(db, kind, rid)
+    return found && { authorId: found.authorId, zumoType: kind, rid }
+  }
+
+  /** The liked thing: a resource, or a comment or reply by its id. */
+  function likeTarget(kind: LikeKind, rid: number): Target | undefined {
+    if (kind !== 'comment' && kind !== 'comment_reply') return resource(kind, rid)
+    const row = queries.byId(rid)
+    if (!row || (row.thread_id === null) !== (kind === 'comment')) return undefined
+    return { authorId: row.created_by, zumoType: row.zumo_type, rid: row.rid }
+  }
+
+  return {
+    comment(userId: number, kind: ContentKind, rid: number, content: string, now: number): Outcome<{ id: number }> {
+      if (!content.trim()) return { refusal: '请输入评论内容' }
+      const target = resource(kind, rid)
+      if (!target) return { refusal: '评论的内容不存在' }
+      return queries.transaction(() => {
+        const id = queries.insert({ kind, rid, threadId: null, replyTo: null, createdBy: userId, content, createdAt: now })
+        notify(userId, target, 'comment', (actor) => `${actor} 评论了你的${CONTENT_KINDS[kind]}：${excerpt(content)}`, now)
+        return { value: { id } }
+      })
+    },
+
+    /** Answers a first-level comment or a reply; the answer is listed in the first-level comment's thread. */
+    reply(userId: number, commentId: number, content: string, now: number): Outcome<{ id: number }> {
+      if (!content.trim()) return { refusal: '请输入评论内容' }
+      const answered = queries.byId(commentId)
+      if (!answered) return { refusal: '评论不存在' }
+      const target = { authorId: answered.created_by, zumoType: answered.zumo_type, rid: answered.rid }
+      return queries.transaction(() => {
+        const id = queries.insert({
+          kind: answered.zumo_type,
+          rid: answered.rid,
+          threadId: answered.thread_id ?? answered.id,
+          replyTo: answered.id,
+          createdBy: userId,
+          content,
+          createdAt: now,
+        })
+        notify(userId, target, 'comment', (actor) => `${actor} 回复了你的评论：${excerpt(content)}`, now)
+        return { value: { id } }
+      })
+    },
+
+    toggleLike(userId: number, kind: LikeKind, rid: number, now: number): Outcome<{ isLiked: boolean; likes: number }> {
+      const target = likeTarget(kind, rid)
+      if (!target) return { refusal: '内容不存在' }
+      return queries.transaction(() => {
+        const isLiked = !queries.removeLike(kind, rid, userId)
+        if (isLiked) {
+          queries.addLike(kind, rid, userId, now)
+          const what = kind === 'comment' || kind === 'comment_reply' ? '评论' : CONTENT_KINDS[kind]
+          notify(userId, target, 'like', (actor) => `${actor} 赞了你的${what}`, now)
+        }
+        return { value: { isLiked, likes: queries.likeCount(kind, rid) } }
+      })
+    },
+
+    toggleStar(userId: number, kind: ContentKind, rid: number, now: number): Outcome<{ isStarred: boolean }> {
+      const target = resource(kind, rid)
+      if (!target) return { refusal: '内容不存在' }
+      return queries.transaction(() => {
+        const isStarred = !queries.removeStar(kind, rid, userId)
+        if (isStarred) {
+          queries.addStar(kind, rid, userId, now)
+          notify(userId, target, 'star', (actor) => `${actor} 收藏了你的${CONTENT_KINDS[kind]}`, now)
+        }
+        return { value: { isStarred } }
+      })
+    },
+  }
+}

@@ -1,0 +1,125 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { FRESH, startService, VETERAN, type TestService } from '../../test-support/service'
+
+let service: TestService
+let alice: string
+let bob: string
+beforeEach(async () => {
+  service = await startService()
+  alice = await service.signIn(FRESH.phone)
+  bob = await service.signIn(VETERAN.phone)
+})
+afterEach(() => service.app.close())
+
+// A resource of a kind the service keeps no records of, so any id is taken on trust; no seed comments on it.
+const PAGE = 901
+
+const post = (url: string, token: string | null, payload: object, form = false) =>
+  service.call({
+    method: 'POST',
+    url,
+    headers: { ...(token && { authorization: token }), ...(form && { 'content-type': 'application/x-www-form-urlencoded' }) },
+    payload: form ? new URLSearchParams(payload as Record<string, string>).toString() : payload,
+  })
+
+const comment = (token: string, content: string, rid = PAGE, type = 'wiki') =>
+  post('/api/comments/new', token, { rid, type, content })
+const reply = (token: string, commentId: number, content: string) => post('/api/comments/replies', token, { commentId, content })
+
+async function page(pageNum: number, pageSize = 10, token?: string) {
+  const answer = await service.call({
+    url: `/api/comments/find?pageNum=${pageNum}&pageSize=${pageSize}&rid=${PAGE}&type=wiki`,
+    headers: token ? { authorization: token } : {},
+  })
+  expect(answer.statusCode).toBe(200)
+  return answer.json()
+}
+
+describe('comment list', () => {
+  it('lists first-level comments newest first, each with its replies flat beneath it', async () => {
+    await comment(alice, '第一条')
+    service.advance(60_000)
+    await comment(bob, '第二条\n第二行')
+    const [second, first] = (await page(1)).list
+    service.advance(60_000)
+    const bobsReply = (await reply(bob, first.id, '回复第一条')).json()
+    service.advance(60_000)
+    expect((await reply(alice, bobsReply.operateCallBackObj.id, '@岩层老兵: 回复回复')).json()).toMatchObject({
+      success: true,
+      operateMessage: '回复成功',
+    })
+
+    const { list, total } = await page(1)
+    expect(total).toBe(2)
+    expect(list.map((c: { content: string }) => c.content)).toEqual(['第二条\n第二行', '第一条'])
+    expect(list[0]).toMatchObject({ id: second.id, createdByName: '岩层老兵', likes: 0, isLiked: false, commentReplies: [] })
+    expect(list[1].createdTime).toBe('2024-05-20 10:00:00')
+    expect(list[1].commentReplies).toEqual([
+      expect.objectContaining({ commentId: bobsReply.operateCallBackObj.id, content: '回复第一条', createdByName: '岩层老兵' }),
+      expect.objectContaining({ content: '@岩层老兵: 回复回复', createdTime: '2024-05-20 10:03:00' }),
+    ])
+  })
+
+  it('pages 23 comments as 10, 10 and 3, every page with the total', async () => {
+    for (let i = 0; i < 23; i++) await comment(i % 2 ? alice : bob, `评论${i}`)
+    const sizes = []
+    for (const n of [1, 2, 3, 4]) {
+      const { list, total } = await page(n)
+      expect(total).toBe(23)
+      sizes.push(list.length)
+    }
+    expect(sizes).toEqual([10, 10, 3, 0])
+  })
+
+  it("shows each viewer their own likes of comments and replies", async () => {
+    const commentId = (await comment(alice, '可以点赞')).json().operateCallBackObj.id
+    const replyId = (await reply(alice, commentId, '回复也可以')).json().operateCallBackObj.id
+    await post('/api/likes/toggle', bob, { rid: commentId, zumoType: 'comment' }, true)
+    await post('/api/likes/toggle', bob, { rid: replyId, zumoType: 'comment_reply' }, true)
+
+    const seen = async (token?: string) => {
+      const [c] = (await page(1, 10, token)).list
+      return [c.likes, c.isLiked, c.commentReplies[0].likes, c.commentReplies[0].isLiked]
+    }
+    expect(await seen(bob)).toEqual([1, true, 1, true])
+    expect(await seen(alice)).toEqual([1, false, 1, false])
+    expect(await seen()).toEqual([1, false, 1, false])
+  })
+})
+
+describe('writing', () => {
+  it.each([
+    ['a comment', '/api/comments/new', { rid: PAGE, type: 'wiki', content: '匿名' }, false],
+    ['a reply', '/api/comments/replies', { commentId: 1, content: '匿名' }, false],
+    ['a like', '/api/likes/toggle', { rid: PAGE, zumoType: 'wiki' }, true],
+    ['a favourite', '/api/starreds/toggle', { rid: PAGE, zumoType: 'wiki' }, true],
+  ])('refuses %s by a signed-out caller with 401 and stores nothing', async (_what, url, payload, form) => {
+    const before = service.db.prepare('SELECT (SELECT COUNT(*) FROM comments) + (SELECT COUNT(*) FROM likes) + (SELECT COUNT(*) FROM starreds) AS n').get()
+    const answer = await post(url, null, payload, form)
+    expect(answer.statusCode).toBe(401)
+    expect(answer.json()).toMatchObject({ success: false })
+    expect(service.db.prepare('SELECT (SELECT COUNT(*) FROM comments) + (SELECT COUNT(*) FROM likes) + (SELECT COUNT(*) FROM starreds) AS n').get()).toEqual(before)
+  })
+
+  it.each([
+    ['blank content', () => comment(alice, ' \n '), '请输入评论内容'],
+    ['a reply to a comment that does not exist', () => reply(alice, 999_999, '你好'), '评论不存在'],
+    ['a comment on a short post that does not exist', () => comment(alice, '你好', 999, 'datalk'), '评论的内容不存在'],
+    ['a reply like of a first-level comment', () => post('/api/likes/toggle', alice, { rid: 1, zumoType: 'comment_reply' }, true), '内容不存在'],
+  ])('refuses %s with a message', async (_what, send, message) => {
+    const answer = await send()
+    expect(answer.statusCode).toBe(200)
+    expect(answer.json()).toMatchObject({ success: false, operateMessage: message })
+    expect((await page(1)).total).toBe(0)
+  })
+
+  it.each([
+    ['an unknown kind', { rid: PAGE, type: 'poster', content: '你好' }, 'type'],
+    ['a missing id', { type: 'wiki', content: '你好' }, 'rid'],
+    ['an overlong text', { rid: PAGE, type: 'wiki', content: '长'.repeat(1001) }, 'content'],
+  ])('answers 400 to %s', async (_what, payload, field) => {
+    const answer = await post('/api/comments/new', alice, payload)
+    expect(answer.statusCode).toBe(400)
+    expect(answer.json().operateMessage).toBe(`参数错误：${field}`)
+  })
+})

@@ -1,0 +1,15 @@
+import type { ServiceModule } from '../../core/module'
+import { commentRoutes } from './routes'
+import { commentMigrations } from './schema'
+import { seedComments } from './seed'
+
+export { registerResource, type FindResource, type ResourceRef } from './resources'
+export { communityMembers } from './members'
+export { serviceTime } from './time'
+
+export const comments: ServiceModule = {
+  name: 'comments',
+  migrations: commentMigrations,
+  seed: seedComments,
+  routes: commentRoutes,
+}

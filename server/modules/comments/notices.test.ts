@@ -1,0 +1,75 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { FRESH, START, startService, VETERAN, type TestService } from '../../test-support/service'
+import { pollQueries } from '../polls'
+
+let service: TestService
+let author: { token: string; id: number }
+let reader: { token: string; id: number }
+let postId: number
+
+async function user(phone: string) {
+  const token = await service.signIn(phone)
+  return { token, id: (await service.detail(token)).json().userId as number }
+}
+
+beforeEach(async () => {
+  service = await startService()
+  author = await user(FRESH.phone)
+  reader = await user(VETERAN.phone)
+  postId = pollQueries(service.db).createPost({
+    authorId: author.id,
+    content: '测试用的数说',
+    createdAt: START,
+    poll: { isSingle: true, endsAt: null, featuredAt: null, options: ['是', '否'] },
+  })
+})
+afterEach(() => service.app.close())
+
+const send = (token: string, url: string, payload: object, form = false) =>
+  service
+    .call({
+      method: 'POST',
+      url,
+      headers: { authorization: token, ...(form && { 'content-type': 'application/x-www-form-urlencoded' }) },
+      payload: form ? new URLSearchParams(payload as Record<string, string>).toString() : payload,
+    })
+    .then((r) => r.json())
+
+function noticesOf(userId: number) {
+  return service.db
+    .prepare('SELECT mes_type AS kind, message, zumo_type AS zumoType, rid, is_read AS isRead FROM notices WHERE user_id = ? ORDER BY id')
+    .all(userId)
+}
+
+describe('notices to the author', () => {
+  it('tell the author of a post about comments, likes and favourites of others, pointing at the post', async () => {
+    await send(reader.token, '/api/comments/new', { rid: postId, type: 'datalk', content: '写得好，\n支持一下' })
+    await send(reader.token, '/api/likes/toggle', { rid: postId, zumoType: 'datalk' }, true)
+    await send(reader.token, '/api/starreds/toggle', { rid: postId, zumoType: 'datalk' }, true)
+    const about = { zumoType: 'datalk', rid: postId, isRead: 0 }
+    expect(noticesOf(author.id)).toEqual([
+      { kind: 'comment', message: '岩层老兵 评论了你的数说：写得好， 支持一下', ...about },
+      { kind: 'like', message: '岩层老兵 赞了你的数说', ...about },
+      { kind: 'star', message: '岩层老兵 收藏了你的数说', ...about },
+    ])
+  })
+
+  it('tell the person replied to, and the author of a liked comment, pointing at the resource', async () => {
+    const mine = await send(author.token, '/api/comments/new', { rid: postId, type: 'datalk', content: '自己的评论' })
+    await send(reader.token, '/api/comments/replies', { commentId: mine.operateCallBackObj.id, content: '我' + '来'.repeat(45) })
+    await send(reader.token, '/api/likes/toggle', { rid: mine.operateCallBackObj.id, zumoType: 'comment' }, true)
+    expect(noticesOf(author.id)).toEqual([
+      expect.objectContaining({ kind: 'comment', message: '岩层老兵 回复了你的评论：我' + '来'.repeat(39) + '…', zumoType: 'datalk', rid: postId }),
+      expect.objectContaining({ kind: 'like', message: '岩层老兵 赞了你的评论', zumoType: 'datalk', rid: postId }),
+    ])
+  })
+
+  it('stay away for one\'s own actions, for taking a like or favourite back, and for unknown authors', async () => {
+    await send(author.token, '/api/comments/new', { rid: postId, type: 'datalk', content: '自言自语' })
+    await send(author.token, '/api/likes/toggle', { rid: postId, zumoType: 'datalk' }, true)
+    await send(reader.token, '/api/likes/toggle', { rid: postId, zumoType: 'datalk' }, true)
+    await send(reader.token, '/api/likes/toggle', { rid: postId, zumoType: 'datalk' }, true)
+    await send(reader.token, '/api/comments/new', { rid: 903, type: 'ask', content: '没有登记作者的内容' })
+    expect(noticesOf(author.id)).toEqual([expect.objectContaining({ kind: 'like' })])
+  })
+})

@@ -1,0 +1,47 @@
+// comments: first-level comments and replies share one id space, so a reply can be answered by
+//   its id just as a comment can. `thread_id` is null for a first-level comment; a reply carries
+//   the first-level comment it is listed under and, in `reply_to`, the comment or reply it answers.
+// likes, starreds: one row per user and resource (`zumo_type` + `rid`); likes also name comments
+//   ("comment") and replies ("comment_reply") by their id.
+// notices: see notices.ts.
+export const commentMigrations = [
+  `CREATE TABLE comments (
+    id INTEGER PRIMARY KEY,
+    zumo_type TEXT NOT NULL,
+    rid INTEGER NOT NULL,
+    thread_id INTEGER REFERENCES comments (id),
+    reply_to INTEGER REFERENCES comments (id),
+    created_by INTEGER NOT NULL REFERENCES users (id),
+    content TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    CHECK ((thread_id IS NULL) = (reply_to IS NULL))
+  );
+  CREATE INDEX comments_by_resource ON comments (zumo_type, rid, thread_id, created_at);
+  CREATE INDEX comments_by_thread ON comments (thread_id, created_at);
+  CREATE TABLE likes (
+    zumo_type TEXT NOT NULL,
+    rid INTEGER NOT NULL,
+    user_id INTEGER NOT NULL REFERENCES users (id),
+    created_at INTEGER NOT NULL,
+    PRIMARY KEY (zumo_type, rid, user_id)
+  );
+  CREATE TABLE starreds (
+    zumo_type TEXT NOT NULL,
+    rid INTEGER NOT NULL,
+    user_id INTEGER NOT NULL REFERENCES users (id),
+    created_at INTEGER NOT NULL,
+    PRIMARY KEY (zumo_type, rid, user_id)
+  );
+  CREATE INDEX starreds_by_user ON starreds (user_id, created_at);
+  CREATE TABLE notices (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users (id),
+    mes_type TEXT NOT NULL CHECK (mes_type IN ('comment', 'ask', 'like', 'follow', 'star', 'praise', 'system')),
+    message TEXT NOT NULL,
+    zumo_type TEXT NOT NULL DEFAULT '',
+    rid INTEGER NOT NULL DEFAULT 0,
+    is_read INTEGER NOT NULL DEFAULT 0,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX notices_by_user ON notices (user_id, mes_type, created_at);`,
+]

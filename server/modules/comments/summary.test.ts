@@ -1,0 +1,82 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { FRESH, startService, VETERAN, type TestService } from '../../test-support/service'
+
+let service: TestService
+let alice: string
+let bob: string
+beforeEach(async () => {
+  service = await startService()
+  alice = await service.signIn(FRESH.phone)
+  bob = await service.signIn(VETERAN.phone)
+})
+afterEach(() => service.app.close())
+
+// A resource of a kind the service keeps no records of, so any id is taken on trust.
+const EVENT = 902
+
+function toggle(path: 'likes' | 'starreds', token: string, rid = EVENT, zumoType = 'event') {
+  return service
+    .call({
+      method: 'POST',
+      url: `/api/${path}/toggle`,
+      headers: { authorization: token, 'content-type': 'application/x-www-form-urlencoded' },
+      payload: `rid=${rid}&zumoType=${zumoType}`,
+    })
+    .then((r) => r.json())
+}
+
+async function summary(token?: string) {
+  const answer = await service.call({
+    url: `/api/comments/floatSummary?rid=${EVENT}&zumoType=event`,
+    headers: token ? { authorization: token } : {},
+  })
+  return answer.json()
+}
+
+describe('float summary', () => {
+  it('follows likes and favourites, with each viewer their own marks', async () => {
+    expect(await summary(alice)).toEqual({ commentCount: 0, isStarred: false, isLiked: false, likes: 0 })
+
+    expect(await toggle('likes', alice)).toMatchObject({ success: true, operateMessage: '点赞成功', operateCallBackObj: { isLiked: true, likes: 1 } })
+    expect(await toggle('likes', bob)).toMatchObject({ operateCallBackObj: { isLiked: true, likes: 2 } })
+    expect(await toggle('starreds', alice)).toMatchObject({ success: true, operateMessage: '收藏成功', operateCallBackObj: { isStarred: true } })
+    expect(await summary(alice)).toEqual({ commentCount: 0, isStarred: true, isLiked: true, likes: 2 })
+    expect(await summary(bob)).toEqual({ commentCount: 0, isStarred: false, isLiked: true, likes: 2 })
+    expect(await summary()).toEqual({ commentCount: 0, isStarred: false, isLiked: false, likes: 2 })
+
+    expect(await toggle('likes', alice)).toMatchObject({ operateMessage: '已取消点赞', operateCallBackObj: { isLiked: false, likes: 1 } })
+    expect(await toggle('starreds', alice)).toMatchObject({ operateMessage: '已取消收藏', operateCallBackObj: { isStarred: false } })
+    expect(await summary(alice)).toEqual({ commentCount: 0, isStarred: false, isLiked: false, likes: 1 })
+  })
+
+  it('counts comments and replies on the resource', async () => {
+    const send = (url: string, payload: object) =>
+      service.call({ method: 'POST', url, headers: { authorization: alice }, payload }).then((r) => r.json())
+    const first = await send('/api/comments/new', { rid: EVENT, type: 'event', content: '好课' })
+    await send('/api/comments/replies', { commentId: first.operateCallBackObj.id, content: '同意' })
+    await send('/api/comments/new', { rid: EVENT, type: 'wiki', content: '别的内容' })
+    expect((await summary()).commentCount).toBe(2)
+  })
+
+  it('takes the favourite from the query of a bodiless request as well', async () => {
+    const answer = await service.call({
+      method: 'POST',
+      url: `/api/starreds/toggle?rid=${EVENT}&zumoType=event`,
+      headers: { authorization: bob },
+    })
+    expect(answer.json()).toMatchObject({ success: true, operateCallBackObj: { isStarred: true } })
+    expect((await summary(bob)).isStarred).toBe(true)
+  })
+
+  it('turns a comment like on and off again', async () => {
+    const created = await service.call({
+      method: 'POST',
+      url: '/api/comments/new',
+      headers: { authorization: alice },
+      payload: { rid: EVENT, type: 'event', content: '点我' },
+    })
+    const id = created.json().operateCallBackObj.id
+    expect((await toggle('likes', bob, id, 'comment')).operateCallBackObj).toEqual({ isLiked: true, likes: 1 })
+    expect((await toggle('likes', bob, id, 'comment')).operateCallBackObj).toEqual({ isLiked: false, likes: 0 })
+  })
+})

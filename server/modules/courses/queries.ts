@@ -1,0 +1,229 @@
+import type { Db } from '../../core/db'
+
+export interface ListFilter {
+  /** "" for every kind. */
+  type: string
+  /** -1 for every campaign. */
+  campaignType: number
+  tag: string
+  search: string
+  discounted: boolean
+  free: boolean
+}
+
+export interface ListRow {
+  id: number
+  image_url: string
+  trainees: number
+  name: string
+  price: number
+  discounted_price: number | null
+  campaign_type: number
+  instructor_name: string
+  total_lessons: number
+  /** JSON array of the course's tags, in order. */
+  tags: string
+}
+
+export interface CourseRow {
+  id: number
+  product_id: number
+  type: 'video' | 'audio'
+  image_url: string
+  content: string
+  trainees: number
+  exam_id: number | null
+  name: string
+  price: number
+  discounted_price: number | null
+  campaign_type: number
+  group_size: number | null
+  instructor_name: string
+  instructor_position: string
+  instructor_icon: string
+}
+
+export interface ChapterRow {
+  id: number
+  catalog_no: string
+  title: string
+}
+
+export interface LessonRow {
+  id: number
+  chapter_id: number
+  catalog_no: string
+  title: string
+  video_id: number | null
+  video_url: string | null
+  video_duration: number | null
+  is_free: number | null
+  article_title: string | null
+  author: string | null
+  created_time: string | null
+  article_image_url: string | null
+  article_content: string | null
+  article_duration: number | null
+  article_status: number | null
+}
+
+export interface LessonDetailRow extends LessonRow {
+  course_id: number
+}
+
+export interface VideoPlace {
+  course_id: number
+  is_free: number
+}
+
+export interface ProductRow {
+  id: number
+  campaign_type: number
+  group_size: number | null
+  course_id: number
+}
+
+/** Every matching course, newest first; a constant statement whose filters are all parameters. */
+export const LIST_SQL = `
+  SELECT c.id, c.image_url, c.trainees, p.name, p.price, p.discounted_price, p.campaign_type,
+    i.name AS instructor_name,
+    (SELECT COUNT(*) FROM course_lessons l JOIN course_chapters ch ON ch.id = l.chapter_id
+      WHERE ch.course_id = c.id) AS total_lessons,
+    (SELECT json_group_array(tag) FROM (SELECT tag FROM course_tags t WHERE t.course_id = c.id ORDER BY t.position)) AS tags
+  FROM courses c
+  JOIN course_products p ON p.id = c.product_id
+  JOIN course_instructors i ON i.id = c.instructor_id
+  WHERE (@type = '' OR c.type = @type)
+    AND (@campaignType < 0 OR p.campaign_type = @campaignType)
+    AND (@tag = '' OR EXISTS (SELECT 1 FROM course_tags t WHERE t.course_id = c.id AND t.tag = @tag))
+    AND (@search = '' OR p.name LIKE @pattern ESCAPE '\\')
+    AND (@discounted = 0 OR p.campaign_type > 0)
+    AND (@free = 0 OR p.price = 0)
+  ORDER BY c.created_at DESC, c.id DESC`
+
+/** The named parameters of LIST_SQL for a filter. */
+export function listParams(filter: ListFilter) {
+  return {
+    type: filter.type,
+    campaignType: filter.campaignType,
+    tag: filter.tag,
+    search: filter.search,
+    pattern: '%' + filter.search.replace(/[\\%_]/g, (c) => '\\' + c) + '%',
+    discounted: filter.discounted ? 1 : 0,
+    free: filter.free ? 1 : 0,
+  }
+}
+
+const LESSON_COLUMNS = `
+  l.id, l.chapter_id, l.catalog_no, l.title,
+  v.id AS video_id, v.video_url, v.duration AS video_duration, v.is_free,
+  a.title AS article_title, a.author, a.created_time, a.image_url AS article_image_url,
+  a.content AS article_content, a.duration AS article_duration, a.status AS article_status`
+
+export function courseQueries(db: Db) {
+  const course = db.prepare<[number], CourseRow>(
+    `SELECT c.id, c.product_id, c.type, c.image_url, c.content, c.trainees, c.exam_id,
+       p.name, p.price, p.discounted_price, p.campaign_type, p.group_size,
+       i.name AS instructor_name, i.position AS instructor_position, i.icon AS instructor_icon
+     FROM courses c
+     JOIN course_products p ON p.id = c.product_id
+     JOIN course_instructors i ON i.id = c.instructor_id
+     WHERE c.id = ?`,
+  )
+  const chapters = db.prepare<[number], ChapterRow>(
+    'SELECT id, catalog_no, title FROM course_chapters WHERE course_id = ? ORDER BY position, id',
+  )
+  const lessons = db.prepare<[number], LessonRow>(
+    `SELECT ${LESSON_COLUMNS}
+     FROM course_lessons l
+     JOIN course_chapters ch ON ch.id = l.chapter_id
+     LEFT JOIN course_videos v ON v.lesson_id = l.id
+     LEFT JOIN course_articles a ON a.lesson_id = l.id
+     WHERE ch.course_id = ?
+     ORDER BY ch.position, ch.id, l.position, l.id`,
+  )
+  const lesson = db.prepare<[number], LessonDetailRow>(
+    `SELECT ${LESSON_COLUMNS}, ch.course_id
+     FROM course_lessons l
+     JOIN course_chapters ch ON ch.id = l.chapter_id
+     LEFT JOIN course_videos v ON v.lesson_id = l.id
+     LEFT JOIN course_articles a ON a.lesson_id = l.id
+     WHERE l.id = ?`,
+  )
+  const subscribed = db.prepare<[number, number], { one: number }>(
+    'SELECT 1 AS one FROM course_subscriptions WHERE user_id = ? AND course_id = ?',
+  )
+  const insertSubscription = db.prepare<[number, number, number]>(
+    'INSERT OR IGNORE INTO course_subscriptions (user_id, course_id, created_at) VALUES (?, ?, ?)',
+  )
+  const countTrainee = db.prepare<[number]>('UPDATE courses SET trainees = trainees + 1 WHERE id = ?')
+  // Progress: the furthest position reached in each video lesson, over the length of all of them.
+  const progress = db.prepare<[number, number], { reached: number | null; total: number | null }>(
+    `SELECT SUM(MIN(COALESCE(w.furthest, 0), v.duration)) AS reached, SUM(v.duration) AS total
+     FROM course_videos v
+     JOIN course_lessons l ON l.id = v.lesson_id
+     JOIN course_chapters ch ON ch.id = l.chapter_id
+     LEFT JOIN video_watches w ON w.video_id = v.id AND w.user_id = ?
+     WHERE ch.course_id = ?`,
+  )
+  const bargain = db.prepare<[number, number], { current_price: number }>(
+    'SELECT current_price FROM course_bargains WHERE user_id = ? AND product_id = ?',
+  )
+  const openGroup = db.prepare<[number, number], { id: number }>(
+    "SELECT id FROM purchase_groups WHERE leader_id = ? AND product_id = ? AND status = 'open'",
+  )
+  const insertGroup = db.prepare<[number, number, number, number]>(
+    'INSERT INTO purchase_groups (product_id, leader_id, size, created_at) VALUES (?, ?, ?, ?)',
+  )
+  const product = db.prepare<[number], ProductRow>(
+    `SELECT p.id, p.campaign_type, p.group_size, c.id AS course_id
+     FROM course_products p JOIN courses c ON c.product_id = p.id WHERE p.id = ?`,
+  )
+  const watched = db.prepare<[number, number], { watched: number }>(
+    'SELECT watched FROM video_watches WHERE user_id = ? AND video_id = ?',
+  )
+  const videoPlace = db.prepare<[number], VideoPlace>(
+    `SELECT ch.course_id, v.is_free
+     FROM course_videos v
+     JOIN course_lessons l ON l.id = v.lesson_id
+     JOIN course_chapters ch ON ch.id = l.chapter_id
+     WHERE v.id = ?`,
+  )
+  const saveWatch = db.prepare<[number, number, number, number, number]>(
+    `INSERT INTO video_watches (user_id, video_id, watched, furthest, updated_at) VALUES (?, ?, ?, ?, ?)
+     ON CONFLICT (user_id, video_id) DO UPDATE SET
+       watched = excluded.watched,
+       furthest = MAX(furthest, excluded.watched),
+       updated_at = excluded.updated_at`,
+  )
+
+  return {
+    course: (id: number) => course.get(id),
+    chapters: (courseId: number) => chapters.all(courseId),
+    lessons: (courseId: number) => lessons.all(courseId),
+    lesson: (id: number) => lesson.get(id),
+    isSubscribed: (userId: number, courseId: number) => subscribed.get(userId, courseId) !== undefined,
+    /** Subscribes a user to a course (once) and counts the new trainee. */
+    subscribe: (userId: number, courseId: number, now: number) =>
+      db.transaction(() => {
+        if (insertSubscription.run(userId, courseId, now).changes === 1) countTrainee.run(courseId)
+      })(),
+    /** The user's study progress from 0 to 1. */
+    progress: (userId: number, courseId: number) => {
+      const row = progress.get(userId, courseId)
+      return row?.total ? Math.round(((row.reached ?? 0) / row.total) * 10000) / 10000 : 0
+    },
+    bargainPrice: (userId: number, productId: number) => bargain.get(userId, productId)?.current_price,
+    openGroup: (userId: number, productId: number) => openGroup.get(userId, productId)?.id,
+    insertGroup: (productId: number, leaderId: number, size: number, now: number) =>
+      Number(insertGroup.run(productId, leaderId, size, now).lastInsertRowid),
+    product: (id: number) => product.get(id),
+    watched: (userId: number, videoId: number) => watched.get(userId, videoId)?.watched ?? 0,
+    videoPlace: (videoId: number) => videoPlace.get(videoId),
+    saveWatch: (userId: number, videoId: number, position: number, now: number) =>
+      void saveWatch.run(userId, videoId, position, position, now),
+    transaction: <T>(work: () => T) => db.transaction(work)(),
+  }
+}
+
+export type CourseQueries = ReturnType<typeof courseQueries>

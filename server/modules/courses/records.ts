@@ -1,0 +1,104 @@
+import type { CourseRow, LessonDetailRow, LessonRow, ListRow } from './queries'
+
+// Rows as the app reads them: the course list item, the course record with its chapters and
+// lessons, and the lesson detail. Absent values are left out rather than sent as null.
+
+/** Article lessons with this status may be read by anyone. */
+export const OPEN_ARTICLE = 2
+
+export function lessonIsOpen(lesson: LessonRow, subscribed: boolean): boolean {
+  if (subscribed) return true
+  if (lesson.video_id !== null) return lesson.is_free === 1
+  if (lesson.article_title !== null) return lesson.article_status === OPEN_ARTICLE
+  return false
+}
+
+const present = <T>(value: T | null | undefined) => (value === null || value === undefined ? undefined : value)
+
+export function listItem(row: ListRow) {
+  return {
+    id: row.id,
+    imageUrl: row.image_url,
+    totalLessons: row.total_lessons,
+    trainees: row.trainees,
+    tags: JSON.parse(row.tags) as string[],
+    product: {
+      name: row.name,
+      price: row.price,
+      discountedPrice: present(row.discounted_price),
+      campaignType: row.campaign_type,
+    },
+    instructor: { name: row.instructor_name },
+  }
+}
+
+function catalogLesson(row: LessonRow) {
+  return {
+    id: row.id,
+    catalogNo: row.catalog_no,
+    title: row.title,
+    video: row.video_id === null ? undefined : { duration: row.video_duration, isFree: row.is_free === 1 },
+    article: row.article_title === null ? undefined : { duration: row.article_duration, status: row.article_status },
+  }
+}
+
+export interface Viewer {
+  subscribed: boolean
+  overTask: number
+  currentPrice?: number
+  groupId?: number
+}
+
+export function courseRecord(row: CourseRow, chapters: { id: number; catalog_no: string; title: string }[], lessons: LessonRow[], viewer: Viewer) {
+  return {
+    id: row.id,
+    productId: row.product_id,
+    type: row.type,
+    imageUrl: row.image_url,
+    product: {
+      name: row.name,
+      price: row.price,
+      discountedPrice: present(row.discounted_price),
+      campaignType: row.campaign_type,
+      groupSize: present(row.group_size),
+    },
+    instructor: { name: row.instructor_name, position: row.instructor_position, icon: row.instructor_icon },
+    lessonCount: lessons.length,
+    trainees: row.trainees,
+    content: row.content,
+    chapters: chapters.map((chapter) => ({
+      id: chapter.id,
+      catalogNo: chapter.catalog_no,
+      title: chapter.title,
+      lessons: lessons.filter((lesson) => lesson.chapter_id === chapter.id).map(catalogLesson),
+    })),
+    subscribeStatus: viewer.subscribed ? 2 : 0,
+    overTask: viewer.overTask,
+    currentPrice: viewer.currentPrice,
+    groupId: viewer.groupId,
+    examId: present(row.exam_id),
+  }
+}
+
+export function lessonDetail(row: LessonDetailRow, watched: number) {
+  return {
+    id: row.id,
+    catalogNo: row.catalog_no,
+    title: row.title,
+    video:
+      row.video_id === null
+        ? undefined
+        : { id: row.video_id, videoUrl: row.video_url, duration: row.video_duration, watched },
+    article:
+      row.article_title === null
+        ? undefined
+        : {
+            title: row.article_title,
+            author: row.author,
+            createdTime: row.created_time,
+            imageUrl: present(row.article_image_url),
+            content: row.article_content,
+            duration: row.article_duration,
+          },
+  }
+}

@@ -1,0 +1,108 @@
+import type { FastifyInstance } from 'fastify'
+import { currentUserId, requireUser } from '../../core/auth'
+import type { ServiceContext } from '../../core/module'
+import { paginate, readPaging } from '../../core/paging'
+import { fail, ok } from '../../core/respond'
+import { BadInput, flag, input, integer, oneOf, text, withDefault, type Check } from '../../core/validate'
+import { LIST_SQL, listParams, courseQueries, type ListRow } from './queries'
+import { courseRecord, lessonDetail, lessonIsOpen, listItem } from './records'
+
+// The course list with its filters, the course record as the viewer sees it, lesson details
+// behind the access rule, viewing positions of video lessons, and opening a purchase group.
+
+/** Campaign types of courses that are sold in a group. */
+export const GROUP_CAMPAIGN = 4
+/** Campaign types of courses that are bargained for. */
+export const BARGAIN_CAMPAIGN = 2
+/** Longest position a report may carry: a day of video. */
+export const MAX_POSITION = 24 * 60 * 60
+
+const ID = integer(1, 2 ** 31 - 1)
+
+/** "" (every campaign) or a campaign type. */
+const campaignFilter: Check<number> = (raw, field) => (raw === '' ? -1 : integer(0, 99)(raw, field))
+
+const listRequest = {
+  type: withDefault(oneOf(['', 'video', 'audio']), ''),
+  campaignType: withDefault(campaignFilter, -1),
+  tag: withDefault(text(30), ''),
+  search: withDefault(text(50), ''),
+  isDiscounted: withDefault(flag, false),
+  isFree: withDefault(flag, false),
+}
+
+const watchReport = { videoId: ID, courseId: ID, watched: integer(0, MAX_POSITION) }
+
+function idParam(params: unknown, field: string): number {
+  const raw = (params as Record<string, unknown>)[field]
+  if (typeof raw !== 'string') throw new BadInput(field, 'is missing')
+  return ID(raw, field)
+}
+
+export async function courseRoutes(app: FastifyInstance, ctx: ServiceContext): Promise<void> {
+  const queries = courseQueries(ctx.db)
+
+  app.get('/api/course', async (request) => {
+    const filter = input(request.query, listRequest)
+    const paging = readPaging(request.query)
+    const params = listParams({ ...filter, search: filter.search.trim(), discounted: filter.isDiscounted, free: filter.isFree })
+    const page = paginate<ListRow>(ctx.db, LIST_SQL, [params], paging)
+    return { list: page.list.map(listItem), total: page.total }
+  })
+
+  app.get('/api/course/courseDetail', async (request, reply) => {
+    const { id } = input(request.query, { id: ID })
+    const row = queries.course(id)
+    if (!row) return reply.code(404).send(fail('课程不存在', '404'))
+    const userId = request.user?.id
+    const viewer =
+      userId === undefined
+        ? { subscribed: false, overTask: 0 }
+        : {
+            subscribed: queries.isSubscribed(userId, id),
+            overTask: queries.progress(userId, id),
+            groupId: queries.openGroup(userId, row.product_id),
+          }
+    const currentPrice =
+      row.campaign_type === BARGAIN_CAMPAIGN
+        ? ((userId !== undefined ? queries.bargainPrice(userId, row.product_id) : undefined) ?? row.price)
+        : undefined
+    return courseRecord(row, queries.chapters(id), queries.lessons(id), { ...viewer, currentPrice })
+  })
+
+  app.get('/api/course/lessonDetail/:id', async (request) => {
+    const id = idParam(request.params, 'id')
+    const row = queries.lesson(id)
+    if (!row) return fail('课时不存在', '404')
+    const userId = request.user?.id
+    const subscribed = userId !== undefined && queries.isSubscribed(userId, row.course_id)
+    if (!lessonIsOpen(row, subscribed)) return fail('订阅课程后即可学习本课时', '403')
+    const watched = userId !== undefined && row.video_id !== null ? queries.watched(userId, row.video_id) : 0
+    return ok('获取成功', lessonDetail(row, watched))
+  })
+
+  app.post('/api/videos/videoPoint', { preHandler: requireUser }, async (request) => {
+    const { videoId, courseId, watched } = input(request.body, watchReport)
+    const userId = currentUserId(request)
+    const place = queries.videoPlace(videoId)
+    if (!place || place.course_id !== courseId) return fail('视频不存在', '404')
+    if (place.is_free !== 1 && !queries.isSubscribed(userId, courseId)) return fail('订阅课程后才能记录学习进度', '403')
+    queries.saveWatch(userId, videoId, watched, ctx.clock())
+    return ok('学习进度已保存')
+  })
+
+  app.post('/api/groups/init/:productId', { preHandler: requireUser }, async (request) => {
+    const productId = idParam(request.params, 'productId')
+    const userId = currentUserId(request)
+    return queries.transaction(() => {
+      const product = queries.product(productId)
+      if (!product) return fail('商品不存在', '404')
+      if (product.campaign_type !== GROUP_CAMPAIGN || !product.group_size) return fail('该课程暂无拼团活动')
+      if (queries.isSubscribed(userId, product.course_id)) return fail('您已订阅该课程，无需拼团')
+      const open = queries.openGroup(userId, productId)
+      if (open !== undefined) return ok('您已开团，快去邀请好友吧', { id: open })
+      const id = queries.insertGroup(productId, userId, product.group_size, ctx.clock())
+      return ok('开团成功', { id, productId, size: product.group_size })
+    })
+  })
+}

@@ -1,0 +1,100 @@
+// Courses are sold as products; a course holds chapters, a chapter holds lessons, and a lesson is
+// a video or an article. What a user did with a course (subscription, viewing positions, bargain
+// price, purchase group) is kept per user.
+export const courseMigrations = [
+  `CREATE TABLE course_products (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    price REAL NOT NULL CHECK (price >= 0),
+    discounted_price REAL CHECK (discounted_price >= 0),
+    campaign_type INTEGER NOT NULL DEFAULT 0 CHECK (campaign_type >= 0),
+    group_size INTEGER CHECK (group_size >= 2)
+  );
+  CREATE TABLE course_instructors (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    position TEXT NOT NULL DEFAULT '',
+    icon TEXT NOT NULL DEFAULT ''
+  );
+  CREATE TABLE courses (
+    id INTEGER PRIMARY KEY,
+    product_id INTEGER NOT NULL UNIQUE REFERENCES course_products (id),
+    type TEXT NOT NULL CHECK (type IN ('video', 'audio')),
+    image_url TEXT NOT NULL,
+    instructor_id INTEGER NOT NULL REFERENCES course_instructors (id),
+    content TEXT NOT NULL DEFAULT '',
+    trainees INTEGER NOT NULL DEFAULT 0,
+    exam_id INTEGER,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX courses_by_age ON courses (created_at DESC, id DESC);
+  CREATE TABLE course_tags (
+    course_id INTEGER NOT NULL REFERENCES courses (id),
+    position INTEGER NOT NULL,
+    tag TEXT NOT NULL,
+    PRIMARY KEY (course_id, position)
+  );
+  CREATE INDEX course_tags_by_tag ON course_tags (tag, course_id);
+  CREATE TABLE course_chapters (
+    id INTEGER PRIMARY KEY,
+    course_id INTEGER NOT NULL REFERENCES courses (id),
+    position INTEGER NOT NULL,
+    catalog_no TEXT NOT NULL,
+    title TEXT NOT NULL
+  );
+  CREATE INDEX course_chapters_by_course ON course_chapters (course_id, position);
+  CREATE TABLE course_lessons (
+    id INTEGER PRIMARY KEY,
+    chapter_id INTEGER NOT NULL REFERENCES course_chapters (id),
+    position INTEGER NOT NULL,
+    catalog_no TEXT NOT NULL,
+    title TEXT NOT NULL
+  );
+  CREATE INDEX course_lessons_by_chapter ON course_lessons (chapter_id, position);
+  CREATE TABLE course_videos (
+    id INTEGER PRIMARY KEY,
+    lesson_id INTEGER NOT NULL UNIQUE REFERENCES course_lessons (id),
+    video_url TEXT NOT NULL,
+    duration INTEGER NOT NULL CHECK (duration >= 0),
+    is_free INTEGER NOT NULL DEFAULT 0 CHECK (is_free IN (0, 1))
+  );
+  CREATE TABLE course_articles (
+    lesson_id INTEGER PRIMARY KEY REFERENCES course_lessons (id),
+    title TEXT NOT NULL,
+    author TEXT NOT NULL,
+    created_time TEXT NOT NULL,
+    image_url TEXT,
+    content TEXT NOT NULL,
+    duration INTEGER NOT NULL CHECK (duration >= 0),
+    status INTEGER NOT NULL DEFAULT 1
+  );
+  CREATE TABLE course_subscriptions (
+    user_id INTEGER NOT NULL REFERENCES users (id),
+    course_id INTEGER NOT NULL REFERENCES courses (id),
+    created_at INTEGER NOT NULL,
+    PRIMARY KEY (user_id, course_id)
+  );
+  CREATE TABLE video_watches (
+    user_id INTEGER NOT NULL REFERENCES users (id),
+    video_id INTEGER NOT NULL REFERENCES course_videos (id),
+    watched INTEGER NOT NULL CHECK (watched >= 0),
+    furthest INTEGER NOT NULL CHECK (furthest >= 0),
+    updated_at INTEGER NOT NULL,
+    PRIMARY KEY (user_id, video_id)
+  );
+  CREATE TABLE course_bargains (
+    user_id INTEGER NOT NULL REFERENCES users (id),
+    product_id INTEGER NOT NULL REFERENCES course_products (id),
+    current_price REAL NOT NULL CHECK (current_price >= 0),
+    PRIMARY KEY (user_id, product_id)
+  );
+  CREATE TABLE purchase_groups (
+    id INTEGER PRIMARY KEY,
+    product_id INTEGER NOT NULL REFERENCES course_products (id),
+    leader_id INTEGER NOT NULL REFERENCES users (id),
+    size INTEGER NOT NULL CHECK (size >= 2),
+    status TEXT NOT NULL DEFAULT 'open' CHECK (status IN ('open', 'complete')),
+    created_at INTEGER NOT NULL
+  );
+  CREATE UNIQUE INDEX purchase_groups_one_open ON purchase_groups (product_id, leader_id) WHERE status = 'open';`,
+]

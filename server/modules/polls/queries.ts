@@ -1,0 +1,98 @@
+import type { Db } from '../../core/db'
+import type { OptionCount } from './figures'
+
+export interface NewPollPost {
+  authorId: number
+  content: string
+  createdAt: number
+  poll: {
+    isSingle: boolean
+    endsAt: number | null
+    featuredAt: number | null
+    options: readonly string[]
+  }
+}
+
+export interface PollPostRow {
+  id: number
+  created_by: number
+  content: string
+  created_at: number
+  account: string
+  headimgurl: string
+  role_name: string
+  is_single: number
+  ends_at: number | null
+  voters: number
+  polled: number
+}
+
+export interface OptionOwner {
+  id: number
+  datalk_id: number
+}
+
+export function pollQueries(db: Db) {
+  const insertPost = db.prepare<[number, string, number]>(
+    'INSERT INTO datalks (created_by, content, created_at) VALUES (?, ?, ?)',
+  )
+  const insertPoll = db.prepare<[number, number, number | null, number | null]>(
+    'INSERT INTO datalk_polls (datalk_id, is_single, ends_at, featured_at) VALUES (?, ?, ?, ?)',
+  )
+  const insertOption = db.prepare<[number, number, string]>(
+    'INSERT INTO datalk_poll_options (datalk_id, position, title) VALUES (?, ?, ?)',
+  )
+  const postWithPoll = db.prepare<[number, number], PollPostRow>(
+    `SELECT d.id, d.created_by, d.content, d.created_at, u.account, u.headimgurl, u.role_name,
+       p.is_single, p.ends_at,
+       (SELECT COUNT(*) FROM datalk_poll_voters v WHERE v.datalk_id = d.id) AS voters,
+       EXISTS (SELECT 1 FROM datalk_poll_voters v WHERE v.datalk_id = d.id AND v.user_id = ?) AS polled
+     FROM datalks d
+     JOIN datalk_polls p ON p.datalk_id = d.id
+     JOIN users u ON u.id = d.created_by
+     WHERE d.id = ?`,
+  )
+  const optionCounts = db.prepare<[number], OptionCount>(
+    `SELECT o.id, o.title, (SELECT COUNT(*) FROM datalk_poll_votes v WHERE v.option_id = o.id) AS count
+     FROM datalk_poll_options o WHERE o.datalk_id = ? ORDER BY o.position`,
+  )
+  const optionOwners = db.prepare<[string], OptionOwner>(
+    'SELECT id, datalk_id FROM datalk_poll_options WHERE id IN (SELECT value FROM json_each(?))',
+  )
+  const featured = db.prepare<[number], { datalk_id: number }>(
+    `SELECT datalk_id FROM datalk_polls WHERE featured_at <= ?
+     ORDER BY featured_at DESC, datalk_id DESC LIMIT 1`,
+  )
+  const addVoter = db.prepare<[number, number, number]>(
+    'INSERT OR IGNORE INTO datalk_poll_voters (datalk_id, user_id, created_at) VALUES (?, ?, ?)',
+  )
+  const addVote = db.prepare<[number, number]>('INSERT INTO datalk_poll_votes (option_id, user_id) VALUES (?, ?)')
+
+  return {
+    /** A post with its poll; gives the post's id. */
+    createPost: (post: NewPollPost) =>
+      db.transaction(() => {
+        const id = Number(insertPost.run(post.authorId, post.content, post.createdAt).lastInsertRowid)
+        const { isSingle, endsAt, featuredAt, options } = post.poll
+        insertPoll.run(id, isSingle ? 1 : 0, endsAt, featuredAt)
+        options.forEach((title, i) => insertOption.run(id, i + 1, title))
+        return id
+      })(),
+    postWithPoll: (datalkId: number, viewerId: number) => postWithPoll.get(viewerId, datalkId),
+    optionCounts: (datalkId: number) => optionCounts.all(datalkId),
+    optionOwners: (optionIds: number[]) => optionOwners.all(JSON.stringify(optionIds)),
+    featured: (now: number) => featured.get(now)?.datalk_id,
+    /**
+     * Records the user's vote on a poll: true when it is their first, false (and nothing
+     * recorded) when they had voted already.
+     */
+    vote: (datalkId: number, optionIds: number[], userId: number, now: number) =>
+      db.transaction(() => {
+        if (addVoter.run(datalkId, userId, now).changes === 0) return false
+        for (const optionId of optionIds) addVote.run(optionId, userId)
+        return true
+      })(),
+  }
+}
+
+export type PollQueries = ReturnType<typeof pollQueries>

@@ -1,0 +1,30 @@
+import type { FastifyInstance } from 'fastify'
+import { currentUserId, requireUser } from '../../core/auth'
+import type { ServiceContext } from '../../core/module'
+import { fail, ok } from '../../core/respond'
+import { input, text } from '../../core/validate'
+import { pollQueries } from './queries'
+import { pollPost } from './records'
+import { castVote } from './votes'
+
+// Voting on the poll of a short post, and the featured poll of the home feed.
+
+const voteForm = { pollIds: text(500, /^\d{1,15}(,\d{1,15})*$/) }
+
+export async function pollRoutes(app: FastifyInstance, ctx: ServiceContext): Promise<void> {
+  const queries = pollQueries(ctx.db)
+
+  /** The featured poll; an empty record while there is none. */
+  app.get('/api/datalks/hotPoll', async (request) => {
+    const now = ctx.clock()
+    const datalkId = queries.featured(now)
+    return (datalkId !== undefined && pollPost(queries, datalkId, request.user?.id ?? 0, now)) || {}
+  })
+
+  app.post('/api/datalks/polls', { preHandler: requireUser }, async (request) => {
+    const { pollIds } = input(request.body, voteForm)
+    const outcome = castVote(queries, currentUserId(request), pollIds.split(',').map(Number), ctx.clock())
+    if ('voted' in outcome) return ok('投票成功', outcome.voted)
+    return { ...fail(outcome.refusal), operateCallBackObj: outcome.current }
+  })
+}

@@ -1,0 +1,412 @@
+import { describe, expect, it } from 'vitest'
+import { defineComponent, h, markRaw } from 'vue'
+import { flushPromises } from '@vue/test-utils'
+import { BASEURL } from '@/config'
+import type { FakePlatform, FakeRequest } from '@/platform/fake'
+import { useFakePlatform } from '@/test/fake'
+import { mountScreen } from '@/test/mountScreen'
+import type { Comment as CommentRecord, CommentReply, FloatSummary } from '@/types/comment'
+import Comment from './Comment.vue'
+
+const LOGIN = { op: 'navigateTo', arg: '/pages/login/login' }
+
+function reply(commentId: number, createdByName: string, fields: Partial<CommentReply> = {}): CommentReply {
+  return { commentId, createdBy: commentId, createdByName, createdByHeadimg: '', content: '回复' + commentId, createdTime: '', likes: 0, isLiked: false, ...fields }
+}
+
+function comment(id: number, fields: Partial<CommentRecord> = {}): CommentRecord {
+  return { id, createdBy: 100 + id, createdByName: '作者' + id, createdByHeadimg: '', content: '评论' + id, createdTime: '', likes: 0, isLiked: false, commentReplies: null, ...fields }
+}
+
+/** A service holding `rows` for the list and `summary` for the counters; writes succeed. */
+function serve(p: FakePlatform, rows: CommentRecord[], summary: Partial<FloatSummary> = {}) {
+  const state = { rows, summary: { commentCount: rows.length, isStarred: false, isLiked: false, likes: 0, ...summary } }
+  p.service
+    .on('GET', 'comments/find', (req: FakeRequest) => {
+      const pageNum = Number(req.query.pageNum)
+      const pageSize = Number(req.query.pageSize)
+      return { body: { list: state.rows.slice((pageNum - 1) * pageSize, pageNum * pageSize), total: state.rows.length } }
+    })
+    .on('GET', 'comments/floatSummary', () => ({ body: state.summary }))
+    .on('POST', 'comments/new', { success: true, operateMessage: '评论成功', operateCode: '200' })
+    .on('POST', 'comments/replies', { success: true, operateMessage: '回复成功', operateCode: '200' })
+    .on('POST', 'likes/toggle', { success: true, operateMessage: '点赞成功', operateCode: '200' })
+    .on('POST', 'starreds/toggle', { success: true, operateMessage: '收藏成功', operateCode: '200' })
+  return state
+}
+
+function signIn(p: FakePlatform) {
+  p.secureStorage.set('token', 'token-1')
+  p.storage.set('userInfo', JSON.stringify({ userId: 9, account: '读者', headimgurl: 'https://oss.example.com/me.png' }))
+}
+
+async function mountComment(props: { rid?: number; type?: string; hide?: boolean } = {}) {
+  const Host = defineComponent(() => () => h('div', [h('div', { class: 'article-box' }, '正文'), h(Comment, { rid: 7, type: 'datalk', ...props })]))
+  const screen = await mountScreen(Host)
+  const widget = screen.wrapper.findComponent(Comment)
+  const api = widget.vm as unknown as { getMore(): void; refresh(): void }
+  return { ...screen, widget, api }
+}
+
+const posts = (p: FakePlatform) => p.service.requests.filter((r) => r.method === 'POST')
+const gets = (p: FakePlatform, path: string) => p.service.requests.filter((r) => r.method === 'GET' && r.path.endsWith(path))
+const pagesAsked = (p: FakePlatform) => gets(p, 'comments/find').map((r: FakeRequest) => r.query.pageNum)
+
+describe('Comment list', () => {
+  it('loads the first page and the summary at once, with the resource as each request names it', async () => {
+    const p = useFakePlatform()
+    serve(p, [comment(1)])
+    await mountComment({ rid: 12, type: 'knowledge' })
+    expect(gets(p, 'comments/find').map((r) => r.query)).toEqual([{ pageNum: '1', pageSize: '10', rid: '12', type: 'knowledge' }])
+    expect(gets(p, 'comments/floatSummary').map((r) => r.query)).toEqual([{ rid: '12', zumoType: 'knowledge' }])
+  })
+
+  it('pages 23 comments as 10, 10 and 3, then shows the end and still asks at the end', async () => {
+    const p = useFakePlatform()
+    serve(p, Array.from({ length: 23 }, (_, i) => comment(i + 1)))
+    const { widget, api } = await mountComment()
+    const shown = () => [widget.findAll('.comment-thread').length, widget.get('.load-more').text()]
+
+    expect(shown()).toEqual([10, '上拉加载更多'])
+    api.getMore()
+    await flushPromises()
+    expect(shown()).toEqual([20, '上拉加载更多'])
+    api.getMore()
+    await flushPromises()
+    expect(shown()).toEqual([23, '没有更多了'])
+    api.getMore()
+    await flushPromises()
+    expect(shown()).toEqual([23, '没有更多了'])
+    expect(pagesAsked(p)).toEqual(['1', '2', '3', '4'])
+  })
+
+  it('shows the flower and "评论走起，花花送你" and no indicator when there are no comments', async () => {
+    const p = useFakePlatform()
+    serve(p, [])
+    const { widget } = await mountComment()
+    expect(widget.find('.comment-empty svg').exists()).toBe(true)
+    expect(widget.get('.comment-empty').text()).toBe('评论走起，花花送你')
+    expect(widget.find('.load-more').exists()).toBe(false)
+  })
+
+  it('shows each comment with its replies beneath, in plain text with its line breaks', async () => {
+    const p = useFakePlatform()
+    serve(p, [
+      comment(1, { content: '<b>第一行</b>\n第二行', likes: 3, isLiked: true, commentReplies: [reply(11, '乙'), reply(12, '丙')] }),
+      comment(2),
+    ])
+    const { widget } = await mountComment()
+    const [first, second] = widget.findAll('.comment-thread')
+    expect(first.get('.comment-content').element.textContent).toBe('<b>第一行</b>\n第二行')
+    expect(first.find('b').exists()).toBe(false)
+    expect(first.get('.comment-like').classes()).toContain('liked')
+    expect(first.get('.comment-like .glyph').classes()).toContain('filled')
+    expect(first.findAll('.comment-replies .comment-name').map((n) => n.text())).toEqual(['乙', '丙'])
+    expect(first.get('.comment-row img').attributes('style')).toContain('* 60 /')
+    expect(first.get('.comment-replies img').attributes('style')).toContain('* 40 /')
+    expect(second.find('.comment-replies').exists()).toBe(false)
+  })
+
+  it('shows the heading with the count and, for a signed-in user, the prompt with their avatar', async () => {
+    const p = useFakePlatform()
+    signIn(p)
+    serve(p, [comment(1)], { commentCount: 35 })
+    const { widget } = await mountComment()
+    expect(widget.get('.comment-heading').text()).toBe('全部热评35评')
+    expect(widget.get('.comment-prompt').text()).toBe('写下您的想法，一起交流')
+    expect(widget.get('.comment-prompt img').attributes('src')).toBe('https://oss.example.com/me.png?x-oss-process=image/resize,w_60')
+  })
+
+  it('shows no prompt to a signed-out reader', async () => {
+    const p = useFakePlatform()
+    serve(p, [comment(1)])
+    const { widget } = await mountComment()
+    expect(widget.find('.comment-prompt').exists()).toBe(false)
+  })
+
+  it('with hide shows neither the heading nor the bar, and still lets a signed-in user write', async () => {
+    const p = useFakePlatform()
+    signIn(p)
+    serve(p, [comment(1)])
+    const { widget } = await mountComment({ type: 'course', hide: true })
+    expect(widget.find('.comment-heading').exists()).toBe(false)
+    expect(widget.find('.comment-bar').exists()).toBe(false)
+    await widget.get('.comment-reply').trigger('click')
+    expect(widget.get('.sheet-title').text()).toBe('回复给：作者1')
+    await widget.get('.comment-prompt').trigger('click')
+    expect(widget.get('.sheet-title').text()).toBe('发评论')
+  })
+
+  it('tries again from the first page after a failed load when the host refreshes', async () => {
+    const p = useFakePlatform()
+    const state = serve(p, [comment(1)])
+    p.service.on('GET', 'comments/find', () => ({ status: 500 }))
+    const { widget, api } = await mountComment()
+    expect(widget.find('.comment-empty').exists()).toBe(true)
+    p.service.on('GET', 'comments/find', () => ({ body: { list: state.rows, total: 1 } }))
+    api.refresh()
+    await flushPromises()
+    expect(widget.findAll('.comment-thread')).toHaveLength(1)
+    expect(pagesAsked(p)).toEqual(['1', '1'])
+  })
+})
+
+describe('Comment writing', () => {
+  async function openAndType(widget: Awaited<ReturnType<typeof mountComment>>['widget'], opener: string, typed: string) {
+    await widget.get(opener).trigger('click')
+    await widget.get('.sheet-text').setValue(typed)
+  }
+
+  it('sends a reply to a reply as "@" + its author + ": " + the text, under the reply\'s commentId', async () => {
+    const p = useFakePlatform()
+    signIn(p)
+    serve(p, [comment(1, { commentReplies: [reply(41, '小林')] })])
+    const { widget } = await mountComment()
+    await widget.get('.comment-replies .comment-reply').trigger('click')
+    expect(widget.get('.sheet-title').text()).toBe('回复给：小林')
+    expect(widget.get('.sheet-text').attributes('placeholder')).toBe('与小林交流您的想法吧~~')
+    await widget.get('.sheet-text').setValue('同意')
+    await widget.get('.sheet-send').trigger('click')
+    await flushPromises()
+    expect(posts(p).map((r) => [r.path, r.body])).toEqual([[BASEURL + 'comments/replies', { commentId: 41, content: '@小林: 同意' }]])
+  })
+
+  it('sends a first-level comment with the resource, also from the return key', async () => {
+    const p = useFakePlatform()
+    signIn(p)
+    serve(p, [])
+    const { widget } = await mountComment({ rid: 3, type: 'knowledge' })
+    await openAndType(widget, '.bar-write', '第一条评论')
+    expect(widget.get('.sheet-title').text()).toBe('发评论')
+    expect(widget.get('.sheet-text').attributes('placeholder')).toBe('友好交流，从你我开始~~')
+    await widget.get('.sheet-text').trigger('keydown', { key: 'Enter' })
+    await flushPromises()
+    expect(posts(p).map((r) => [r.path, r.body])).toEqual([[BASEURL + 'comments/new', { rid: 3, type: 'knowledge', content: '第一条评论' }]])
+  })
+
+  it('sends nothing for an empty text and keeps "发送" usable for a later one', async () => {
+    const p = useFakePlatform()
+    signIn(p)
+    serve(p, [])
+    const { widget } = await mountComment()
+    await widget.get('.comment-prompt').trigger('click')
+    await widget.get('.sheet-send').trigger('click')
+    await flushPromises()
+    expect(posts(p)).toEqual([])
+    expect(widget.get('.sheet-send').classes()).not.toContain('ready')
+    await widget.get('.sheet-text').setValue('现在有字了')
+    expect(widget.get('.sheet-send').classes()).toContain('ready')
+    await widget.get('.sheet-send').trigger('click')
+    await flushPromises()
+    expect(posts(p).map((r) => r.body)).toEqual([{ rid: 7, type: 'datalk', content: '现在有字了' }])
+  })
+
+  it('after a successful comment reloads from page 1 with the new count and closes and empties the sheet', async () => {
+    const p = useFakePlatform()
+    signIn(p)
+    const state = serve(p, Array.from({ length: 12 }, (_, i) => comment(i + 1)))
+    const { widget, api } = await mountComment()
+    api.getMore()
+    await flushPromises()
+    await openAndType(widget, '.bar-write', '新评论')
+    state.rows = [comment(99, { content: '新评论' }), ...state.rows]
+    state.summary = { ...state.summary, commentCount: 13 }
+    await widget.get('.sheet-send').trigger('click')
+    await flushPromises()
+
+    expect(p.toasts).toEqual([{ title: '评论成功', icon: 'success' }])
+    expect(pagesAsked(p)).toEqual(['1', '2', '1'])
+    expect(widget.findAll('.comment-thread')).toHaveLength(10)
+    expect(widget.get('.comment-content').text()).toBe('新评论')
+    expect(widget.get('.comment-count').text()).toBe('13评')
+    expect(widget.get('.bar-comments .bar-badge').text()).toBe('13')
+    expect(widget.get('.comment-sheet').isVisible()).toBe(false)
+    await widget.get('.bar-write').trigger('click')
+    expect((widget.get('.sheet-text').element as HTMLTextAreaElement).value).toBe('')
+  })
+
+  it.each([
+    ['refused', () => ({ body: { success: false, operateMessage: '评论太频繁了', operateCode: '400' } }), [{ title: '评论太频繁了', icon: 'none' }]],
+    ['failing', () => ({ status: 500 }), []],
+    ['unanswered', () => null, []],
+  ])('keeps the sheet open with its text after a %s send, and sends again', async (_case, answer, toasts) => {
+    const p = useFakePlatform()
+    signIn(p)
+    serve(p, [])
+    p.service.on('POST', 'comments/new', answer)
+    const { widget } = await mountComment()
+    await openAndType(widget, '.bar-write', '再试一次')
+    await widget.get('.sheet-send').trigger('click')
+    await flushPromises()
+    expect(p.toasts).toEqual(toasts)
+    expect(widget.get('.comment-sheet').isVisible()).toBe(true)
+    expect((widget.get('.sheet-text').element as HTMLTextAreaElement).value).toBe('再试一次')
+    expect(widget.get('.sheet-send').attributes('aria-busy')).toBe('false')
+    await widget.get('.sheet-send').trigger('click')
+    await flushPromises()
+    expect(posts(p)).toHaveLength(2)
+    expect(pagesAsked(p)).toEqual(['1'])
+  })
+
+  it('shows the sending mark while a send is under way and sends once however often "发送" is tapped', async () => {
+    const p = useFakePlatform()
+    signIn(p)
+    serve(p, [])
+    let answer!: () => void
+    p.service.on('POST', 'comments/new', () => new Promise((resolve) => (answer = () => resolve({ body: { success: true, operateMessage: '评论成功' } }))))
+    const { widget } = await mountComment()
+    await openAndType(widget, '.bar-write', '只发一次')
+    await widget.get('.sheet-send').trigger('click')
+    await widget.get('.sheet-text').trigger('keydown', { key: 'Enter' })
+    await widget.get('.sheet-send').trigger('click')
+    expect(widget.get('.sheet-send').attributes('aria-busy')).toBe('true')
+    answer()
+    await flushPromises()
+    expect(posts(p)).toHaveLength(1)
+    expect(widget.get('.sheet-send').attributes('aria-busy')).toBe('false')
+  })
+
+  it('opens "写评论" after a dismissed reply with the comment heading and the neutral placeholder', async () => {
+    const p = useFakePlatform()
+    signIn(p)
+    serve(p, [comment(1)])
+    const { widget } = await mountComment()
+    await openAndType(widget, '.comment-reply', '写了一半')
+    await widget.get('.sheet-close').trigger('click')
+    expect(widget.get('.comment-sheet').isVisible()).toBe(false)
+    await widget.get('.bar-write').trigger('click')
+    expect(widget.get('.sheet-title').text()).toBe('发评论')
+    expect(widget.get('.sheet-text').attributes('placeholder')).toBe('友好交流，从你我开始~~')
+    expect((widget.get('.sheet-text').element as HTMLTextAreaElement).value).toBe('')
+  })
+
+  it('sends a reply to a nameless author with an empty name', async () => {
+    const p = useFakePlatform()
+    signIn(p)
+    serve(p, [comment(5, { createdByName: null as unknown as string })])
+    const { widget } = await mountComment()
+    await openAndType(widget, '.comment-reply', '你好')
+    expect(widget.get('.sheet-title').text()).toBe('回复给：')
+    await widget.get('.sheet-send').trigger('click')
+    await flushPromises()
+    expect(posts(p).map((r) => r.body)).toEqual([{ commentId: 5, content: '@: 你好' }])
+  })
+})
+
+describe('Comment likes and the bar', () => {
+  it.each([
+    ['a comment', '.comment-thread > .comment-row .comment-like', { rid: '1', zumoType: 'comment' }],
+    ['a reply', '.comment-replies .comment-like', { rid: '21', zumoType: 'comment_reply' }],
+  ])('liking %s twice returns it to its count', async (_what, selector, form) => {
+    const p = useFakePlatform()
+    signIn(p)
+    serve(p, [comment(1, { likes: 4, commentReplies: [reply(21, '乙', { likes: 4 })] })])
+    const { widget } = await mountComment()
+    const likes = () => [widget.get(selector).classes().includes('liked'), widget.get(`${selector} .comment-likes`).text()]
+    await widget.get(selector).trigger('click')
+    await flushPromises()
+    expect(likes()).toEqual([true, '5'])
+    await widget.get(selector).trigger('click')
+    await flushPromises()
+    expect(likes()).toEqual([false, '4'])
+    expect(posts(p).map((r) => r.body)).toEqual([form, form])
+    expect(p.toasts).toEqual([])
+  })
+
+  it('leaves a like alone when the service refuses it, and sends one request for a double tap', async () => {
+    const p = useFakePlatform()
+    signIn(p)
+    serve(p, [comment(1, { likes: 2 })])
+    p.service.on('POST', 'likes/toggle', { success: false, operateMessage: '操作失败' })
+    const { widget } = await mountComment()
+    await widget.get('.comment-like').trigger('click')
+    await widget.get('.comment-like').trigger('click')
+    await flushPromises()
+    expect(posts(p)).toHaveLength(1)
+    expect(widget.get('.comment-likes').text()).toBe('2')
+    expect(p.toasts).toEqual([])
+  })
+
+  it.each([
+    ['.bar-star', 'starreds/toggle', { isStarred: true }, '.bar-star .glyph'],
+    ['.bar-like', 'likes/toggle', { isLiked: true, likes: 8 }, '.bar-like .glyph'],
+  ])('%s toggles the resource and shows the summary the service then gives', async (button, path, after, glyph) => {
+    const p = useFakePlatform()
+    signIn(p)
+    const state = serve(p, [comment(1)], { likes: 7 })
+    p.service.on('POST', path, () => {
+      state.summary = { ...state.summary, ...after }
+      return { body: { success: true, operateMessage: '操作成功' } }
+    })
+    const { widget } = await mountComment({ rid: 4, type: 'knowledge' })
+    expect(widget.get(glyph).classes()).not.toContain('filled')
+    await widget.get(button).trigger('click')
+    await flushPromises()
+    expect(posts(p).map((r) => [r.path, r.body])).toEqual([[BASEURL + path, { rid: '4', zumoType: 'knowledge' }]])
+    expect(p.toasts).toEqual([{ title: '操作成功', icon: 'success' }])
+    expect(gets(p, 'comments/floatSummary')).toHaveLength(2)
+    expect(widget.get(glyph).classes()).toContain('filled')
+    expect(widget.get('.bar-like .bar-badge').text()).toBe(String(state.summary.likes))
+  })
+
+  it('shows a refused toggle\'s message without icon and keeps the summary', async () => {
+    const p = useFakePlatform()
+    signIn(p)
+    serve(p, [])
+    p.service.on('POST', 'starreds/toggle', { success: false, operateMessage: '收藏失败' })
+    const { widget } = await mountComment()
+    await widget.get('.bar-star').trigger('click')
+    await flushPromises()
+    expect(p.toasts).toEqual([{ title: '收藏失败', icon: 'none' }])
+    expect(gets(p, 'comments/floatSummary')).toHaveLength(1)
+  })
+
+  it.each([
+    ['with the host\'s "article-box"', true, 520 + 300 - 10],
+    ['without one, from 0', false, 520 - 10],
+  ])('"评论" scrolls to the section measured %s', async (_case, withBox, top) => {
+    const p = useFakePlatform()
+    serve(p, [comment(1)])
+    const { wrapper, widget, page } = await mountComment()
+    page.scroller = withBox ? markRaw(wrapper.element as HTMLElement) : null
+    wrapper.get('.article-box').element.getBoundingClientRect = () => ({ top: -300 }) as DOMRect
+    widget.element.getBoundingClientRect = () => ({ top: 520 }) as DOMRect
+    await widget.get('.bar-comments').trigger('click')
+    expect(p.nav).toEqual([{ op: 'pageScrollTo', arg: top }])
+  })
+})
+
+describe('Comment while signed out', () => {
+  it.each([
+    ['"写评论"', '.bar-write'],
+    ['a comment\'s reply icon', '.comment-thread > .comment-row .comment-reply'],
+    ['a reply\'s reply icon', '.comment-replies .comment-reply'],
+    ['a comment\'s like', '.comment-thread > .comment-row .comment-like'],
+    ['a reply\'s like', '.comment-replies .comment-like'],
+    ['"收藏"', '.bar-star'],
+    ['"点赞"', '.bar-like'],
+  ])('%s opens the sign-in screen and sends nothing', async (_what, selector) => {
+    const p = useFakePlatform()
+    serve(p, [comment(1, { commentReplies: [reply(2, '乙')] })])
+    const { widget } = await mountComment()
+    await widget.get(selector).trigger('click')
+    await flushPromises()
+    expect(p.nav).toEqual([LOGIN])
+    expect(posts(p)).toEqual([])
+    expect(widget.find('.comment-sheet').exists()).toBe(false)
+  })
+
+  it('"发送" after the token went away opens the sign-in screen and sends nothing', async () => {
+    const p = useFakePlatform()
+    signIn(p)
+    serve(p, [])
+    const { widget } = await mountComment()
+    await widget.get('.bar-write').trigger('click')
+    await widget.get('.sheet-text').setValue('写好了')
+    p.secureStorage.remove('token')
+    await widget.get('.sheet-send').trigger('click')
+    await flushPromises()
+    expect(p.nav).toEqual([LOGIN])
+    expect(posts(p)).toEqual([])
+  })
+})

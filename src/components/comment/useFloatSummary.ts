@@ -1,0 +1,33 @@
+// The resource's counters and the viewer's marks, with the favourite and like toggles of the
+// comment bar. The marks and counts always come from the service: a toggle reloads them.
+import { ref } from 'vue'
+import { getFloatSummaryApi, toggleLikeApi, toggleStarApi } from '@/apis/api'
+import { quiet } from '@/apis/quiet'
+import { checkLogin } from '@/mixins/checkLogin'
+import type { FloatSummary } from '@/types/comment'
+import { cbSuccess } from '@/utils'
+
+const toggles = { star: toggleStarApi, like: toggleLikeApi }
+
+export function useFloatSummary(resource: () => { rid: number; zumoType: string }) {
+  const info = ref<FloatSummary>({ commentCount: 0, isStarred: false, isLiked: false, likes: 0 })
+  const underway = { star: false, like: false }
+
+  async function load(): Promise<void> {
+    const body = await quiet(getFloatSummaryApi(resource()))
+    if (body) info.value = body
+  }
+
+  async function toggle(which: keyof typeof toggles): Promise<void> {
+    if (!checkLogin() || underway[which]) return
+    underway[which] = true
+    try {
+      const res = await quiet(toggles[which](resource()))
+      if (res) cbSuccess(res, load)
+    } finally {
+      underway[which] = false
+    }
+  }
+
+  return { info, load, toggle }
+}
