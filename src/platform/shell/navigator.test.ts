@@ -107,6 +107,20 @@ describe('Navigator', () => {
     expect(nav.backKey()).toBe(false)
   })
 
+  it('takes a second push of the same address right away for a double tap', () => {
+    let now = 0
+    const nav = new Navigator(table, () => now)
+    nav.start('/', '/pages/a/tab1')
+    nav.navigateTo('/pages/a/one?id=1')
+    now = 300
+    nav.navigateTo('/pages/a/one?id=1')
+    nav.navigateTo('/pages/a/one?id=2')
+    expect(nav.state.stack.map((p) => p.url)).toEqual(['/pages/a/one?id=1', '/pages/a/one?id=2'])
+    now = 2000
+    nav.navigateTo('/pages/a/one?id=2')
+    expect(nav.depth()).toBe(3)
+  })
+
   it('ignores addresses outside the page table', () => {
     const { nav } = setup()
     nav.navigateTo('/pages/none/none')

@@ -51,6 +51,15 @@ export function parseUrl(url: string): { route: string; query: Record<string, st
   return { route, query: Object.fromEntries(new URLSearchParams(qs)) }
 }
 
+/** The address as the stack keeps it: the route and its query in a canonical form. */
+function canonical(route: string, query: Record<string, string>): string {
+  const qs = new URLSearchParams(query).toString()
+  return route + (qs ? '?' + qs : '')
+}
+
+/** A push of the address already on top within this time is taken for a double tap. */
+const DOUBLE_TAP_MS = 800
+
 export class Navigator {
   readonly state = reactive({
     tabs: {} as Record<number, PageInstance>,
@@ -61,8 +70,12 @@ export class Navigator {
   private nextKey = 1
   private listener: NavigatorListener | null = null
   private readonly byRoute: Map<string, PageEntry>
+  private lastPushAt = -Infinity
 
-  constructor(readonly table: PageEntry[]) {
+  constructor(
+    readonly table: PageEntry[],
+    private readonly clock: () => number = Date.now,
+  ) {
     this.byRoute = new Map(table.map((e) => [e.route, e]))
   }
 
@@ -101,11 +114,14 @@ export class Navigator {
   }
 
   navigateTo(url: string): void {
-    const { route } = parseUrl(url)
+    const { route, query } = parseUrl(url)
     const entry = this.entry(route)
     if (!entry) return
     if (entry.tab) return this.switchTab(url)
     const previous = this.top()
+    const now = this.clock()
+    if (previous.url === canonical(route, query) && now - this.lastPushAt < DOUBLE_TAP_MS) return
+    this.lastPushAt = now
     const page = this.create(entry, url)
     this.state.stack.push(page)
     this.fire(previous, 'hide')
@@ -201,11 +217,10 @@ export class Navigator {
 
   private create(entry: PageEntry, url: string): PageInstance {
     const { query } = parseUrl(url)
-    const qs = new URLSearchParams(query).toString()
     return reactive({
       key: this.nextKey++,
       entry,
-      url: entry.route + (qs ? '?' + qs : ''),
+      url: canonical(entry.route, query),
       query,
       title: entry.title,
       redDots: {},
