@@ -71,7 +71,7 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   installFaults(app, { rate: settings.faultRate, delayMs: settings.faultDelayMs, random: opts.random ?? Math.random })
   installAuth(app, tokens)
 
-  for (const module of modules) await app.register(async (scope) => module.routes(scope, ctx))
+  for (const { routes } of modules) if (routes) await app.register(async (scope) => routes(scope, ctx))
   await installClient(app, opts.staticDir)
   return app
 }

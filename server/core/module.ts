@@ -21,7 +21,7 @@ export interface ServiceContext {
 /** What a seed writes with; seeds run before the routes exist. */
 export type SeedContext = Pick<ServiceContext, 'db' | 'settings' | 'clock'>
 
-/** One subsystem of the service: its tables, its first rows and its routes. */
+/** One subsystem of the service: its tables, its first rows and its routes, if it has endpoints. */
 export interface ServiceModule extends TableSet<SeedContext> {
-  routes: (app: FastifyInstance, ctx: ServiceContext) => Promise<void>
+  routes?: (app: FastifyInstance, ctx: ServiceContext) => Promise<void>
 }

@@ -3,7 +3,8 @@ import { accounts } from './accounts'
 import { comments } from './comments'
 import { courses } from './courses'
 import { files } from './files'
+import { notices } from './notices'
 import { polls } from './polls'
 
 /** Every subsystem of the service, in the order their routes and seeds are set up. */
-export const modules: ServiceModule[] = [accounts, files, courses, polls, comments]
+export const modules: ServiceModule[] = [accounts, notices, files, courses, polls, comments]

@@ -13,7 +13,6 @@ export interface UserRow {
   role_name: Role
   point: number
   currency: number
-  unread_msg_count: number
   password_failures: number
   password_locked_until: number
   created_at: number
@@ -27,7 +26,6 @@ export interface NewUser {
   roleName: Role
   point: number
   currency: number
-  unreadMsgCount: number
   createdAt: number
 }
 
@@ -47,8 +45,8 @@ export function accountQueries(db: Db) {
   const userById = db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?')
   const userByPhone = db.prepare<[string], UserRow>('SELECT * FROM users WHERE phone = ?')
   const insertUser = db.prepare<NewUser>(
-    `INSERT INTO users (account, phone, password_hash, headimgurl, role_name, point, currency, unread_msg_count, created_at)
-     VALUES (@account, @phone, @passwordHash, @headimgurl, @roleName, @point, @currency, @unreadMsgCount, @createdAt)`,
+    `INSERT INTO users (account, phone, password_hash, headimgurl, role_name, point, currency, created_at)
+     VALUES (@account, @phone, @passwordHash, @headimgurl, @roleName, @point, @currency, @createdAt)`,
   )
   const setPassword = db.prepare<[string, number]>(
     'UPDATE users SET password_hash = ?, password_failures = 0, password_locked_until = 0 WHERE id = ?',

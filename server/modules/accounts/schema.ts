@@ -33,4 +33,6 @@ export const accountMigrations = [
     used INTEGER NOT NULL DEFAULT 0
   );
   CREATE INDEX sms_codes_by_phone ON sms_codes (phone, created_at);`,
+  // The profile counts the user's unread notices instead of keeping a number of its own.
+  'ALTER TABLE users DROP COLUMN unread_msg_count',
 ]

@@ -6,8 +6,8 @@ const DAY = 24 * 60 * 60 * 1000
 
 /** The two demo accounts: one just registered, one with a long history on the site. */
 export const DEMO_PROFILES = {
-  fresh: { account: '新同学小岩', roleName: 'user', point: 0, currency: 0, unreadMsgCount: 0, ageDays: 0 },
-  veteran: { account: '岩层老兵', roleName: 'mvp', point: 2360, currency: 128.5, unreadMsgCount: 4, ageDays: 420 },
+  fresh: { account: '新同学小岩', roleName: 'user', point: 0, currency: 0, ageDays: 0 },
+  veteran: { account: '岩层老兵', roleName: 'mvp', point: 2360, currency: 128.5, ageDays: 420 },
 } as const
 
 export async function seedAccounts({ db, settings, clock }: SeedContext): Promise<void> {

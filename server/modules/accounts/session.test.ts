@@ -92,7 +92,8 @@ describe('user/detail', () => {
       point: 2360,
       currency: 128.5,
       displayPhone: '139****0002',
-      unreadMsgCount: 4,
+      // notices of the seeded comments, likes and favourites of the last day; older ones are read
+      unreadMsgCount: 26,
     })
   })
 

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { currentUserId, requireUser, signIn } from '../../core/auth'
 import { fail, ok } from '../../core/respond'
 import { input, oneOf, text, withDefault } from '../../core/validate'
+import { noticeQueries } from '../notices'
 import type { Accounts } from './context'
 import { hashPassword, meetsPasswordRule, PASSWORD_RULE, verifyPassword } from './passwords'
 import { accountNameForPhone, isPhone, newUser, toUserInfo } from './users'
@@ -32,6 +33,8 @@ const resetRequest = {
 }
 
 export function signinRoutes(app: FastifyInstance, { ctx, queries, sms }: Accounts): void {
+  const notices = noticeQueries(ctx.db)
+
   app.get('/api/code/getSmsCode', async (request) => {
     const { phoneNum, action } = input(request.query, codeRequest)
     if (!isPhone(phoneNum)) return fail(BAD_PHONE)
@@ -86,6 +89,6 @@ export function signinRoutes(app: FastifyInstance, { ctx, queries, sms }: Accoun
   app.get('/api/user/detail', { preHandler: requireUser }, async (request, reply) => {
     const user = queries.userById(currentUserId(request))
     if (!user) return reply.code(401).send(fail('请先登录', '401'))
-    return toUserInfo(user)
+    return toUserInfo(user, notices.unreadCount(user.id))
   })
 }

@@ -28,7 +28,8 @@ export interface UserInfo {
   unreadMsgCount: number
 }
 
-export function toUserInfo(row: UserRow): UserInfo {
+/** The user record as the profile reads it, with the number of notices the user has not read. */
+export function toUserInfo(row: UserRow, unreadMsgCount: number): UserInfo {
   return {
     userId: row.id,
     account: row.account,
@@ -37,13 +38,13 @@ export function toUserInfo(row: UserRow): UserInfo {
     point: row.point,
     currency: row.currency,
     displayPhone: maskPhone(row.phone),
-    unreadMsgCount: row.unread_msg_count,
+    unreadMsgCount,
   }
 }
 
 /** A new, plain account with nothing earned yet. */
 export function newUser(fields: Pick<NewUser, 'account' | 'phone' | 'headimgurl' | 'createdAt'>): NewUser {
-  return { passwordHash: null, roleName: 'user', point: 0, currency: 0, unreadMsgCount: 0, ...fields }
+  return { passwordHash: null, roleName: 'user', point: 0, currency: 0, ...fields }
 }
 
 export function accountNameForPhone(phone: string): string {

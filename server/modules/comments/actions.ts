@@ -1,7 +1,7 @@
 import type { Db } from '../../core/db'
 import { accountQueries } from '../accounts/queries'
+import { noticeQueries, type NoticeKind } from '../notices'
 import { CONTENT_KINDS, type ContentKind, type LikeKind } from './kinds'
-import { noticeQueries, type NoticeKind } from './notices'
 import { commentQueries } from './queries'
 import { findResource } from './resources'
 

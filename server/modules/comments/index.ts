@@ -5,7 +5,6 @@ import { seedComments } from './seed'
 
 export { registerResource, type FindResource, type ResourceRef } from './resources'
 export { communityMembers } from './members'
-export { serviceTime } from './time'
 
 export const comments: ServiceModule = {
   name: 'comments',

@@ -72,4 +72,13 @@ describe('notices to the author', () => {
     await send(reader.token, '/api/comments/new', { rid: 903, type: 'ask', content: '没有登记作者的内容' })
     expect(noticesOf(author.id)).toEqual([expect.objectContaining({ kind: 'like' })])
   })
+
+  it('count in the author\'s unreadMsgCount, a comment by someone else but not one\'s own', async () => {
+    const unread = async () => (await service.detail(author.token)).json().unreadMsgCount as number
+    const before = await unread()
+    await send(reader.token, '/api/comments/new', { rid: postId, type: 'datalk', content: '来看看' })
+    expect(await unread()).toBe(before + 1)
+    await send(author.token, '/api/comments/new', { rid: postId, type: 'datalk', content: '自己补充一句' })
+    expect(await unread()).toBe(before + 1)
+  })
 })

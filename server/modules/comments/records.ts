@@ -1,5 +1,5 @@
 import type { ListedRow } from './queries'
-import { serviceTime } from './time'
+import { serviceTime } from '../../core/time'
 
 /** A reply as the client reads it: `commentId` is the reply's own id, to like it and to answer it. */
 export interface CommentReply {

@@ -3,7 +3,6 @@
 //   the first-level comment it is listed under and, in `reply_to`, the comment or reply it answers.
 // likes, starreds: one row per user and resource (`zumo_type` + `rid`); likes also name comments
 //   ("comment") and replies ("comment_reply") by their id.
-// notices: see notices.ts.
 export const commentMigrations = [
   `CREATE TABLE comments (
     id INTEGER PRIMARY KEY,
@@ -32,16 +31,5 @@ export const commentMigrations = [
     created_at INTEGER NOT NULL,
     PRIMARY KEY (zumo_type, rid, user_id)
   );
-  CREATE INDEX starreds_by_user ON starreds (user_id, created_at);
-  CREATE TABLE notices (
-    id INTEGER PRIMARY KEY,
-    user_id INTEGER NOT NULL REFERENCES users (id),
-    mes_type TEXT NOT NULL CHECK (mes_type IN ('comment', 'ask', 'like', 'follow', 'star', 'praise', 'system')),
-    message TEXT NOT NULL,
-    zumo_type TEXT NOT NULL DEFAULT '',
-    rid INTEGER NOT NULL DEFAULT 0,
-    is_read INTEGER NOT NULL DEFAULT 0,
-    created_at INTEGER NOT NULL
-  );
-  CREATE INDEX notices_by_user ON notices (user_id, mes_type, created_at);`,
+  CREATE INDEX starreds_by_user ON starreds (user_id, created_at);`,
 ]

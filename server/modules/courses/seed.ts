@@ -1,5 +1,5 @@
 import type { SeedContext } from '../../core/module'
-import { serviceTime } from '../comments'
+import { serviceTime } from '../../core/time'
 import { courseQueries } from './queries'
 import { OPEN_ARTICLE } from './records'
 import {

@@ -1,4 +1,4 @@
-import { serviceTime } from '../comments'
+import { serviceTime } from '../../core/time'
 import { pollFigures, type PollOption } from './figures'
 import type { PollQueries } from './queries'
 

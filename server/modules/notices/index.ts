@@ -1,0 +1,9 @@
+import type { ServiceModule } from '../../core/module'
+import { noticeMigrations } from './schema'
+
+export { noticeQueries, type NewNotice, type NoticeKind } from './queries'
+
+export const notices: ServiceModule = {
+  name: 'notices',
+  migrations: noticeMigrations,
+}

@@ -1,0 +1,27 @@
+// Notices tell a user what others did with their content. Comments, replies, likes and favourites
+// write them (comments module); the notifications endpoints and the user's profile read them.
+//
+// Table `notices`, one row per notice:
+//   user_id    the user notified
+//   mes_type   the kind, as the notifications screen filters by it: "comment" (comments and
+//              replies), "ask", "like", "follow", "star", "praise", "system"
+//   message    the text, shown as it is
+//   zumo_type, rid   the content the notice is about, opened from it (for a comment or a like of
+//              a comment: the resource the comment is on)
+//   is_read    0 until the user reads it
+//   created_at milliseconds since the epoch
+//
+// Database files made while the comments module kept this table already have it, hence IF NOT EXISTS.
+export const noticeMigrations = [
+  `CREATE TABLE IF NOT EXISTS notices (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users (id),
+    mes_type TEXT NOT NULL CHECK (mes_type IN ('comment', 'ask', 'like', 'follow', 'star', 'praise', 'system')),
+    message TEXT NOT NULL,
+    zumo_type TEXT NOT NULL DEFAULT '',
+    rid INTEGER NOT NULL DEFAULT 0,
+    is_read INTEGER NOT NULL DEFAULT 0,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX IF NOT EXISTS notices_by_user ON notices (user_id, mes_type, created_at);`,
+]
