@@ -1,5 +1,5 @@
-import { chromium, type Browser, type Page } from 'playwright-core'
-import { inject } from 'vitest'
+import { chromium, request, type Browser, type Page } from 'playwright-core'
+import { afterAll, beforeAll, expect, inject } from 'vitest'
 
 export const baseURL = () => inject('baseURL')
 
@@ -9,6 +9,18 @@ export async function launch(): Promise<Browser> {
     executablePath,
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   })
+}
+
+/** One browser for the tests of a file, started before them and closed after. */
+export function useBrowser(): () => Browser {
+  let browser: Browser | undefined
+  beforeAll(async () => {
+    browser = await launch()
+  })
+  afterAll(async () => {
+    await browser?.close()
+  })
+  return () => browser!
 }
 
 export interface AppPage {
@@ -44,4 +56,22 @@ export function visibleTitle(page: Page) {
 
 export function visibleScreen(page: Page) {
   return page.locator('section.page:not([aria-hidden="true"])').last()
+}
+
+/** Route of the visible screen. */
+export function visibleRoute(page: Page) {
+  return visibleScreen(page).getAttribute('data-route')
+}
+
+/** Signs a new phone number in through the API and gives its token. */
+export async function newUserToken(): Promise<string> {
+  const api = await request.newContext({ baseURL: baseURL() })
+  const phoneNum = '136' + String(Date.now() + Math.floor(Math.random() * 1000)).slice(-8)
+  await api.get(`/api/code/getSmsCode?phoneNum=${phoneNum}&action=login`)
+  const { code } = await (await api.get(`/dev/sms/${phoneNum}`)).json()
+  const login = await api.post('/api/login', { data: { phoneNum, smsCode: code, password: '' } })
+  const token = login.headers()['authorization']
+  await api.dispose()
+  expect(token).toBeTruthy()
+  return token
 }

@@ -1,32 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { request, type Browser, type Page } from 'playwright-core'
-import { baseURL, launch, openApp, visibleScreen, visibleTitle } from './browser'
+import { describe, expect, it } from 'vitest'
+import { request, type Page } from 'playwright-core'
+import { baseURL, openApp, visibleScreen, visibleTitle, visibleRoute, useBrowser, newUserToken } from './browser'
 
 // Course journeys against the reference service: the detail, its purchase bar, a free lesson with
 // its saved position, and the course's comments.
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launch()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-
-const route = (page: Page) => visibleScreen(page).getAttribute('data-route')
-
-/** Signs a new phone number in through the API and gives its token. */
-async function newUserToken(): Promise<string> {
-  const api = await request.newContext({ baseURL: baseURL() })
-  const phoneNum = '136' + String(Date.now() + Math.floor(Math.random() * 1000)).slice(-8)
-  await api.get(`/api/code/getSmsCode?phoneNum=${phoneNum}&action=login`)
-  const { code } = await (await api.get(`/dev/sms/${phoneNum}`)).json()
-  const login = await api.post('/api/login', { data: { phoneNum, smsCode: code, password: '' } })
-  const token = login.headers()['authorization']
-  await api.dispose()
-  expect(token).toBeTruthy()
-  return token
-}
+const browser = useBrowser()
 
 async function serviceJson(path: string, token?: string) {
   const api = await request.newContext({ baseURL: baseURL(), extraHTTPHeaders: token ? { Authorization: token } : {} })
@@ -51,7 +30,7 @@ describe('course journeys', () => {
   it('opens a course from a deep link; signed out, "立即订阅" opens sign-in and a free lesson plays from the start', async () => {
     const courses = await serviceJson('/api/course?pageSize=0&campaignType=0&type=video')
     const paid = courses.list.find((c: { product: { price: number } }) => c.product.price > 0)
-    const { page, errors } = await openApp(browser, `/pages/course/courseDetail?id=${paid.id}`)
+    const { page, errors } = await openApp(browser(), `/pages/course/courseDetail?id=${paid.id}`)
     await expect.poll(() => visibleTitle(page).innerText()).toBe('课程详情')
     const screen = visibleScreen(page)
     await expect.poll(() => screen.locator('.name').innerText()).toBe(paid.product.name)
@@ -59,17 +38,17 @@ describe('course journeys', () => {
 
     // The sign-in cover lies over the button: a tap at the button's place lands on it.
     await screen.getByRole('button', { name: '立即订阅' }).click({ force: true })
-    await expect.poll(() => route(page)).toBe('/pages/login/login')
+    await expect.poll(() => visibleRoute(page)).toBe('/pages/login/login')
     expect(await page.locator('section[data-route="/pages/course/settlement"]').count()).toBe(0)
     await page.goBack()
-    await expect.poll(() => route(page)).toBe('/pages/course/courseDetail')
+    await expect.poll(() => visibleRoute(page)).toBe('/pages/course/courseDetail')
 
     const lesson = await firstFreeLesson(paid.id)
     await openTab(page, '目录')
     const row = visibleScreen(page).locator('.lesson', { hasText: lesson.title })
     await expect.poll(() => row.locator('.trial').innerText()).toBe('试看')
     await row.click()
-    await expect.poll(() => route(page)).toBe('/pages/course/coursePlay')
+    await expect.poll(() => visibleRoute(page)).toBe('/pages/course/coursePlay')
     await expect.poll(() => visibleTitle(page).innerText()).toBe(`${lesson.catalogNo} ${lesson.title}`)
     await expect.poll(() => playerTime(page), { timeout: 15000 }).toBeGreaterThan(0.5)
     expect(errors).toEqual([])
@@ -78,12 +57,12 @@ describe('course journeys', () => {
   it('signed in, reports the position once past 15 s, and the lesson opens there again', async () => {
     const token = await newUserToken()
     const lesson = await firstFreeLesson(1)
-    const { page, errors } = await openApp(browser, '/pages/course/courseDetail?id=1', { 'sarvelo-secure:token': token })
+    const { page, errors } = await openApp(browser(), '/pages/course/courseDetail?id=1', { 'sarvelo-secure:token': token })
     await expect.poll(() => page.evaluate(() => localStorage.getItem('sarvelo:userInfo'))).not.toBeNull()
     await openTab(page, '目录')
     const report = page.waitForRequest((r) => r.url().endsWith('/api/videos/videoPoint') && r.method() === 'POST', { timeout: 30000 })
     await visibleScreen(page).locator('.lesson', { hasText: lesson.title }).click()
-    await expect.poll(() => route(page)).toBe('/pages/course/coursePlay')
+    await expect.poll(() => visibleRoute(page)).toBe('/pages/course/coursePlay')
     const sent = new URLSearchParams((await report).postData() ?? '')
     expect(Object.fromEntries(sent)).toMatchObject({ courseId: '1', watched: '15' })
 
@@ -91,7 +70,7 @@ describe('course journeys', () => {
     expect(saved.operateCallBackObj.video.watched).toBe(15)
 
     await visibleScreen(page).getByRole('button', { name: '返回' }).click()
-    await expect.poll(() => route(page)).toBe('/pages/course/courseDetail')
+    await expect.poll(() => visibleRoute(page)).toBe('/pages/course/courseDetail')
     await visibleScreen(page).locator('.lesson', { hasText: lesson.title }).click()
     await expect.poll(() => playerTime(page), { timeout: 15000 }).toBeGreaterThanOrEqual(15)
     expect(await playerTime(page)).toBeLessThan(20)
@@ -100,7 +79,7 @@ describe('course journeys', () => {
 
   it('lists the comments of a course and sends a new one', async () => {
     const token = await newUserToken()
-    const { page, errors } = await openApp(browser, '/pages/course/courseDetail?id=1', { 'sarvelo-secure:token': token })
+    const { page, errors } = await openApp(browser(), '/pages/course/courseDetail?id=1', { 'sarvelo-secure:token': token })
     await expect.poll(() => page.evaluate(() => localStorage.getItem('sarvelo:userInfo'))).not.toBeNull()
     await openTab(page, '评论')
     const screen = visibleScreen(page)

@@ -1,16 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { resolve } from 'node:path'
-import type { Browser } from 'playwright-core'
 import type { FastifyInstance } from 'fastify'
 import { buildApp } from '../server/app'
-import { launch } from './browser'
+import { useBrowser } from './browser'
 
-let browser: Browser
+const browser = useBrowser()
 let service: FastifyInstance
 let address: string
 
 beforeAll(async () => {
-  browser = await launch()
   // Every API answer goes wrong: a 500, a dropped connection, a slow answer or malformed JSON, in turn.
   let calls = 0
   const random = () => {
@@ -28,7 +26,6 @@ beforeAll(async () => {
   address = await service.listen({ port: 0, host: '127.0.0.1' })
 })
 afterAll(async () => {
-  await browser?.close()
   await service?.close()
 })
 
@@ -36,7 +33,7 @@ describe('a failing service', () => {
   it('leaves no uncaught error or unhandled rejection in the page, whatever the failure', async () => {
     const errors: string[] = []
     for (let i = 0; i < 4; i++) {
-      const context = await browser.newContext({ viewport: { width: 375, height: 812 } })
+      const context = await browser().newContext({ viewport: { width: 375, height: 812 } })
       await context.addInitScript(() => localStorage.setItem('sarvelo-secure:token', 'some-token'))
       const page = await context.newPage()
       page.on('pageerror', (e) => errors.push(e.message))

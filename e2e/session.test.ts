@@ -1,14 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { request, type Browser } from 'playwright-core'
-import { baseURL, launch, openApp } from './browser'
+import { describe, expect, it } from 'vitest'
+import { request } from 'playwright-core'
+import { baseURL, openApp, useBrowser } from './browser'
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launch()
-})
-afterAll(async () => {
-  await browser?.close()
-})
+const browser = useBrowser()
 
 describe('session against the service', () => {
   it('signs a new phone number in through the API, and the app loads that profile from the token', async () => {
@@ -25,7 +19,7 @@ describe('session against the service', () => {
     expect(detail).toMatchObject({ userId: expect.any(Number), displayPhone: expect.stringContaining(phoneNum.slice(-4)) })
     await api.dispose()
 
-    const { page, errors } = await openApp(browser, '/', { 'sarvelo-secure:token': token })
+    const { page, errors } = await openApp(browser(), '/', { 'sarvelo-secure:token': token })
     await expect.poll(() => page.evaluate(() => localStorage.getItem('sarvelo:userInfo'))).not.toBeNull()
     const stored = JSON.parse((await page.evaluate(() => localStorage.getItem('sarvelo:userInfo')))!)
     expect(stored.userId).toBe(detail.userId)
