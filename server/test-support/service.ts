@@ -53,3 +53,9 @@ export async function startService(options: AppOptions = {}): Promise<TestServic
     detail: (token) => call({ url: '/api/user/detail', headers: { authorization: token } }),
   }
 }
+
+/** A service with both demo users signed in, for tests of what one user does to another's content. */
+export async function startWithDemoUsers(options: AppOptions = {}): Promise<{ service: TestService; fresh: string; veteran: string }> {
+  const service = await startService(options)
+  return { service, fresh: await service.signIn(FRESH.phone), veteran: await service.signIn(VETERAN.phone) }
+}

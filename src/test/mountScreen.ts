@@ -7,6 +7,7 @@ import { Navigator, type LifecycleName, type PageInstance } from '@/platform/she
 import { provideNavigator, providePage } from '@/platform/shell/lifecycle'
 import { checkLogin } from '@/mixins/checkLogin'
 import Avatar from '@/components/user/Avatar.vue'
+import { useFakePlatform } from './fake'
 
 export async function mountScreen(screen: Component, url = '/pages/test/screen') {
   const route = url.split('?')[0]
@@ -36,4 +37,10 @@ export async function mountScreen(screen: Component, url = '/pages/test/screen')
     await flushPromises()
   }
   return { wrapper, nav, page, fire }
+}
+
+/** A fresh fake device of the given system with the screen mounted on it. */
+export async function openScreen(screen: Component, url: string, system: 'ios' | 'android' = 'android') {
+  const p = useFakePlatform(system)
+  return { p, ...(await mountScreen(screen, url)) }
 }

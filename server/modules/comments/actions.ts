@@ -87,13 +87,12 @@ export function commentActions(db: Db) {
       const target = likeTarget(kind, rid)
       if (!target) return { refusal: '内容不存在' }
       return queries.transaction(() => {
-        const isLiked = !queries.removeLike(kind, rid, userId)
+        const isLiked = queries.likes.toggle(kind, rid, userId, now)
         if (isLiked) {
-          queries.addLike(kind, rid, userId, now)
           const what = kind === 'comment' || kind === 'comment_reply' ? '评论' : CONTENT_KINDS[kind]
           notify(userId, target, 'like', (actor) => `${actor} 赞了你的${what}`, now)
         }
-        return { value: { isLiked, likes: queries.likeCount(kind, rid) } }
+        return { value: { isLiked, likes: queries.likes.count(kind, rid) } }
       })
     },
 
@@ -101,9 +100,8 @@ export function commentActions(db: Db) {
       const target = resource(kind, rid)
       if (!target) return { refusal: '内容不存在' }
       return queries.transaction(() => {
-        const isStarred = !queries.removeStar(kind, rid, userId)
+        const isStarred = queries.stars.toggle(kind, rid, userId, now)
         if (isStarred) {
-          queries.addStar(kind, rid, userId, now)
           notify(userId, target, 'star', (actor) => `${actor} 收藏了你的${CONTENT_KINDS[kind]}`, now)
         }
         return { value: { isStarred } }

@@ -1,13 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { FRESH, startService, VETERAN, type TestService } from '../../test-support/service'
+import { startWithDemoUsers, type TestService } from '../../test-support/service'
 
 let service: TestService
 let alice: string
 let bob: string
 beforeEach(async () => {
-  service = await startService()
-  alice = await service.signIn(FRESH.phone)
-  bob = await service.signIn(VETERAN.phone)
+  ;({ service, fresh: alice, veteran: bob } = await startWithDemoUsers())
 })
 afterEach(() => service.app.close())
 

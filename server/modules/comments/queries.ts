@@ -12,6 +12,31 @@ export interface CommentRow {
   created_at: number
 }
 
+/**
+ * Likes and favourites are the same kind of mark: at most one row per user and item. `table` is
+ * one of the two fixed names, never outside input.
+ */
+function markQueries<K extends string>(db: Db, table: 'likes' | 'starreds') {
+  const count = db.prepare<[K, number], { n: number }>(`SELECT COUNT(*) AS n FROM ${table} WHERE zumo_type = ? AND rid = ?`)
+  const has = db.prepare<[K, number, number], { n: number }>(
+    `SELECT COUNT(*) AS n FROM ${table} WHERE zumo_type = ? AND rid = ? AND user_id = ?`,
+  )
+  const add = db.prepare<[K, number, number, number]>(
+    `INSERT OR IGNORE INTO ${table} (zumo_type, rid, user_id, created_at) VALUES (?, ?, ?, ?)`,
+  )
+  const remove = db.prepare<[K, number, number]>(`DELETE FROM ${table} WHERE zumo_type = ? AND rid = ? AND user_id = ?`)
+  return {
+    count: (kind: K, rid: number) => count.get(kind, rid)?.n ?? 0,
+    has: (kind: K, rid: number, userId: number) => (has.get(kind, rid, userId)?.n ?? 0) > 0,
+    /** Sets the user's mark when it is absent and takes it back when present; true when it is now set. */
+    toggle(kind: K, rid: number, userId: number, now: number): boolean {
+      if (remove.run(kind, rid, userId).changes === 1) return false
+      add.run(kind, rid, userId, now)
+      return true
+    },
+  }
+}
+
 export interface NewComment {
   kind: ContentKind
   rid: number
@@ -67,29 +92,6 @@ export function commentQueries(db: Db) {
     'SELECT COUNT(*) AS n FROM comments WHERE zumo_type = ? AND rid = ?',
   )
 
-  const likeCount = db.prepare<[string, number], { n: number }>(
-    'SELECT COUNT(*) AS n FROM likes WHERE zumo_type = ? AND rid = ?',
-  )
-  const liked = db.prepare<[string, number, number], { n: number }>(
-    'SELECT COUNT(*) AS n FROM likes WHERE zumo_type = ? AND rid = ? AND user_id = ?',
-  )
-  const addLike = db.prepare<[string, number, number, number]>(
-    'INSERT OR IGNORE INTO likes (zumo_type, rid, user_id, created_at) VALUES (?, ?, ?, ?)',
-  )
-  const removeLike = db.prepare<[string, number, number]>(
-    'DELETE FROM likes WHERE zumo_type = ? AND rid = ? AND user_id = ?',
-  )
-
-  const starred = db.prepare<[string, number, number], { n: number }>(
-    'SELECT COUNT(*) AS n FROM starreds WHERE zumo_type = ? AND rid = ? AND user_id = ?',
-  )
-  const addStar = db.prepare<[string, number, number, number]>(
-    'INSERT OR IGNORE INTO starreds (zumo_type, rid, user_id, created_at) VALUES (?, ?, ?, ?)',
-  )
-  const removeStar = db.prepare<[string, number, number]>(
-    'DELETE FROM starreds WHERE zumo_type = ? AND rid = ? AND user_id = ?',
-  )
-
   return {
     insert: (comment: NewComment) => Number(insert.run(comment).lastInsertRowid),
     byId: (id: number) => byId.get(id),
@@ -98,15 +100,8 @@ export function commentQueries(db: Db) {
     /** Comments and replies on a resource. */
     countOn: (kind: ContentKind, rid: number) => countOn.get(kind, rid)?.n ?? 0,
 
-    likeCount: (kind: LikeKind, rid: number) => likeCount.get(kind, rid)?.n ?? 0,
-    liked: (kind: LikeKind, rid: number, userId: number) => (liked.get(kind, rid, userId)?.n ?? 0) > 0,
-    addLike: (kind: LikeKind, rid: number, userId: number, now: number) => void addLike.run(kind, rid, userId, now),
-    /** True when a like was removed. */
-    removeLike: (kind: LikeKind, rid: number, userId: number) => removeLike.run(kind, rid, userId).changes === 1,
-
-    starred: (kind: ContentKind, rid: number, userId: number) => (starred.get(kind, rid, userId)?.n ?? 0) > 0,
-    addStar: (kind: ContentKind, rid: number, userId: number, now: number) => void addStar.run(kind, rid, userId, now),
-    removeStar: (kind: ContentKind, rid: number, userId: number) => removeStar.run(kind, rid, userId).changes === 1,
+    likes: markQueries<LikeKind>(db, 'likes'),
+    stars: markQueries<ContentKind>(db, 'starreds'),
 
     transaction: <T>(work: () => T) => db.transaction(work)(),
   }

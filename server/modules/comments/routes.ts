@@ -44,9 +44,9 @@ export async function commentRoutes(app: FastifyInstance, ctx: ServiceContext): 
     const userId = viewer(request.user)
     return {
       commentCount: queries.countOn(zumoType, rid),
-      isStarred: queries.starred(zumoType, rid, userId),
-      isLiked: queries.liked(zumoType, rid, userId),
-      likes: queries.likeCount(zumoType, rid),
+      isStarred: queries.stars.has(zumoType, rid, userId),
+      isLiked: queries.likes.has(zumoType, rid, userId),
+      likes: queries.likes.count(zumoType, rid),
     }
   })
 

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { FRESH, startService, VETERAN, type TestService } from '../../test-support/service'
+import { startWithDemoUsers, type TestService } from '../../test-support/service'
 import { courseRecord, courseWhere, lessonsOf, productOf } from './test-fixtures'
 import { courses } from './seed-data'
 
@@ -7,9 +7,7 @@ let service: TestService
 let fresh: string
 let veteran: string
 beforeAll(async () => {
-  service = await startService()
-  fresh = await service.signIn(FRESH.phone)
-  veteran = await service.signIn(VETERAN.phone)
+  ;({ service, fresh, veteran } = await startWithDemoUsers())
 })
 afterAll(() => service.app.close())
 

@@ -1,16 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { FRESH, START, startService, VETERAN, type TestService } from '../../test-support/service'
+import { START, startWithDemoUsers, type TestService } from '../../test-support/service'
 import { pollQueries, type NewPollPost } from './queries'
 
 const HOUR = 3_600_000
 let service: TestService
 let alice: string
 let bob: string
-
 beforeEach(async () => {
-  service = await startService()
-  alice = await service.signIn(FRESH.phone)
-  bob = await service.signIn(VETERAN.phone)
+  ;({ service, fresh: alice, veteran: bob } = await startWithDemoUsers())
 })
 afterEach(() => service.app.close())
 

@@ -1,18 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { useFakePlatform } from '@/test/fake'
-import { mountScreen } from '@/test/mountScreen'
+import { openScreen } from '@/test/mountScreen'
 import { fill, solveSlider } from '@/test/login'
 import Login from './login.vue'
 
 const PHONE = '13812345678'
 const sent = { success: true, operateMessage: '验证码已发送', operateCode: '200' }
 
-async function open(system: 'ios' | 'android' = 'android') {
-  const p = useFakePlatform(system)
-  const screen = await mountScreen(Login, '/pages/login/login')
-  return { p, ...screen }
-}
+const open = (system: 'ios' | 'android' = 'android') => openScreen(Login, '/pages/login/login', system)
 
 type Screen = Awaited<ReturnType<typeof open>>
 const codeLink = ({ wrapper }: Screen) => wrapper.get('.code-link')

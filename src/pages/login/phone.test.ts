@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { FakePlatform, FakeRequest } from '@/platform/fake'
 import { useFakePlatform } from '@/test/fake'
-import { mountScreen } from '@/test/mountScreen'
+import { mountScreen, openScreen } from '@/test/mountScreen'
 import { fill, solveSlider } from '@/test/login'
 import { globalData } from '@/store/globalData'
 import Login from './login.vue'
@@ -138,8 +138,8 @@ describe('phone-binding screen', () => {
   })
 
   it('takes a record published while it is already open', async () => {
-    const p = useFakePlatform()
-    const s = { p, ...(await mountScreen(Phone, '/pages/login/phone')) }
+    const s = await openScreen(Phone, '/pages/login/phone')
+    const p = s.p
     s.p.service.on('POST', 'user/appleBind', bound)
     p.events.emit('wxLogined', { ticket: 'late', provider: 'apple' })
     await skip(s)

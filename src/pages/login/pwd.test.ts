@@ -1,18 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { useFakePlatform } from '@/test/fake'
-import { mountScreen } from '@/test/mountScreen'
+import { openScreen } from '@/test/mountScreen'
 import { fill } from '@/test/login'
 import { globalData } from '@/store/globalData'
 import Pwd from './pwd.vue'
 
 const PHONE = '13900000002'
 
-async function open(system: 'ios' | 'android' = 'android') {
-  const p = useFakePlatform(system)
-  const screen = await mountScreen(Pwd, '/pages/login/pwd')
-  return { p, ...screen }
-}
+const open = (system: 'ios' | 'android' = 'android') => openScreen(Pwd, '/pages/login/pwd', system)
 
 type Screen = Awaited<ReturnType<typeof open>>
 const loginButton = ({ wrapper }: Screen) => wrapper.get('.submit-button')

@@ -1,17 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { useFakePlatform } from '@/test/fake'
-import { mountScreen } from '@/test/mountScreen'
+import { openScreen } from '@/test/mountScreen'
 import { fill, solveSlider } from '@/test/login'
 import ResetPwd from './resetPwd.vue'
 
 const PHONE = '13900000002'
 
-async function open() {
-  const p = useFakePlatform()
-  const screen = await mountScreen(ResetPwd, '/pages/login/resetPwd')
-  return { p, ...screen }
-}
+const open = () => openScreen(ResetPwd, '/pages/login/resetPwd')
 
 type Screen = Awaited<ReturnType<typeof open>>
 const resetButton = ({ wrapper }: Screen) => wrapper.get('.submit-button')

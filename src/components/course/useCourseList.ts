@@ -1,0 +1,14 @@
+// The home feed's course strips: one list of courses, fetched once when the strip is made.
+import { shallowRef } from 'vue'
+import { getUserCourseListApi } from '@/apis/api'
+import { quiet } from '@/apis/quiet'
+import type { PageQuery } from '@/apis/types'
+import type { CourseListItem } from '@/types/course'
+
+export function useCourseList(params: PageQuery) {
+  const courses = shallowRef<CourseListItem[]>([])
+  void quiet(getUserCourseListApi(params)).then((page) => {
+    if (Array.isArray(page?.list)) courses.value = page.list
+  })
+  return courses
+}
