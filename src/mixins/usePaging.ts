@@ -3,8 +3,8 @@
 import { reactive, ref, shallowRef, type Ref } from 'vue'
 import type { PageResult } from '@/apis/types'
 import { RequestError } from '@/apis/http'
+import type { MoreState } from './listTypes'
 
-export type MoreState = 'more' | 'loading' | 'noMore'
 
 export interface PagingOptions {
   pageSize?: number
