@@ -3,12 +3,13 @@ import { createPinia } from 'pinia'
 import AppShell from '@/platform/shell/AppShell.vue'
 import { Navigator } from '@/platform/shell/navigator'
 import { syncHistory } from '@/platform/shell/historySync'
-import { installPlatform, platform } from '@/platform'
+import { installPlatform } from '@/platform'
 import { createWebPlatform } from '@/platform/web'
 import { entryRoute, pageTable, tabBar } from '@/pages'
-import { checkLogin } from '@/mixins/checkLogin'
+import { requireSignIn } from '@/mixins/useAuth'
 import { useSessionStore } from '@/store/session'
 import { onNewToken } from '@/apis/http'
+import { storedToken } from '@/apis/token'
 import Avatar from '@/components/user/Avatar.vue'
 import './styles/app.css'
 
@@ -17,7 +18,7 @@ const appWidth = () => Math.min(window.innerWidth, 480)
 installPlatform(createWebPlatform(nav, appWidth))
 
 const app = createApp(AppShell, { nav, tabItems: tabBar })
-app.config.globalProperties.$checkLogin = checkLogin
+app.config.globalProperties.$checkLogin = requireSignIn
 app.component('Avatar', Avatar)
 const pinia = createPinia()
 app.use(pinia)
@@ -26,7 +27,7 @@ const session = useSessionStore(pinia)
 // A failed profile request changes nothing; its 401 already opened sign-in.
 const refreshProfile = () => session.getUser().catch(() => undefined)
 onNewToken(refreshProfile)
-if (platform().secureStorage.get('token') !== '') void refreshProfile()
+if (storedToken() !== '') void refreshProfile()
 
 app.mount('#app')
 syncHistory(nav, entryRoute)

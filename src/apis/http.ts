@@ -1,5 +1,6 @@
 import { BASEURL, networkTimeout } from '@/config'
 import { platform, type TransportRequest } from '@/platform'
+import { routes } from '@/routes'
 import { encodeFields, withQuery } from './encode'
 import { headerValue } from './headers'
 import { redact } from './redact'
@@ -8,7 +9,6 @@ import type { HttpResponse, RequestOptions } from './types'
 
 export { onNewToken } from './token'
 
-const LOGIN_ROUTE = '/pages/login/login'
 const DEFAULT_HEADER = { 'Content-Type': 'application/json' }
 
 /** What a failed request ends with: `code` is the HTTP status, absent when no answer arrived. */
@@ -48,7 +48,8 @@ export async function exchange<T>(request: TransportRequest, data?: unknown): Pr
   }
   if (response.statusCode === 401) {
     // Several requests refused together would otherwise stack one sign-in screen each.
-    if (platform().router.currentRoute() !== LOGIN_ROUTE) platform().router.navigateTo(LOGIN_ROUTE)
+    const login = routes.login()
+    if (platform().router.currentRoute() !== login) platform().router.navigateTo(login)
     throw new RequestError(401)
   }
   platform().system.log(

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { defineComponent } from 'vue'
 import type { FakePlatform } from '@/platform/fake'
 import { useFakePlatform } from '@/test/fake'
@@ -116,11 +117,11 @@ describe('login mixin', () => {
     expect(mixin.btnLoading.value).toBe(false)
   })
 
-  it('hides the indicator and allows another try after a transport failure', async () => {
+  it('hides the indicator, says the network failed and allows another try after a transport failure', async () => {
     const { p, mixin } = await mountMixin()
     p.service.on('POST', 'user/wxAppLogin', () => null)
     await mixin.wxLogin('weixin')
-    expect([p.loading, p.toasts, mixin.btnLoading.value]).toEqual([null, [], false])
+    expect([p.loading, p.toasts, mixin.btnLoading.value]).toEqual([null, [{ title: '网络异常，请稍后重试', icon: 'none' }], false])
     p.service.on('POST', 'user/wxAppLogin', answer('200'))
     await mixin.wxLogin('weixin')
     expect(p.nav).toEqual([{ op: 'navigateBack', arg: 1 }])
@@ -153,6 +154,43 @@ describe('login mixin', () => {
       { op: 'navigateBack', arg: 1 },
       { op: 'navigateBack', arg: 3 },
     ])
+  })
+
+  describe('an answer that arrives late', () => {
+    // The sign-in screen sits on two screens (the one that asked and one below it); the answer is
+    // held until the test lets it through.
+    async function pending(code: string) {
+      const p = useFakePlatform()
+      let release!: () => void
+      p.service.on('POST', '/login', () => new Promise((r) => (release = () => r({ body: answer(code) }))))
+      let mixin!: ReturnType<typeof useLoginMixin>
+      const Host = defineComponent({
+        setup() {
+          mixin = useLoginMixin()
+          return () => null
+        },
+      })
+      const screen = await mountScreen(Host, '/pages/login/login', { below: 2 })
+      Object.assign(mixin.loginForm, { phoneNum: '13800000001', smsCode: '123456' })
+      const sent = mixin.submitLogin('smsCode')
+      await flushPromises()
+      return { p, ...screen, settle: async () => (release(), await sent, await flushPromises()) }
+    }
+
+    it('after the sign-in screen was closed leaves the stack as it was and says nothing', async () => {
+      const { p, nav, stack, settle } = await pending('200')
+      nav.navigateBack(1)
+      await settle()
+      expect(stack()).toEqual(['/pages/test/below1', '/pages/test/below2'])
+      expect([p.nav, p.toasts, p.modals]).toEqual([[], [], []])
+    })
+
+    it('while a screen was opened over sign-in closes that one with the sign-in screen, and no more', async () => {
+      const { nav, stack, settle } = await pending('200')
+      nav.navigateTo('/pages/test/below1?over=1')
+      await settle()
+      expect(stack()).toEqual(['/pages/test/below1', '/pages/test/below2'])
+    })
   })
 
   it('binds nothing when no record was handed over', async () => {

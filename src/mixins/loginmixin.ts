@@ -2,12 +2,14 @@
 // slider check with its countdown, phone-number sign-in, WeChat and Apple sign-in with the binding
 // of a new account, and the way back to the screen that asked for sign-in. Each screen calls
 // `useLoginMixin` and gets its own copy of the state. Tokens are the request layer's business.
-import { onUnmounted, reactive, ref } from 'vue'
+import { computed, onUnmounted, reactive, ref } from 'vue'
 import { appleBindApi, appleLoginApi, getVeriCodeApi, submitLoginApi, submitWxBindApi, wxAppLoginApi } from '@/apis/api'
 import { quiet } from '@/apis/quiet'
 import { platform, type OAuthProvider, type WxUserInfo } from '@/platform'
-import { onPageLoad, onPageUnload } from '@/platform/shell/lifecycle'
+import { onPageLoad, onPageUnload, usePage } from '@/platform/shell/lifecycle'
+import { routes } from '@/routes'
 import { globalData } from '@/store/globalData'
+import { useCountdown } from './useCountdown'
 import type { BindingRecord } from '@/types/account'
 
 export interface LoginForm {
@@ -25,8 +27,9 @@ export interface ResetForm extends LoginForm {
 export type LoginField = 'smsCode' | 'password'
 
 const WX_LOGINED = 'wxLogined'
-const BINDING_ROUTE = '/pages/login/phone'
 const COUNTDOWN_SECONDS = 60
+/** Said when a sign-in step's request got no answer: the user is waiting on it. */
+export const NETWORK_FAILED = '网络异常，请稍后重试'
 const PHONE_LENGTH = 11
 
 // The binding screen's component loads after it is pushed, so the record published with
@@ -47,13 +50,6 @@ function wxLoginRecord(info: WxUserInfo) {
   }
 }
 
-function toast(title: string, success = false): void {
-  platform().feedback.toast({ title, icon: success ? 'success' : 'none' })
-}
-
-function dialog(title: string): void {
-  void platform().feedback.modal({ title, showCancel: false })
-}
 
 export type LoginMixin<F extends LoginForm = LoginForm> = Omit<ReturnType<typeof createLoginMixin>, 'loginForm'> & { loginForm: F }
 
@@ -64,12 +60,17 @@ export function useLoginMixin(options: { action?: 'resetPassword' } = {}): Login
 }
 
 function createLoginMixin(options: { action?: 'resetPassword' }) {
+  // Answers act only on the screen that asked: once it has closed, they change nothing.
+  const page = usePage()
+  const toast = page.bound((title: string, success = false) => platform().feedback.toast({ title, icon: success ? 'success' : 'none' }))
+  const dialog = page.bound((title: string) => void platform().feedback.modal({ title, showCancel: false }))
   const blank: LoginForm = { phoneNum: '', smsCode: '', password: '' }
   const loginForm = reactive<LoginForm>(options.action ? ({ ...blank, repeatPassword: '' } as ResetForm) : blank)
   const btnLoading = ref(false)
   const key = ref('')
-  const countdown = ref(COUNTDOWN_SECONDS)
-  const codeDisabled = ref(false)
+  const codeTimer = useCountdown()
+  const countdown = computed(() => (codeTimer.running.value ? codeTimer.seconds.value : COUNTDOWN_SECONDS))
+  const codeDisabled = codeTimer.running
   const systemName = ref('')
   const selected = ref(true)
   /** The slider check is open. */
@@ -77,9 +78,7 @@ function createLoginMixin(options: { action?: 'resetPassword' }) {
   /** The binding record, on the binding screen. */
   const wxInfo = ref<BindingRecord | null>(null)
 
-  let timer: ReturnType<typeof setInterval> | undefined
   let codeInFlight = false
-  let unmounted = false
   let deltaBefore: number | null = null
 
   onPageLoad(() => {
@@ -90,13 +89,10 @@ function createLoginMixin(options: { action?: 'resetPassword' }) {
   onPageUnload(() => {
     if (deltaBefore !== null) globalData.loginDelta = deltaBefore
   })
-  onUnmounted(() => {
-    unmounted = true
-    clearInterval(timer)
-  })
 
+  /** Close this sign-in screen and the `delta - 1` under it, back to the screen that asked. */
   function loginBack(delta = 1): void {
-    platform().router.navigateBack(delta)
+    page.back(delta)
   }
 
   function canLogin(field: LoginField): boolean {
@@ -114,26 +110,15 @@ function createLoginMixin(options: { action?: 'resetPassword' }) {
     if (result) void getCode()
   }
 
-  function startCountdown(): void {
-    codeDisabled.value = true
-    timer = setInterval(() => {
-      countdown.value -= 1
-      if (countdown.value > 0) return
-      clearInterval(timer)
-      countdown.value = COUNTDOWN_SECONDS
-      codeDisabled.value = false
-    }, 1000)
-  }
-
   async function getCode(): Promise<void> {
     if (codeInFlight) return
     codeInFlight = true
     try {
       const res = await quiet(getVeriCodeApi(loginForm.phoneNum, options.action ?? 'login'))
-      if (!res) return
+      if (!res) return toast(NETWORK_FAILED)
       if (!res.success) return dialog(res.operateMessage)
       toast(res.operateMessage, true)
-      if (!unmounted) startCountdown()
+      if (page.isOpen()) codeTimer.start(COUNTDOWN_SECONDS)
     } finally {
       codeInFlight = false
     }
@@ -144,7 +129,7 @@ function createLoginMixin(options: { action?: 'resetPassword' }) {
     btnLoading.value = true
     try {
       const res = await quiet(submitLoginApi({ ...loginForm }))
-      if (!res) return
+      if (!res) return toast(NETWORK_FAILED)
       if (!res.success) return dialog(res.operateMessage)
       toast(res.operateMessage, true)
       loginBack(globalData.loginDelta)
@@ -183,11 +168,13 @@ function createLoginMixin(options: { action?: 'resetPassword' }) {
     } finally {
       platform().feedback.hideLoading()
     }
-    switch (res?.operateCode) {
+    if (!res) return toast(NETWORK_FAILED)
+    switch (res.operateCode) {
       case '200':
         return loginBack(globalData.loginDelta)
       case '300': {
-        platform().router.navigateTo(BINDING_ROUTE)
+        if (!page.isOpen()) return
+        platform().router.navigateTo(routes.phone())
         handedOver = { ...res.operateCallBackObj, provider }
         platform().events.emit(WX_LOGINED, handedOver)
         return
@@ -226,7 +213,7 @@ function createLoginMixin(options: { action?: 'resetPassword' }) {
     btnLoading.value = true
     try {
       const res = await quiet(record.provider === 'weixin' ? submitWxBindApi(record) : appleBindApi(record))
-      if (!res) return
+      if (!res) return toast(NETWORK_FAILED)
       if (!res.success) return dialog(res.operateMessage)
       loginBack(globalData.loginDelta)
     } finally {

@@ -178,7 +178,10 @@ export interface TabBarItem {
   selectedIconPath?: string
 }
 
-/** The navigation shell: one stack of screens above the five tab screens. */
+/**
+ * The navigation shell: one stack of screens above the five tab screens. What a screen does to its
+ * own title bar, scroller and pull-down goes through its page handle (`usePage`), not through here.
+ */
 export interface Router {
   /** Route of the visible screen, without its query. */
   currentRoute(): string
@@ -186,11 +189,7 @@ export interface Router {
   redirectTo(url: string): void
   switchTab(url: string): void
   navigateBack(delta?: number): void
-  setTitle(title: string): void
-  setButtonRedDot(index: number, show: boolean): void
   setTabBarItem(index: number, item: TabBarItem): void
-  pageScrollTo(top: number): void
-  stopPullDownRefresh(): void
 }
 
 export interface Platform {

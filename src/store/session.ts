@@ -2,6 +2,7 @@
 // only in protected storage, written by the request layer.
 import { defineStore } from 'pinia'
 import { getUserDetail } from '@/apis/api'
+import { clearToken } from '@/apis/token'
 import { platform } from '@/platform'
 import type { UserInfo } from '@/types/user'
 
@@ -31,7 +32,7 @@ export const useSessionStore = defineStore('session', {
     },
     logout() {
       this.user = null
-      platform().secureStorage.remove('token')
+      clearToken()
       platform().storage.remove('userInfo')
     },
     async getUser() {

@@ -5,15 +5,31 @@ import { mount, flushPromises } from '@vue/test-utils'
 import { getActivePinia } from 'pinia'
 import { Navigator, type LifecycleName, type PageInstance } from '@/platform/shell/navigator'
 import { provideNavigator, providePage } from '@/platform/shell/lifecycle'
-import { checkLogin } from '@/mixins/checkLogin'
+import type { PageEntry } from '@/platform/shell/pageTypes'
+import { requireSignIn } from '@/mixins/useAuth'
+import { pageTable } from '@/pages'
 import Avatar from '@/components/user/Avatar.vue'
 import { useFakePlatform } from './fake'
 
-export async function mountScreen(screen: Component, url = '/pages/test/screen') {
+const blank = async () => ({ default: defineComponent(() => () => null) })
+const entry = (route: string, load: PageEntry['load'], tab?: number): PageEntry => ({ route, title: '', tab, animation: 'slide-in-right', bar: {}, load })
+
+export interface MountOptions {
+  /** Screens pushed under this one (the screen that asked, and those before it), counted from the tab. */
+  below?: number
+}
+
+export async function mountScreen(screen: Component, url = '/pages/test/screen', options: MountOptions = {}) {
   const route = url.split('?')[0]
+  const under = Array.from({ length: options.below ?? 0 }, (_, i) => `/pages/test/below${i + 1}`)
   // A tab root under the screen, so that a pushed screen has somewhere to be pushed from.
-  const home = { route: '/pages/test/home', title: '', tab: 1, animation: 'slide-in-right' as const, bar: {}, load: async () => ({ default: defineComponent(() => () => null) }) }
-  const nav = new Navigator([home, { route, title: '', animation: 'slide-in-right', bar: {}, load: async () => ({ default: screen }) }])
+  const nav = new Navigator([
+    entry('/pages/test/home', blank, 1),
+    ...under.map((r) => entry(r, blank)),
+    // The title bar the page table gives the route, so its buttons reach the screen by name.
+    { ...entry(route, async () => ({ default: screen })), bar: pageTable.find((e) => e.route === route)?.bar ?? {} },
+  ])
+  for (const r of under) nav.navigateTo(r)
   nav.navigateTo(url)
   const page = nav.top() as PageInstance
   const Host = defineComponent({
@@ -26,7 +42,7 @@ export async function mountScreen(screen: Component, url = '/pages/test/screen')
   const wrapper = mount(Host, {
     global: {
       plugins: [getActivePinia()!],
-      config: { globalProperties: { $checkLogin: checkLogin } as never },
+      config: { globalProperties: { $checkLogin: requireSignIn } as never },
       components: { Avatar },
     },
   })
@@ -36,11 +52,13 @@ export async function mountScreen(screen: Component, url = '/pages/test/screen')
     nav.fire(page, name, arg)
     await flushPromises()
   }
-  return { wrapper, nav, page, fire }
+  /** Routes of the pushed screens, bottom first. */
+  const stack = () => nav.state.stack.map((p) => p.entry.route)
+  return { wrapper, nav, page, fire, stack }
 }
 
 /** A fresh fake device of the given system with the screen mounted on it. */
-export async function openScreen(screen: Component, url: string, system: 'ios' | 'android' = 'android') {
+export async function openScreen(screen: Component, url: string, system: 'ios' | 'android' = 'android', options: MountOptions = {}) {
   const p = useFakePlatform(system)
-  return { p, ...(await mountScreen(screen, url)) }
+  return { p, ...(await mountScreen(screen, url, options)) }
 }

@@ -40,11 +40,11 @@ function signIn(p: FakePlatform) {
   p.storage.set('userInfo', JSON.stringify({ userId: 9, account: '读者', headimgurl: 'https://oss.example.com/me.png' }))
 }
 
-async function mountComment(props: { rid?: number; type?: string; hide?: boolean } = {}) {
+async function mountComment(props: { rid?: number; type?: string; hide?: boolean; active?: boolean } = {}) {
   const Host = defineComponent(() => () => h('div', [h('div', { class: 'article-box' }, '正文'), h(Comment, { rid: 7, type: 'datalk', ...props })]))
   const screen = await mountScreen(Host)
   const widget = screen.wrapper.findComponent(Comment)
-  const api = widget.vm as unknown as { getMore(): void; refresh(): void }
+  const api = widget.vm as unknown as { refresh(): void }
   return { ...screen, widget, api }
 }
 
@@ -64,20 +64,42 @@ describe('Comment list', () => {
   it('pages 23 comments as 10, 10 and 3, then shows the end and still asks at the end', async () => {
     const p = useFakePlatform()
     serve(p, Array.from({ length: 23 }, (_, i) => comment(i + 1)))
-    const { widget, api } = await mountComment()
+    const { widget, fire } = await mountComment()
     const shown = () => [widget.findAll('.comment-thread').length, widget.get('.load-more').text()]
 
     expect(shown()).toEqual([10, '上拉加载更多'])
-    api.getMore()
-    await flushPromises()
+    await fire('reachBottom')
     expect(shown()).toEqual([20, '上拉加载更多'])
-    api.getMore()
-    await flushPromises()
+    await fire('reachBottom')
     expect(shown()).toEqual([23, '没有更多了'])
-    api.getMore()
-    await flushPromises()
+    await fire('reachBottom')
     expect(shown()).toEqual([23, '没有更多了'])
     expect(pagesAsked(p)).toEqual(['1', '2', '3', '4'])
+  })
+
+  it('pages only while active (a host tab that is not shown)', async () => {
+    const p = useFakePlatform()
+    serve(p, Array.from({ length: 23 }, (_, i) => comment(i + 1)))
+    const { fire } = await mountComment({ active: false })
+    await fire('reachBottom')
+    expect(pagesAsked(p)).toEqual(['1'])
+  })
+
+  it('offers a failed page again, by a tap or at the end, keeping the rows it has', async () => {
+    const p = useFakePlatform()
+    const state = serve(p, Array.from({ length: 23 }, (_, i) => comment(i + 1)))
+    const { widget, fire } = await mountComment()
+    p.service.on('GET', 'comments/find', () => ({ status: 500 }))
+    await fire('reachBottom')
+    expect(widget.findAll('.comment-thread')).toHaveLength(10)
+    expect(widget.get('.load-more').text()).toBe('加载失败，点击重试')
+    expect(widget.find('.load-more .van-loading').exists()).toBe(false)
+    p.service.on('GET', 'comments/find', (req: FakeRequest) => ({ body: { list: state.rows.slice((Number(req.query.pageNum) - 1) * 10, Number(req.query.pageNum) * 10), total: 23 } }))
+    await widget.get('.load-more button').trigger('click')
+    await flushPromises()
+    await fire('reachBottom')
+    expect(widget.findAll('.comment-thread')).toHaveLength(23)
+    expect(pagesAsked(p)).toEqual(['1', '2', '2', '3'])
   })
 
   it('shows the flower and "评论走起，花花送你" and no indicator when there are no comments', async () => {
@@ -142,7 +164,8 @@ describe('Comment list', () => {
     const state = serve(p, [comment(1)])
     p.service.on('GET', 'comments/find', () => ({ status: 500 }))
     const { widget, api } = await mountComment()
-    expect(widget.find('.comment-empty').exists()).toBe(true)
+    expect(widget.find('.comment-empty').exists()).toBe(false)
+    expect(widget.get('.load-more').text()).toBe('加载失败，点击重试')
     p.service.on('GET', 'comments/find', () => ({ body: { list: state.rows, total: 1 } }))
     api.refresh()
     await flushPromises()
@@ -205,9 +228,8 @@ describe('Comment writing', () => {
     const p = useFakePlatform()
     signIn(p)
     const state = serve(p, Array.from({ length: 12 }, (_, i) => comment(i + 1)))
-    const { widget, api } = await mountComment()
-    api.getMore()
-    await flushPromises()
+    const { widget, fire } = await mountComment()
+    await fire('reachBottom')
     await openAndType(widget, '.bar-write', '新评论')
     state.rows = [comment(99, { content: '新评论' }), ...state.rows]
     state.summary = { ...state.summary, commentCount: 13 }
@@ -361,18 +383,19 @@ describe('Comment likes and the bar', () => {
     expect(gets(p, 'comments/floatSummary')).toHaveLength(1)
   })
 
-  it.each([
-    ['with the host\'s "article-box"', true, 520 + 300 - 10],
-    ['without one, from 0', false, 520 - 10],
-  ])('"评论" scrolls to the section measured %s', async (_case, withBox, top) => {
+  it('"评论" scrolls its screen so that the section stands 10 px below the top', async () => {
     const p = useFakePlatform()
     serve(p, [comment(1)])
     const { wrapper, widget, page } = await mountComment()
-    page.scroller = withBox ? markRaw(wrapper.element as HTMLElement) : null
-    wrapper.get('.article-box').element.getBoundingClientRect = () => ({ top: -300 }) as DOMRect
+    const scroller = wrapper.element as HTMLElement
+    const scrolled: unknown[] = []
+    scroller.scrollTo = ((options: ScrollToOptions) => void scrolled.push(options.top)) as typeof scroller.scrollTo
+    scroller.scrollTop = 400
+    scroller.getBoundingClientRect = () => ({ top: 80 }) as DOMRect
     widget.element.getBoundingClientRect = () => ({ top: 520 }) as DOMRect
+    page.scroller = markRaw(scroller)
     await widget.get('.bar-comments').trigger('click')
-    expect(p.nav).toEqual([{ op: 'pageScrollTo', arg: top }])
+    expect(scrolled).toEqual([520 - 80 + 400 - 10])
   })
 })
 

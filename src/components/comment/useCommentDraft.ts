@@ -1,29 +1,46 @@
 // What is being written in the comment sheet: a first-level comment on the resource or a reply,
-// its text, and the sending mark that lets one send through at a time.
+// its text, and the sending mark that lets one send through at a time. The text is kept as a
+// draft per target until it has been sent, so a dismissed sheet, a failed send or a restart of
+// the app loses nothing.
 import { computed, ref, shallowRef } from 'vue'
 import { saveFirstCommentApi, saveSecondCommentApi } from '@/apis/api'
 import { quiet } from '@/apis/quiet'
-import { checkLogin } from '@/mixins/checkLogin'
+import { requireSignIn } from '@/mixins/useAuth'
+import { useDraft } from '@/mixins/useDraft'
+import { useInFlight } from '@/mixins/useInFlight'
+import { platform } from '@/platform'
+import { usePage } from '@/platform/shell/lifecycle'
 import { cbSuccess } from '@/utils'
 
-/** Longest text the sheet takes; the service accepts a reply's "@name: " on top of it. */
-export const COMMENT_MAX_LENGTH = 500
+/** Longest content the service stores; a reply's "@name: " counts towards it. */
+export const COMMENT_MAX_LENGTH = 1000
 
 type Pending = { rid: number; type: string } | { commentId: number }
 
+function draftKey(target: Pending | null): string {
+  if (!target) return 'comment:none'
+  return 'commentId' in target ? `reply:${target.commentId}` : `comment:${target.type}:${target.rid}`
+}
+
 export function useCommentDraft(onSent: () => void) {
+  const page = usePage()
   const open = ref(false)
-  const text = ref('')
   const replyname = ref('')
-  const sending = ref(false)
   const pending = shallowRef<Pending | null>(null)
   const replying = computed(() => pending.value !== null && 'commentId' in pending.value)
+  const { draft, open: openDraft, clear } = useDraft(() => draftKey(pending.value), () => ({ text: '' }))
+  const text = computed({ get: () => draft.value.text, set: (value: string) => (draft.value.text = value) })
+  const prefix = computed(() => (replying.value ? '@' + replyname.value + ': ' : ''))
+  /** How many characters the text may have, with the reply's prefix taken off. */
+  const limit = computed(() => COMMENT_MAX_LENGTH - prefix.value.length)
+  const { busy, run } = useInFlight()
+  const sending = computed(() => busy('send'))
 
   function start(next: Pending, name: string) {
-    if (!checkLogin()) return
+    if (!requireSignIn()) return
     pending.value = next
     replyname.value = name
-    text.value = ''
+    openDraft()
     open.value = true
   }
 
@@ -42,27 +59,26 @@ export function useCommentDraft(onSent: () => void) {
     replyname.value = ''
   }
 
-  /** Close the sheet and forget the text. */
+  /** After a successful send: the sheet closed and the sent text gone. */
   function reset() {
     close()
-    text.value = ''
+    if (pending.value) clear()
   }
+
+  const say = page.bound((title: string) => platform().feedback.toast({ title, icon: 'none' }))
 
   async function send() {
-    if (!checkLogin() || sending.value || text.value === '' || !pending.value) return
+    if (!requireSignIn() || text.value === '' || !pending.value) return
+    if (text.value.length > limit.value) return say(`最多输入${limit.value}个字`)
     const target = pending.value
-    sending.value = true
-    try {
+    const content = prefix.value + text.value
+    await run('send', async () => {
       const res = await quiet(
-        'commentId' in target
-          ? saveSecondCommentApi({ commentId: target.commentId, content: '@' + replyname.value + ': ' + text.value })
-          : saveFirstCommentApi({ rid: target.rid, type: target.type, content: text.value }),
+        'commentId' in target ? saveSecondCommentApi({ commentId: target.commentId, content }) : saveFirstCommentApi({ rid: target.rid, type: target.type, content }),
       )
-      if (res) cbSuccess(res, onSent)
-    } finally {
-      sending.value = false
-    }
+      if (res) page.bound(cbSuccess)(res, onSent)
+    })
   }
 
-  return { open, text, replyname, replying, sending, startComment, startReply, close, reset, send }
+  return { open, text, limit, replyname, replying, sending, startComment, startReply, close, reset, send }
 }

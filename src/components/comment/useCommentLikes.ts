@@ -1,25 +1,23 @@
 // Liking comments and replies. A row's like counts only once the service confirms it; while one
 // is on its way, further taps on that row send nothing.
-import type { Ref } from 'vue'
 import { likeCommentApi } from '@/apis/api'
 import { quiet } from '@/apis/quiet'
-import { checkLogin } from '@/mixins/checkLogin'
+import { requireSignIn } from '@/mixins/useAuth'
+import { useInFlight } from '@/mixins/useInFlight'
+import type { PagedList } from '@/mixins/usePagedList'
 import type { Comment } from '@/types/comment'
 import { withLikeFlipped, type LikeTarget } from './likes'
 
-export function useCommentLikes(comments: Ref<Comment[]>) {
-  const underway = new Set<string>()
+export function useCommentLikes(comments: PagedList<Comment>) {
+  const { toggle } = useInFlight()
 
   return async function like(target: LikeTarget): Promise<void> {
-    if (!checkLogin()) return
-    const key = `${target.zumoType}:${target.rid}`
-    if (underway.has(key)) return
-    underway.add(key)
-    try {
-      const res = await quiet(likeCommentApi({ rid: target.rid, zumoType: target.zumoType }))
-      if (res?.success) comments.value = withLikeFlipped(comments.value, target)
-    } finally {
-      underway.delete(key)
-    }
+    if (!requireSignIn()) return
+    await toggle(`${target.zumoType}:${target.rid}`, {
+      send: () => quiet(likeCommentApi({ rid: target.rid, zumoType: target.zumoType })),
+      confirmed: (res) => res.success,
+      flip: () => (comments.rows = withLikeFlipped(comments.rows, target)),
+      when: 'answer',
+    })
   }
 }

@@ -3,15 +3,18 @@
 import { ref } from 'vue'
 import { getFloatSummaryApi, toggleLikeApi, toggleStarApi } from '@/apis/api'
 import { quiet } from '@/apis/quiet'
-import { checkLogin } from '@/mixins/checkLogin'
+import { requireSignIn } from '@/mixins/useAuth'
+import { useInFlight } from '@/mixins/useInFlight'
+import { usePage } from '@/platform/shell/lifecycle'
 import type { FloatSummary } from '@/types/comment'
 import { cbSuccess } from '@/utils'
 
 const toggles = { star: toggleStarApi, like: toggleLikeApi }
 
 export function useFloatSummary(resource: () => { rid: number; zumoType: string }) {
+  const page = usePage()
   const info = ref<FloatSummary>({ commentCount: 0, isStarred: false, isLiked: false, likes: 0 })
-  const underway = { star: false, like: false }
+  const { run } = useInFlight()
 
   async function load(): Promise<void> {
     const body = await quiet(getFloatSummaryApi(resource()))
@@ -19,14 +22,11 @@ export function useFloatSummary(resource: () => { rid: number; zumoType: string 
   }
 
   async function toggle(which: keyof typeof toggles): Promise<void> {
-    if (!checkLogin() || underway[which]) return
-    underway[which] = true
-    try {
+    if (!requireSignIn()) return
+    await run(which, async () => {
       const res = await quiet(toggles[which](resource()))
-      if (res) cbSuccess(res, load)
-    } finally {
-      underway[which] = false
-    }
+      if (res) page.bound(cbSuccess)(res, load)
+    })
   }
 
   return { info, load, toggle }

@@ -1,4 +1,5 @@
 // Rules about the lessons of a course: who may open one, where it opens, and how long it is.
+import { routes } from '@/routes'
 import type { Chapter, Lesson } from '@/types/course'
 
 /** `subscribeStatus` of a course the user has bought. */
@@ -18,13 +19,8 @@ export function lessonKind(lesson: Lesson): LessonKind | null {
   return null
 }
 
-const players: Record<LessonKind, string> = {
-  video: '/pages/course/coursePlay',
-  article: '/pages/course/articlePlay',
-}
-
 export function playerRoute(kind: LessonKind, lessonId: number | string, courseId: number | string): string {
-  return `${players[kind]}?lsId=${encodeURIComponent(lessonId)}&cId=${encodeURIComponent(courseId)}`
+  return (kind === 'video' ? routes.coursePlay : routes.articlePlay)({ lessonId, courseId })
 }
 
 export function lessonDuration(lesson: Lesson): number | undefined {

@@ -1,11 +1,12 @@
 // What the two lesson players share: the lesson and course from the route, the latest-chosen
 // lesson winning over answers still on their way, and a lesson of the other kind handed to the
 // other player.
-import { ref } from 'vue'
+import { computed, ref } from 'vue'
 import { getCourseDetailApi, getLessonDetailApi } from '@/apis/api'
 import { quiet } from '@/apis/quiet'
+import { useRecord } from '@/mixins/useRecord'
 import { platform } from '@/platform'
-import { onPageLoad } from '@/platform/shell/lifecycle'
+import { onPageLoad, usePage } from '@/platform/shell/lifecycle'
 import type { Course, LessonDetail } from '@/types/course'
 import { findLesson, playerRoute, type LessonKind } from './lessons'
 
@@ -17,23 +18,20 @@ export interface LessonScreenHooks {
 }
 
 export function useLessonScreen(kind: LessonKind, hooks: LessonScreenHooks) {
+  const page = usePage()
   const lessonId = ref('')
   const courseId = ref('')
-  const course = ref<Course | null>(null)
+  const courseRecord = useRecord<Course>(() => getCourseDetailApi(courseId.value), { on: 'manual' })
+  const course = computed(() => courseRecord.data)
   const other: LessonKind = kind === 'video' ? 'article' : 'video'
 
   async function loadLesson() {
     const wanted = lessonId.value
     hooks.loading?.()
     const res = await quiet(getLessonDetailApi(wanted))
-    // A lesson chosen meanwhile has its own answer coming.
-    if (wanted !== lessonId.value) return
+    // A lesson chosen meanwhile has its own answer coming; a screen already left shows nothing.
+    if (wanted !== lessonId.value || !page.isOpen()) return
     if (res?.success && res.operateCallBackObj) hooks.loaded(res.operateCallBackObj)
-  }
-
-  async function loadCourse() {
-    const record = await quiet(getCourseDetailApi(courseId.value))
-    if (record && typeof record === 'object') course.value = record
   }
 
   function choose(id: number) {
@@ -50,7 +48,7 @@ export function useLessonScreen(kind: LessonKind, hooks: LessonScreenHooks) {
     lessonId.value = query.lsId ?? ''
     courseId.value = query.cId ?? ''
     void loadLesson()
-    void loadCourse()
+    void courseRecord.reload()
   })
 
   return { lessonId, courseId, course, choose }

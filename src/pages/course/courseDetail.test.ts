@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { domain } from '@/config'
 import { chapter, courseRecord, signIn, videoLesson } from '@/test/course'
 import { useFakePlatform } from '@/test/fake'
@@ -15,6 +16,7 @@ async function open(record: Partial<Course> | (() => unknown) = {}, options: { s
   const screen = await mountScreen(CourseDetail, '/pages/course/courseDetail?id=7')
   const tab = async (label: string) => {
     await screen.wrapper.findAll('[role="tab"]').find((t) => t.text() === label)!.trigger('click')
+    await flushPromises()
   }
   const detailRequests = () => p.service.requests.filter((r) => r.path.endsWith('course/courseDetail'))
   return { p, ...screen, tab, detailRequests }

@@ -63,10 +63,10 @@ const seconds = (from: number, to: number) => Array.from({ length: (to - from) *
 
 describe('video lesson player', () => {
   it('asks for the lesson and the course together, titles the bar with the lesson and starts at the saved position', async () => {
-    const { p, video, play, seeks } = await open()
+    const { p, page, video, play, seeks } = await open()
     expect(p.service.requests.map((r) => r.path.split('/api/')[1])).toEqual(['course/lessonDetail/1', 'course/courseDetail'])
     expect(p.service.requests[1].query).toEqual({ id: '7' })
-    expect(p.titles).toEqual(['1.1 复制原理1'])
+    expect(page.title).toBe('1.1 复制原理1')
     expect(video().attributes()).toMatchObject({ id: 'course-player', src: '/media/videos/sample1.mp4', autoplay: '', controls: '' })
     await play()
     expect(seeks).toEqual([['course-player', 95]])
@@ -126,10 +126,11 @@ describe('video lesson player', () => {
   })
 
   it('loads the lesson chosen in the catalog in a new player, keeping the screen', async () => {
-    const { p, wrapper, video, play, seeks } = await open({ lessons: { 1: lessonDetail(1, 95), 2: lessonDetail(2, 12) } })
+    const { page, wrapper, video, play, seeks } = await open({ lessons: { 1: lessonDetail(1, 95), 2: lessonDetail(2, 12) } })
+    expect(page.title).toBe('1.1 复制原理1')
     await wrapper.findAll('.lesson')[1].trigger('click')
     await flushPromises()
-    expect(p.titles).toEqual(['1.1 复制原理1', '1.2 复制原理2'])
+    expect(page.title).toBe('1.2 复制原理2')
     expect(video().attributes('src')).toBe('/media/videos/sample2.mp4')
     await play()
     expect(seeks.at(-1)).toEqual(['course-player', 12])
@@ -164,11 +165,11 @@ describe('video lesson player', () => {
   })
 
   it('stays without a player and keeps its title when the lesson is refused', async () => {
-    const { p, wrapper, video } = await open({ lessons: { 1: lessonDetail(1, 0) } })
+    const { page, wrapper, video } = await open({ lessons: { 1: lessonDetail(1, 0) } })
     await wrapper.findAll('.lesson')[1].trigger('click')
     await flushPromises()
     expect(video().exists()).toBe(false)
-    expect(p.titles).toEqual(['1.1 复制原理1'])
+    expect(page.title).toBe('1.1 复制原理1')
   })
 
   it('shows the answer of the lesson chosen last when answers cross', async () => {

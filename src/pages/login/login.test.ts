@@ -75,7 +75,7 @@ describe('SMS-code sign-in screen', () => {
   })
 
   it('counts the code link down from 60s to 1s once a second, then offers a new code', async () => {
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] })
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout', 'Date'] })
     const s = await open()
     s.p.service.on('GET', 'code/getSmsCode', sent)
     await requestCode(s)
@@ -93,7 +93,7 @@ describe('SMS-code sign-in screen', () => {
   })
 
   it('stops the countdown when the screen goes away', async () => {
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] })
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout', 'Date'] })
     const s = await open()
     s.p.service.on('GET', 'code/getSmsCode', sent)
     await requestCode(s)
@@ -113,12 +113,15 @@ describe('SMS-code sign-in screen', () => {
   it.each([
     ['no answer', null],
     ['a 500', { status: 500 }],
-  ])('shows nothing when the code request gets %s, and the link stays tappable', async (_, answer) => {
+  ])('says the network failed when the code request gets %s, and the link stays tappable', async (_, answer) => {
     const s = await open()
     s.p.service.on('GET', 'code/getSmsCode', () => answer)
     await requestCode(s)
     expect(s.p.modals).toEqual([])
-    expect(s.p.toasts).toEqual([{ title: '验证成功', icon: 'success' }])
+    expect(s.p.toasts).toEqual([
+      { title: '验证成功', icon: 'success' },
+      { title: '网络异常，请稍后重试', icon: 'none' },
+    ])
     expect(codeLink(s).text()).toBe('获取验证码')
   })
 
@@ -166,7 +169,7 @@ describe('SMS-code sign-in screen', () => {
     expect((s.wrapper.get('input[placeholder="请输入验证码"]').element as HTMLInputElement).value).toBe('000000')
   })
 
-  it('clears the in-flight mark after a transport failure, so 登录 can be tapped again', async () => {
+  it('says so after a transport failure and clears the in-flight mark, so 登录 can be tapped again', async () => {
     const s = await open()
     s.p.service.on('POST', '/login', () => null)
     await fill(s.wrapper, '请输入手机号', PHONE)
@@ -175,7 +178,7 @@ describe('SMS-code sign-in screen', () => {
     await flushPromises()
     expect(loginButton(s).attributes('aria-busy')).toBe('false')
     expect(s.p.modals).toEqual([])
-    expect(s.p.toasts).toEqual([])
+    expect(s.p.toasts).toEqual([{ title: '网络异常，请稍后重试', icon: 'none' }])
     await loginButton(s).trigger('click')
     await flushPromises()
     expect(s.p.service.requests).toHaveLength(2)

@@ -120,8 +120,6 @@ export interface FakePlatform extends Platform {
   nav: { op: string; arg?: unknown }[]
   /** What `router.currentRoute()` answers. */
   route: string
-  titles: string[]
-  redDots: Record<number, boolean>
   tabItems: Record<number, TabBarItem>
   shares: ShareRequest[]
   payments: { provider: PaymentProvider; orderInfo: unknown }[]
@@ -152,8 +150,6 @@ export function createFakePlatform(system: 'ios' | 'android' = 'android'): FakeP
     clipboard: '',
     nav: [],
     route: '/pages/recom/recom',
-    titles: [],
-    redDots: {},
     tabItems: {},
     shares: [],
     payments: [],
@@ -215,11 +211,7 @@ export function createFakePlatform(system: 'ios' | 'android' = 'android'): FakeP
       redirectTo: (url) => void p.nav.push({ op: 'redirectTo', arg: url }),
       switchTab: (url) => void p.nav.push({ op: 'switchTab', arg: url }),
       navigateBack: (delta = 1) => void p.nav.push({ op: 'navigateBack', arg: delta }),
-      setTitle: (t) => void p.titles.push(t),
-      setButtonRedDot: (i, show) => void (p.redDots[i] = show),
       setTabBarItem: (i, item) => void (p.tabItems[i] = item),
-      pageScrollTo: (top) => void p.nav.push({ op: 'pageScrollTo', arg: top }),
-      stopPullDownRefresh: () => void p.nav.push({ op: 'stopPullDownRefresh' }),
     },
   }
   return p

@@ -2,6 +2,10 @@
 // the screen it is placed in and drops it when the component goes away.
 import { inject, onUnmounted, provide, type InjectionKey } from 'vue'
 import type { LifecycleName, Navigator, PageInstance } from './navigator'
+import { detachedPage, pageHandle, type PageHandle } from './pageHandle'
+import { barButtons, type TitleButtonName } from './pageTypes'
+
+export type { PageHandle } from './pageHandle'
 
 const PAGE: InjectionKey<PageInstance> = Symbol('page')
 const NAV: InjectionKey<Navigator> = Symbol('navigator')
@@ -14,9 +18,11 @@ export function providePage(page: PageInstance): void {
   provide(PAGE, page)
 }
 
-/** The screen this component is placed in, or null outside the shell. */
-export function usePage(): PageInstance | null {
-  return inject(PAGE, null)
+/** The screen this component is placed in; outside the shell, a page that is always open. */
+export function usePage(): PageHandle {
+  const nav = inject(NAV, null)
+  const page = inject(PAGE, null)
+  return nav && page ? pageHandle(nav, page) : detachedPage
 }
 
 function register(name: LifecycleName, handler: (arg?: unknown) => unknown): void {
@@ -29,6 +35,16 @@ function register(name: LifecycleName, handler: (arg?: unknown) => unknown): voi
 /** Runs once when the screen opens, with the route's query (values are texts). */
 export const onPageLoad = (fn: (query: Record<string, string>) => void) =>
   register('load', (q) => fn(q as Record<string, string>))
+/**
+ * Runs once with the route's query: when the screen opens, or at once for a widget that appears
+ * after its screen opened (a tab's content, a section shown when its data came) or outside a screen.
+ */
+export function onPageReady(fn: (query: Record<string, string>) => void): void {
+  const page = inject(PAGE, null)
+  if (!page) return fn({})
+  if (page.mounted) return fn(page.query)
+  onPageLoad(fn)
+}
 /** Runs each time the screen becomes the visible one. */
 export const onPageShow = (fn: () => void) => register('show', fn)
 export const onPageHide = (fn: () => void) => register('hide', fn)
@@ -36,8 +52,14 @@ export const onPageUnload = (fn: () => void) => register('unload', fn)
 /** Runs each time the screen's scroller arrives at its end. */
 export const onReachBottom = (fn: () => void) => register('reachBottom', fn)
 export const onPullDownRefresh = (fn: () => void) => register('pullDownRefresh', fn)
-/** A title-bar button was tapped; buttons are counted from 0. */
-export const onTitleButton = (fn: (index: number) => void) => register('titleButton', (i) => fn(i as number))
+/** A title-bar button was tapped: the name the page table gives it. */
+export function onTitleButton(fn: (name: TitleButtonName) => void): void {
+  const page = inject(PAGE, null)
+  register('titleButton', (i) => {
+    const button = page && barButtons(page.entry.bar)[i as number]
+    if (button) fn(button.name)
+  })
+}
 export const onSearchTap = (fn: () => void) => register('searchTap', fn)
 export const onSearchInput = (fn: (text: string) => void) => register('searchInput', (t) => fn(t as string))
 export const onSearchConfirm = (fn: (text: string) => void) => register('searchConfirm', (t) => fn(t as string))

@@ -1,7 +1,7 @@
 // The screen stack: five tab roots created on first show and kept alive, and the pushed screens
 // above them, destroyed when left. The address bar follows through the `NavigatorListener`.
 import { markRaw, reactive } from 'vue'
-import type { PageEntry } from './pageTypes'
+import type { PageEntry, TitleButtonName } from './pageTypes'
 import type { TabBarItem } from '../types'
 
 export type LifecycleName =
@@ -27,13 +27,15 @@ export interface PageInstance {
   url: string
   query: Record<string, string>
   title: string
-  redDots: Record<number, boolean>
+  redDots: Partial<Record<TitleButtonName, boolean>>
   /** Where the screen's scroller stood when it was last hidden. */
   scrollTop: number
   /** 0 at the top, 1 once scrolled past the bar's height: drives transparent bars. */
   barOpacity: number
   refreshing: boolean
   mounted: boolean
+  /** Left the stack: whatever still arrives for this screen is dropped. */
+  closed: boolean
   handlers: Map<LifecycleName, Set<Handler>>
   scroller: HTMLElement | null
 }
@@ -134,8 +136,7 @@ export class Navigator {
     if (!entry) return
     if (entry.tab) return this.switchTab(url)
     if (this.depth() === 0) return this.navigateTo(url)
-    const old = this.state.stack.pop()!
-    this.fire(old, 'unload')
+    this.close(this.state.stack.pop()!)
     const page = this.create(entry, url)
     this.state.stack.push(page)
     this.listener?.replaced(page.url, this.depth())
@@ -170,6 +171,21 @@ export class Navigator {
     if (top.mounted) this.fire(top, 'show')
   }
 
+  /**
+   * Close `page` and the `delta - 1` screens under it, with whatever was opened above it. A screen
+   * that is already closed, or a tab root, closes nothing.
+   */
+  navigateBackFrom(page: PageInstance, delta = 1): void {
+    const at = this.state.stack.indexOf(page)
+    if (at < 0) return
+    this.navigateBack(this.depth() - at + Math.max(1, Math.floor(delta) || 1) - 1)
+  }
+
+  /** The screen is in the stack or is a tab root, so it can still be seen. */
+  isOpen(page: PageInstance): boolean {
+    return !page.closed
+  }
+
   /** The system back key: the top screen may keep it for itself. Gives false when it did nothing. */
   backKey(): boolean {
     if (this.depth() === 0) return false
@@ -201,10 +217,12 @@ export class Navigator {
   }
 
   private unloadStack(n: number): void {
-    for (let i = 0; i < n; i++) {
-      const page = this.state.stack.pop()!
-      this.fire(page, 'unload')
-    }
+    for (let i = 0; i < n; i++) this.close(this.state.stack.pop()!)
+  }
+
+  private close(page: PageInstance): void {
+    page.closed = true
+    this.fire(page, 'unload')
   }
 
   private tab(index: number, url?: string): PageInstance {
@@ -228,6 +246,7 @@ export class Navigator {
       barOpacity: 0,
       refreshing: false,
       mounted: false,
+      closed: false,
       handlers: markRaw(new Map()),
       scroller: null,
     }) as PageInstance

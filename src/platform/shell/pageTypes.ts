@@ -3,7 +3,11 @@ import type { Component } from 'vue'
 /** A glyph drawn by the title-bar icon font. */
 export type GlyphName = 'qiandao' | 'xiaoxi' | 'share' | 'sousuo' | 'mall' | 'history' | 'records'
 
+/** What a title-bar button is for; screens handle taps by this name. */
+export type TitleButtonName = 'checkIn' | 'messages' | 'share' | 'search' | 'mall' | 'history' | 'records' | 'details'
+
 export interface TitleButton {
+  name: TitleButtonName
   /** Accessible name: what the button does. */
   label: string
   glyph?: GlyphName
@@ -40,4 +44,10 @@ export interface PageEntry {
   bar: TitleBarStyle
   pullDownRefresh?: boolean
   load: () => Promise<{ default: Component }>
+}
+
+/** The buttons a bar shows, in order: the platform's share button alone, or the table's buttons. */
+export function barButtons(bar: TitleBarStyle): TitleButton[] {
+  if (!bar.share) return bar.buttons ?? []
+  return [{ name: 'share', label: '分享', glyph: 'share', color: bar.textColor === 'white' ? '#FFFFFF' : '#333333' }]
 }

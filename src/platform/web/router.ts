@@ -9,10 +9,6 @@ export function shellRouter(nav: Navigator): Router {
     redirectTo: (url) => nav.redirectTo(url),
     switchTab: (url) => nav.switchTab(url),
     navigateBack: (delta = 1) => nav.navigateBack(delta),
-    setTitle: (title) => void (nav.top().title = title),
-    setButtonRedDot: (index, show) => void (nav.top().redDots[index] = show),
     setTabBarItem: (index, item) => nav.setTabBarItem(index, item),
-    pageScrollTo: (top) => nav.top().scroller?.scrollTo({ top, behavior: 'smooth' }),
-    stopPullDownRefresh: () => void (nav.top().refreshing = false),
   }
 }

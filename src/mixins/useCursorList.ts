@@ -1,0 +1,77 @@
+// A list paged by cursor instead of page number (the short-post feed): older rows on each arrival
+// at the end, anchored on the last row held; newer rows on a pull-down, anchored on the first one
+// and put in front. Each direction sends one request at a time, and a request that failed is sent
+// again as it was by the retry.
+import { reactive } from 'vue'
+import type { Id, PageResult } from '@/apis/types'
+import { onPageReady, onPullDownRefresh, onReachBottom, usePage } from '@/platform/shell/lifecycle'
+import { listCore, type ListOptions, type PagedList } from './usePagedList'
+
+export type Orientation = '' | 'back' | 'forward'
+
+export interface Cursor {
+  orientation: Orientation
+  /** The anchor row's id; "" for a first page. */
+  currentId: Id
+}
+
+export interface CursorList<T> extends PagedList<T> {
+  /** Rows newer than the first one held, put in front. */
+  newer(): Promise<void>
+}
+
+export function useCursorList<T>(
+  fetchPage: (cursor: Cursor) => Promise<PageResult<T>>,
+  idOf: (row: T) => Id,
+  options: Pick<ListOptions<T>, 'on' | 'active' | 'pullDown' | 'map'> = {},
+): CursorList<T> {
+  const page = usePage()
+  const { state, request, restart } = listCore<T>(page, options)
+  const first: Cursor = { orientation: '', currentId: '' }
+  let lastSent = first
+
+  function send(cursor: Cursor): Promise<void> {
+    lastSent = cursor
+    return request(cursor.orientation || 'first', () => fetchPage(cursor), (rows) => {
+      if (rows.length === 0) return
+      state.rows = cursor.orientation === 'forward' ? [...rows, ...state.rows] : [...state.rows, ...rows]
+      state.more = 'more'
+    })
+  }
+
+  function older(): Promise<void> {
+    const last = state.rows[state.rows.length - 1]
+    return send(last === undefined ? first : { orientation: 'back', currentId: idOf(last) })
+  }
+
+  function newer(): Promise<void> {
+    const top = state.rows[0]
+    return send(top === undefined ? first : { orientation: 'forward', currentId: idOf(top) })
+  }
+
+  function refresh(): Promise<void> {
+    restart()
+    return send(first)
+  }
+
+  const list = Object.assign(state, {
+    next: older,
+    newer,
+    refresh,
+    retry: () => void send(lastSent),
+  })
+
+  if (options.on !== 'manual') onPageReady(() => void refresh())
+  onReachBottom(() => {
+    if (options.active && !options.active()) return
+    void older()
+  })
+  // The feed ends the pull-down indicator at once; the newer rows come in when they come.
+  if (options.pullDown)
+    onPullDownRefresh(() => {
+      page.stopPullDownRefresh()
+      void newer()
+    })
+
+  return reactive(list) as unknown as CursorList<T>
+}

@@ -1,0 +1,117 @@
+// The paging rule of every list screen and widget, wired to its screen: the first page when the
+// screen opens, the next one on each arrival at the end (also after the end was reached: that page
+// number is asked for, comes back empty and changes nothing), a page that failed asked for again
+// rather than skipped, pull-down refresh, and answers from before a refresh or after the screen
+// closed dropped.
+import { reactive } from 'vue'
+import { RequestError } from '@/apis/http'
+import type { PageResult } from '@/apis/types'
+import { onPageReady, onPullDownRefresh, onReachBottom, usePage, type PageHandle } from '@/platform/shell/lifecycle'
+import type { ListView, MoreState } from './listTypes'
+
+export interface Paging {
+  pageNum: number
+  pageSize: number
+}
+
+export interface ListOptions<T> {
+  /** Rows a page asks for; 0 asks for the whole list at once. */
+  pageSize?: number
+  /** Tell the last page by comparing the rows held with `total` (most lists do). */
+  useTotal?: boolean
+  /** "load": the first page when the screen opens (or at once, when it already has); "manual": the owner calls `refresh`. */
+  on?: 'load' | 'manual'
+  /** Page on the screen's arrival at its end while this holds (a list in a hidden tab does not). */
+  active?: () => boolean
+  /** Start again from page 1 on the screen's pull-down, ending its indicator when the answer came. */
+  pullDown?: boolean
+  /** Turns each row as it arrives into what the list shows. */
+  map?: (row: T) => T
+}
+
+/** A list as its owner holds it: the rows can be changed in place (a row removed, a like turned). */
+export interface PagedList<T> extends ListView<T> {
+  rows: T[]
+  next(): Promise<void>
+  refresh(): Promise<void>
+}
+
+/** The state and the answer handling that both paging styles share. */
+export function listCore<T>(page: PageHandle, options: Pick<ListOptions<T>, 'map'>) {
+  const state = reactive({ rows: [], more: 'more', total: 0, firstLoad: true }) as { rows: T[]; more: MoreState; total: number; firstLoad: boolean }
+  let generation = 0
+  const inFlight = new Set<string>()
+
+  /** Sends one request of the current list unless the same one is on its way. */
+  async function request(key: string, send: () => Promise<PageResult<T>>, take: (rows: T[]) => void): Promise<void> {
+    const mine = generation
+    const token = `${mine}:${key}`
+    if (inFlight.has(token)) return
+    inFlight.add(token)
+    state.more = 'loading'
+    try {
+      const body = await send()
+      if (mine !== generation || !page.isOpen()) return
+      state.firstLoad = false
+      const rows = Array.isArray(body?.list) ? body.list : []
+      state.total = Number(body?.total) || 0
+      // An empty page ends the list and leaves the rows as they are.
+      if (rows.length === 0) state.more = 'noMore'
+      take(options.map ? rows.map(options.map) : rows)
+    } catch (err) {
+      if (!(err instanceof RequestError)) throw err
+      if (mine !== generation) return
+      state.firstLoad = false
+      state.more = 'failed'
+    } finally {
+      inFlight.delete(token)
+    }
+  }
+
+  /** Forget the rows and whatever is still on its way. */
+  function restart(): void {
+    generation++
+    state.rows = []
+    state.total = 0
+    state.firstLoad = true
+    state.more = 'more'
+  }
+
+  return { state, request, restart }
+}
+
+export function usePagedList<T>(fetchPage: (paging: Paging) => Promise<PageResult<T>>, options: ListOptions<T> = {}): PagedList<T> {
+  const page = usePage()
+  const pageSize = options.pageSize ?? 10
+  const { state, request, restart } = listCore<T>(page, options)
+  /** The last page that arrived; the next request asks for the one after it. */
+  let received = 0
+
+  function fetchNext(): Promise<void> {
+    const pageNum = received + 1
+    return request(String(pageNum), () => fetchPage({ pageNum, pageSize }), (rows) => {
+      // An empty page has arrived too: the next arrival at the end asks for the page after it.
+      received = pageNum
+      if (rows.length === 0) return
+      state.rows = [...state.rows, ...rows]
+      state.more = options.useTotal !== false && state.rows.length >= state.total ? 'noMore' : 'more'
+    })
+  }
+
+  function refresh(): Promise<void> {
+    restart()
+    received = 0
+    return fetchNext()
+  }
+
+  const list = reactive(Object.assign(state, { next: fetchNext, retry: () => void fetchNext(), refresh })) as unknown as PagedList<T>
+
+  if (options.on !== 'manual') onPageReady(() => void refresh())
+  onReachBottom(() => {
+    if (options.active && !options.active()) return
+    if (state.more !== 'loading') void fetchNext()
+  })
+  if (options.pullDown) onPullDownRefresh(() => void refresh().finally(page.stopPullDownRefresh))
+
+  return list
+}

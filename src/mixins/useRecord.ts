@@ -1,0 +1,52 @@
+// The record a detail screen shows: asked for when its screen opens (or each time it shows), with
+// a failed first load offered again, and answers that arrive for an earlier request, or after
+// the screen has closed, dropped.
+import { reactive } from 'vue'
+import { RequestError } from '@/apis/http'
+import { onPageReady, onPageShow, usePage } from '@/platform/shell/lifecycle'
+
+export interface RecordOptions<T> {
+  /** "load": once when the screen opens (or at once, when it already has); "show": each time it becomes visible; "manual": by `reload`. */
+  on?: 'load' | 'show' | 'manual'
+  /** Whether a body is a record to show; by default any object. */
+  accept?: (body: T) => boolean
+}
+
+export interface RecordState<T> {
+  readonly data: T | null
+  readonly loading: boolean
+  /** The last request failed; `data` keeps what an earlier answer brought, if any. */
+  readonly failed: boolean
+  reload(): Promise<void>
+}
+
+const isRecord = (body: unknown) => typeof body === 'object' && body !== null
+
+export function useRecord<T>(fetch: () => Promise<T>, options: RecordOptions<T> = {}): RecordState<T> {
+  const page = usePage()
+  const accept = options.accept ?? isRecord
+  let generation = 0
+
+  const state = reactive({ data: null, loading: false, failed: false, reload }) as { data: T | null; loading: boolean; failed: boolean; reload: () => Promise<void> }
+
+  async function reload(): Promise<void> {
+    const mine = ++generation
+    state.loading = true
+    state.failed = false
+    try {
+      const body = await fetch()
+      if (mine !== generation || !page.isOpen()) return
+      if (accept(body)) state.data = body
+    } catch (err) {
+      if (!(err instanceof RequestError)) throw err
+      if (mine === generation) state.failed = true
+    } finally {
+      if (mine === generation) state.loading = false
+    }
+  }
+
+  if (options.on === 'show') onPageShow(() => void reload())
+  else if (options.on !== 'manual') onPageReady(() => void reload())
+
+  return state
+}
