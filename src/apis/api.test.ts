@@ -36,6 +36,7 @@ const rows: Row[] = [
   { name: 'appleBindApi', args: [{ user: 'a1', provider: 'apple' }], method: 'POST', url: at('user/appleBind'), body: 'json' },
   { name: 'resetPwdApi', args: [{ phoneNum: '1', smsCode: '2', password: 'p', repeatPassword: 'p' }], method: 'POST', url: at('user/resetPassword'), body: 'json' },
 
+  { name: 'getUserCourseListApi', args: [], method: 'GET', url: at('course') },
   { name: 'getUserCourseListApi', args: [{ ...page, search: 'a b&c', campaignType: 1, isFree: true }], method: 'GET', url: at(`course?${pageQuery}&search=a%20b%26c&campaignType=1&isFree=true`) },
   { name: 'getCourseDetailApi', args: ['a/b'], method: 'GET', url: at('course/courseDetail?id=a%2Fb') },
   { name: 'getLessonDetailApi', args: ['a/b'], method: 'GET', url: at('course/lessonDetail/a%2Fb') },
@@ -73,6 +74,7 @@ const rows: Row[] = [
   { name: 'getVideoDetailApi', args: ['a/b'], method: 'GET', url: at('videos/detail/a%2Fb') },
   { name: 'getHotVideoApi', args: [{ app: true }], method: 'GET', url: at('videos/hotList?app=true') },
 
+  { name: 'getDatalkApi', args: [{ orientation: '', currentId: '', type: 'hot' }], method: 'GET', url: at('datalks?orientation=&currentId=&type=hot') },
   { name: 'getDatalkApi', args: [{ orientation: 'back', currentId: 40, type: '' }], method: 'GET', url: at('datalks?orientation=back&currentId=40&type=') },
   { name: 'getDatalkDetailApi', args: ['a/b'], method: 'GET', url: at('datalks/a%2Fb') },
   { name: 'saveDatalkApi', args: [{ content: 'hi #微笑;', imageUrls: ['u1'], polls: null, videoUrl: '', topicId: '', voiceUrl: '', voiceTime: 0 }], method: 'POST', url: at('datalks'), body: 'json' },
@@ -101,16 +103,18 @@ const rows: Row[] = [
   { name: 'getTopicInfoApi', args: ['a/b'], method: 'GET', url: at('columns/detail/a%2Fb') },
   { name: 'getTopicArticleApi', args: [{ ...page, columnId: 4 }], method: 'GET', url: at(`columns/getKnowledge?${pageQuery}&columnId=4`) },
 
+  { name: 'taskDailyApi', args: [], method: 'GET', url: at('exams/dailys/task') },
   { name: 'taskDailyApi', args: [{ date: '2024-03-05', gap: -1 }], method: 'GET', url: at('exams/dailys/task?date=2024-03-05&gap=-1') },
   { name: 'submitDailyApi', args: [task], method: 'POST', url: at('exams/dailys/submit'), body: 'json' },
   { name: 'getDailyExplainApi', args: ['a/b'], method: 'GET', url: at('exams/dailys/a%2Fb/explain') },
+  { name: 'getDailyCalenderApi', args: [], method: 'GET', url: at('exams/dailys/month') },
   { name: 'getDailyCalenderApi', args: [{ time: '2024-3' }], method: 'GET', url: at('exams/dailys/month?time=2024-3') },
   { name: 'getExamsListApi', args: [], method: 'GET', url: at('exams') },
   { name: 'getExamsRecordListApi', args: [page], method: 'GET', url: at(`exams/papers?${pageQuery}`) },
   { name: 'getTestDetailApi', args: ['a/b'], method: 'GET', url: at('exams/configs/a%2Fb') },
   { name: 'startTestApi', args: [{ configId: 2, paperId: undefined }], method: 'POST', url: at('exams/papers/start'), body: { configId: '2' } },
   { name: 'startTestApi', args: [{ configId: 2, paperId: 9 }], method: 'POST', url: at('exams/papers/start'), body: { configId: '2', paperId: '9' } },
-  { name: 'submitTestApi', args: [{ id: 1 }], method: 'POST', url: at('exams/papers/submit'), body: 'json' },
+  { name: 'submitTestApi', args: [{ id: 1, quesId: [0], questions: '{"5":[7]}', configPaperId: 3, configId: 2 }], method: 'POST', url: at('exams/papers/submit'), body: 'json' },
   { name: 'submitTestDMApi', args: [{ id: 1, quesId: [0, 2], questions: '{"5":[7]}', configPaperId: 3, configId: 2 }], method: 'POST', url: at('exams/papers/submit/dm'), body: 'json' },
   { name: 'submitQuesApi', args: [{ id: 1, quesId: [0], questions: '{}' }], method: 'POST', url: at('exams/papers/submit/now'), body: 'json' },
   { name: 'getQuesExplainApi', args: [{ id: 5, title: 'Q', options: [] }], method: 'POST', url: at('exams/questions/explain'), body: 'json' },
@@ -120,21 +124,23 @@ const rows: Row[] = [
   { name: 'getCalendarSignApi', args: [{ nowTime: '2024/03' }], method: 'GET', url: at('user/loadCheckIn?nowTime=2024%2F03') },
   { name: 'getCalendarSignApi', args: [{ nowTime: undefined }], method: 'GET', url: at('user/loadCheckIn') },
   { name: 'pointHistoryApi', args: [page], method: 'GET', url: at(`points/pointHistories?${pageQuery}`) },
+  { name: 'getMallListApi', args: [{ ...page, type: 'redeem' }], method: 'GET', url: at(`points/pointProducts?${pageQuery}&type=redeem`) },
   { name: 'getMallListApi', args: [{ type: 'lottery', pageSize: 8 }], method: 'GET', url: at('points/pointProducts?type=lottery&pageSize=8') },
   { name: 'convertMallApi', args: ['a/b'], method: 'POST', url: at('points/redeem/a%2Fb') },
-  { name: 'convertHistoryApi', args: [page], method: 'GET', url: at(`points/productHistories?${pageQuery}`) },
+  { name: 'convertHistoryApi', args: [{ ...page, type: 'lottery' }], method: 'GET', url: at(`points/productHistories?${pageQuery}&type=lottery`) },
   { name: 'getAuctionListApi', args: [page], method: 'GET', url: at(`points/auction/list?${pageQuery}`) },
   { name: 'saveAuctionApi', args: [{ id: 3, point: '0120' }], method: 'POST', url: at('points/price/save'), body: { id: '3', point: '0120' } },
   { name: 'auctionHistoryApi', args: [{ id: 3, ...page }], method: 'GET', url: at(`points/auction/historyList?id=3&${pageQuery}`) },
   { name: 'submitLotteryApi', args: [], method: 'POST', url: at('points/lottery') },
   { name: 'getLotteryWinnersApi', args: [], method: 'GET', url: at('points/lottery/winners') },
+  { name: 'getLotteryWinnersApi', args: [page], method: 'GET', url: at(`points/lottery/winners?${pageQuery}`) },
 
   { name: 'getYanbiRecordApi', args: [page], method: 'GET', url: at(`currency/currencyHistories?${pageQuery}`) },
   { name: 'getAllMsgApi', args: [{ ...page, mesType: '' }], method: 'GET', url: at(`message/find?${pageQuery}&mesType=`) },
   { name: 'readAllMsgApi', args: [], method: 'POST', url: at('message/readAll') },
   { name: 'readMsgApi', args: ['a/b'], method: 'POST', url: at('message/read/a%2Fb') },
   { name: 'delMsgApi', args: ['a/b'], method: 'DELETE', url: at('message/a%2Fb') },
-  { name: 'delMsgApi', args: [], method: 'DELETE', url: at('message') },
+  { name: 'delAllMsgApi', args: [], method: 'DELETE', url: at('message') },
   { name: 'getHotkeyApi', args: [], method: 'GET', url: at('public/search/hots') },
   { name: 'getSearchListApi', args: [{ ...page, q: 'a&b', index: 'knowledge' }], method: 'POST', url: at('public/search'), body: 'json' },
   { name: 'saveFeedbackApi', args: [{ title: 't', content: 'c', contentMd: 'c', contact: 'me@x.cn' }], method: 'POST', url: at('feedbacks'), body: 'json' },
@@ -187,9 +193,44 @@ describe('endpoint wrappers', () => {
     expect(p.service.last()!.query).toEqual({ code })
   })
 
+  it.each([null, undefined, '', ' ', Number.NaN])('delMsgApi(%o) sends nothing and fails like a request without an answer', async (id) => {
+    // @ts-expect-error the type already refuses a missing id; this is a caller that got past it
+    const err = await api.delMsgApi(id).catch((e: unknown) => e)
+    expect(err).toBeInstanceOf(RequestError)
+    expect((err as RequestError).code).toBeUndefined()
+    expect(p.service.requests).toEqual([])
+    expect(p.logs).toHaveLength(1)
+  })
+
   it('a failed wrapper rejects with the request error', async () => {
     p.service.on('GET', 'user/detail', () => ({ status: 500 }))
     await expect(api.getUserDetail()).rejects.toMatchObject({ name: 'RequestError', code: 500 })
+  })
+})
+
+describe('creating writes', () => {
+  const creating: { name: Wrapper; record: object; path: string }[] = [
+    { name: 'saveFirstCommentApi', record: { rid: 5, type: 'datalk', content: 'hi' }, path: 'comments/new' },
+    { name: 'saveSecondCommentApi', record: { commentId: 6, content: 'x' }, path: 'comments/replies' },
+    { name: 'saveDatalkApi', record: { content: 'hi', imageUrls: [], polls: null, videoUrl: '', topicId: '', voiceUrl: '', voiceTime: 0 }, path: 'datalks' },
+    { name: 'saveOrderApi', record: { totalPrice: 99, title: 'SQL' }, path: 'order/applyOrder' },
+    { name: 'saveFeedbackApi', record: { title: 't', content: 'c', contentMd: 'c', contact: '' }, path: 'feedbacks' },
+  ]
+
+  it.each(creating)('$name sends the key it is given as Idempotency-Key, the same on a repeat', async ({ name, record, path }) => {
+    p.secureStorage.set('token', 'tok')
+    await send(name, [record, 'key-1'])
+    await send(name, [record, 'key-1'])
+    const [first, repeat] = p.service.requests
+    expect(first.url).toBe(at(path))
+    expect(first.headers).toEqual({ 'Content-Type': JSON_TYPE, Authorization: 'tok', 'Idempotency-Key': 'key-1' })
+    expect(repeat.headers).toEqual(first.headers)
+    expect(JSON.parse(first.raw.body as string)).toEqual(record)
+  })
+
+  it.each(creating)('$name without a key sends no Idempotency-Key', async ({ name, record }) => {
+    await send(name, [record])
+    expect(Object.keys(p.service.last()!.headers).map((k) => k.toLowerCase())).not.toContain('idempotency-key')
   })
 })
 

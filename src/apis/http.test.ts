@@ -46,6 +46,19 @@ describe('sending', () => {
   })
 
   it.each([
+    { header: undefined, key: 'k-1', sent: { 'Content-Type': 'application/json', Authorization: 't1', 'Idempotency-Key': 'k-1' } },
+    { header: FORM, key: 'k-2', sent: { ...FORM, Authorization: 't1', 'Idempotency-Key': 'k-2' } },
+    { header: undefined, key: '', sent: { 'Content-Type': 'application/json', Authorization: 't1' } },
+  ])('sends an idempotency key "$key" beside the header map $header', async ({ header, key, sent }) => {
+    p.secureStorage.set('token', 't1')
+    p.service.on('POST', 'a', {})
+    await http({ url: 'a', method: 'POST', header, data: { k: 1 }, idempotencyKey: key })
+    expect(p.service.last()!.headers).toEqual(sent)
+    // The header maps are shared by every request: the key must not stay behind in them.
+    expect(Object.keys(FORM)).toEqual(['Content-Type'])
+  })
+
+  it.each([
     { method: 'get', url: 'a', data: { b: true, c: 2.5, d: null, e: undefined, f: '' }, sent: 'GET', address: 'a?b=true&c=2.5&f=' },
     { method: undefined, url: 'a?x=1', data: { y: 'p q&r' }, sent: 'GET', address: 'a?x=1&y=p%20q%26r' },
     { method: 'delete', url: 'm/1', data: { all: false }, sent: 'DELETE', address: 'm/1?all=false' },

@@ -21,10 +21,14 @@ export class RequestError extends Error {
   }
 }
 
-/** One request to the service: the stored token goes out, a new one is adopted, only 200 succeeds. */
+/**
+ * One request to the service: the stored token (and an idempotency key when given) goes out, a new token
+ * is adopted, only 200 succeeds.
+ */
 export function http<T = unknown>(options: RequestOptions): Promise<HttpResponse<T>> {
   const method = (options.method ?? 'GET').toUpperCase()
-  const headers = { ...(options.header ?? DEFAULT_HEADER), Authorization: storedToken() }
+  const headers: Record<string, string> = { ...(options.header ?? DEFAULT_HEADER), Authorization: storedToken() }
+  if (options.idempotencyKey) headers['Idempotency-Key'] = options.idempotencyKey
   let url = options.fullpath ? options.url : BASEURL + options.url
   let body: string | undefined
   if (options.data) {

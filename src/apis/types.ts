@@ -27,6 +27,8 @@ export interface RequestOptions {
   data?: object
   /** `url` is a full address, used without BASEURL. */
   fullpath?: boolean
+  /** Sent as the Idempotency-Key header: the same key on a repeat tells the service it is one write. */
+  idempotencyKey?: string
 }
 
 export interface HttpResponse<T = unknown> {
@@ -35,11 +37,17 @@ export interface HttpResponse<T = unknown> {
   data: T
 }
 
-/** Record argument of a wrapper: its fields go into the query or the body. */
-export type Params = Record<string, unknown>
+/** The paging fields of a list query; `pageSize` 0 asks for the whole list. */
+export interface PageQuery {
+  pageNum?: number
+  pageSize?: number
+}
 
-/** Paged list query; `pageSize` 0 asks for the whole list. */
-export type PageQuery = Params & { pageNum?: number; pageSize?: number }
+/** A piece of content named by its id and its kind (a key of the content-type table). */
+export interface ContentRef {
+  rid: Id
+  zumoType: string
+}
 
 /** Ids travel as text in routes and as numbers in records. */
 export type Id = number | string

@@ -2,10 +2,10 @@
 import { shallowRef } from 'vue'
 import { getUserCourseListApi } from '@/apis/api'
 import { quiet } from '@/apis/quiet'
-import type { PageQuery } from '@/apis/types'
+import type { CourseListQuery } from '@/apis/courses'
 import type { CourseListItem } from '@/types/course'
 
-export function useCourseList(params: PageQuery) {
+export function useCourseList(params: CourseListQuery) {
   const courses = shallowRef<CourseListItem[]>([])
   void quiet(getUserCourseListApi(params)).then((page) => {
     if (Array.isArray(page?.list)) courses.value = page.list

@@ -1,0 +1,9 @@
+// The lottery: a draw and the winners.
+import type { LotteryWinner, MallProduct } from '@/types/point'
+import type { Page, Result } from './endpoint'
+import { call } from './http'
+import type { PageQuery } from './types'
+
+/** A draw; the answer's `operateCallBackObj` is the prize. */
+export const submitLotteryApi = (): Result<MallProduct> => call({ url: 'points/lottery', method: 'POST' })
+export const getLotteryWinnersApi = (query: PageQuery = {}): Page<LotteryWinner> => call({ url: 'points/lottery/winners', data: query })

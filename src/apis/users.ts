@@ -1,0 +1,21 @@
+// The signed-in user, other members' homepages and their activities.
+import type { AccountFigures, Activity, ActivityCounts, Profile } from '@/types/account'
+import type { UserInfo } from '@/types/user'
+import { seg, type Page } from './endpoint'
+import { call } from './http'
+import type { Id, PageQuery } from './types'
+
+export interface ActivityCountQuery {
+  userId: Id
+}
+
+export interface ActivityQuery extends PageQuery, ActivityCountQuery {
+  /** "" for every kind, else a content-type key. */
+  zumoType?: string
+}
+
+export const getUserDetail = () => call<UserInfo>({ url: 'user/detail' })
+export const getAccountInfoApi = () => call<AccountFigures>({ url: 'follows/myData' })
+export const getUserInfoApi = (id: Id) => call<Profile>({ url: `follows/detail/${seg(id)}` })
+export const getUserActionsApi = (query: ActivityQuery): Page<Activity> => call({ url: 'userActions', data: query })
+export const getUserActionCountApi = (query: ActivityCountQuery) => call<ActivityCounts>({ url: 'userActions/count', data: query })
