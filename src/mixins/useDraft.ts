@@ -16,15 +16,18 @@ function restore<T extends object>(key: string, blank: T): T {
   }
 }
 
-/** A draft under `key` (a screen and what it writes about); `blank` makes an empty one. */
-export function useDraft<T extends object>(key: () => string, blank: () => T) {
+/**
+ * A draft under `key` (a screen and what it writes about); `blank` makes an empty one, and a draft
+ * that `isEmpty` is not kept.
+ */
+export function useDraft<T extends object>(key: () => string, blank: () => T, isEmpty: (draft: T) => boolean = (d) => JSON.stringify(d) === JSON.stringify(blank())) {
   const draft = ref(restore(key(), blank())) as Ref<T>
   let current = key()
 
   watch(
     draft,
     (value) => {
-      if (JSON.stringify(value) === JSON.stringify(blank())) platform().storage.remove(PREFIX + current)
+      if (isEmpty(value)) platform().storage.remove(PREFIX + current)
       else platform().storage.set(PREFIX + current, JSON.stringify(value))
     },
     { deep: true, flush: 'sync' },

@@ -4,6 +4,7 @@
 // the app loses nothing.
 import { computed, ref, shallowRef } from 'vue'
 import { saveFirstCommentApi, saveSecondCommentApi } from '@/apis/api'
+import { newIdempotencyKey } from '@/apis/idempotency'
 import { quiet } from '@/apis/quiet'
 import { requireSignIn } from '@/mixins/useAuth'
 import { useDraft } from '@/mixins/useDraft'
@@ -28,7 +29,13 @@ export function useCommentDraft(onSent: () => void) {
   const replyname = ref('')
   const pending = shallowRef<Pending | null>(null)
   const replying = computed(() => pending.value !== null && 'commentId' in pending.value)
-  const { draft, open: openDraft, clear } = useDraft(() => draftKey(pending.value), () => ({ text: '' }))
+  // The idempotency key belongs to the text it was made for: sending the same text again after a
+  // lost answer is recognised by the service as the same comment; an edited text is a new one.
+  const { draft, open: openDraft, clear } = useDraft(
+    () => draftKey(pending.value),
+    () => ({ text: '', key: '', keyText: '' }),
+    (d) => d.text === '',
+  )
   const text = computed({ get: () => draft.value.text, set: (value: string) => (draft.value.text = value) })
   const prefix = computed(() => (replying.value ? '@' + replyname.value + ': ' : ''))
   /** How many characters the text may have, with the reply's prefix taken off. */
@@ -72,9 +79,13 @@ export function useCommentDraft(onSent: () => void) {
     if (text.value.length > limit.value) return say(`最多输入${limit.value}个字`)
     const target = pending.value
     const content = prefix.value + text.value
+    if (!draft.value.key || draft.value.keyText !== content) Object.assign(draft.value, { key: newIdempotencyKey(), keyText: content })
+    const key = draft.value.key
     await run('send', async () => {
       const res = await quiet(
-        'commentId' in target ? saveSecondCommentApi({ commentId: target.commentId, content }) : saveFirstCommentApi({ rid: target.rid, type: target.type, content }),
+        'commentId' in target
+          ? saveSecondCommentApi({ commentId: target.commentId, content }, key)
+          : saveFirstCommentApi({ rid: target.rid, type: target.type, content }, key),
       )
       if (res) page.bound(cbSuccess)(res, onSent)
     })

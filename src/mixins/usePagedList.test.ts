@@ -1,0 +1,132 @@
+import { describe, expect, it } from 'vitest'
+import { defineComponent } from 'vue'
+import { flushPromises } from '@vue/test-utils'
+import { RequestError } from '@/apis/http'
+import type { PageResult } from '@/apis/types'
+import { useFakePlatform } from '@/test/fake'
+import { mountScreen } from '@/test/mountScreen'
+import { usePagedList, type ListOptions, type Paging } from './usePagedList'
+
+/** A service of `totalRows` numbered rows whose listed pages fail once each. */
+function rowsOf(totalRows: number, failOnce: number[] = []) {
+  const asked: number[] = []
+  const failing = new Set(failOnce)
+  const fetch = async ({ pageNum, pageSize }: Paging): Promise<PageResult<number>> => {
+    asked.push(pageNum)
+    if (failing.delete(pageNum)) throw new RequestError(500)
+    const size = pageSize || totalRows
+    const start = (pageNum - 1) * size
+    const list = Array.from({ length: Math.max(0, Math.min(size, totalRows - start)) }, (_, i) => start + i + 1)
+    return { list, total: totalRows }
+  }
+  return { asked, fetch }
+}
+
+async function mountList<T>(fetch: (paging: Paging) => Promise<PageResult<T>>, options: ListOptions<T> = {}) {
+  useFakePlatform()
+  let list!: ReturnType<typeof usePagedList<T>>
+  const Host = defineComponent({
+    setup() {
+      list = usePagedList(fetch, options)
+      return () => null
+    },
+  })
+  const screen = await mountScreen(Host)
+  return { list, ...screen }
+}
+
+describe('usePagedList', () => {
+  it('asks for the first page when its screen opens and pages 23 rows as 10, 10 and 3, asking on at the end', async () => {
+    const { asked, fetch } = rowsOf(23)
+    const { list, fire } = await mountList(fetch)
+    expect([list.rows.length, list.more, list.firstLoad]).toEqual([10, 'more', false])
+    await fire('reachBottom')
+    await fire('reachBottom')
+    expect([list.rows.length, list.more]).toEqual([23, 'noMore'])
+    await fire('reachBottom')
+    await fire('reachBottom')
+    expect(asked).toEqual([1, 2, 3, 4, 5])
+    expect([list.rows.length, list.more]).toEqual([23, 'noMore'])
+  })
+
+  it('asks for a failed page again instead of skipping it: 25 rows, page 2 failing once, all 25 arrive', async () => {
+    const { asked, fetch } = rowsOf(25, [2])
+    const { list, fire } = await mountList(fetch)
+    await fire('reachBottom')
+    expect([list.rows.length, list.more]).toEqual([10, 'failed'])
+    await fire('reachBottom')
+    await fire('reachBottom')
+    expect(asked).toEqual([1, 2, 2, 3])
+    expect(list.rows).toEqual(Array.from({ length: 25 }, (_, i) => i + 1))
+    expect(list.more).toBe('noMore')
+  })
+
+  it('retries a failed first page from the retry state, with no skeleton left', async () => {
+    const { asked, fetch } = rowsOf(3, [1])
+    const { list } = await mountList(fetch)
+    expect([list.rows.length, list.more, list.firstLoad]).toEqual([0, 'failed', false])
+    list.retry()
+    await flushPromises()
+    expect([list.rows, list.more]).toEqual([[1, 2, 3], 'noMore'])
+    expect(asked).toEqual([1, 1])
+  })
+
+  it('sends one request for arrivals at the end while a page is on its way', async () => {
+    const answers: (() => void)[] = []
+    const { asked, fetch } = rowsOf(30)
+    const { list, fire } = await mountList((paging) => new Promise<PageResult<number>>((r) => answers.push(() => r(fetch(paging)))))
+    answers.shift()!()
+    await flushPromises()
+    await fire('reachBottom')
+    await fire('reachBottom')
+    expect(asked).toEqual([1])
+    answers.shift()!()
+    await flushPromises()
+    expect([asked, list.rows.length]).toEqual([[1, 2], 20])
+  })
+
+  it('drops an answer from before a refresh, and answers that arrive after its screen closed', async () => {
+    const answers: ((v: PageResult<string>) => void)[] = []
+    const { list, nav } = await mountList<string>(() => new Promise((r) => answers.push(r)))
+    void list.refresh()
+    answers[1]({ list: ['new'], total: 1 })
+    answers[0]({ list: ['old'], total: 1 })
+    await flushPromises()
+    expect(list.rows).toEqual(['new'])
+    void list.refresh()
+    nav.navigateBack(1)
+    answers[2]({ list: ['late'], total: 1 })
+    await flushPromises()
+    expect(list.rows).toEqual([])
+  })
+
+  it('says "more" after every non-empty page when the list does not use total, and sends pageSize 0 for a whole list', async () => {
+    const { fetch } = rowsOf(3)
+    const { list, fire } = await mountList(fetch, { useTotal: false })
+    expect(list.more).toBe('more')
+    await fire('reachBottom')
+    expect([list.rows, list.more]).toEqual([[1, 2, 3], 'noMore'])
+    const whole = rowsOf(3)
+    await mountList(whole.fetch, { pageSize: 0 })
+    expect(whole.asked).toEqual([1])
+  })
+
+  it('pages only while active', async () => {
+    const { asked, fetch } = rowsOf(30)
+    let active = false
+    const { fire } = await mountList(fetch, { active: () => active })
+    await fire('reachBottom')
+    active = true
+    await fire('reachBottom')
+    expect(asked).toEqual([1, 2])
+  })
+
+  it('starts again on a pull-down and ends the indicator of its own screen when the answer came', async () => {
+    const { asked, fetch } = rowsOf(30)
+    const { list, page, fire } = await mountList(fetch, { pullDown: true })
+    await fire('reachBottom')
+    page.refreshing = true
+    await fire('pullDownRefresh')
+    expect([asked, list.rows.length, page.refreshing]).toEqual([[1, 2, 1], 10, false])
+  })
+})
