@@ -1,4 +1,4 @@
-import type { LikeState } from '../../../src/types/comment'
+import type { LikeState, StarState } from '../../../src/types/comment'
 import type { Db } from '../../core/db'
 import type { ContentKind, Resources } from '../../core/resources'
 import { accountQueries } from '../accounts'
@@ -102,7 +102,7 @@ export function commentActions(db: Db, resources: Resources) {
       })
     },
 
-    toggleStar(userId: number, kind: ContentKind, rid: number, now: number): Outcome<{ isStarred: boolean }> {
+    toggleStar(userId: number, kind: ContentKind, rid: number, now: number): Outcome<StarState> {
       const target = resource(kind, rid)
       if (!target) return { refusal: '内容不存在' }
       return queries.transaction(() => {

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify'
+import type { PurchaseGroup } from '../../../src/types/course'
 import { currentUserId, requireUser } from '../../core/auth'
 import type { ServiceContext } from '../../core/module'
 import { paginate, readPaging } from '../../core/paging'
@@ -91,9 +92,9 @@ export async function courseRoutes(app: FastifyInstance, ctx: ServiceContext): P
       if (product.campaign_type !== GROUP_CAMPAIGN || !product.group_size) return fail('该课程暂无拼团活动')
       if (queries.isSubscribed(userId, product.course_id)) return fail('您已订阅该课程，无需拼团')
       const open = queries.openGroup(userId, productId)
-      if (open !== undefined) return ok('您已开团，快去邀请好友吧', { id: open })
+      if (open !== undefined) return ok('您已开团，快去邀请好友吧', { id: open } satisfies PurchaseGroup)
       const id = queries.insertGroup(productId, userId, product.group_size, ctx.clock())
-      return ok('开团成功', { id, productId, size: product.group_size })
+      return ok('开团成功', { id, productId, size: product.group_size } satisfies PurchaseGroup)
     })
   })
 }
