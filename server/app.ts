@@ -10,6 +10,7 @@ import { openDatabase, prepareSchema, type Db } from './core/db'
 import { installErrorHandler } from './core/errors'
 import { installFaults } from './core/fault'
 import type { ServiceContext } from './core/module'
+import { collectResources } from './core/resources'
 import { createSigner } from './core/signing'
 import { modules } from './modules'
 import { defaults, type Settings } from './settings'
@@ -53,7 +54,8 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   })
 
   const clock = opts.clock ?? Date.now
-  await prepareSchema(db, [tokenSchema, ...modules], { db, settings, clock })
+  const resources = collectResources(db, modules)
+  await prepareSchema(db, [tokenSchema, ...modules], { db, settings, clock, resources })
   const tokens = new Tokens(db, settings, clock)
   const ctx: ServiceContext = {
     db,
@@ -64,6 +66,7 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
     log: app.log,
     dataDir,
     publicDir: opts.publicDir ?? PUBLIC_DIR,
+    resources,
   }
 
   installBodyParsers(app)

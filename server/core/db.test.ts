@@ -58,6 +58,29 @@ describe('prepareSchema', () => {
     second.close()
   })
 
+  it('keeps no tables or rows of a seed that fails, and seeds on the next start', async () => {
+    const file = dbFile()
+    const first = openDatabase(file)
+    const failing = notes(['CREATE TABLE notes (text TEXT)'], () => {
+      first.prepare("INSERT INTO notes VALUES ('half')").run()
+      first.transaction(() => first.prepare("INSERT INTO notes VALUES ('nested')").run())()
+      throw new Error('seed failed')
+    })
+    await expect(prepareSchema(first, [failing], null)).rejects.toThrow('seed failed')
+    expect(first.inTransaction).toBe(false)
+    expect(first.prepare("SELECT name FROM sqlite_master WHERE name = 'notes'").all()).toEqual([])
+    first.close()
+
+    const second = openDatabase(file)
+    const seeding = notes(['CREATE TABLE notes (text TEXT)'], async () => {
+      await new Promise((resolve) => setTimeout(resolve, 5))
+      second.prepare("INSERT INTO notes VALUES ('seeded')").run()
+    })
+    await prepareSchema(second, [seeding], null)
+    expect(second.prepare('SELECT text FROM notes').pluck().all()).toEqual(['seeded'])
+    second.close()
+  })
+
   it('leaves nothing behind of a migration that fails', async () => {
     const db = openDatabase(':memory:')
     await expect(prepareSchema(db, [notes(['CREATE TABLE notes (text TEXT); CREATE TABLE broken ('])], null)).rejects.toThrow()

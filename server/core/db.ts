@@ -19,7 +19,11 @@ export function openDatabase(file: string): Db {
 
 /**
  * Brings every table set up to its latest migration, then seeds the sets that have never been seeded,
- * so a set added to an existing database file gets its tables and rows on the next start.
+ * so a set added to an existing database file gets its tables and rows on the next start. A set's
+ * pending migrations, its seed and the record of both are one transaction: a seed that fails leaves
+ * neither its rows nor its tables behind, and the next start tries again. Runs before anything else
+ * uses the database, so a seed may await (to hash a password) while the transaction is open; the
+ * transactions a seed opens itself nest inside it.
  */
 export async function prepareSchema<C>(db: Db, sets: TableSet<C>[], ctx: C): Promise<void> {
   db.exec(`CREATE TABLE IF NOT EXISTS schema_versions (
@@ -30,23 +34,25 @@ export async function prepareSchema<C>(db: Db, sets: TableSet<C>[], ctx: C): Pro
   const read = db.prepare<[string], { version: number; seeded: number }>(
     'SELECT version, seeded FROM schema_versions WHERE name = ?',
   )
-  const write = db.prepare<[string, number]>(
-    `INSERT INTO schema_versions (name, version) VALUES (?, ?)
-     ON CONFLICT (name) DO UPDATE SET version = excluded.version`,
+  const write = db.prepare<[string, number, number]>(
+    `INSERT INTO schema_versions (name, version, seeded) VALUES (?, ?, ?)
+     ON CONFLICT (name) DO UPDATE SET version = excluded.version, seeded = excluded.seeded`,
   )
-  const markSeeded = db.prepare<[string]>('UPDATE schema_versions SET seeded = 1 WHERE name = ?')
 
   for (const set of sets) {
-    const from = read.get(set.name)?.version ?? 0
-    if (from < set.migrations.length) {
-      db.transaction(() => {
-        for (const sql of set.migrations.slice(from)) db.exec(sql)
-        write.run(set.name, set.migrations.length)
-      })()
-    }
-    if (read.get(set.name)?.seeded === 0) {
-      await set.seed?.(ctx)
-      markSeeded.run(set.name)
+    const state = read.get(set.name) ?? { version: 0, seeded: 0 }
+    const migrate = state.version < set.migrations.length
+    const seed = state.seeded === 0
+    if (!migrate && !seed) continue
+    db.exec('BEGIN')
+    try {
+      for (const sql of set.migrations.slice(state.version)) db.exec(sql)
+      if (seed) await set.seed?.(ctx)
+      write.run(set.name, set.migrations.length, 1)
+      db.exec('COMMIT')
+    } catch (error) {
+      if (db.inTransaction) db.exec('ROLLBACK')
+      throw error
     }
   }
 }

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import type { AddressInfo } from 'node:net'
 import { afterEach, describe, expect, it } from 'vitest'
 import { buildApp } from '../app'
+import { startWithDemoUsers } from '../test-support/service'
 import { FAULTS, pickFault, type Fault } from './fault'
 
 /** A deterministic stand-in for Math.random. */
@@ -21,7 +22,7 @@ describe('pickFault', () => {
     const faulted = 10_000 - (counts.get(null) ?? 0)
     expect(faulted).toBeGreaterThan(1850)
     expect(faulted).toBeLessThan(2150)
-    for (const fault of FAULTS) expect(counts.get(fault)).toBeGreaterThan(400)
+    for (const fault of FAULTS) expect(counts.get(fault)).toBeGreaterThan((0.75 * faulted) / FAULTS.length)
   })
 
   it('never fires at rate 0', () => {
@@ -33,12 +34,19 @@ describe('fault mode', () => {
   let app: FastifyInstance
   afterEach(() => app.close())
 
-  /** A service whose next API answer suffers the given fault. */
-  async function serviceWith(fault: Fault) {
-    const draws = [0, (FAULTS.indexOf(fault) + 0.5) / FAULTS.length]
-    app = await buildApp({ faultRate: 1, settings: { faultDelayMs: 300 }, random: () => draws.shift() ?? 0.99 })
+  /** Draws of the random source that give the API answer they are used for the given fault. */
+  const drawsFor = (fault: Fault) => [0, (FAULTS.indexOf(fault) + 0.5) / FAULTS.length]
+
+  const listen = async () => {
     await app.listen({ port: 0, host: '127.0.0.1' })
     return `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`
+  }
+
+  /** A service whose next API answer suffers the given fault. */
+  async function serviceWith(fault: Fault) {
+    const draws = drawsFor(fault)
+    app = await buildApp({ faultRate: 1, settings: { faultDelayMs: 300 }, random: () => draws.shift() ?? 0.99 })
+    return listen()
   }
 
   it('answers 500', async () => {
@@ -68,6 +76,30 @@ describe('fault mode', () => {
     const text = await answer.text()
     expect(text.length).toBeGreaterThan(0)
     expect(() => JSON.parse(text)).toThrow()
+  })
+
+  it('runs the handler and loses its answer: a like toggled then is stored, and a retry takes it back', async () => {
+    // Half the answers fail; the source gives none of them a fault until the test asks for one.
+    const draws: number[] = []
+    const { service, fresh } = await startWithDemoUsers({ faultRate: 0.5, random: () => draws.shift() ?? 0.9 })
+    app = service.app
+    const base = await listen()
+    const summary = async () => (await service.call({ url: '/api/comments/floatSummary?rid=2&zumoType=course', headers: { authorization: fresh } })).json()
+    const toggle = () =>
+      fetch(`${base}/api/likes/toggle`, {
+        method: 'POST',
+        headers: { authorization: fresh, 'content-type': 'application/x-www-form-urlencoded' },
+        body: 'rid=2&zumoType=course',
+      })
+    const before = await summary()
+    expect(before.isLiked).toBe(false)
+
+    draws.push(...drawsFor('lost'))
+    await expect(toggle()).rejects.toThrow()
+    expect(await summary()).toMatchObject({ isLiked: true, likes: before.likes + 1 })
+
+    const retried = await toggle()
+    expect(await retried.json()).toMatchObject({ success: true, operateCallBackObj: { isLiked: false, likes: before.likes } })
   })
 
   it('leaves addresses outside the API alone', async () => {

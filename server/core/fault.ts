@@ -4,9 +4,11 @@ import { isApiUrl } from './api-path'
 import { fail } from './respond'
 
 // Fault mode: a share of API answers goes wrong on purpose, so the client's handling of a broken
-// network can be seen and tested.
+// network can be seen and tested. "drop" closes the connection before the handler runs; "lost"
+// lets the handler run (a write is done) and closes the connection instead of answering, as when
+// the network fails on the way back, so that a retried write that is not idempotent shows.
 
-export const FAULTS = ['error', 'drop', 'slow', 'malformed'] as const
+export const FAULTS = ['error', 'drop', 'slow', 'malformed', 'lost'] as const
 
 export type Fault = (typeof FAULTS)[number]
 
@@ -31,6 +33,7 @@ function cutShort(payload: unknown): unknown {
 export function installFaults(app: FastifyInstance, { rate, delayMs, random }: FaultOptions): void {
   if (rate <= 0) return
   const malformed = new WeakSet<FastifyRequest>()
+  const lost = new WeakSet<FastifyRequest>()
 
   app.addHook('onRequest', async (request, reply) => {
     if (!isApiUrl(request.url)) return
@@ -47,10 +50,17 @@ export function installFaults(app: FastifyInstance, { rate, delayMs, random }: F
       case 'malformed':
         malformed.add(request)
         return
+      case 'lost':
+        lost.add(request)
+        return
     }
   })
 
   app.addHook('onSend', async (request, reply, payload) => {
+    if (lost.has(request)) {
+      request.raw.socket.destroy()
+      return payload
+    }
     if (!malformed.has(request)) return payload
     reply.code(200)
     return cutShort(payload)

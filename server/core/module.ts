@@ -2,6 +2,7 @@ import type { FastifyBaseLogger, FastifyInstance } from 'fastify'
 import type { Settings } from '../settings'
 import type { Tokens } from './auth'
 import type { Db, TableSet } from './db'
+import type { ResourceKinds, Resources } from './resources'
 import type { Signer } from './signing'
 
 /** What every module of the service is built from. */
@@ -16,12 +17,18 @@ export interface ServiceContext {
   dataDir: string
   /** Read-only folder of the service's own pictures, emoji and videos. */
   publicDir: string
+  /** The content kinds every module declares, to find a commented, liked or starred record. */
+  resources: Resources
 }
 
 /** What a seed writes with; seeds run before the routes exist. */
-export type SeedContext = Pick<ServiceContext, 'db' | 'settings' | 'clock'>
+export type SeedContext = Pick<ServiceContext, 'db' | 'settings' | 'clock' | 'resources'>
 
-/** One subsystem of the service: its tables, its first rows and its routes, if it has endpoints. */
+/**
+ * One subsystem of the service: its tables, its first rows, the kinds of content it keeps and its
+ * routes, if it has endpoints.
+ */
 export interface ServiceModule extends TableSet<SeedContext> {
+  resources?: ResourceKinds
   routes?: (app: FastifyInstance, ctx: ServiceContext) => Promise<void>
 }

@@ -1,9 +1,10 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { openDatabase, type Db } from './db'
-import { paginate, readPaging } from './paging'
+import { paginate, readPaging, WHOLE_LIST_MAX } from './paging'
 
 let db: Db
 const SQL = 'SELECT n FROM numbers WHERE n % ? = 0 ORDER BY n'
+const number = (row: { n: number }) => row.n
 
 beforeAll(() => {
   db = openDatabase(':memory:')
@@ -21,17 +22,28 @@ describe('paginate', () => {
     ['the whole list with size 0', { pageNum: 1, pageSize: 0 }, [1, 2, 3], 25],
     ['page 2 of the whole list', { pageNum: 2, pageSize: 0 }, [], 0],
   ])('gives %s with the total of all pages', (_case, paging, firstRows, length) => {
-    const page = paginate<{ n: number }>(db, SQL, [1], paging)
+    const page = paginate(db, SQL, [1], paging, number)
     expect(page.total).toBe(25)
     expect(page.list).toHaveLength(length)
-    expect(page.list.slice(0, 3).map((row) => row.n)).toEqual(firstRows)
+    expect(page.list.slice(0, 3)).toEqual(firstRows)
   })
 
-  it('passes the query its parameters', () => {
-    expect(paginate<{ n: number }>(db, SQL, [5], { pageNum: 1, pageSize: 2 })).toEqual({
-      list: [{ n: 5 }, { n: 10 }],
+  it('passes the query its parameters and sends each row as the mapper makes it', () => {
+    expect(paginate(db, SQL, [5], { pageNum: 1, pageSize: 2 }, (row: { n: number }) => ({ label: `#${row.n}` }))).toEqual({
+      list: [{ label: '#5' }, { label: '#10' }],
       total: 5,
     })
+  })
+
+  it('caps the whole list at its maximum and still counts every row', () => {
+    const big = openDatabase(':memory:')
+    big.exec(`CREATE TABLE numbers (n INTEGER PRIMARY KEY);
+      WITH RECURSIVE k(n) AS (SELECT 1 UNION ALL SELECT n + 1 FROM k WHERE n < ${WHOLE_LIST_MAX + 20}) INSERT INTO numbers SELECT n FROM k`)
+    const page = paginate(big, SQL, [1], { pageNum: 1, pageSize: 0 }, number)
+    expect(page.total).toBe(WHOLE_LIST_MAX + 20)
+    expect(page.list).toHaveLength(WHOLE_LIST_MAX)
+    expect(page.list.at(-1)).toBe(WHOLE_LIST_MAX)
+    big.close()
   })
 })
 

@@ -4,7 +4,7 @@ import { input, integer, withDefault } from './validate'
 
 export interface Paging {
   pageNum: number
-  /** 0 asks for every row at once, on page 1. */
+  /** 0 asks for every row at once, on page 1, up to WHOLE_LIST_MAX rows. */
   pageSize: number
 }
 
@@ -15,6 +15,9 @@ export interface PageResult<T> {
 }
 
 export const MAX_PAGE_SIZE = 100
+
+/** Most rows a whole-list request (pageSize 0) gets; `total` still counts them all. */
+export const WHOLE_LIST_MAX = 500
 
 const pagingShape = {
   pageNum: withDefault(integer(1, 1_000_000), 1),
@@ -47,15 +50,15 @@ function statementsFor(db: Db, sql: string): PageStatements {
 }
 
 /**
- * One page of a query. `sql` is a constant SELECT of the calling module (with its ORDER BY);
- * every value it depends on travels in `params`.
+ * One page of a query, each row turned into what the list sends by `toItem`. `sql` is a constant
+ * SELECT of the calling module (with its ORDER BY); every value it depends on travels in `params`.
  */
-export function paginate<T>(db: Db, sql: string, params: unknown[], paging: Paging): PageResult<T> {
+export function paginate<R, T>(db: Db, sql: string, params: unknown[], paging: Paging, toItem: (row: R) => T): PageResult<T> {
   const { count, rows } = statementsFor(db, sql)
   const total = count.get(...params)?.total ?? 0
   // The whole list comes on page 1; later pages of it are empty, so a list that asks again adds nothing.
   const whole = paging.pageSize === 0
-  const limit = whole ? (paging.pageNum === 1 ? -1 : 0) : paging.pageSize
+  const limit = whole ? (paging.pageNum === 1 ? WHOLE_LIST_MAX : 0) : paging.pageSize
   const offset = whole ? 0 : (paging.pageNum - 1) * paging.pageSize
-  return { list: rows.all(...params, limit, offset) as T[], total }
+  return { list: (rows.all(...params, limit, offset) as R[]).map(toItem), total }
 }

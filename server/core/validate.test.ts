@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { BadInput, flag, input, integer, oneOf, optional, record, text, withDefault } from './validate'
+import { BadInput, flag, input, integer, MAX_ID, oneOf, optional, record, recordId, recordIds, text, withDefault } from './validate'
 
 const shape = {
   name: text(5),
@@ -51,4 +51,32 @@ describe('input', () => {
   it('reads an absent body as an empty record', () => {
     expect(input(undefined, { size: withDefault(integer(0, 9), 3) })).toEqual({ size: 3 })
   })
+})
+
+describe('ids', () => {
+  it.each([
+    ['a number', 7, 7],
+    ['decimal text', '42', 42],
+    ['the largest id', MAX_ID, MAX_ID],
+  ])('reads %s', (_case, raw, expected) => {
+    expect(recordId(raw, 'rid')).toBe(expected)
+  })
+
+  it.each([['0', 0], ['a negative id', '-3'], ['a fraction', 1.5], ['text with a sign', '+3'], ['an id past the largest', MAX_ID + 1], ['nothing', undefined]])(
+    'refuses %s',
+    (_case, raw) => {
+      expect(() => recordId(raw, 'rid')).toThrow(expect.objectContaining({ field: 'rid', statusCode: 400 }))
+    },
+  )
+
+  it('reads a list of ids, in the order given', () => {
+    expect(recordIds(3)('5,3,9', 'pollIds')).toEqual([5, 3, 9])
+  })
+
+  it.each([['an empty text', ''], ['an empty part', '1,,2'], ['a zero', '1,0'], ['one id too many', '1,2,3,4'], ['a number instead of text', 5]])(
+    'refuses %s as a list',
+    (_case, raw) => {
+      expect(() => recordIds(3)(raw, 'pollIds')).toThrow(expect.objectContaining({ field: 'pollIds', statusCode: 400 }))
+    },
+  )
 })

@@ -50,6 +50,22 @@ export function integer(min: number, max: number): Check<number> {
   }
 }
 
+/** Largest record id a request may name: every id the database hands out stays below it. */
+export const MAX_ID = Number.MAX_SAFE_INTEGER
+
+/** A record id: a positive integer, given as a number or as decimal text. */
+export const recordId: Check<number> = integer(1, MAX_ID)
+
+/** Record ids given as one text of ids separated by commas ("3,5"), at most `max` of them. */
+export function recordIds(max: number): Check<number[]> {
+  return (raw, field) => {
+    if (typeof raw !== 'string' || raw === '') throw new BadInput(field, 'must be ids separated by commas')
+    const parts = raw.split(',')
+    if (parts.length > max) throw new BadInput(field, `must name at most ${max} ids`)
+    return parts.map((part) => recordId(part, field))
+  }
+}
+
 /** A boolean given as true/false (JSON) or as the text "true"/"false" (query, form). */
 export const flag: Check<boolean> = (raw, field) => {
   if (raw === true || raw === 'true') return true

@@ -36,3 +36,8 @@ export interface LikeState {
   isLiked: boolean
   likes: number
 }
+
+/** What a favourite toggle produced. */
+export interface StarState {
+  isStarred: boolean
+}

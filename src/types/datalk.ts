@@ -34,6 +34,10 @@ export interface Datalk {
   isFollowed: boolean
 }
 
+/** A post with its poll as the poll widgets read it: the featured poll and the answer to a vote. */
+export type PollPost = Pick<Datalk, 'id' | 'createdBy' | 'createdByUser' | 'createdTime' | 'content'> &
+  Required<Pick<Datalk, 'isSingle' | 'isPolled' | 'pollStatus' | 'totalPollCount'>> & { polls: PollOption[] }
+
 /** A post as the publishing screen sends it. */
 export interface PendingPost {
   content: string

@@ -3,6 +3,9 @@ import { accountRoutes } from './routes'
 import { accountMigrations } from './schema'
 import { seedAccounts } from './seed'
 
+export { accountQueries } from './queries'
+export { newUser } from './users'
+
 export const accounts: ServiceModule = {
   name: 'accounts',
   migrations: accountMigrations,

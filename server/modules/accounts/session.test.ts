@@ -93,7 +93,7 @@ describe('user/detail', () => {
       currency: 128.5,
       displayPhone: '139****0002',
       // notices of the seeded comments, likes and favourites of the last day; older ones are read
-      unreadMsgCount: 26,
+      unreadMsgCount: 23,
     })
   })
 

@@ -1,4 +1,5 @@
-import type { NewUser, Role, UserRow } from './queries'
+import type { UserInfo } from '../../../src/types/user'
+import type { NewUser, UserRow } from './queries'
 
 /** A mainland mobile number: 11 digits starting with 1. */
 export const PHONE = /^1\d{10}$/
@@ -15,17 +16,6 @@ export function maskPhone(phone: string | null): string {
 export function safePictureUrl(value: string | undefined): string {
   if (!value) return ''
   return /^https?:\/\/[^\s"'<>]+$/i.test(value) || /^\/(?!\/)[^\s"'<>]*$/.test(value) ? value : ''
-}
-
-export interface UserInfo {
-  userId: number
-  account: string
-  headimgurl: string
-  roleName: Role
-  point: number
-  currency: number
-  displayPhone: string
-  unreadMsgCount: number
 }
 
 /** The user record as the profile reads it, with the number of notices the user has not read. */

@@ -1,12 +1,14 @@
+import type { LikeState, StarState } from '../../../src/types/comment'
 import type { Db } from '../../core/db'
-import { accountQueries } from '../accounts/queries'
+import type { ContentKind, Resources } from '../../core/resources'
+import { accountQueries } from '../accounts'
 import { noticeQueries, type NoticeKind } from '../notices'
-import { CONTENT_KINDS, type ContentKind, type LikeKind } from './kinds'
-import { commentQueries } from './queries'
-import { findResource } from './resources'
+import { KIND_WORDS, type LikeKind } from './kinds'
+import { commentQueries, type CommentRow } from './queries'
 
 // What a user does to content: comment, reply, like, star. Each action checks that its target
-// exists and notifies the target's author, unless the author is the user acting.
+// exists, a resource of a declared kind or a comment on one, and notifies the target's author,
+// unless the author is the user acting.
 
 export type Outcome<T> = { value: T } | { refusal: string }
 
@@ -26,7 +28,7 @@ function excerpt(content: string): string {
   return chars.length > EXCERPT_LENGTH ? chars.slice(0, EXCERPT_LENGTH).join('') + '…' : chars.join('')
 }
 
-export function commentActions(db: Db) {
+export function commentActions(db: Db, resources: Resources) {
   const queries = commentQueries(db)
   const notices = noticeQueries(db)
   const users = accountQueries(db)
@@ -38,16 +40,20 @@ export function commentActions(db: Db) {
   }
 
   function resource(kind: ContentKind, rid: number): Target | undefined {
-    const found = findResource(db, kind, rid)
+    const found = resources.find(kind, rid)
     return found && { authorId: found.authorId, zumoType: kind, rid }
+  }
+
+  /** A comment or reply, while the resource it is on exists; its author is the one to notify. */
+  function commentTarget(row: CommentRow | undefined): Target | undefined {
+    return row && resource(row.zumo_type, row.rid) && { authorId: row.created_by, zumoType: row.zumo_type, rid: row.rid }
   }
 
   /** The liked thing: a resource, or a comment or reply by its id. */
   function likeTarget(kind: LikeKind, rid: number): Target | undefined {
     if (kind !== 'comment' && kind !== 'comment_reply') return resource(kind, rid)
     const row = queries.byId(rid)
-    if (!row || (row.thread_id === null) !== (kind === 'comment')) return undefined
-    return { authorId: row.created_by, zumoType: row.zumo_type, rid: row.rid }
+    return row && (row.thread_id === null) === (kind === 'comment') ? commentTarget(row) : undefined
   }
 
   return {
@@ -57,7 +63,7 @@ export function commentActions(db: Db) {
       if (!target) return { refusal: '评论的内容不存在' }
       return queries.transaction(() => {
         const id = queries.insert({ kind, rid, threadId: null, replyTo: null, createdBy: userId, content, createdAt: now })
-        notify(userId, target, 'comment', (actor) => `${actor} 评论了你的${CONTENT_KINDS[kind]}：${excerpt(content)}`, now)
+        notify(userId, target, 'comment', (actor) => `${actor} 评论了你的${KIND_WORDS[kind]}：${excerpt(content)}`, now)
         return { value: { id } }
       })
     },
@@ -66,8 +72,8 @@ export function commentActions(db: Db) {
     reply(userId: number, commentId: number, content: string, now: number): Outcome<{ id: number }> {
       if (!content.trim()) return { refusal: '请输入评论内容' }
       const answered = queries.byId(commentId)
-      if (!answered) return { refusal: '评论不存在' }
-      const target = { authorId: answered.created_by, zumoType: answered.zumo_type, rid: answered.rid }
+      const target = commentTarget(answered)
+      if (!answered || !target) return { refusal: '评论不存在' }
       return queries.transaction(() => {
         const id = queries.insert({
           kind: answered.zumo_type,
@@ -83,26 +89,26 @@ export function commentActions(db: Db) {
       })
     },
 
-    toggleLike(userId: number, kind: LikeKind, rid: number, now: number): Outcome<{ isLiked: boolean; likes: number }> {
+    toggleLike(userId: number, kind: LikeKind, rid: number, now: number): Outcome<LikeState> {
       const target = likeTarget(kind, rid)
       if (!target) return { refusal: '内容不存在' }
       return queries.transaction(() => {
         const isLiked = queries.likes.toggle(kind, rid, userId, now)
         if (isLiked) {
-          const what = kind === 'comment' || kind === 'comment_reply' ? '评论' : CONTENT_KINDS[kind]
+          const what = kind === 'comment' || kind === 'comment_reply' ? '评论' : KIND_WORDS[kind]
           notify(userId, target, 'like', (actor) => `${actor} 赞了你的${what}`, now)
         }
         return { value: { isLiked, likes: queries.likes.count(kind, rid) } }
       })
     },
 
-    toggleStar(userId: number, kind: ContentKind, rid: number, now: number): Outcome<{ isStarred: boolean }> {
+    toggleStar(userId: number, kind: ContentKind, rid: number, now: number): Outcome<StarState> {
       const target = resource(kind, rid)
       if (!target) return { refusal: '内容不存在' }
       return queries.transaction(() => {
         const isStarred = queries.stars.toggle(kind, rid, userId, now)
         if (isStarred) {
-          notify(userId, target, 'star', (actor) => `${actor} 收藏了你的${CONTENT_KINDS[kind]}`, now)
+          notify(userId, target, 'star', (actor) => `${actor} 收藏了你的${KIND_WORDS[kind]}`, now)
         }
         return { value: { isStarred } }
       })

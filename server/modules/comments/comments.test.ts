@@ -1,18 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { startWithDemoUsers, type TestService } from '../../test-support/service'
+import { newPost } from './test-fixtures'
 
 let service: TestService
 let alice: string
 let bob: string
+/** A short post of alice's with nothing on it yet. */
+let post: number
 beforeEach(async () => {
   ;({ service, fresh: alice, veteran: bob } = await startWithDemoUsers())
+  post = newPost(service, (await service.detail(alice)).json().userId)
 })
 afterEach(() => service.app.close())
 
-// A resource of a kind the service keeps no records of, so any id is taken on trust; no seed comments on it.
-const PAGE = 901
-
-const post = (url: string, token: string | null, payload: object, form = false) =>
+const send = (url: string, token: string | null, payload: object, form = false) =>
   service.call({
     method: 'POST',
     url,
@@ -20,13 +21,17 @@ const post = (url: string, token: string | null, payload: object, form = false) 
     payload: form ? new URLSearchParams(payload as Record<string, string>).toString() : payload,
   })
 
-const comment = (token: string, content: string, rid = PAGE, type = 'wiki') =>
-  post('/api/comments/new', token, { rid, type, content })
-const reply = (token: string, commentId: number, content: string) => post('/api/comments/replies', token, { commentId, content })
+const comment = (token: string, content: string, rid = post, type = 'datalk') =>
+  send('/api/comments/new', token, { rid, type, content })
+const reply = (token: string, commentId: number, content: string) => send('/api/comments/replies', token, { commentId, content })
+
+/** Comments, likes and favourites stored, of every kind. */
+const stored = () =>
+  service.db.prepare('SELECT (SELECT COUNT(*) FROM comments) + (SELECT COUNT(*) FROM likes) + (SELECT COUNT(*) FROM starreds) AS n').get()
 
 async function page(pageNum: number, pageSize = 10, token?: string) {
   const answer = await service.call({
-    url: `/api/comments/find?pageNum=${pageNum}&pageSize=${pageSize}&rid=${PAGE}&type=wiki`,
+    url: `/api/comments/find?pageNum=${pageNum}&pageSize=${pageSize}&rid=${post}&type=datalk`,
     headers: token ? { authorization: token } : {},
   })
   expect(answer.statusCode).toBe(200)
@@ -72,8 +77,8 @@ describe('comment list', () => {
   it("shows each viewer their own likes of comments and replies", async () => {
     const commentId = (await comment(alice, '可以点赞')).json().operateCallBackObj.id
     const replyId = (await reply(alice, commentId, '回复也可以')).json().operateCallBackObj.id
-    await post('/api/likes/toggle', bob, { rid: commentId, zumoType: 'comment' }, true)
-    await post('/api/likes/toggle', bob, { rid: replyId, zumoType: 'comment_reply' }, true)
+    await send('/api/likes/toggle', bob, { rid: commentId, zumoType: 'comment' }, true)
+    await send('/api/likes/toggle', bob, { rid: replyId, zumoType: 'comment_reply' }, true)
 
     const seen = async (token?: string) => {
       const [c] = (await page(1, 10, token)).list
@@ -87,23 +92,23 @@ describe('comment list', () => {
 
 describe('writing', () => {
   it.each([
-    ['a comment', '/api/comments/new', { rid: PAGE, type: 'wiki', content: '匿名' }, false],
-    ['a reply', '/api/comments/replies', { commentId: 1, content: '匿名' }, false],
-    ['a like', '/api/likes/toggle', { rid: PAGE, zumoType: 'wiki' }, true],
-    ['a favourite', '/api/starreds/toggle', { rid: PAGE, zumoType: 'wiki' }, true],
+    ['a comment', '/api/comments/new', () => ({ rid: post, type: 'datalk', content: '匿名' }), false],
+    ['a reply', '/api/comments/replies', () => ({ commentId: 1, content: '匿名' }), false],
+    ['a like', '/api/likes/toggle', () => ({ rid: post, zumoType: 'datalk' }), true],
+    ['a favourite', '/api/starreds/toggle', () => ({ rid: post, zumoType: 'datalk' }), true],
   ])('refuses %s by a signed-out caller with 401 and stores nothing', async (_what, url, payload, form) => {
-    const before = service.db.prepare('SELECT (SELECT COUNT(*) FROM comments) + (SELECT COUNT(*) FROM likes) + (SELECT COUNT(*) FROM starreds) AS n').get()
-    const answer = await post(url, null, payload, form)
+    const before = stored()
+    const answer = await send(url, null, payload(), form)
     expect(answer.statusCode).toBe(401)
     expect(answer.json()).toMatchObject({ success: false })
-    expect(service.db.prepare('SELECT (SELECT COUNT(*) FROM comments) + (SELECT COUNT(*) FROM likes) + (SELECT COUNT(*) FROM starreds) AS n').get()).toEqual(before)
+    expect(stored()).toEqual(before)
   })
 
   it.each([
     ['blank content', () => comment(alice, ' \n '), '请输入评论内容'],
     ['a reply to a comment that does not exist', () => reply(alice, 999_999, '你好'), '评论不存在'],
     ['a comment on a short post that does not exist', () => comment(alice, '你好', 999, 'datalk'), '评论的内容不存在'],
-    ['a reply like of a first-level comment', () => post('/api/likes/toggle', alice, { rid: 1, zumoType: 'comment_reply' }, true), '内容不存在'],
+    ['a reply like of a first-level comment', () => send('/api/likes/toggle', alice, { rid: 1, zumoType: 'comment_reply' }, true), '内容不存在'],
   ])('refuses %s with a message', async (_what, send, message) => {
     const answer = await send()
     expect(answer.statusCode).toBe(200)
@@ -112,12 +117,66 @@ describe('writing', () => {
   })
 
   it.each([
-    ['an unknown kind', { rid: PAGE, type: 'poster', content: '你好' }, 'type'],
-    ['a missing id', { type: 'wiki', content: '你好' }, 'rid'],
-    ['an overlong text', { rid: PAGE, type: 'wiki', content: '长'.repeat(1001) }, 'content'],
+    ['an unknown kind', () => ({ rid: post, type: 'poster', content: '你好' }), 'type'],
+    ['a missing id', () => ({ type: 'datalk', content: '你好' }), 'rid'],
+    ['an overlong text', () => ({ rid: post, type: 'datalk', content: '长'.repeat(1001) }), 'content'],
   ])('answers 400 to %s', async (_what, payload, field) => {
-    const answer = await post('/api/comments/new', alice, payload)
+    const answer = await send('/api/comments/new', alice, payload())
     expect(answer.statusCode).toBe(400)
     expect(answer.json().operateMessage).toBe(`参数错误：${field}`)
+  })
+})
+
+describe('only on things that exist', () => {
+  const MISSING = 999_999_999
+  const writes = [
+    ['a comment', '/api/comments/new', (rid: number, kind: string) => ({ rid, type: kind, content: '你好' }), false, 'type', '评论的内容不存在'],
+    ['a like', '/api/likes/toggle', (rid: number, kind: string) => ({ rid, zumoType: kind }), true, 'zumoType', '内容不存在'],
+    ['a favourite', '/api/starreds/toggle', (rid: number, kind: string) => ({ rid, zumoType: kind }), true, 'zumoType', '内容不存在'],
+  ] as const
+
+  it.each(writes)('answers 400 to %s on a kind that no module keeps, storing nothing', async (_what, url, body, form, field) => {
+    const before = stored()
+    for (const kind of ['order', 'wiki', 'knowledge']) {
+      const answer = await send(url, alice, body(1, kind), form)
+      expect(answer.statusCode).toBe(400)
+      expect(answer.json()).toMatchObject({ success: false, operateMessage: `参数错误：${field}` })
+    }
+    expect(stored()).toEqual(before)
+  })
+
+  it.each(writes)('refuses %s on a record that does not exist, storing nothing', async (_what, url, body, form, _field, message) => {
+    const before = stored()
+    for (const kind of ['datalk', 'course']) {
+      const answer = await send(url, alice, body(MISSING, kind), form)
+      expect(answer.statusCode).toBe(200)
+      expect(answer.json()).toMatchObject({ success: false, operateCode: '400', operateMessage: message })
+    }
+    expect(stored()).toEqual(before)
+  })
+
+  it.each([
+    ['a missing record', `rid=${MISSING}&zumoType=course`, 404],
+    ['a kind that no module keeps', 'rid=1&zumoType=order', 400],
+  ])('answers the float summary of %s with %i', async (_what, query, status) => {
+    const answer = await service.call({ url: `/api/comments/floatSummary?${query}` })
+    expect(answer.statusCode).toBe(status)
+    expect(answer.json()).toMatchObject({ success: false })
+  })
+
+  it('refuses replies to and likes of a comment whose resource is of a kind no module keeps', async () => {
+    // Left by a version that took such kinds on trust.
+    const orphan = Number(
+      service.db
+        .prepare("INSERT INTO comments (zumo_type, rid, created_by, content, created_at) VALUES ('wiki', 901, 1, '旧评论', 0)")
+        .run().lastInsertRowid,
+    )
+    const before = stored()
+    expect((await reply(bob, orphan, '还能回复吗')).json()).toMatchObject({ success: false, operateMessage: '评论不存在' })
+    expect((await send('/api/likes/toggle', bob, { rid: orphan, zumoType: 'comment' }, true)).json()).toMatchObject({
+      success: false,
+      operateMessage: '内容不存在',
+    })
+    expect(stored()).toEqual(before)
   })
 })

@@ -3,7 +3,6 @@ import { commentRoutes } from './routes'
 import { commentMigrations } from './schema'
 import { seedComments } from './seed'
 
-export { registerResource, type FindResource, type ResourceRef } from './resources'
 export { communityMembers } from './members'
 
 export const comments: ServiceModule = {

@@ -1,7 +1,7 @@
-// The kinds of content a comment, a like or a favourite can be about, as the wire field
-// `zumoType` names them, with the word a notice uses for each.
+import type { ContentKind } from '../../core/resources'
 
-export const CONTENT_KINDS = {
+/** The word a notice uses for each kind of content. */
+export const KIND_WORDS: Record<ContentKind, string> = {
   column: '专栏',
   knowledge: '文章',
   ask: '提问',
@@ -17,13 +17,9 @@ export const CONTENT_KINDS = {
   datalk: '数说',
   wiki: 'wiki',
   company: '组织',
-} as const
-
-export type ContentKind = keyof typeof CONTENT_KINDS
-
-export const contentKinds = Object.keys(CONTENT_KINDS) as ContentKind[]
+}
 
 /** Likes also apply to comments ("comment") and to replies ("comment_reply"). */
-export const likeKinds = [...contentKinds, 'comment', 'comment_reply'] as const
+export const COMMENT_LIKE_KINDS = ['comment', 'comment_reply'] as const
 
-export type LikeKind = (typeof likeKinds)[number]
+export type LikeKind = ContentKind | (typeof COMMENT_LIKE_KINDS)[number]

@@ -1,6 +1,5 @@
 import type { Db } from '../../core/db'
-import { accountQueries } from '../accounts/queries'
-import { newUser } from '../accounts/users'
+import { accountQueries, newUser } from '../accounts'
 
 // Community members who write the seeded comments and posts. They have no phone and no password,
 // so nobody can sign in as them. Each seed that needs them asks for them; they are added once.

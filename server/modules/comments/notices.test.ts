@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { FRESH, START, startService, VETERAN, type TestService } from '../../test-support/service'
-import { pollQueries } from '../polls'
+import { FRESH, startService, VETERAN, type TestService } from '../../test-support/service'
+import { newPost } from './test-fixtures'
 
 let service: TestService
 let author: { token: string; id: number }
@@ -16,12 +16,7 @@ beforeEach(async () => {
   service = await startService()
   author = await user(FRESH.phone)
   reader = await user(VETERAN.phone)
-  postId = pollQueries(service.db).createPost({
-    authorId: author.id,
-    content: '测试用的数说',
-    createdAt: START,
-    poll: { isSingle: true, endsAt: null, featuredAt: null, options: ['是', '否'] },
-  })
+  postId = newPost(service, author.id)
 })
 afterEach(() => service.app.close())
 
@@ -69,7 +64,7 @@ describe('notices to the author', () => {
     await send(author.token, '/api/likes/toggle', { rid: postId, zumoType: 'datalk' }, true)
     await send(reader.token, '/api/likes/toggle', { rid: postId, zumoType: 'datalk' }, true)
     await send(reader.token, '/api/likes/toggle', { rid: postId, zumoType: 'datalk' }, true)
-    await send(reader.token, '/api/comments/new', { rid: 903, type: 'ask', content: '没有登记作者的内容' })
+    await send(reader.token, '/api/comments/new', { rid: 1, type: 'course', content: '课程没有作者' })
     expect(noticesOf(author.id)).toEqual([expect.objectContaining({ kind: 'like' })])
   })
 

@@ -1,5 +1,6 @@
 import type { Db } from '../../core/db'
-import type { ContentKind, LikeKind } from './kinds'
+import type { ContentKind } from '../../core/resources'
+import type { LikeKind } from './kinds'
 
 export interface CommentRow {
   id: number

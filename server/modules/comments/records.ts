@@ -1,24 +1,14 @@
-import type { ListedRow } from './queries'
+import type { Comment, CommentReply } from '../../../src/types/comment'
 import { serviceTime } from '../../core/time'
+import type { ListedRow } from './queries'
 
-/** A reply as the client reads it: `commentId` is the reply's own id, to like it and to answer it. */
-export interface CommentReply {
-  commentId: number
-  createdBy: number
-  createdByName: string
-  createdByHeadimg: string
-  content: string
-  createdTime: string
-  likes: number
-  isLiked: boolean
-}
+// Comments and replies as the client reads them. A reply's `commentId` is the reply's own id, to
+// like it and to answer it.
 
-export interface FirstLevelComment extends Omit<CommentReply, 'commentId'> {
-  id: number
-  commentReplies: CommentReply[]
-}
+/** A first-level comment as listed: its replies are always there, possibly none. */
+export type Thread = Comment & { commentReplies: CommentReply[] }
 
-function shown(row: ListedRow) {
+function shown(row: ListedRow): Omit<CommentReply, 'commentId'> {
   return {
     createdBy: row.createdBy,
     createdByName: row.createdByName,
@@ -30,9 +20,13 @@ function shown(row: ListedRow) {
   }
 }
 
-/** First-level comments, each with its replies in the order given. */
-export function threads(comments: ListedRow[], replies: ListedRow[]): FirstLevelComment[] {
-  const byThread = new Map<number, CommentReply[]>(comments.map((c) => [c.id, []]))
+/** A first-level comment, its replies still to be added by `addReplies`. */
+export function firstLevel(row: ListedRow): Thread {
+  return { id: row.id, ...shown(row), commentReplies: [] }
+}
+
+/** Puts each reply, in the order given, under the first-level comment of its thread. */
+export function addReplies(threads: Thread[], replies: ListedRow[]): void {
+  const byThread = new Map(threads.map((t) => [t.id, t.commentReplies]))
   for (const reply of replies) byThread.get(reply.threadId ?? 0)?.push({ commentId: reply.id, ...shown(reply) })
-  return comments.map((c) => ({ id: c.id, ...shown(c), commentReplies: byThread.get(c.id) ?? [] }))
 }

@@ -1,26 +1,21 @@
 import type { FastifyInstance } from 'fastify'
+import type { FloatSummary } from '../../../src/types/comment'
 import { currentUserId, requireUser } from '../../core/auth'
 import type { ServiceContext } from '../../core/module'
 import { paginate, readPaging } from '../../core/paging'
+import { CONTENT_KINDS } from '../../core/resources'
 import { fail, ok } from '../../core/respond'
-import { input, integer, oneOf, text } from '../../core/validate'
+import { input, oneOf, recordId, text } from '../../core/validate'
 import { COMMENT_MAX_LENGTH, commentActions, type Outcome } from './actions'
-import { contentKinds, likeKinds } from './kinds'
-import { commentQueries, FIRST_LEVEL_PAGE, type ListedRow } from './queries'
-import { threads } from './records'
+import { COMMENT_LIKE_KINDS } from './kinds'
+import { commentQueries, FIRST_LEVEL_PAGE } from './queries'
+import { addReplies, firstLevel } from './records'
 
-// Comments with their replies, the float summary of a resource, likes and favourites.
+// Comments with their replies, the float summary of a resource, likes and favourites. Writes and
+// the summary name a resource of a kind that some module declares; any other kind is malformed
+// input, and a record of a declared kind that does not exist is refused.
 
-const id = integer(1, Number.MAX_SAFE_INTEGER)
-const kind = oneOf(contentKinds)
 const content = text(COMMENT_MAX_LENGTH)
-
-const listQuery = { rid: id, type: kind }
-const summaryQuery = { rid: id, zumoType: kind }
-const newComment = { rid: id, type: kind, content }
-const newReply = { commentId: id, content }
-const likeForm = { rid: id, zumoType: oneOf(likeKinds) }
-const starForm = { rid: id, zumoType: kind }
 
 function answer<T>(outcome: Outcome<T>, message: (value: T) => string) {
   return 'refusal' in outcome ? fail(outcome.refusal) : ok(message(outcome.value), outcome.value)
@@ -28,26 +23,35 @@ function answer<T>(outcome: Outcome<T>, message: (value: T) => string) {
 
 export async function commentRoutes(app: FastifyInstance, ctx: ServiceContext): Promise<void> {
   const queries = commentQueries(ctx.db)
-  const actions = commentActions(ctx.db)
+  const actions = commentActions(ctx.db, ctx.resources)
   const viewer = (user: { id: number } | null) => user?.id ?? 0
+
+  const declared = oneOf(ctx.resources.kinds)
+  const listQuery = { rid: recordId, type: oneOf(CONTENT_KINDS) }
+  const summaryQuery = { rid: recordId, zumoType: declared }
+  const newComment = { rid: recordId, type: declared, content }
+  const newReply = { commentId: recordId, content }
+  const likeForm = { rid: recordId, zumoType: oneOf([...ctx.resources.kinds, ...COMMENT_LIKE_KINDS]) }
+  const starForm = { rid: recordId, zumoType: declared }
 
   app.get('/api/comments/find', async (request) => {
     const paging = readPaging(request.query)
     const { rid, type } = input(request.query, listQuery)
-    const page = paginate<ListedRow>(ctx.db, FIRST_LEVEL_PAGE, [viewer(request.user), type, rid], paging)
-    const replies = page.list.length ? queries.repliesOf(viewer(request.user), page.list.map((c) => c.id)) : []
-    return { list: threads(page.list, replies), total: page.total }
+    const page = paginate(ctx.db, FIRST_LEVEL_PAGE, [viewer(request.user), type, rid], paging, firstLevel)
+    if (page.list.length) addReplies(page.list, queries.repliesOf(viewer(request.user), page.list.map((c) => c.id)))
+    return page
   })
 
-  app.get('/api/comments/floatSummary', async (request) => {
+  app.get('/api/comments/floatSummary', async (request, reply) => {
     const { rid, zumoType } = input(request.query, summaryQuery)
+    if (!ctx.resources.find(zumoType, rid)) return reply.code(404).send(fail('内容不存在', '404'))
     const userId = viewer(request.user)
     return {
       commentCount: queries.countOn(zumoType, rid),
       isStarred: queries.stars.has(zumoType, rid, userId),
       isLiked: queries.likes.has(zumoType, rid, userId),
       likes: queries.likes.count(zumoType, rid),
-    }
+    } satisfies FloatSummary
   })
 
   app.post('/api/comments/new', { preHandler: requireUser }, async (request) => {

@@ -1,7 +1,7 @@
 import type { SeedContext } from '../../core/module'
-import { accountQueries } from '../accounts/queries'
+import type { ContentKind } from '../../core/resources'
+import { accountQueries } from '../accounts'
 import { commentActions } from './actions'
-import type { ContentKind } from './kinds'
 import { communityMembers } from './members'
 import { COMMENT_TEXTS, REPLY_TEXTS } from './seed-texts'
 
@@ -15,9 +15,6 @@ export const SEEDED_THREADS: readonly { kind: ContentKind; rid: number; count: n
   { kind: 'datalk', rid: 1, count: 23 },
   { kind: 'datalk', rid: 2, count: 6 },
   { kind: 'datalk', rid: 3, count: 4 },
-  { kind: 'knowledge', rid: 1, count: 24 },
-  { kind: 'knowledge', rid: 2, count: 7 },
-  { kind: 'knowledge', rid: 3, count: 3 },
   { kind: 'course', rid: 1, count: 21 },
   { kind: 'course', rid: 2, count: 5 },
   { kind: 'course', rid: 3, count: 0 },
@@ -26,9 +23,9 @@ export const SEEDED_THREADS: readonly { kind: ContentKind; rid: number; count: n
 /** Notices older than this are seeded as read. */
 const UNREAD_WINDOW = 24 * HOUR
 
-export function seedComments({ db, settings, clock }: SeedContext): void {
+export function seedComments({ db, settings, clock, resources }: SeedContext): void {
   const now = clock()
-  const actions = commentActions(db)
+  const actions = commentActions(db, resources)
   const accounts = accountQueries(db)
   const members = communityMembers(db, now)
   const veteran = accounts.userByPhone(settings.veteranUser.phone)?.id ?? members[0]
@@ -46,24 +43,24 @@ export function seedComments({ db, settings, clock }: SeedContext): void {
         const author = k % 9 === 2 ? veteran : member(k + r)
         const text = COMMENT_TEXTS[(k + r * 7) % COMMENT_TEXTS.length]
         const { id } = created(actions.comment(author, kind, rid, text, at))
-        for (let j = 0; j < (k * 5 + r) % 5; j++) actions.toggleLike(member(k + j + 3), 'comment', id, at + (j + 1) * 1000)
+        for (let j = 0; j < (k * 5 + r) % 5; j++) created(actions.toggleLike(member(k + j + 3), 'comment', id, at + (j + 1) * 1000))
         if (k % 3 !== 0) continue
 
         const replier = member(k + r + 4) === author ? member(k + r + 5) : member(k + r + 4)
         const first = created(actions.reply(replier, id, REPLY_TEXTS[(k + r) % REPLY_TEXTS.length], at + Math.floor((now - at) / 3)))
-        if (k % 6 === 0) actions.toggleLike(author, 'comment_reply', first.id, at + Math.floor((now - at) / 2))
+        if (k % 6 === 0) created(actions.toggleLike(author, 'comment_reply', first.id, at + Math.floor((now - at) / 2)))
         if (k % 6 !== 0) continue
         const answer = `@${name(replier)}: ${REPLY_TEXTS[(k + r + 5) % REPLY_TEXTS.length]}`
         created(actions.reply(author, first.id, answer, at + Math.floor(((now - at) * 2) / 3)))
       }
 
       const likers = ((5 + r * 3) % 10) + 1
-      for (let j = 0; j < likers; j++) actions.toggleLike(member(j + r), kind, rid, now - (j + 1) * HOUR)
-      for (let j = 0; j < r % 4; j++) actions.toggleStar(member(j + r + 2), kind, rid, now - (j + 2) * HOUR)
+      for (let j = 0; j < likers; j++) created(actions.toggleLike(member(j + r), kind, rid, now - (j + 1) * HOUR))
+      for (let j = 0; j < r % 4; j++) created(actions.toggleStar(member(j + r + 2), kind, rid, now - (j + 2) * HOUR))
     })
-    actions.toggleLike(veteran, 'datalk', 1, now - 3 * HOUR)
-    actions.toggleStar(veteran, 'knowledge', 1, now - 5 * HOUR)
-    actions.toggleStar(veteran, 'course', 1, now - 30 * HOUR)
+    created(actions.toggleLike(veteran, 'datalk', 1, now - 3 * HOUR))
+    created(actions.toggleStar(veteran, 'datalk', 2, now - 5 * HOUR))
+    created(actions.toggleStar(veteran, 'course', 1, now - 30 * HOUR))
     db.prepare<[number]>('UPDATE notices SET is_read = 1 WHERE created_at < ?').run(now - UNREAD_WINDOW)
   })()
 }

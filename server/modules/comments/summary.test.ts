@@ -1,18 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { startWithDemoUsers, type TestService } from '../../test-support/service'
+import { newPost } from './test-fixtures'
 
 let service: TestService
 let alice: string
 let bob: string
+/** A short post of alice's with nothing on it yet. */
+let post: number
 beforeEach(async () => {
   ;({ service, fresh: alice, veteran: bob } = await startWithDemoUsers())
+  post = newPost(service, (await service.detail(alice)).json().userId)
 })
 afterEach(() => service.app.close())
 
-// A resource of a kind the service keeps no records of, so any id is taken on trust.
-const EVENT = 902
-
-function toggle(path: 'likes' | 'starreds', token: string, rid = EVENT, zumoType = 'event') {
+function toggle(path: 'likes' | 'starreds', token: string, rid = post, zumoType = 'datalk') {
   return service
     .call({
       method: 'POST',
@@ -25,7 +26,7 @@ function toggle(path: 'likes' | 'starreds', token: string, rid = EVENT, zumoType
 
 async function summary(token?: string) {
   const answer = await service.call({
-    url: `/api/comments/floatSummary?rid=${EVENT}&zumoType=event`,
+    url: `/api/comments/floatSummary?rid=${post}&zumoType=datalk`,
     headers: token ? { authorization: token } : {},
   })
   return answer.json()
@@ -50,16 +51,17 @@ describe('float summary', () => {
   it('counts comments and replies on the resource', async () => {
     const send = (url: string, payload: object) =>
       service.call({ method: 'POST', url, headers: { authorization: alice }, payload }).then((r) => r.json())
-    const first = await send('/api/comments/new', { rid: EVENT, type: 'event', content: '好课' })
+    const first = await send('/api/comments/new', { rid: post, type: 'datalk', content: '好课' })
     await send('/api/comments/replies', { commentId: first.operateCallBackObj.id, content: '同意' })
-    await send('/api/comments/new', { rid: EVENT, type: 'wiki', content: '别的内容' })
+    await send('/api/comments/new', { rid: newPost(service, 1), type: 'datalk', content: '别的内容' })
+    await send('/api/comments/new', { rid: post, type: 'course', content: '同号的课程' })
     expect((await summary()).commentCount).toBe(2)
   })
 
   it('takes the favourite from the query of a bodiless request as well', async () => {
     const answer = await service.call({
       method: 'POST',
-      url: `/api/starreds/toggle?rid=${EVENT}&zumoType=event`,
+      url: `/api/starreds/toggle?rid=${post}&zumoType=datalk`,
       headers: { authorization: bob },
     })
     expect(answer.json()).toMatchObject({ success: true, operateCallBackObj: { isStarred: true } })
@@ -71,7 +73,7 @@ describe('float summary', () => {
       method: 'POST',
       url: '/api/comments/new',
       headers: { authorization: alice },
-      payload: { rid: EVENT, type: 'event', content: '点我' },
+      payload: { rid: post, type: 'datalk', content: '点我' },
     })
     const id = created.json().operateCallBackObj.id
     expect((await toggle('likes', bob, id, 'comment')).operateCallBackObj).toEqual({ isLiked: true, likes: 1 })

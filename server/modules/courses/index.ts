@@ -1,5 +1,4 @@
 import type { ServiceModule } from '../../core/module'
-import { registerResource } from '../comments'
 import { findCourse } from './resource'
 import { courseRoutes } from './routes'
 import { courseMigrations } from './schema'
@@ -7,11 +6,10 @@ import { seedCourses } from './seed'
 
 export { courseQueries, type CourseQueries } from './queries'
 
-registerResource('course', findCourse)
-
 export const courses: ServiceModule = {
   name: 'courses',
   migrations: courseMigrations,
+  resources: { course: findCourse },
   seed: seedCourses,
   routes: courseRoutes,
 }

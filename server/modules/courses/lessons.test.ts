@@ -25,13 +25,11 @@ describe('lesson detail', () => {
     const free = paidVideos.find((l) => l.video?.isFree)!
     const answer = await lesson(free.id)
     expect(answer).toMatchObject({ success: true })
-    expect(answer.operateCallBackObj).toMatchObject({
-      id: free.id,
+    expect(answer.operateCallBackObj).toEqual({
       catalogNo: '1.1',
       title: expect.any(String),
       video: { id: expect.any(Number), videoUrl: expect.stringMatching(/^\/media\/videos\/sample\d\.mp4$/), watched: 0 },
     })
-    expect(answer.operateCallBackObj).not.toHaveProperty('article')
   })
 
   it('gives anyone an open article lesson with its body', async () => {

@@ -49,27 +49,35 @@ export interface ChapterRow {
   title: string
 }
 
-export interface LessonRow {
-  id: number
-  chapter_id: number
-  catalog_no: string
-  title: string
-  video_id: number | null
-  video_url: string | null
-  video_duration: number | null
-  is_free: number | null
-  article_title: string | null
-  author: string | null
-  created_time: string | null
-  article_image_url: string | null
-  article_content: string | null
-  article_duration: number | null
-  article_status: number | null
-}
+/** A lesson's video columns: all set for a video lesson, all null for any other (a left join). */
+type VideoColumns =
+  | { video_id: number; video_url: string; video_duration: number; is_free: number }
+  | { video_id: null; video_url: null; video_duration: null; is_free: null }
 
-export interface LessonDetailRow extends LessonRow {
-  course_id: number
-}
+/** A lesson's article columns: all set for an article lesson (but the picture), all null for any other. */
+type ArticleColumns =
+  | {
+      article_title: string
+      author: string
+      created_time: string
+      article_image_url: string | null
+      article_content: string
+      article_duration: number
+      article_status: number
+    }
+  | {
+      article_title: null
+      author: null
+      created_time: null
+      article_image_url: null
+      article_content: null
+      article_duration: null
+      article_status: null
+    }
+
+export type LessonRow = { id: number; chapter_id: number; catalog_no: string; title: string } & VideoColumns & ArticleColumns
+
+export type LessonDetailRow = LessonRow & { course_id: number }
 
 export interface VideoPlace {
   course_id: number

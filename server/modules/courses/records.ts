@@ -1,4 +1,5 @@
-import type { CourseRow, LessonDetailRow, LessonRow, ListRow } from './queries'
+import type { Chapter, Course, CourseListItem, Lesson, LessonDetail } from '../../../src/types/course'
+import type { ChapterRow, CourseRow, LessonDetailRow, LessonRow, ListRow } from './queries'
 
 // Rows as the app reads them: the course list item, the course record with its chapters and
 // lessons, and the lesson detail. Absent values are left out rather than sent as null.
@@ -15,7 +16,7 @@ export function lessonIsOpen(lesson: LessonRow, subscribed: boolean): boolean {
 
 const present = <T>(value: T | null | undefined) => (value === null || value === undefined ? undefined : value)
 
-export function listItem(row: ListRow) {
+export function listItem(row: ListRow): CourseListItem {
   return {
     id: row.id,
     imageUrl: row.image_url,
@@ -32,7 +33,7 @@ export function listItem(row: ListRow) {
   }
 }
 
-function catalogLesson(row: LessonRow) {
+function catalogLesson(row: LessonRow): Lesson {
   return {
     id: row.id,
     catalogNo: row.catalog_no,
@@ -49,7 +50,7 @@ export interface Viewer {
   groupId?: number
 }
 
-export function courseRecord(row: CourseRow, chapters: { id: number; catalog_no: string; title: string }[], lessons: LessonRow[], viewer: Viewer) {
+export function courseRecord(row: CourseRow, chapters: ChapterRow[], lessons: LessonRow[], viewer: Viewer): Course {
   return {
     id: row.id,
     productId: row.product_id,
@@ -66,7 +67,7 @@ export function courseRecord(row: CourseRow, chapters: { id: number; catalog_no:
     lessonCount: lessons.length,
     trainees: row.trainees,
     content: row.content,
-    chapters: chapters.map((chapter) => ({
+    chapters: chapters.map((chapter): Chapter => ({
       id: chapter.id,
       catalogNo: chapter.catalog_no,
       title: chapter.title,
@@ -80,15 +81,14 @@ export function courseRecord(row: CourseRow, chapters: { id: number; catalog_no:
   }
 }
 
-export function lessonDetail(row: LessonDetailRow, watched: number) {
+export function lessonDetail(row: LessonDetailRow, watched: number): LessonDetail {
   return {
-    id: row.id,
     catalogNo: row.catalog_no,
     title: row.title,
     video:
       row.video_id === null
         ? undefined
-        : { id: row.video_id, videoUrl: row.video_url, duration: row.video_duration, watched },
+        : { id: row.video_id, videoUrl: row.video_url, watched },
     article:
       row.article_title === null
         ? undefined
@@ -98,7 +98,6 @@ export function lessonDetail(row: LessonDetailRow, watched: number) {
             createdTime: row.created_time,
             imageUrl: present(row.article_image_url),
             content: row.article_content,
-            duration: row.article_duration,
           },
   }
 }

@@ -1,4 +1,4 @@
-import type { FindResource } from '../comments'
+import type { FindResource } from '../../core/resources'
 
 /** A course, for the comments, likes and favourites on it; courses have no author to notify. */
 export const findCourse: FindResource = (db, rid) => {

@@ -1,10 +1,11 @@
 import type { FastifyInstance } from 'fastify'
+import type { PurchaseGroup } from '../../../src/types/course'
 import { currentUserId, requireUser } from '../../core/auth'
 import type { ServiceContext } from '../../core/module'
 import { paginate, readPaging } from '../../core/paging'
 import { fail, ok } from '../../core/respond'
-import { BadInput, flag, input, integer, oneOf, text, withDefault, type Check } from '../../core/validate'
-import { LIST_SQL, listParams, courseQueries, type ListRow } from './queries'
+import { flag, input, integer, oneOf, recordId, text, withDefault, type Check } from '../../core/validate'
+import { LIST_SQL, listParams, courseQueries } from './queries'
 import { courseRecord, lessonDetail, lessonIsOpen, listItem } from './records'
 
 // The course list with its filters, the course record as the viewer sees it, lesson details
@@ -16,8 +17,6 @@ export const GROUP_CAMPAIGN = 4
 export const BARGAIN_CAMPAIGN = 2
 /** Longest position a report may carry: a day of video. */
 export const MAX_POSITION = 24 * 60 * 60
-
-const ID = integer(1, 2 ** 31 - 1)
 
 /** "" (every campaign) or a campaign type. */
 const campaignFilter: Check<number> = (raw, field) => (raw === '' ? -1 : integer(0, 99)(raw, field))
@@ -31,13 +30,7 @@ const listRequest = {
   isFree: withDefault(flag, false),
 }
 
-const watchReport = { videoId: ID, courseId: ID, watched: integer(0, MAX_POSITION) }
-
-function idParam(params: unknown, field: string): number {
-  const raw = (params as Record<string, unknown>)[field]
-  if (typeof raw !== 'string') throw new BadInput(field, 'is missing')
-  return ID(raw, field)
-}
+const watchReport = { videoId: recordId, courseId: recordId, watched: integer(0, MAX_POSITION) }
 
 export async function courseRoutes(app: FastifyInstance, ctx: ServiceContext): Promise<void> {
   const queries = courseQueries(ctx.db)
@@ -46,12 +39,11 @@ export async function courseRoutes(app: FastifyInstance, ctx: ServiceContext): P
     const filter = input(request.query, listRequest)
     const paging = readPaging(request.query)
     const params = listParams({ ...filter, search: filter.search.trim(), discounted: filter.isDiscounted, free: filter.isFree })
-    const page = paginate<ListRow>(ctx.db, LIST_SQL, [params], paging)
-    return { list: page.list.map(listItem), total: page.total }
+    return paginate(ctx.db, LIST_SQL, [params], paging, listItem)
   })
 
   app.get('/api/course/courseDetail', async (request, reply) => {
-    const { id } = input(request.query, { id: ID })
+    const { id } = input(request.query, { id: recordId })
     const row = queries.course(id)
     if (!row) return reply.code(404).send(fail('课程不存在', '404'))
     const userId = request.user?.id
@@ -71,7 +63,7 @@ export async function courseRoutes(app: FastifyInstance, ctx: ServiceContext): P
   })
 
   app.get('/api/course/lessonDetail/:id', async (request) => {
-    const id = idParam(request.params, 'id')
+    const { id } = input(request.params, { id: recordId })
     const row = queries.lesson(id)
     if (!row) return fail('课时不存在', '404')
     const userId = request.user?.id
@@ -92,7 +84,7 @@ export async function courseRoutes(app: FastifyInstance, ctx: ServiceContext): P
   })
 
   app.post('/api/groups/init/:productId', { preHandler: requireUser }, async (request) => {
-    const productId = idParam(request.params, 'productId')
+    const { productId } = input(request.params, { productId: recordId })
     const userId = currentUserId(request)
     return queries.transaction(() => {
       const product = queries.product(productId)
@@ -100,9 +92,9 @@ export async function courseRoutes(app: FastifyInstance, ctx: ServiceContext): P
       if (product.campaign_type !== GROUP_CAMPAIGN || !product.group_size) return fail('该课程暂无拼团活动')
       if (queries.isSubscribed(userId, product.course_id)) return fail('您已订阅该课程，无需拼团')
       const open = queries.openGroup(userId, productId)
-      if (open !== undefined) return ok('您已开团，快去邀请好友吧', { id: open })
+      if (open !== undefined) return ok('您已开团，快去邀请好友吧', { id: open } satisfies PurchaseGroup)
       const id = queries.insertGroup(productId, userId, product.group_size, ctx.clock())
-      return ok('开团成功', { id, productId, size: product.group_size })
+      return ok('开团成功', { id, productId, size: product.group_size } satisfies PurchaseGroup)
     })
   })
 }

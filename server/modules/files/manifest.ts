@@ -1,12 +1,7 @@
+import type { VersionManifest } from '../../../src/types/version'
 import type { Settings } from '../../settings'
 
 /** The update manifest the client compares with its own version name. */
-export interface UpdateManifest {
-  version: string
-  notes: string[]
-  url: string
-}
-
-export function updateManifest(settings: Settings): UpdateManifest {
+export function updateManifest(settings: Settings): VersionManifest {
   return { version: settings.appVersion, notes: settings.releaseNotes, url: settings.downloadUrl }
 }

@@ -1,5 +1,4 @@
 import type { ServiceModule } from '../../core/module'
-import { registerResource } from '../comments'
 import { findDatalk } from './resource'
 import { pollRoutes } from './routes'
 import { pollMigrations } from './schema'
@@ -7,11 +6,10 @@ import { seedPolls } from './seed'
 
 export { pollQueries, type NewPollPost } from './queries'
 
-registerResource('datalk', findDatalk)
-
 export const polls: ServiceModule = {
   name: 'polls',
   migrations: pollMigrations,
+  resources: { datalk: findDatalk },
   seed: seedPolls,
   routes: pollRoutes,
 }

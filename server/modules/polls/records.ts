@@ -1,24 +1,9 @@
+import type { PollPost } from '../../../src/types/datalk'
 import { serviceTime } from '../../core/time'
-import { pollFigures, type PollOption } from './figures'
+import { pollFigures } from './figures'
 import type { PollQueries } from './queries'
 
-/** A post with its poll as the viewer sees it: the post record's poll fields and what the poll widgets show around them. */
-export interface PollPost {
-  id: number
-  createdBy: number
-  createdByUser: { account: string; headimgurl: string; roleName: string }
-  createdTime: string
-  content: string
-  polls: PollOption[]
-  isSingle: boolean
-  /** The viewer has voted. */
-  isPolled: boolean
-  /** The poll has ended. */
-  pollStatus: boolean
-  /** Number of voters. */
-  totalPollCount: number
-}
-
+/** A post with its poll as the viewer sees it; `isPolled`: the viewer has voted, `pollStatus`: the poll has ended. */
 export function pollPost(queries: PollQueries, datalkId: number, viewerId: number, now: number): PollPost | undefined {
   const row = queries.postWithPoll(datalkId, viewerId)
   if (!row) return undefined

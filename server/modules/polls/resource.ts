@@ -1,4 +1,4 @@
-import type { FindResource } from '../comments'
+import type { FindResource } from '../../core/resources'
 
 /** A short post, for the comments, likes and favourites on it: its author is notified. */
 export const findDatalk: FindResource = (db, rid) => {

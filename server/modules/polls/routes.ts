@@ -2,14 +2,17 @@ import type { FastifyInstance } from 'fastify'
 import { currentUserId, requireUser } from '../../core/auth'
 import type { ServiceContext } from '../../core/module'
 import { fail, ok } from '../../core/respond'
-import { input, text } from '../../core/validate'
+import { input, recordIds } from '../../core/validate'
 import { pollQueries } from './queries'
 import { pollPost } from './records'
 import { castVote } from './votes'
 
 // Voting on the poll of a short post, and the featured poll of the home feed.
 
-const voteForm = { pollIds: text(500, /^\d{1,15}(,\d{1,15})*$/) }
+/** Most options one vote may name; a poll has far fewer. */
+const MAX_VOTE_OPTIONS = 50
+
+const voteForm = { pollIds: recordIds(MAX_VOTE_OPTIONS) }
 
 export async function pollRoutes(app: FastifyInstance, ctx: ServiceContext): Promise<void> {
   const queries = pollQueries(ctx.db)
@@ -23,7 +26,7 @@ export async function pollRoutes(app: FastifyInstance, ctx: ServiceContext): Pro
 
   app.post('/api/datalks/polls', { preHandler: requireUser }, async (request) => {
     const { pollIds } = input(request.body, voteForm)
-    const outcome = castVote(queries, currentUserId(request), pollIds.split(',').map(Number), ctx.clock())
+    const outcome = castVote(queries, currentUserId(request), pollIds, ctx.clock())
     if ('voted' in outcome) return ok('投票成功', outcome.voted)
     return { ...fail(outcome.refusal), operateCallBackObj: outcome.current }
   })

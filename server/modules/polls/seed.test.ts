@@ -17,7 +17,6 @@ describe('seeded content', () => {
 
   it.each([
     ['datalk', 1, 23],
-    ['knowledge', 1, 24],
     ['course', 1, 21],
     ['course', 3, 0],
   ])('gives %s %i %i first-level comments', async (type, rid, total) => {

@@ -1,5 +1,5 @@
 import type { SeedContext } from '../../core/module'
-import { accountQueries } from '../accounts/queries'
+import { accountQueries } from '../accounts'
 import { communityMembers } from '../comments'
 import { pollQueries, type NewPollPost } from './queries'
 

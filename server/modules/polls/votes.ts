@@ -1,5 +1,6 @@
 import type { PollQueries } from './queries'
-import { pollPost, type PollPost } from './records'
+import type { PollPost } from '../../../src/types/datalk'
+import { pollPost } from './records'
 
 /** A vote counted, with the poll after it; or refused, with the poll as it stands when there is one. */
 export type VoteOutcome = { voted: PollPost } | { refusal: string; current: PollPost | null }

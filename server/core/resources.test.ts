@@ -1,0 +1,28 @@
+import { describe, expect, it } from 'vitest'
+import { openDatabase } from './db'
+import { collectResources, type FindResource } from './resources'
+
+const db = openDatabase(':memory:')
+const byAuthor = (authorId: number, ids: number[]): FindResource => (_db, rid) => (ids.includes(rid) ? { authorId } : undefined)
+
+describe('collectResources', () => {
+  it('finds records of the declared kinds only, and lists the kinds in module order', () => {
+    const resources = collectResources(db, [
+      { name: 'courses', resources: { course: byAuthor(0, [1, 2]) } },
+      { name: 'files' },
+      { name: 'polls', resources: { datalk: byAuthor(7, [3]) } },
+    ])
+    expect(resources.kinds).toEqual(['course', 'datalk'])
+    expect(resources.find('datalk', 3)).toEqual({ authorId: 7 })
+    expect(resources.find('datalk', 4)).toBeUndefined()
+    expect(resources.find('order', 1)).toBeUndefined()
+  })
+
+  it('refuses a kind that two modules declare', () => {
+    const modules = [
+      { name: 'courses', resources: { course: byAuthor(0, [1]) } },
+      { name: 'shop', resources: { course: byAuthor(0, [1]) } },
+    ]
+    expect(() => collectResources(db, modules)).toThrow('content kind "course" is declared by both courses and shop')
+  })
+})

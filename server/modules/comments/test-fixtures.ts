@@ -1,0 +1,12 @@
+import { START, type TestService } from '../../test-support/service'
+import { pollQueries } from '../polls'
+
+/** A new short post, so that no seeded comment, like or favourite is on it; gives its id. */
+export function newPost(service: TestService, authorId: number, content = '测试用的数说'): number {
+  return pollQueries(service.db).createPost({
+    authorId,
+    content,
+    createdAt: START,
+    poll: { isSingle: true, endsAt: null, featuredAt: null, options: ['是', '否'] },
+  })
+}
