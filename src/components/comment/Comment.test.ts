@@ -139,6 +139,14 @@ describe('Comment list', () => {
     expect(widget.get('.comment-prompt img').attributes('src')).toBe('https://oss.example.com/me.png?x-oss-process=image/resize,w_60')
   })
 
+  it('shows the prompt to a reader who holds a token while the profile has not loaded', async () => {
+    const p = useFakePlatform()
+    p.secureStorage.set('token', 'token-1')
+    serve(p, [comment(1)])
+    const { widget } = await mountComment()
+    expect(widget.get('.comment-prompt').text()).toBe('写下您的想法，一起交流')
+  })
+
   it('shows no prompt to a signed-out reader', async () => {
     const p = useFakePlatform()
     serve(p, [comment(1)])
@@ -268,6 +276,66 @@ describe('Comment writing', () => {
     await flushPromises()
     expect(posts(p)).toHaveLength(2)
     expect(pagesAsked(p)).toEqual(['1'])
+    // The same text goes again under the same key, so a write whose answer was lost is not stored twice.
+    const [first, second] = posts(p).map((r) => r.headers['Idempotency-Key'])
+    expect(first).toMatch(/^[0-9a-f-]{36}$/)
+    expect(second).toBe(first)
+  })
+
+  it('makes a new key for an edited text and for the next comment after a successful one', async () => {
+    const p = useFakePlatform()
+    signIn(p)
+    serve(p, [])
+    p.service.on('POST', 'comments/new', () => null)
+    const { widget } = await mountComment()
+    await openAndType(widget, '.bar-write', '第一版')
+    await widget.get('.sheet-send').trigger('click')
+    await flushPromises()
+    await widget.get('.sheet-text').setValue('第二版')
+    await widget.get('.sheet-send').trigger('click')
+    await flushPromises()
+    p.service.on('POST', 'comments/new', { success: true, operateMessage: '评论成功', operateCode: '200' })
+    await widget.get('.sheet-send').trigger('click')
+    await flushPromises()
+    await openAndType(widget, '.bar-write', '下一条')
+    await widget.get('.sheet-send').trigger('click')
+    await flushPromises()
+    const keys = posts(p).map((r) => r.headers['Idempotency-Key'])
+    expect([keys[0] !== keys[1], keys[1] === keys[2], keys[2] !== keys[3]]).toEqual([true, true, true])
+  })
+
+  it('keeps a dismissed text for that comment, also after the screen is opened again', async () => {
+    const p = useFakePlatform()
+    signIn(p)
+    serve(p, [comment(1)])
+    const first = await mountComment()
+    await openAndType(first.widget, '.bar-write', '还没写完')
+    await first.widget.get('.sheet-close').trigger('click')
+    await first.widget.get('.comment-reply').trigger('click')
+    expect((first.widget.get('.sheet-text').element as HTMLTextAreaElement).value).toBe('')
+    first.wrapper.unmount()
+    const again = await mountComment()
+    await again.widget.get('.bar-write').trigger('click')
+    expect((again.widget.get('.sheet-text').element as HTMLTextAreaElement).value).toBe('还没写完')
+  })
+
+  it.each([
+    ['a comment', '.bar-write', 1000, 1000],
+    ['a reply to 作者1', '.comment-reply', 1000 - '@作者1: '.length, 1000 - '@作者1: '.length],
+  ])('refuses %s past what the service stores with a word, keeping the text', async (_case, opener, limit, fits) => {
+    const p = useFakePlatform()
+    signIn(p)
+    serve(p, [comment(1)])
+    const { widget } = await mountComment()
+    await openAndType(widget, opener, '长'.repeat(limit + 1))
+    await widget.get('.sheet-send').trigger('click')
+    await flushPromises()
+    expect(p.toasts).toEqual([{ title: `最多输入${limit}个字`, icon: 'none' }])
+    expect(posts(p)).toEqual([])
+    await widget.get('.sheet-text').setValue('长'.repeat(fits))
+    await widget.get('.sheet-send').trigger('click')
+    await flushPromises()
+    expect(((posts(p)[0].body as { content: string }).content).length).toBe(1000)
   })
 
   it('shows the sending mark while a send is under way and sends once however often "发送" is tapped', async () => {

@@ -20,9 +20,10 @@ interface Options {
   signedIn?: boolean
   lessons?: Record<number, unknown>
   course?: unknown
+  below?: number
 }
 
-async function open({ signedIn = true, lessons = { 1: lessonDetail(1, 95) }, course }: Options = {}) {
+async function open({ signedIn = true, lessons = { 1: lessonDetail(1, 95) }, course, below }: Options = {}) {
   const p = useFakePlatform()
   if (signedIn) signIn(p)
   const seeks: [string, number][] = []
@@ -33,7 +34,7 @@ async function open({ signedIn = true, lessons = { 1: lessonDetail(1, 95) }, cou
   })
   p.service.on('GET', 'course/courseDetail', course ?? courseRecord({ chapters }))
   p.service.on('POST', 'videos/videoPoint', { success: true, operateMessage: '学习进度已保存', operateCode: '200' })
-  const screen = await mountScreen(CoursePlay, '/pages/course/coursePlay?lsId=1&cId=7')
+  const screen = await mountScreen(CoursePlay, '/pages/course/coursePlay?lsId=1&cId=7', { below })
   const video = () => screen.wrapper.find('video')
   /** The player reaches its start and then plays through the positions given. */
   const play = async (...positions: number[]) => {
@@ -181,6 +182,18 @@ describe('video lesson player', () => {
     releaseFirst()
     await flushPromises()
     expect(video().attributes('src')).toBe('/media/videos/sample2.mp4')
+  })
+
+  it('leaves the screen underneath as it was when the lesson answer arrives after going back', async () => {
+    let release!: () => void
+    const slow = () => new Promise((resolve) => (release = () => resolve({ body: lessonDetail(1, 0) })))
+    const { nav, page } = await open({ lessons: { 1: slow }, below: 1 })
+    const underneath = nav.state.stack[0]
+    underneath.title = '课程详情'
+    nav.navigateBack(1)
+    release()
+    await flushPromises()
+    expect([nav.top(), underneath.title, page.title]).toEqual([underneath, '课程详情', ''])
   })
 
   it('plays the lesson with an empty catalog when the course request fails', async () => {

@@ -121,6 +121,21 @@ describe('Navigator', () => {
     expect(nav.depth()).toBe(3)
   })
 
+  it('goes back from a given screen, taking the screens above it along, and does nothing for a closed one', () => {
+    const { nav } = setup()
+    nav.navigateTo('/pages/a/one')
+    const asking = nav.top()
+    nav.navigateTo('/pages/a/two')
+    const signIn = nav.top()
+    nav.navigateTo('/pages/a/one?over=1')
+    nav.navigateBackFrom(signIn, 1)
+    expect([nav.top(), signIn.closed, asking.closed]).toEqual([asking, true, false])
+    nav.navigateBackFrom(signIn, 1)
+    expect(nav.top()).toBe(asking)
+    nav.navigateBackFrom(asking, 2)
+    expect(nav.depth()).toBe(0)
+  })
+
   it('ignores addresses outside the page table', () => {
     const { nav } = setup()
     nav.navigateTo('/pages/none/none')
