@@ -1,7 +1,5 @@
 import type { Component } from 'vue'
-
-/** A glyph drawn by the title-bar icon font. */
-export type GlyphName = 'qiandao' | 'xiaoxi' | 'share' | 'sousuo' | 'mall' | 'history' | 'records'
+import type { GlyphName } from '@/components/common/glyphs'
 
 export interface TitleButton {
   /** Accessible name: what the button does. */
