@@ -2,10 +2,10 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { articleLesson, chapter, videoLesson } from '@/test/course'
 import { useFakePlatform } from '@/test/fake'
+import { BRAND } from '@/styles/brand'
 import type { Chapter, Lesson } from '@/types/course'
 import Catalog from './Catalog.vue'
 
-const GREEN = 'rgb(52, 168, 83)'
 const GREY = 'rgb(102, 102, 102)'
 const LIGHT = 'rgb(153, 153, 153)'
 
@@ -89,10 +89,10 @@ describe('Catalog in a player', () => {
 
   it('marks the playing lesson green and moves the mark with a tap, telling the player instead of navigating', async () => {
     const { p, wrapper, row, colour } = open({ chapters, type: 'playing', curLessonId: 1 })
-    expect(colour('视频课时1')).toBe(GREEN)
+    expect(colour('视频课时1')).toBe(BRAND)
     await row('视频课时3').trigger('click')
     expect(wrapper.emitted('change')).toEqual([[3]])
-    expect([colour('视频课时1'), colour('视频课时3')]).toEqual([GREY, GREEN])
+    expect([colour('视频课时1'), colour('视频课时3')]).toEqual([GREY, BRAND])
     expect(p.nav).toEqual([])
   })
 
@@ -100,12 +100,12 @@ describe('Catalog in a player', () => {
     const { wrapper, row, colour } = open({ chapters, type: 'playing', curLessonId: 1 })
     await row('视频课时2').trigger('click')
     expect(wrapper.emitted('change')).toBeUndefined()
-    expect(colour('视频课时1')).toBe(GREEN)
+    expect(colour('视频课时1')).toBe(BRAND)
   })
 
   it('takes the playing lesson once, when it is created', async () => {
     const { wrapper, colour } = open({ chapters, type: 'playing', curLessonId: 1 })
     await wrapper.setProps({ curLessonId: 3 })
-    expect([colour('视频课时1'), colour('视频课时3')]).toEqual([GREEN, GREY])
+    expect([colour('视频课时1'), colour('视频课时3')]).toEqual([BRAND, GREY])
   })
 })

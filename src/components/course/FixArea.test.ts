@@ -7,13 +7,13 @@ import { useFakePlatform } from '@/test/fake'
 import type { Course, CourseProduct } from '@/types/course'
 import FixArea from './FixArea.vue'
 
-function open(course: Course, signedIn = true) {
+function open(record: Course, signedIn = true) {
   const p = useFakePlatform()
   if (signedIn) signIn(p)
-  const c = reactive(course)
-  const wrapper = mount(FixArea, { props: { c } })
+  const course = reactive(record)
+  const wrapper = mount(FixArea, { props: { course } })
   const button = (label: string) => wrapper.findAll('button').find((b) => b.text() === label)!
-  return { p, c, wrapper, button }
+  return { p, course, wrapper, button }
 }
 
 const product = (extra: Partial<CourseProduct>): CourseProduct => ({ name: 'MySQL 高可用实战', price: 199, campaignType: 0, ...extra })
@@ -73,13 +73,13 @@ describe('FixArea before purchase', () => {
 
 describe('FixArea group buy', () => {
   it('opens a group, keeps its id on the course record, and shares it; a second tap shares without a request', async () => {
-    const { p, c, button } = open(groupCourse())
+    const { p, course, button } = open(groupCourse())
     p.service.on('POST', initGroup, answer(true, 55))
     p.sheetAnswers = [0, 0]
     await button('去开团').trigger('click')
     await flushPromises()
     expect(p.toasts).toEqual([{ title: '开团成功', icon: 'success' }])
-    expect(c.groupId).toBe(55)
+    expect(course.groupId).toBe(55)
     await button('去开团').trigger('click')
     await flushPromises()
     expect(p.service.requests.map((r) => r.method + ' ' + r.path)).toEqual([expect.stringMatching(/^POST .*groups\/init\/107$/)])
@@ -113,13 +113,13 @@ describe('FixArea group buy', () => {
   })
 
   it('shows the refusal and shares nothing', async () => {
-    const { p, c, button } = open(groupCourse())
+    const { p, course, button } = open(groupCourse())
     p.service.on('POST', initGroup, answer(false))
     p.sheetAnswers = [0]
     await button('去开团').trigger('click')
     await flushPromises()
     expect(p.toasts).toEqual([{ title: '该课程暂无拼团活动', icon: 'none' }])
-    expect([c.groupId, p.sheets, p.shares]).toEqual([undefined, [], []])
+    expect([course.groupId, p.sheets, p.shares]).toEqual([undefined, [], []])
   })
 
   it('stays quiet on a failed request and lets the user try again', async () => {

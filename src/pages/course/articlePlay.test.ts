@@ -32,7 +32,8 @@ async function open(lessons: Record<number, unknown> = { 1: lessonDetail(1, { im
     await screen.wrapper.get('.catalog-bar').trigger('click')
     await flushPromises()
   }
-  return { p, ...screen, openSheet }
+  const sheetShown = () => screen.wrapper.find('.catalog-sheet').exists() && screen.wrapper.get('.catalog-sheet').isVisible()
+  return { p, ...screen, openSheet, sheetShown }
 }
 
 describe('article lesson reader', () => {
@@ -66,10 +67,10 @@ describe('article lesson reader', () => {
   })
 
   it('opens the catalog sheet with the lesson on screen active, and the exam button of a course with an exam', async () => {
-    const { p, wrapper, openSheet } = await open(undefined, { examId: 12 })
-    expect(wrapper.find('.sheet').exists()).toBe(false)
+    const { p, wrapper, openSheet, sheetShown } = await open(undefined, { examId: 12 })
+    expect(sheetShown()).toBe(false)
     await openSheet()
-    expect(wrapper.get('.sheet-heading').text()).toBe('课程目录')
+    expect([sheetShown(), wrapper.get('.catalog-sheet .sheet-title').text()]).toEqual([true, '课程目录'])
     expect(wrapper.get('.lesson.active').text()).toContain('图文课时1')
     expect(wrapper.get('.exam-note').text()).toBe('学习进度达到80%即可参加考试，获取证书，加油嗷！')
     await wrapper.get('.exam-button').trigger('click')
@@ -86,19 +87,19 @@ describe('article lesson reader', () => {
   })
 
   it('reads the lesson chosen in the sheet, closes the sheet, and marks the new lesson when it opens again', async () => {
-    const { p, wrapper, openSheet } = await open({ 1: lessonDetail(1), 2: lessonDetail(2) })
+    const { p, wrapper, openSheet, sheetShown } = await open({ 1: lessonDetail(1), 2: lessonDetail(2) })
     await openSheet()
     await wrapper.findAll('.lesson')[1].trigger('click')
     await flushPromises()
     expect(p.service.requests.at(-1)!.path).toMatch(/course\/lessonDetail\/2$/)
-    expect(wrapper.find('.sheet').exists()).toBe(false)
+    expect(sheetShown()).toBe(false)
     expect(wrapper.get('.heading').text()).toBe('2.2 索引的维护2')
     await openSheet()
     expect(wrapper.get('.lesson.active').text()).toContain('图文课时2')
   })
 
   it('keeps the lesson on screen when the chosen one fails, and does nothing for a locked one', async () => {
-    const { p, wrapper, openSheet } = await open({ 1: lessonDetail(1) })
+    const { p, wrapper, openSheet, sheetShown } = await open({ 1: lessonDetail(1) })
     await openSheet()
     await wrapper.findAll('.lesson')[1].trigger('click')
     await flushPromises()
@@ -106,7 +107,7 @@ describe('article lesson reader', () => {
     await openSheet()
     const before = p.service.requests.length
     await wrapper.findAll('.lesson')[2].trigger('click')
-    expect([p.service.requests.length, wrapper.find('.sheet').exists()]).toEqual([before, true])
+    expect([p.service.requests.length, sheetShown()]).toEqual([before, true])
   })
 
   it('hands a video lesson of the sheet to the video player', async () => {

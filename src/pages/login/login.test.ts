@@ -218,12 +218,12 @@ describe('SMS-code sign-in screen', () => {
   })
 
   it.each([
-    ['ios', ['icon-wx-login', 'icon-apple'], ['微信登录', 'Apple登录']],
-    ['android', ['icon-wx'], ['微信登录']],
+    ['ios', ['wechat', 'apple'], ['微信登录', 'Apple登录']],
+    ['android', ['wechat'], ['微信登录']],
   ] as const)('on %s offers %j', async (system, glyphs, labels) => {
     const s = await open(system)
     const buttons = s.wrapper.findAll('.other-login')
-    expect(buttons.map((b) => b.get('svg').classes()[0])).toEqual(glyphs)
+    expect(buttons.map((b) => b.get('svg').attributes('data-glyph'))).toEqual(glyphs)
     expect(buttons.map((b) => b.attributes('aria-label'))).toEqual(labels)
   })
 

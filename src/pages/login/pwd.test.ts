@@ -43,9 +43,9 @@ describe('password sign-in screen', () => {
   it('masks the password until the eye glyph is tapped, and masks it again on the next tap', async () => {
     const s = await open()
     const eye = s.wrapper.get('.eye-toggle')
-    expect([passwordInput(s).attributes('type'), eye.find('svg').classes()]).toEqual(['password', ['icon-hide']])
+    expect([passwordInput(s).attributes('type'), eye.get('svg').attributes('data-glyph')]).toEqual(['password', 'hide'])
     await eye.trigger('click')
-    expect([passwordInput(s).attributes('type'), eye.find('svg').classes()]).toEqual(['text', ['icon-eye']])
+    expect([passwordInput(s).attributes('type'), eye.get('svg').attributes('data-glyph')]).toEqual(['text', 'eye'])
     await eye.trigger('click')
     expect(passwordInput(s).attributes('type')).toBe('password')
   })

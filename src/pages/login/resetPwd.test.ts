@@ -109,7 +109,7 @@ describe('password-reset screen', () => {
     expect(types()).toEqual(['password', 'password'])
     await second.trigger('click')
     expect(types()).toEqual(['text', 'text'])
-    expect([first, second].map((e) => e.get('svg').classes()[0])).toEqual(['icon-eye', 'icon-eye'])
+    expect([first, second].map((e) => e.get('svg').attributes('data-glyph'))).toEqual(['eye', 'eye'])
     await first.trigger('click')
     expect(types()).toEqual(['password', 'password'])
   })

@@ -1,7 +1,5 @@
 import type { Component } from 'vue'
-
-/** A glyph drawn by the title-bar icon font. */
-export type GlyphName = 'qiandao' | 'xiaoxi' | 'share' | 'sousuo' | 'mall' | 'history' | 'records'
+import type { GlyphName } from '@/components/common/glyphs'
 
 /** What a title-bar button is for; screens handle taps by this name. */
 export type TitleButtonName = 'checkIn' | 'messages' | 'share' | 'search' | 'mall' | 'history' | 'records' | 'details'
