@@ -95,7 +95,7 @@ describe('Comment list', () => {
     expect(widget.get('.load-more').text()).toBe('加载失败，点击重试')
     expect(widget.find('.load-more .van-loading').exists()).toBe(false)
     p.service.on('GET', 'comments/find', (req: FakeRequest) => ({ body: { list: state.rows.slice((Number(req.query.pageNum) - 1) * 10, Number(req.query.pageNum) * 10), total: 23 } }))
-    await widget.get('.load-more button').trigger('click')
+    await widget.get('.load-more-retry').trigger('click')
     await flushPromises()
     await fire('reachBottom')
     expect(widget.findAll('.comment-thread')).toHaveLength(23)

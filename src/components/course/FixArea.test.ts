@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
+import { defineComponent, h, reactive } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
-import { reactive } from 'vue'
+import { mountScreen } from '@/test/mountScreen'
 import { domain } from '@/config'
 import { courseRecord, signIn, videoLesson, chapter } from '@/test/course'
 import { useFakePlatform } from '@/test/fake'
@@ -72,14 +73,14 @@ describe('FixArea before purchase', () => {
 })
 
 describe('FixArea group buy', () => {
-  it('opens a group, keeps its id on the course record, and shares it; a second tap shares without a request', async () => {
+  it('opens a group, keeps its id until the record is loaded again, and shares it; a second tap shares without a request', async () => {
     const { p, course, button } = open(groupCourse())
     p.service.on('POST', initGroup, answer(true, 55))
     p.sheetAnswers = [0, 0]
     await button('去开团').trigger('click')
     await flushPromises()
     expect(p.toasts).toEqual([{ title: '开团成功', icon: 'success' }])
-    expect(course.groupId).toBe(55)
+    expect(course.groupId).toBeUndefined()
     await button('去开团').trigger('click')
     await flushPromises()
     expect(p.service.requests.map((r) => r.method + ' ' + r.path)).toEqual([expect.stringMatching(/^POST .*groups\/init\/107$/)])
@@ -90,6 +91,20 @@ describe('FixArea group buy', () => {
         `${domain}/group/107/55`,
       ]),
     )
+  })
+
+  it('opens no share sheet when the group answer arrives after its screen closed', async () => {
+    const p = useFakePlatform()
+    signIn(p)
+    let release!: () => void
+    p.service.on('POST', initGroup, () => new Promise((r) => (release = () => r({ body: answer(true, 55) }))))
+    const Host = defineComponent(() => () => h(FixArea, { course: groupCourse() }))
+    const { wrapper, nav } = await mountScreen(Host, '/pages/course/courseDetail?id=7', { below: 1 })
+    await wrapper.findAll('button').find((b) => b.text() === '去开团')!.trigger('click')
+    nav.navigateBack(1)
+    release()
+    await flushPromises()
+    expect([p.sheets, p.shares, p.toasts]).toEqual([[], [], []])
   })
 
   it('shares the group already held without a request', async () => {
