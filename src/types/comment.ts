@@ -1,3 +1,6 @@
+/** Longest content of a comment or a reply that the service stores; a reply's "@name: " counts. */
+export const COMMENT_MAX_LENGTH = 1000
+
 export interface CommentReply {
   /** Used both to like the reply and to reply to it. */
   commentId: number

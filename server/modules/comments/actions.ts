@@ -12,8 +12,6 @@ import { commentQueries, type CommentRow } from './queries'
 
 export type Outcome<T> = { value: T } | { refusal: string }
 
-export const COMMENT_MAX_LENGTH = 1000
-
 const EXCERPT_LENGTH = 40
 
 /** What a notice points at, and whom it is for. */

@@ -11,10 +11,8 @@ import { useDraft } from '@/mixins/useDraft'
 import { useInFlight } from '@/mixins/useInFlight'
 import { platform } from '@/platform'
 import { usePage } from '@/platform/shell/lifecycle'
+import { COMMENT_MAX_LENGTH } from '@/types/comment'
 import { cbSuccess } from '@/utils'
-
-/** Longest content the service stores; a reply's "@name: " counts towards it. */
-export const COMMENT_MAX_LENGTH = 1000
 
 type Pending = { rid: number; type: string } | { commentId: number }
 
