@@ -51,5 +51,14 @@ export function useLessonScreen(kind: LessonKind, hooks: LessonScreenHooks) {
     void courseRecord.reload()
   })
 
-  return { lessonId, courseId, course, choose }
+  /** What the player's catalog shows: this course's lessons with the one on screen marked. */
+  const catalog = computed(() => ({
+    type: 'playing' as const,
+    curLessonId: Number(lessonId.value),
+    courseId: Number(courseId.value),
+    status: course.value?.subscribeStatus ?? 0,
+    chapters: course.value?.chapters ?? [],
+  }))
+
+  return { lessonId, courseId, course, catalog, choose }
 }
