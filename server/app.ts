@@ -10,6 +10,7 @@ import { openDatabase, prepareSchema, type Db } from './core/db'
 import { installErrorHandler } from './core/errors'
 import { installFaults } from './core/fault'
 import type { ServiceContext } from './core/module'
+import { collectProducts } from './core/products'
 import { collectResources } from './core/resources'
 import { createSigner } from './core/signing'
 import { modules } from './modules'
@@ -67,6 +68,7 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
     dataDir,
     publicDir: opts.publicDir ?? PUBLIC_DIR,
     resources,
+    products: collectProducts(db, modules),
   }
 
   installBodyParsers(app)

@@ -2,6 +2,7 @@ import type { FastifyBaseLogger, FastifyInstance } from 'fastify'
 import type { Settings } from '../settings'
 import type { Tokens } from './auth'
 import type { Db, TableSet } from './db'
+import type { ProductKinds, Products } from './products'
 import type { ResourceKinds, Resources } from './resources'
 import type { Signer } from './signing'
 
@@ -19,16 +20,19 @@ export interface ServiceContext {
   publicDir: string
   /** The content kinds every module declares, to find a commented, liked or starred record. */
   resources: Resources
+  /** What every module sells, to price an order and grant what it bought. */
+  products: Products
 }
 
 /** What a seed writes with; seeds run before the routes exist. */
 export type SeedContext = Pick<ServiceContext, 'db' | 'settings' | 'clock' | 'resources'>
 
 /**
- * One subsystem of the service: its tables, its first rows, the kinds of content it keeps and its
- * routes, if it has endpoints.
+ * One subsystem of the service: its tables, its first rows, the kinds of content it keeps, what it
+ * sells and its routes, if it has endpoints.
  */
 export interface ServiceModule extends TableSet<SeedContext> {
   resources?: ResourceKinds
+  products?: ProductKinds
   routes?: (app: FastifyInstance, ctx: ServiceContext) => Promise<void>
 }

@@ -1,4 +1,5 @@
 import type { ServiceModule } from '../../core/module'
+import { courseProducts } from './product'
 import { findCourse } from './resource'
 import { courseRoutes } from './routes'
 import { courseMigrations } from './schema'
@@ -10,6 +11,7 @@ export const courses: ServiceModule = {
   name: 'courses',
   migrations: courseMigrations,
   resources: { course: findCourse },
+  products: { course: courseProducts },
   seed: seedCourses,
   routes: courseRoutes,
 }
