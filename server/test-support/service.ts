@@ -10,6 +10,9 @@ export const FRESH = defaults.freshUser
 export const VETERAN = defaults.veteranUser
 export const START = Date.UTC(2024, 4, 20, 2, 0, 0)
 
+/** A service outside demo mode, which needs a signing key of its own. */
+export const OUTSIDE_DEMO: AppOptions = { demo: false, settings: { signingKey: 'test-signing-key' } }
+
 export interface TestService {
   app: FastifyInstance
   db: Db

@@ -1,6 +1,6 @@
 import { Writable } from 'node:stream'
 import { afterEach, describe, expect, it } from 'vitest'
-import { FRESH, startService, VETERAN, type TestService } from '../../test-support/service'
+import { FRESH, OUTSIDE_DEMO, startService, VETERAN, type TestService } from '../../test-support/service'
 
 // The log never holds a token, a password or an SMS code, except the demo SMS sink's own line.
 
@@ -18,7 +18,7 @@ async function loggedService(demo: boolean) {
       done()
     },
   })
-  service = await startService({ demo, logger: { level: 'trace', stream } })
+  service = await startService({ ...(demo ? { demo } : OUTSIDE_DEMO), logger: { level: 'trace', stream } })
   return lines
 }
 

@@ -93,7 +93,7 @@ describe('password reset', () => {
     ['a password with a space', { password: 'abc 1234', repeatPassword: 'abc 1234' }, 'reset', RULE],
     ['a wrong code', {}, 'wrong', '验证码错误'],
     ['a sign-in code', {}, 'login', '验证码错误'],
-    ['an unknown number', { phoneNum: '13512345678' }, 'reset', '该手机号未注册'],
+    ['an unknown number, as a number without a code', { phoneNum: '13512345678' }, 'reset', '请先获取验证码'],
     ['a number of 12 digits', { phoneNum: '138000000011' }, 'reset', '手机号格式不正确'],
   ])('refuses %s and changes nothing', async (_case, change, code, message) => {
     service = await startService()
