@@ -5,9 +5,10 @@ import { BadInput } from './validate'
 
 // Creating writes a client may send twice (the answer to the first was lost, a second tap) carry an
 // Idempotency-Key made once per draft or tap. A route opts in with `config: idempotent`. The first
-// request with a key reserves it for its user and route; its 200 answer is kept and given again,
-// unchanged, to every repeat until the key expires, and nothing new is stored. Any other answer
-// frees the key for another try. A repeat that arrives while the first is still running is refused.
+// request with a key reserves it for its user and route; a successful answer is kept and given
+// again, unchanged, to every repeat until the key expires, and nothing new is stored. A refusal or
+// an error frees the key, so the same draft may be sent again. A repeat that arrives while the
+// first is still running is refused.
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -38,6 +39,15 @@ export const idempotencySchema: TableSet<unknown> = {
 }
 
 type Held = [userId: number, route: string, key: string]
+
+function succeeded(status: number, payload: unknown): boolean {
+  if (status !== 200 || typeof payload !== 'string') return false
+  try {
+    return (JSON.parse(payload) as { success?: unknown }).success === true
+  } catch {
+    return false
+  }
+}
 
 export function installIdempotency(app: FastifyInstance, db: Db, clock: () => number, ttlMs: number): void {
   const purge = db.prepare<[number]>('DELETE FROM idempotency_keys WHERE created_at <= ?')
@@ -73,7 +83,7 @@ export function installIdempotency(app: FastifyInstance, db: Db, clock: () => nu
     const entry = held.get(request)
     if (!entry) return payload
     held.delete(request)
-    if (reply.statusCode === 200 && typeof payload === 'string') keep.run(payload, ...entry)
+    if (succeeded(reply.statusCode, payload)) keep.run(payload as string, ...entry)
     else release.run(...entry)
     return payload
   })

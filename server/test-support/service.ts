@@ -17,6 +17,8 @@ export interface TestService {
   app: FastifyInstance
   db: Db
   advance(ms: number): void
+  /** The service's clock. */
+  now(): number
   call(options: InjectOptions): Promise<LightMyRequestResponse>
   /** Asks for a code and reads it from the demo SMS sink. */
   code(phone: string, action?: 'login' | 'resetPassword'): Promise<string>
@@ -50,6 +52,7 @@ export async function startService(options: AppOptions = {}): Promise<TestServic
     app,
     db,
     advance: (ms) => void (now += ms),
+    now: () => now,
     call,
     code,
     signIn,

@@ -64,4 +64,17 @@ describe('the log', () => {
     expect(text).toContain('SMS code sent to 138****0001')
     expect(text).not.toMatch(/(?<!\d)\d{6}(?!\d)/)
   })
+
+  it('shows phone numbers in logged addresses masked, and no secret from a query', async () => {
+    const lines = await loggedService(false)
+    await service.call({ url: `/api/code/getSmsCode?phoneNum=${FRESH.phone}&action=resetPassword` })
+    await service.call({ url: `/api/some/where/${VETERAN.phone}?smsCode=123456&password=Secret-1&ticket=abc.def.ghi` })
+    const urls = lines.flatMap((line) => ((line.req as { url?: string } | undefined)?.url ? [(line.req as { url: string }).url] : []))
+    expect(urls).toEqual([
+      '/api/code/getSmsCode?phoneNum=138****0001&action=resetPassword',
+      '/api/some/where/139****0002?smsCode=***&password=***&ticket=***',
+    ])
+    const text = JSON.stringify(lines)
+    for (const secret of [FRESH.phone, VETERAN.phone, '123456', 'Secret-1', 'abc.def.ghi']) expect(text).not.toContain(secret)
+  })
 })
