@@ -7,7 +7,8 @@ import { isApiUrl } from './api-path'
 // Security headers of every answer. The page's content policy is the one its index.html states
 // in a meta tag (the build fills in the configured hosts); as a header it also forbids framing
 // and form posts to other hosts, which a meta tag cannot. API answers hold user data and are
-// never cached.
+// never cached. The service speaks plain HTTP; Strict-Transport-Security belongs to the TLS proxy
+// in front of it.
 
 const FALLBACK_POLICY = "default-src 'none'"
 
@@ -33,6 +34,7 @@ export async function installHeaders(app: FastifyInstance, staticDir: string | u
   await app.register(fastifyHelmet, {
     contentSecurityPolicy: { useDefaults: false, directives: policyDirectives(pagePolicy(staticDir)) },
     frameguard: { action: 'deny' },
+    strictTransportSecurity: false,
   })
   app.addHook('onRequest', async (request, reply) => {
     if (isApiUrl(request.url) || request.url.startsWith('/dev/')) reply.header('Cache-Control', 'no-store')
