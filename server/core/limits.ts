@@ -1,4 +1,4 @@
-import fastifyRateLimit from '@fastify/rate-limit'
+import fastifyRateLimit, { normalizeIP } from '@fastify/rate-limit'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Server } from 'node:http'
 import { isApiUrl } from './api-path'
@@ -17,7 +17,12 @@ export interface Rate {
 /** Whose budget a request spends: a text, or null to let it through uncounted. */
 export type RateKey = (request: FastifyRequest) => string | null
 
-export const byClient: RateKey = (request) => `client:${request.ip}`
+/** The client's address; IPv6 addresses count by their /64 network, which one client holds whole. */
+export function clientAddress(request: FastifyRequest): string {
+  return normalizeIP(request.ip)
+}
+
+export const byClient: RateKey = (request) => `client:${clientAddress(request)}`
 export const byUser: RateKey = (request) => (request.user ? `user:${request.user.id}` : null)
 
 /** Must be registered before any limiter is made. */

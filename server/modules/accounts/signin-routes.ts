@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { randomBytes } from 'node:crypto'
 import { currentUserId, requireUser, signIn } from '../../core/auth'
-import { byClient, rateLimit } from '../../core/limits'
+import { byClient, clientAddress, rateLimit } from '../../core/limits'
 import { fail, ok } from '../../core/respond'
 import { input, oneOf, text, withDefault } from '../../core/validate'
 import { noticeQueries } from '../notices'
@@ -70,12 +70,12 @@ export function signinRoutes(app: FastifyInstance, { ctx, queries, sms }: Accoun
     }
 
     if (!password) return fail('请输入验证码或密码')
-    if (!attempts.reserve(phoneNum, request.ip)) return fail(PASSWORD_LOCKED)
+    if (!attempts.reserve(phoneNum, clientAddress(request))) return fail(PASSWORD_LOCKED)
     const user = queries.userByPhone(phoneNum)
     const stored = user?.password_hash
     const matches = await verifyPassword(password, stored ?? (await decoyHash()))
     if (!user || !stored || !matches) return fail(WRONG_PASSWORD)
-    attempts.passed(phoneNum, request.ip)
+    attempts.passed(phoneNum, clientAddress(request))
     signIn(reply, ctx.tokens, user.id)
     return ok('登录成功')
   })
