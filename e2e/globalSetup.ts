@@ -11,7 +11,9 @@ declare module 'vitest' {
 }
 
 export default async function setup(project: TestProject) {
-  const app = await buildApp({ dbFile: ':memory:', demo: true, staticDir: resolve('dist') })
+  // The browser tests sign in and write from one address far faster than a person would.
+  const settings = { writesPerClientPerMinute: 10_000, writesPerUserPerMinute: 1000, smsPerClientPerHour: 10_000 }
+  const app = await buildApp({ dbFile: ':memory:', demo: true, staticDir: resolve('dist'), settings })
   const address = await app.listen({ port: 0, host: '127.0.0.1' })
   project.provide('baseURL', address)
   return async () => {

@@ -1,4 +1,4 @@
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
+import Fastify, { type FastifyInstance, type FastifyRequest, type FastifyServerOptions } from 'fastify'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -7,14 +7,19 @@ import { installAuth, tokenSchema, Tokens } from './core/auth'
 import { installBodyParsers } from './core/body'
 import { installClient } from './core/client'
 import { openDatabase, prepareSchema, type Db } from './core/db'
+import { installDemoBoundary } from './core/demo'
 import { installErrorHandler } from './core/errors'
 import { installFaults } from './core/fault'
+import { installHeaders } from './core/headers'
+import { idempotencySchema, installIdempotency } from './core/idempotency'
+import { capConnections, installRateLimits, limitWrites } from './core/limits'
 import type { ServiceContext } from './core/module'
 import { collectProducts } from './core/products'
+import { redactUrl } from './core/redact'
 import { collectResources } from './core/resources'
-import { createSigner } from './core/signing'
+import { createSigner, demoSigningKey } from './core/signing'
 import { modules } from './modules'
-import { defaults, type Settings } from './settings'
+import { defaults, SIGNING_KEY_REQUIRED, type Settings } from './settings'
 
 export interface AppOptions {
   /** SQLite file; ':memory:' (the default) for tests. */
@@ -37,6 +42,23 @@ export interface AppOptions {
 }
 
 const PUBLIC_DIR = fileURLToPath(new URL('./public', import.meta.url))
+const MINUTE = 60_000
+
+/** Request lines are logged with mobile numbers masked and secrets in the query replaced. */
+function withRedactedUrls(logger: FastifyServerOptions['logger']): FastifyServerOptions['logger'] {
+  if (!logger) return false
+  const options = logger === true ? {} : logger
+  const serializers = {
+    req: (request: FastifyRequest) => ({
+      method: request.method,
+      url: redactUrl(request.url),
+      host: request.host,
+      remoteAddress: request.ip,
+      remotePort: request.socket?.remotePort,
+    }),
+  }
+  return { ...options, serializers: { ...options.serializers, ...serializers } }
+}
 
 export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> {
   const settings: Settings = {
@@ -45,9 +67,24 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
     ...(opts.demo !== undefined && { demo: opts.demo }),
     ...(opts.faultRate !== undefined && { faultRate: opts.faultRate }),
   }
-  const app = Fastify({ logger: opts.logger ?? false })
+  const headersTimeoutMs = Math.min(settings.headersTimeoutMs, settings.requestTimeoutMs)
+  const app = Fastify({
+    logger: withRedactedUrls(opts.logger ?? false),
+    trustProxy: settings.trustProxy,
+    bodyLimit: settings.bodyMaxBytes,
+    requestTimeout: settings.requestTimeoutMs,
+    http: {
+      headersTimeout: headersTimeoutMs,
+      // Node looks for overdue requests at this interval; its default (30 s) would let a stalled
+      // body outlive a short time-out.
+      connectionsCheckingInterval: Math.min(1000, headersTimeoutMs / 2),
+    },
+  })
+  capConnections(app.server, settings.connectionsPerClient)
 
   const dataDir = opts.dataDir ?? mkdtempSync(join(tmpdir(), 'sarvelo-'))
+  const signingKey = settings.signingKey || (settings.demo ? demoSigningKey(dataDir) : '')
+  if (!signingKey) throw new Error(SIGNING_KEY_REQUIRED)
   const db = opts.db ?? openDatabase(opts.dbFile ?? ':memory:')
   app.addHook('onClose', async () => {
     db.close()
@@ -56,14 +93,14 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
 
   const clock = opts.clock ?? Date.now
   const resources = collectResources(db, modules)
-  await prepareSchema(db, [tokenSchema, ...modules], { db, settings, clock, resources })
+  await prepareSchema(db, [tokenSchema, idempotencySchema, ...modules], { db, settings, clock, resources })
   const tokens = new Tokens(db, settings, clock)
   const ctx: ServiceContext = {
     db,
     settings,
     clock,
     tokens,
-    signer: createSigner(settings.signingKey),
+    signer: createSigner(signingKey),
     log: app.log,
     dataDir,
     publicDir: opts.publicDir ?? PUBLIC_DIR,
@@ -71,10 +108,19 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
     products: collectProducts(db, modules),
   }
 
+  await installHeaders(app, opts.staticDir)
+  installDemoBoundary(app, settings.demo)
   installBodyParsers(app)
   installErrorHandler(app)
+  installIdempotency(app, db, clock, settings.idempotencyTtlMs)
   installFaults(app, { rate: settings.faultRate, delayMs: settings.faultDelayMs, random: opts.random ?? Math.random })
   installAuth(app, tokens)
+  await installRateLimits(app)
+  limitWrites(
+    app,
+    { max: settings.writesPerClientPerMinute, windowMs: MINUTE },
+    { max: settings.writesPerUserPerMinute, windowMs: MINUTE },
+  )
 
   for (const { routes } of modules) if (routes) await app.register(async (scope) => routes(scope, ctx))
   await installClient(app, opts.staticDir)

@@ -18,9 +18,32 @@ export interface Settings {
   tokenTtlMs: number
   /** A token with less than this left is replaced by a new one on the next answer. */
   tokenRenewMs: number
-  /** HMAC key for sandbox sign-in assertions and binding tickets. */
+  /**
+   * HMAC key for sandbox sign-in assertions, binding tickets and SMS code digests. Empty in demo
+   * mode means a random key made on first start and kept in the data folder.
+   */
   signingKey: string
   uploadMaxBytes: number
+  /** Largest JSON or form body. */
+  bodyMaxBytes: number
+  /** Longest a request may take to arrive, headers and body; the connection is closed after it. */
+  requestTimeoutMs: number
+  /** Longest the headers of a request may take to arrive. */
+  headersTimeoutMs: number
+  /** Open connections from one address; 0 for no cap. */
+  connectionsPerClient: number
+  /** Read the client's address from X-Forwarded-For (only behind a proxy that sets it). */
+  trustProxy: boolean
+  /** Writes (API requests other than GET) one signed-in user may make a minute. */
+  writesPerUserPerMinute: number
+  /** Writes one client address may make a minute. */
+  writesPerClientPerMinute: number
+  /** SMS codes one client address may ask for an hour. */
+  smsPerClientPerHour: number
+  /** SMS codes one phone number may get a day. */
+  smsPerNumberPerDay: number
+  /** How long a write's Idempotency-Key is remembered. */
+  idempotencyTtlMs: number
   appVersion: string
   releaseNotes: string[]
   downloadUrl: string
@@ -30,7 +53,7 @@ export interface Settings {
 
 const DAY = 24 * 60 * 60 * 1000
 
-export const DEFAULT_SIGNING_KEY = 'sarvelo-sandbox-signing-key-change-me'
+export const SIGNING_KEY_REQUIRED = 'SIGNING_KEY must be set when DEMO is off'
 
 export const defaults: Settings = {
   port: 8080,
@@ -41,8 +64,18 @@ export const defaults: Settings = {
   faultDelayMs: 5000,
   tokenTtlMs: 30 * DAY,
   tokenRenewMs: 7 * DAY,
-  signingKey: DEFAULT_SIGNING_KEY,
+  signingKey: '',
   uploadMaxBytes: 5 * 1024 * 1024,
+  bodyMaxBytes: 1024 * 1024,
+  requestTimeoutMs: 60_000,
+  headersTimeoutMs: 10_000,
+  connectionsPerClient: 100,
+  trustProxy: false,
+  writesPerUserPerMinute: 30,
+  writesPerClientPerMinute: 120,
+  smsPerClientPerHour: 10,
+  smsPerNumberPerDay: 10,
+  idempotencyTtlMs: DAY,
   appVersion: '1.0.8',
   releaseNotes: ['课程播放支持记住进度', '数说发布支持语音', '修复若干已知问题'],
   downloadUrl: 'http://localhost:8080/',
@@ -95,6 +128,16 @@ export function settingsFromEnv(env: Env): Settings {
     tokenRenewMs: number(env, 'TOKEN_RENEW_SECONDS', defaults.tokenRenewMs / 1000, 0, 365 * 86400) * 1000,
     signingKey: text(env, 'SIGNING_KEY', defaults.signingKey),
     uploadMaxBytes: number(env, 'UPLOAD_MAX_BYTES', defaults.uploadMaxBytes, 1024, 100 * 1024 * 1024),
+    bodyMaxBytes: number(env, 'BODY_MAX_BYTES', defaults.bodyMaxBytes, 1024, 100 * 1024 * 1024),
+    requestTimeoutMs: number(env, 'REQUEST_TIMEOUT_SECONDS', defaults.requestTimeoutMs / 1000, 1, 3600) * 1000,
+    headersTimeoutMs: number(env, 'HEADERS_TIMEOUT_SECONDS', defaults.headersTimeoutMs / 1000, 1, 3600) * 1000,
+    connectionsPerClient: number(env, 'CONNECTIONS_PER_CLIENT', defaults.connectionsPerClient, 0, 1_000_000),
+    trustProxy: flag(env, 'TRUST_PROXY', defaults.trustProxy),
+    writesPerUserPerMinute: number(env, 'WRITES_PER_USER_PER_MINUTE', defaults.writesPerUserPerMinute, 1, 1_000_000),
+    writesPerClientPerMinute: number(env, 'WRITES_PER_CLIENT_PER_MINUTE', defaults.writesPerClientPerMinute, 1, 1_000_000),
+    smsPerClientPerHour: number(env, 'SMS_PER_CLIENT_PER_HOUR', defaults.smsPerClientPerHour, 1, 1_000_000),
+    smsPerNumberPerDay: number(env, 'SMS_PER_NUMBER_PER_DAY', defaults.smsPerNumberPerDay, 1, 1440),
+    idempotencyTtlMs: number(env, 'IDEMPOTENCY_TTL_SECONDS', defaults.idempotencyTtlMs / 1000, 60, 30 * 86400) * 1000,
     appVersion: text(env, 'APP_VERSION', defaults.appVersion),
     releaseNotes: notes ? notes.split('|').map((n) => n.trim()).filter(Boolean) : defaults.releaseNotes,
     downloadUrl: text(env, 'APP_DOWNLOAD_URL', `http://localhost:${port}/`),
@@ -110,8 +153,9 @@ export function settingsFromEnv(env: Env): Settings {
   if (settings.freshUser.phone === settings.veteranUser.phone) {
     throw new Error('DEMO_FRESH_PHONE and DEMO_VETERAN_PHONE must differ')
   }
-  if (!settings.demo && settings.signingKey === DEFAULT_SIGNING_KEY) {
-    throw new Error('SIGNING_KEY must be set when DEMO is off')
+  if (!settings.demo && !settings.signingKey) throw new Error(SIGNING_KEY_REQUIRED)
+  if (settings.headersTimeoutMs > settings.requestTimeoutMs) {
+    throw new Error('HEADERS_TIMEOUT_SECONDS must not exceed REQUEST_TIMEOUT_SECONDS')
   }
   return settings
 }

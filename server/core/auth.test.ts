@@ -32,13 +32,17 @@ describe('tokens', () => {
     expect(tokens.check(token)).toEqual({ userId: 7, successor: null })
   })
 
-  it('get exactly one successor once close to expiry; the old one lasts until it expires', () => {
+  it('get one successor once close to expiry, offered on every check until it is used', () => {
     const token = tokens.issue(7)
     now += 23 * DAY + 1
     const first = tokens.check(token)
     expect(first?.successor).toMatch(/^[A-Za-z0-9_-]{43}$/)
-    expect(tokens.check(token)).toEqual({ userId: 7, successor: null })
+    expect(first?.successor).not.toBe(token)
+    expect(tokens.check(token)).toEqual({ userId: 7, successor: first!.successor })
+    expect(db.prepare('SELECT COUNT(*) FROM tokens').pluck().get()).toBe(2)
+
     expect(tokens.check(first!.successor!)).toEqual({ userId: 7, successor: null })
+    expect(tokens.check(token)).toEqual({ userId: 7, successor: null })
     now += 7 * DAY
     expect(tokens.check(token)).toBeNull()
     expect(tokens.check(first!.successor!)?.userId).toBe(7)

@@ -5,9 +5,10 @@ import type { Db, TableSet } from './db'
 import { fail } from './respond'
 
 // Tokens are opaque random texts. Only their SHA-256 digest is stored, so the table alone
-// cannot be replayed. A token close to its expiry gets one successor, sent in the Authorization
-// header of whatever answer the request receives; the old token stays valid until it expires,
-// so requests already in flight with it still succeed.
+// cannot be replayed. A token close to its expiry gets one successor, derived from it, so the
+// service can offer it again without keeping it: it goes out in the Authorization header of every
+// 200 answer to the old token (the client adopts tokens only from those) until a request uses it.
+// The old token stays valid until it expires, so requests already in flight with it still succeed.
 
 export interface SessionUser {
   id: number
@@ -30,6 +31,8 @@ export const tokenSchema: TableSet<unknown> = {
     );
     CREATE INDEX tokens_by_user ON tokens (user_id);
     CREATE INDEX tokens_by_expiry ON tokens (expires_at);`,
+    // 1 while a successor has not been used yet
+    'ALTER TABLE tokens ADD COLUMN pending INTEGER NOT NULL DEFAULT 0',
   ],
 }
 
@@ -39,9 +42,13 @@ function digest(token: string): string {
   return createHash('sha256').update(token).digest('base64url')
 }
 
+function successorOf(token: string): string {
+  return createHash('sha256').update(`successor\n${token}`).digest('base64url')
+}
+
 export interface TokenCheck {
   userId: number
-  /** A new token to hand out, when this one is close to expiry. */
+  /** The token to hand out instead, while this one is close to expiry and its successor unused. */
   successor: string | null
 }
 
@@ -54,6 +61,9 @@ export class Tokens {
   private readonly find
   private readonly insert
   private readonly claimRenewal
+  private readonly insertSuccessor
+  private readonly isPending
+  private readonly markUsed
   private readonly purgeExpired
   private readonly revokeUser
 
@@ -62,13 +72,18 @@ export class Tokens {
     private readonly times: TokenTimes,
     private readonly clock: () => number,
   ) {
-    this.find = db.prepare<[string], { user_id: number; expires_at: number }>(
-      'SELECT user_id, expires_at FROM tokens WHERE hash = ?',
+    this.find = db.prepare<[string], { user_id: number; expires_at: number; pending: number }>(
+      'SELECT user_id, expires_at, pending FROM tokens WHERE hash = ?',
     )
     this.insert = db.prepare<[string, number, number]>(
       'INSERT INTO tokens (hash, user_id, expires_at) VALUES (?, ?, ?)',
     )
     this.claimRenewal = db.prepare<[string]>('UPDATE tokens SET renewed = 1 WHERE hash = ? AND renewed = 0')
+    this.insertSuccessor = db.prepare<[string, number, number]>(
+      'INSERT INTO tokens (hash, user_id, expires_at, pending) VALUES (?, ?, ?, 1)',
+    )
+    this.isPending = db.prepare<[string], { pending: number }>('SELECT pending FROM tokens WHERE hash = ? AND pending = 1')
+    this.markUsed = db.prepare<[string]>('UPDATE tokens SET pending = 0 WHERE hash = ?')
     this.purgeExpired = db.prepare<[number]>('DELETE FROM tokens WHERE expires_at <= ?')
     this.revokeUser = db.prepare<[number]>('DELETE FROM tokens WHERE user_id = ?')
   }
@@ -87,10 +102,15 @@ export class Tokens {
     const row = this.find.get(hash)
     const now = this.clock()
     if (!row || row.expires_at <= now) return null
-    const closeToExpiry = row.expires_at - now < this.times.tokenRenewMs
-    const successor =
-      closeToExpiry && this.claimRenewal.run(hash).changes === 1 ? this.issue(row.user_id) : null
-    return { userId: row.user_id, successor }
+    if (row.pending) this.markUsed.run(hash)
+    if (row.expires_at - now >= this.times.tokenRenewMs) return { userId: row.user_id, successor: null }
+    const successor = successorOf(token)
+    const successorHash = digest(successor)
+    if (this.claimRenewal.run(hash).changes === 1) {
+      this.purgeExpired.run(now)
+      this.insertSuccessor.run(successorHash, row.user_id, now + this.times.tokenTtlMs)
+    }
+    return { userId: row.user_id, successor: this.isPending.get(successorHash) ? successor : null }
   }
 
   revokeAll(userId: number): void {
@@ -98,16 +118,22 @@ export class Tokens {
   }
 }
 
-/** Resolves the token of every API request into `request.user`, renewing it when due. */
+/** Resolves the token of every API request into `request.user`, and offers its successor when due. */
 export function installAuth(app: FastifyInstance, tokens: Tokens): void {
+  const successors = new WeakMap<FastifyRequest, string>()
   app.decorateRequest('user', null)
-  app.addHook('onRequest', async (request, reply) => {
+  app.addHook('onRequest', async (request) => {
     const token = request.headers.authorization
     if (!token || !isApiUrl(request.url)) return
     const session = tokens.check(token)
     if (!session) return
     request.user = { id: session.userId }
-    if (session.successor) reply.header('Authorization', session.successor)
+    if (session.successor) successors.set(request, session.successor)
+  })
+  app.addHook('onSend', async (request, reply, payload) => {
+    const successor = successors.get(request)
+    if (successor && reply.statusCode === 200 && !reply.hasHeader('authorization')) reply.header('Authorization', successor)
+    return payload
   })
 }
 

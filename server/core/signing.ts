@@ -1,4 +1,6 @@
-import { createHmac, timingSafeEqual } from 'node:crypto'
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
+import { readFileSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
 
 /**
  * Short-lived signed assertions: `payload.expiry.signature`, all three base64url or base36 text.
@@ -38,4 +40,20 @@ export function createSigner(key: string): Signer {
       return mac(`${purpose}\n${value}`).toString('base64url')
     },
   }
+}
+
+export const KEY_FILE = 'signing-key'
+
+/**
+ * The demo service's key: made at random on its first start and kept in the data folder, so every
+ * installation has its own and signed records survive a restart.
+ */
+export function demoSigningKey(dataDir: string): string {
+  const file = join(dataDir, KEY_FILE)
+  try {
+    writeFileSync(file, randomBytes(32).toString('base64url'), { flag: 'wx', mode: 0o600 })
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error
+  }
+  return readFileSync(file, 'utf8').trim()
 }

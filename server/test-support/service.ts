@@ -10,10 +10,15 @@ export const FRESH = defaults.freshUser
 export const VETERAN = defaults.veteranUser
 export const START = Date.UTC(2024, 4, 20, 2, 0, 0)
 
+/** A service outside demo mode, which needs a signing key of its own. */
+export const OUTSIDE_DEMO: AppOptions = { demo: false, settings: { signingKey: 'test-signing-key' } }
+
 export interface TestService {
   app: FastifyInstance
   db: Db
   advance(ms: number): void
+  /** The service's clock. */
+  now(): number
   call(options: InjectOptions): Promise<LightMyRequestResponse>
   /** Asks for a code and reads it from the demo SMS sink. */
   code(phone: string, action?: 'login' | 'resetPassword'): Promise<string>
@@ -47,6 +52,7 @@ export async function startService(options: AppOptions = {}): Promise<TestServic
     app,
     db,
     advance: (ms) => void (now += ms),
+    now: () => now,
     call,
     code,
     signIn,

@@ -1,12 +1,15 @@
 import { randomBytes } from 'node:crypto'
 import type { Signer } from '../../core/signing'
+import { BadInput, oneOf, record, text, type Check } from '../../core/validate'
 import type { Provider } from './queries'
+import { ACCOUNT_NAME, isPictureUrl } from './users'
 
 // WeChat and Apple identities. The service never takes a client's word for who it is: the
 // sandbox that stands in for the phone's WeChat or Apple sign-in hands out signed, short-lived
 // assertions of an account id, and the sign-in endpoints accept only those. A new account's
 // binding record carries a signed ticket with the identity and profile, so binding trusts
-// nothing else the client sends back.
+// nothing else the client sends back; and the profile a ticket brings is checked like any input,
+// whoever signed it. The sandbox exists only in demo mode: outside it no identity is verified.
 
 export const ASSERTION_TTL_MS = 10 * 60_000
 export const TICKET_TTL_MS = 15 * 60_000
@@ -38,11 +41,28 @@ export interface ProviderProfile {
   headimgurl: string
 }
 
+/** A picture address a profile may hold, or none. */
+export const pictureUrl: Check<string> = (raw, field) => {
+  const value = text(1024)(raw, field)
+  if (value !== '' && !isPictureUrl(value)) throw new BadInput(field, 'must be a web address or an uploaded picture')
+  return value
+}
+
+export const accountName = text(32, ACCOUNT_NAME)
+
+const profileShape = {
+  provider: oneOf(['weixin', 'apple']),
+  subject: text(64),
+  unionid: text(128),
+  nickname: accountName,
+  headimgurl: pictureUrl,
+}
+
 export function issueTicket(signer: Signer, profile: ProviderProfile, now: number): string {
   return signer.sign('binding-ticket', JSON.stringify(profile), now + TICKET_TTL_MS)
 }
 
 export function readTicket(signer: Signer, ticket: string, now: number): ProviderProfile | null {
   const payload = signer.verify('binding-ticket', ticket, now)
-  return payload === null ? null : (JSON.parse(payload) as ProviderProfile)
+  return payload === null ? null : record(profileShape)(JSON.parse(payload), 'ticket')
 }

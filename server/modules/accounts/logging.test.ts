@@ -1,6 +1,6 @@
 import { Writable } from 'node:stream'
 import { afterEach, describe, expect, it } from 'vitest'
-import { FRESH, startService, VETERAN, type TestService } from '../../test-support/service'
+import { FRESH, OUTSIDE_DEMO, startService, VETERAN, type TestService } from '../../test-support/service'
 
 // The log never holds a token, a password or an SMS code, except the demo SMS sink's own line.
 
@@ -18,7 +18,7 @@ async function loggedService(demo: boolean) {
       done()
     },
   })
-  service = await startService({ demo, logger: { level: 'trace', stream } })
+  service = await startService({ ...(demo ? { demo } : OUTSIDE_DEMO), logger: { level: 'trace', stream } })
   return lines
 }
 
@@ -63,5 +63,18 @@ describe('the log', () => {
     const text = JSON.stringify(lines)
     expect(text).toContain('SMS code sent to 138****0001')
     expect(text).not.toMatch(/(?<!\d)\d{6}(?!\d)/)
+  })
+
+  it('shows phone numbers in logged addresses masked, and no secret from a query', async () => {
+    const lines = await loggedService(false)
+    await service.call({ url: `/api/code/getSmsCode?phoneNum=${FRESH.phone}&action=resetPassword` })
+    await service.call({ url: `/api/some/where/${VETERAN.phone}?smsCode=123456&password=Secret-1&ticket=abc.def.ghi` })
+    const urls = lines.flatMap((line) => ((line.req as { url?: string } | undefined)?.url ? [(line.req as { url: string }).url] : []))
+    expect(urls).toEqual([
+      '/api/code/getSmsCode?phoneNum=138****0001&action=resetPassword',
+      '/api/some/where/139****0002?smsCode=***&password=***&ticket=***',
+    ])
+    const text = JSON.stringify(lines)
+    for (const secret of [FRESH.phone, VETERAN.phone, '123456', 'Secret-1', 'abc.def.ghi']) expect(text).not.toContain(secret)
   })
 })

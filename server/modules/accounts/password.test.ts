@@ -51,6 +51,28 @@ describe('password sign-in', () => {
     expect((await login(FRESH.phone, FRESH.password)).json().success).toBe(true)
   })
 
+  it('compares at most five passwords of a burst of parallel guesses, the right one last', async () => {
+    service = await startService({ settings: { writesPerClientPerMinute: 10_000 } })
+    const guesses = [...Array.from({ length: 199 }, (_, i) => `Guess#${i}`), FRESH.password]
+    const answers = await Promise.all(guesses.map((password) => login(FRESH.phone, password)))
+    const messages = answers.map((answer) => answer.json().operateMessage)
+    const compared = messages.filter((message) => message !== '密码错误次数过多，请15分钟后再试')
+    expect(compared).toEqual(Array(5).fill('手机号或密码错误'))
+    expect(answers.some((answer) => answer.headers.authorization)).toBe(false)
+  })
+
+  it('locks only the client that guessed, for known and unknown numbers alike', async () => {
+    service = await startService()
+    const from = (remoteAddress: string, phoneNum: string, password: string) =>
+      service.call({ method: 'POST', url: '/api/login', remoteAddress, payload: { phoneNum, smsCode: '', password } })
+    for (const phone of [FRESH.phone, '13512345678']) {
+      for (let i = 0; i < 5; i++) await from('10.0.0.66', phone, `Wrong#${i}`)
+      expect((await from('10.0.0.66', phone, FRESH.password)).json().operateMessage).toBe('密码错误次数过多，请15分钟后再试')
+    }
+    const owner = await from('10.0.0.1', FRESH.phone, FRESH.password)
+    expect(owner.json()).toMatchObject({ success: true, operateMessage: '登录成功' })
+  })
+
   it('forgets earlier wrong passwords after a sign-in', async () => {
     service = await startService()
     for (let i = 0; i < 4; i++) await login(FRESH.phone, `Wrong#${i}`)
@@ -93,7 +115,7 @@ describe('password reset', () => {
     ['a password with a space', { password: 'abc 1234', repeatPassword: 'abc 1234' }, 'reset', RULE],
     ['a wrong code', {}, 'wrong', '验证码错误'],
     ['a sign-in code', {}, 'login', '验证码错误'],
-    ['an unknown number', { phoneNum: '13512345678' }, 'reset', '该手机号未注册'],
+    ['an unknown number, as a number without a code', { phoneNum: '13512345678' }, 'reset', '请先获取验证码'],
     ['a number of 12 digits', { phoneNum: '138000000011' }, 'reset', '手机号格式不正确'],
   ])('refuses %s and changes nothing', async (_case, change, code, message) => {
     service = await startService()

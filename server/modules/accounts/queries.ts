@@ -13,8 +13,6 @@ export interface UserRow {
   role_name: Role
   point: number
   currency: number
-  password_failures: number
-  password_locked_until: number
   created_at: number
 }
 
@@ -38,8 +36,11 @@ export interface SmsCodeRow {
   used: number
 }
 
-/** Lockout after repeated wrong passwords: this many in a row lock the account for a while. */
-export const PASSWORD_FAILURE_LIMIT = 5
+export interface PasswordAttemptRow {
+  failures: number
+  locked_until: number
+  last_at: number
+}
 
 export function accountQueries(db: Db) {
   const userById = db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?')
@@ -48,16 +49,20 @@ export function accountQueries(db: Db) {
     `INSERT INTO users (account, phone, password_hash, headimgurl, role_name, point, currency, created_at)
      VALUES (@account, @phone, @passwordHash, @headimgurl, @roleName, @point, @currency, @createdAt)`,
   )
-  const setPassword = db.prepare<[string, number]>(
-    'UPDATE users SET password_hash = ?, password_failures = 0, password_locked_until = 0 WHERE id = ?',
+  const setPassword = db.prepare<[string, number]>('UPDATE users SET password_hash = ? WHERE id = ?')
+  const attemptOf = db.prepare<[string, string], PasswordAttemptRow>(
+    'SELECT failures, locked_until, last_at FROM password_attempts WHERE phone = ? AND client = ?',
   )
-  const passwordFailed = db.prepare<[number, number]>(
-    `UPDATE users SET
-       password_locked_until = CASE WHEN password_failures + 1 >= ${PASSWORD_FAILURE_LIMIT} THEN ? ELSE password_locked_until END,
-       password_failures = CASE WHEN password_failures + 1 >= ${PASSWORD_FAILURE_LIMIT} THEN 0 ELSE password_failures + 1 END
-     WHERE id = ?`,
+  const saveAttempt = db.prepare<[string, string, number, number, number]>(
+    `INSERT INTO password_attempts (phone, client, failures, locked_until, last_at) VALUES (?, ?, ?, ?, ?)
+     ON CONFLICT (phone, client) DO UPDATE SET
+       failures = excluded.failures, locked_until = excluded.locked_until, last_at = excluded.last_at`,
   )
-  const passwordPassed = db.prepare<[number]>('UPDATE users SET password_failures = 0 WHERE id = ?')
+  const forgetAttempt = db.prepare<[string, string]>('DELETE FROM password_attempts WHERE phone = ? AND client = ?')
+  const forgetAttempts = db.prepare<[string]>('DELETE FROM password_attempts WHERE phone = ?')
+  const purgeAttempts = db.prepare<[number, number]>(
+    'DELETE FROM password_attempts WHERE last_at < ? AND locked_until <= ?',
+  )
 
   const identity = db.prepare<[Provider, string], { user_id: number }>(
     'SELECT user_id FROM user_identities WHERE provider = ? AND subject = ?',
@@ -69,6 +74,9 @@ export function accountQueries(db: Db) {
     'INSERT INTO user_identities (provider, subject, user_id, unionid, created_at) VALUES (?, ?, ?, ?, ?)',
   )
 
+  const codesSentSince = db.prepare<[string, number], { sent: number }>(
+    'SELECT COUNT(*) AS sent FROM sms_codes WHERE phone = ? AND created_at > ?',
+  )
   const lastCodeSentAt = db.prepare<[string], { created_at: number }>(
     'SELECT created_at FROM sms_codes WHERE phone = ? ORDER BY created_at DESC, id DESC LIMIT 1',
   )
@@ -88,8 +96,14 @@ export function accountQueries(db: Db) {
     userByPhone: (phone: string) => userByPhone.get(phone),
     insertUser: (user: NewUser) => Number(insertUser.run(user).lastInsertRowid),
     setPassword: (userId: number, hash: string) => void setPassword.run(hash, userId),
-    passwordFailed: (userId: number, lockedUntil: number) => void passwordFailed.run(lockedUntil, userId),
-    passwordPassed: (userId: number) => void passwordPassed.run(userId),
+
+    attemptOf: (phone: string, client: string) => attemptOf.get(phone, client),
+    saveAttempt: (phone: string, client: string, row: PasswordAttemptRow) =>
+      void saveAttempt.run(phone, client, row.failures, row.locked_until, row.last_at),
+    forgetAttempt: (phone: string, client: string) => void forgetAttempt.run(phone, client),
+    forgetAttempts: (phone: string) => void forgetAttempts.run(phone),
+    /** Drops counts last touched before `before` whose lock, if any, is over by `now`. */
+    purgeAttempts: (before: number, now: number) => void purgeAttempts.run(before, now),
 
     userOfIdentity: (provider: Provider, subject: string) => identity.get(provider, subject)?.user_id,
     hasIdentity: (userId: number, provider: Provider) => identityOfUser.get(userId, provider) !== undefined,
@@ -97,6 +111,7 @@ export function accountQueries(db: Db) {
       void insertIdentity.run(provider, subject, userId, unionid, now),
 
     lastCodeSentAt: (phone: string) => lastCodeSentAt.get(phone)?.created_at,
+    codesSentSince: (phone: string, since: number) => codesSentSince.get(phone, since)?.sent ?? 0,
     latestCode: (phone: string, action: SmsAction) => latestCode.get(phone, action),
     insertCode: (phone: string, action: SmsAction, digest: string, now: number, expiresAt: number) =>
       void insertCode.run(phone, action, digest, now, expiresAt),

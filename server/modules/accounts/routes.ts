@@ -12,9 +12,12 @@ import { socialRoutes } from './social-routes'
 export async function accountRoutes(app: FastifyInstance, ctx: ServiceContext): Promise<void> {
   const queries = accountQueries(ctx.db)
   const sink = createSmsSink(ctx.settings.demo, ctx.log)
-  const accounts: Accounts = { ctx, queries, sms: new SmsCodes(queries, ctx.signer, sink, ctx.clock) }
+  const sms = new SmsCodes(queries, ctx.signer, sink, ctx.clock, ctx.settings.smsPerNumberPerDay)
+  const accounts: Accounts = { ctx, queries, sms }
   signinRoutes(app, accounts)
   socialRoutes(app, accounts)
-  sandboxRoutes(app, accounts)
-  if (ctx.settings.demo) devRoutes(app, sink)
+  if (ctx.settings.demo) {
+    sandboxRoutes(app, accounts)
+    devRoutes(app, sink)
+  }
 }

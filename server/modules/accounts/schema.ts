@@ -35,4 +35,16 @@ export const accountMigrations = [
   CREATE INDEX sms_codes_by_phone ON sms_codes (phone, created_at);`,
   // The profile counts the user's unread notices instead of keeping a number of its own.
   'ALTER TABLE users DROP COLUMN unread_msg_count',
+  // Wrong passwords are counted per number and client address instead of per user.
+  `CREATE TABLE password_attempts (
+    phone TEXT NOT NULL,
+    client TEXT NOT NULL,
+    failures INTEGER NOT NULL,
+    locked_until INTEGER NOT NULL,
+    last_at INTEGER NOT NULL,
+    PRIMARY KEY (phone, client)
+  );
+  CREATE INDEX password_attempts_by_age ON password_attempts (last_at);
+  ALTER TABLE users DROP COLUMN password_failures;
+  ALTER TABLE users DROP COLUMN password_locked_until;`,
 ]

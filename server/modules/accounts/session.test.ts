@@ -25,7 +25,12 @@ describe('token life cycle', () => {
 
     const again = await service.detail(token)
     expect(again.statusCode).toBe(200)
-    expect(again.headers.authorization).toBeUndefined()
+    expect(again.headers.authorization).toBe(renewed)
+
+    expect((await service.detail(renewed as string)).headers.authorization).toBeUndefined()
+    const afterUse = await service.detail(token)
+    expect(afterUse.statusCode).toBe(200)
+    expect(afterUse.headers.authorization).toBeUndefined()
 
     service.advance(6 * DAY)
     expect((await service.detail(token)).statusCode).toBe(401)
@@ -47,6 +52,22 @@ describe('token life cycle', () => {
     })
     expect(answer.json().success).toBe(true)
     expect((await service.detail(answer.headers.authorization as string)).statusCode).toBe(200)
+  })
+
+  it('offers the successor only on 200 answers, so one renewed on a 404 or 400 is offered on the next 200', async () => {
+    service = await startService()
+    const token = await service.signIn(FRESH.phone)
+    service.advance(24 * DAY)
+    const headers = { authorization: token }
+    const missing = await service.call({ url: '/api/no/such/endpoint', headers })
+    const malformed = await service.call({ method: 'POST', url: '/api/comments/new', headers, payload: { rid: 'x' } })
+    expect([missing.statusCode, malformed.statusCode]).toEqual([404, 400])
+    expect([missing.headers.authorization, malformed.headers.authorization]).toEqual([undefined, undefined])
+
+    const next = await service.detail(token)
+    expect(next.statusCode).toBe(200)
+    expect(next.headers.authorization).toMatch(/^[A-Za-z0-9_-]{43}$/)
+    expect((await service.detail(next.headers.authorization as string)).statusCode).toBe(200)
   })
 
   it('follows the configured lifetime', async () => {

@@ -1,15 +1,20 @@
 import type { FastifyInstance } from 'fastify'
+import { randomBytes } from 'node:crypto'
 import { currentUserId, requireUser, signIn } from '../../core/auth'
+import { byClient, clientAddress, rateLimit } from '../../core/limits'
 import { fail, ok } from '../../core/respond'
 import { input, oneOf, text, withDefault } from '../../core/validate'
 import { noticeQueries } from '../notices'
 import type { Accounts } from './context'
+import { PASSWORD_LOCKED, PasswordAttempts } from './password-attempts'
 import { hashPassword, meetsPasswordRule, PASSWORD_RULE, verifyPassword } from './passwords'
+import { SMS_MESSAGES } from './sms'
 import { accountNameForPhone, isPhone, newUser, toUserInfo } from './users'
 
 // Sign-in by phone number: SMS codes, code or password sign-in, password reset, the user record.
+// None of the answers tells a registered number from an unregistered one.
 
-export const PASSWORD_LOCK_MS = 15 * 60_000
+const HOUR = 60 * 60_000
 
 const BAD_PHONE = '手机号格式不正确'
 const WRONG_PASSWORD = '手机号或密码错误'
@@ -34,12 +39,17 @@ const resetRequest = {
 
 export function signinRoutes(app: FastifyInstance, { ctx, queries, sms }: Accounts): void {
   const notices = noticeQueries(ctx.db)
+  const attempts = new PasswordAttempts(queries, ctx.clock)
+  const smsPerClient = rateLimit(app, { max: ctx.settings.smsPerClientPerHour, windowMs: HOUR }, byClient)
+  // Compared against when a number has no password, so that takes as long as a wrong password.
+  let decoy: Promise<string> | undefined
+  const decoyHash = () => (decoy ??= hashPassword(randomBytes(16).toString('base64url')))
 
-  app.get('/api/code/getSmsCode', async (request) => {
+  app.get('/api/code/getSmsCode', { onRequest: smsPerClient }, async (request) => {
     const { phoneNum, action } = input(request.query, codeRequest)
     if (!isPhone(phoneNum)) return fail(BAD_PHONE)
-    if (action === 'resetPassword' && !queries.userByPhone(phoneNum)) return fail('该手机号未注册')
-    const refusal = sms.send(phoneNum, action)
+    const deliver = action === 'login' || queries.userByPhone(phoneNum) !== undefined
+    const refusal = sms.send(phoneNum, action, deliver)
     return refusal ? fail(refusal) : ok('验证码已发送')
   })
 
@@ -60,14 +70,12 @@ export function signinRoutes(app: FastifyInstance, { ctx, queries, sms }: Accoun
     }
 
     if (!password) return fail('请输入验证码或密码')
+    if (!attempts.reserve(phoneNum, clientAddress(request))) return fail(PASSWORD_LOCKED)
     const user = queries.userByPhone(phoneNum)
-    if (!user?.password_hash) return fail(WRONG_PASSWORD)
-    if (user.password_locked_until > ctx.clock()) return fail('密码错误次数过多，请15分钟后再试')
-    if (!(await verifyPassword(password, user.password_hash))) {
-      queries.passwordFailed(user.id, ctx.clock() + PASSWORD_LOCK_MS)
-      return fail(WRONG_PASSWORD)
-    }
-    queries.passwordPassed(user.id)
+    const stored = user?.password_hash
+    const matches = await verifyPassword(password, stored ?? (await decoyHash()))
+    if (!user || !stored || !matches) return fail(WRONG_PASSWORD)
+    attempts.passed(phoneNum, clientAddress(request))
     signIn(reply, ctx.tokens, user.id)
     return ok('登录成功')
   })
@@ -77,11 +85,13 @@ export function signinRoutes(app: FastifyInstance, { ctx, queries, sms }: Accoun
     if (!isPhone(phoneNum)) return fail(BAD_PHONE)
     if (password !== repeatPassword) return fail('两次密码不一致')
     if (!meetsPasswordRule(password)) return fail(PASSWORD_RULE)
-    const user = queries.userByPhone(phoneNum)
-    if (!user) return fail('该手机号未注册')
+    // Only a registered number was sent a code it can redeem.
     const refusal = sms.redeem(phoneNum, 'resetPassword', smsCode)
     if (refusal) return fail(refusal)
+    const user = queries.userByPhone(phoneNum)
+    if (!user) return fail(SMS_MESSAGES.none)
     queries.setPassword(user.id, await hashPassword(password))
+    attempts.reset(phoneNum)
     ctx.tokens.revokeAll(user.id)
     return ok('密码重置成功')
   })

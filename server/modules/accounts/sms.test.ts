@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { FRESH, startService, type TestService } from '../../test-support/service'
+import { FRESH, OUTSIDE_DEMO, startService, type TestService } from '../../test-support/service'
 
 const NEW_PHONE = '13612345678'
 let service: TestService
@@ -101,12 +101,41 @@ describe('SMS codes', () => {
     expect((await login(FRESH.phone, current)).json().success).toBe(true)
   })
 
-  it('for a password reset do not sign in, and reset codes go only to registered numbers', async () => {
+  it('for a password reset do not sign in', async () => {
     service = await startService()
     const resetCode = await service.code(FRESH.phone, 'resetPassword')
     expect((await login(FRESH.phone, resetCode)).json()).toMatchObject({ success: false, operateMessage: '请先获取验证码' })
-    expect(await requestCode(NEW_PHONE, 'resetPassword')).toMatchObject({ success: false, operateMessage: '该手机号未注册' })
-    expect(service.db.prepare('SELECT COUNT(*) FROM sms_codes WHERE phone = ?').pluck().get(NEW_PHONE)).toBe(0)
+  })
+
+  it('for a password reset answer a registered and an unregistered number alike, and reach only the registered', async () => {
+    service = await startService()
+    const reset = (phoneNum: string, smsCode: string) =>
+      service.call({
+        method: 'POST',
+        url: '/api/user/resetPassword',
+        payload: { phoneNum, smsCode, password: 'Fresh-2025', repeatPassword: 'Fresh-2025' },
+      })
+    const answers = async (phone: string) => [
+      await requestCode(phone, 'resetPassword'),
+      await requestCode(phone, 'resetPassword'),
+      (await reset(phone, '123456')).json(),
+    ]
+    const registered = await answers(FRESH.phone)
+    expect(registered[0]).toMatchObject({ success: true, operateMessage: '验证码已发送' })
+    expect(registered[1]).toMatchObject({ success: false, operateMessage: '发送太频繁，请稍后再试' })
+    expect(await answers(NEW_PHONE)).toEqual(registered)
+    expect((await service.call({ url: `/dev/sms/${NEW_PHONE}` })).statusCode).toBe(404)
+  })
+
+  it('reach one number at most a few times a day', async () => {
+    service = await startService({ settings: { smsPerNumberPerDay: 3 } })
+    for (let i = 0; i < 3; i++) {
+      expect((await requestCode(FRESH.phone)).success).toBe(true)
+      service.advance(60_000)
+    }
+    expect(await requestCode(FRESH.phone)).toMatchObject({ success: false, operateMessage: '该手机号今日获取验证码次数过多，请明天再试' })
+    service.advance(24 * 60 * 60_000 - 3 * 60_000 + 1)
+    expect((await requestCode(FRESH.phone)).success).toBe(true)
   })
 
   it.each(['1380000000', '138000000011', '23800000001', '1380000000a', ''])('refuse the phone number "%s"', async (phone) => {
@@ -124,7 +153,7 @@ describe('the demo SMS sink', () => {
   })
 
   it('does not exist outside demo mode', async () => {
-    service = await startService({ demo: false })
+    service = await startService(OUTSIDE_DEMO)
     expect((await requestCode(FRESH.phone)).success).toBe(true)
     const answer = await service.call({ url: `/dev/sms/${FRESH.phone}` })
     expect(answer.statusCode).toBe(404)

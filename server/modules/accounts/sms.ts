@@ -3,17 +3,23 @@ import type { Signer } from '../../core/signing'
 import type { AccountQueries, SmsAction } from './queries'
 import type { SmsSink } from './sms-sink'
 
-// SMS codes: six digits, valid for five minutes, one per number per minute, one use each, and
-// given up after a few wrong guesses. Only a keyed digest of each code is stored.
+// SMS codes: six digits, valid for five minutes, one per number per minute and a few per day,
+// one use each, and given up after a few wrong guesses. Only a keyed digest of each code is stored.
+// A code asked for a number that may not have one (a password reset of an unregistered number) is
+// counted and answered like any other, but never sent and never matches, so the answers do not
+// tell registered numbers from others.
 
 export const CODE_TTL_MS = 5 * 60_000
 export const RESEND_AFTER_MS = 60_000
 export const MAX_ATTEMPTS = 5
 const KEEP_CODES_MS = 24 * 60 * 60_000
+/** Stored for a code that was never sent: no digest is empty. */
+const NEVER_MATCHES = ''
 
 export const SMS_MESSAGES = {
   sent: '验证码已发送',
   tooSoon: '发送太频繁，请稍后再试',
+  tooMany: '该手机号今日获取验证码次数过多，请明天再试',
   none: '请先获取验证码',
   wrong: '验证码错误',
   expired: '验证码已过期',
@@ -26,21 +32,24 @@ export class SmsCodes {
     private readonly signer: Signer,
     private readonly sink: SmsSink,
     private readonly clock: () => number,
+    private readonly perNumberPerDay: number,
   ) {}
 
   private digest(phone: string, action: SmsAction, code: string): string {
     return this.signer.digest('sms-code', `${phone}:${action}:${code}`)
   }
 
-  /** Sends a new code, or says why not. */
-  send(phone: string, action: SmsAction): string | null {
+  /** Sends a new code (or, with `deliver` false, only counts one), or says why not. */
+  send(phone: string, action: SmsAction, deliver = true): string | null {
     const now = this.clock()
     const lastSent = this.queries.lastCodeSentAt(phone)
     if (lastSent !== undefined && now - lastSent < RESEND_AFTER_MS) return SMS_MESSAGES.tooSoon
-    const code = randomInt(0, 1_000_000).toString().padStart(6, '0')
     this.queries.purgeCodesBefore(now - KEEP_CODES_MS)
-    this.queries.insertCode(phone, action, this.digest(phone, action, code), now, now + CODE_TTL_MS)
-    this.sink.deliver(phone, code)
+    if (this.queries.codesSentSince(phone, now - KEEP_CODES_MS) >= this.perNumberPerDay) return SMS_MESSAGES.tooMany
+    const code = randomInt(0, 1_000_000).toString().padStart(6, '0')
+    const digest = deliver ? this.digest(phone, action, code) : NEVER_MATCHES
+    this.queries.insertCode(phone, action, digest, now, now + CODE_TTL_MS)
+    if (deliver) this.sink.deliver(phone, code)
     return null
   }
 

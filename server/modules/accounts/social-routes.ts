@@ -3,13 +3,14 @@ import { signIn } from '../../core/auth'
 import { fail, ok } from '../../core/respond'
 import { input, integer, oneOf, optional, record, text, withDefault } from '../../core/validate'
 import type { Accounts } from './context'
-import { issueTicket, PROVIDER_LABEL, readTicket, verifyIdentity, type ProviderProfile } from './identity'
+import { accountName, issueTicket, PROVIDER_LABEL, readTicket, verifyIdentity, type ProviderProfile } from './identity'
 import type { Provider } from './queries'
 import { isPhone, newUser, safePictureUrl } from './users'
 
 // WeChat and Apple sign-in: "200" signs a known account in, "300" answers a new account with its
 // binding record, "400" refuses a record the sandbox did not sign. Binding then links the account
-// to a phone number (existing or new user) or, skipped, to a new user without one.
+// to a phone number (existing or new user) or, skipped, to a new user without one. Identities are
+// verified only by the demo sandbox's signature; outside demo mode both sign-ins refuse.
 
 const wechatRecord = {
   openid: text(1024),
@@ -37,14 +38,22 @@ const bindingRecord = {
 interface Claim {
   assertion: string
   nickname: string
+  /** The field the nickname came from, for a refusal. */
+  nameField: string
   headimgurl: string
   unionid: string
 }
 
 export function socialRoutes(app: FastifyInstance, { ctx, queries, sms }: Accounts): void {
+  const unavailable = (provider: Provider) =>
+    ctx.settings.demo ? null : fail(`${PROVIDER_LABEL[provider]}登录暂未开通，请使用手机号登录`, '400')
+
   function signInWith(provider: Provider, claim: Claim, reply: FastifyReply) {
+    const refusal = unavailable(provider)
+    if (refusal) return refusal
     const now = ctx.clock()
     const label = PROVIDER_LABEL[provider]
+    const nickname = accountName(claim.nickname.trim() || `${label}用户`, claim.nameField)
     const subject = verifyIdentity(ctx.signer, provider, claim.assertion, now)
     if (!subject) return fail(`${label}授权无效，请重新登录`, '400')
 
@@ -57,7 +66,7 @@ export function socialRoutes(app: FastifyInstance, { ctx, queries, sms }: Accoun
       provider,
       subject,
       unionid: claim.unionid,
-      nickname: claim.nickname.trim() || `${label}用户`,
+      nickname,
       headimgurl: safePictureUrl(claim.headimgurl),
     }
     const binding = { ticket: issueTicket(ctx.signer, profile, now), nickname: profile.nickname, headimgurl: profile.headimgurl }
@@ -65,6 +74,8 @@ export function socialRoutes(app: FastifyInstance, { ctx, queries, sms }: Accoun
   }
 
   function bind(provider: Provider, body: unknown, reply: FastifyReply) {
+    const refusal = unavailable(provider)
+    if (refusal) return refusal
     const { ticket, provider: named, phoneNum, smsCode } = input(body, bindingRecord)
     const now = ctx.clock()
     const label = PROVIDER_LABEL[provider]
@@ -79,8 +90,8 @@ export function socialRoutes(app: FastifyInstance, { ctx, queries, sms }: Accoun
       if (!isPhone(phoneNum)) return fail('手机号格式不正确')
       const owner = queries.userByPhone(phoneNum)
       if (owner && queries.hasIdentity(owner.id, provider)) return fail(`该手机号已绑定其他${label}账号`)
-      const refusal = sms.redeem(phoneNum, 'login', smsCode)
-      if (refusal) return fail(refusal)
+      const wrongCode = sms.redeem(phoneNum, 'login', smsCode)
+      if (wrongCode) return fail(wrongCode)
     }
 
     const userId = queries.transaction(() => {
@@ -97,13 +108,14 @@ export function socialRoutes(app: FastifyInstance, { ctx, queries, sms }: Accoun
 
   app.post('/api/user/wxAppLogin', async (request, reply) => {
     const { openid, nickname, headimgurl, unionid } = input(request.body, wechatRecord)
-    return signInWith('weixin', { assertion: openid, nickname, headimgurl, unionid }, reply)
+    return signInWith('weixin', { assertion: openid, nickname, nameField: 'nickname', headimgurl, unionid }, reply)
   })
 
   app.post('/api/user/appleLogin', async (request, reply) => {
     const { identityToken, fullName } = input(request.body, appleRecord)
     const nickname = `${fullName?.familyName ?? ''}${fullName?.givenName ?? ''}`
-    return signInWith('apple', { assertion: identityToken, nickname, headimgurl: '', unionid: '' }, reply)
+    const claim = { assertion: identityToken, nickname, nameField: 'fullName', headimgurl: '', unionid: '' }
+    return signInWith('apple', claim, reply)
   })
 
   app.post('/api/user/wxBind', async (request, reply) => bind('weixin', request.body, reply))

@@ -1,6 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterAll, afterEach, describe, expect, it } from 'vitest'
 import { createSigner } from '../../core/signing'
-import { startService, VETERAN, type TestService } from '../../test-support/service'
+import { OUTSIDE_DEMO, startService, VETERAN, type TestService } from '../../test-support/service'
 
 const DEVICE = 'device-key-0123456789'
 let service: TestService
@@ -245,5 +248,106 @@ describe('Apple sign-in', () => {
     service = await startService()
     const answer = await post('/api/user/appleLogin', { user: 'ap_x', identityToken: 'eyJhbGciOi.fake.token' })
     expect(answer.json()).toMatchObject({ success: false, operateCode: '400' })
+  })
+})
+
+describe('outside demo mode', () => {
+  it.each([
+    ['POST', '/api/sandbox/wechat/authorize'],
+    ['POST', '/api/sandbox/apple/authorize'],
+    ['POST', '/api/sandbox/pay/approve'],
+    ['GET', `/dev/sms/${VETERAN.phone}`],
+  ] as const)('answers 404 to %s %s', async (method, url) => {
+    service = await startService(OUTSIDE_DEMO)
+    const answer = await service.call({ method, url, payload: method === 'POST' ? { approve: true, deviceKey: DEVICE } : undefined })
+    expect(answer.statusCode).toBe(404)
+    expect(answer.json()).toMatchObject({ success: false, operateCode: '404' })
+  })
+
+  it('refuses WeChat and Apple sign-in and binding clearly, even with a record signed by its key', async () => {
+    service = await startService(OUTSIDE_DEMO)
+    const signer = createSigner('test-signing-key')
+    const now = service.now()
+    const openid = signer.sign('weixin-identity', 'wx_someone', now + 60_000)
+    const identityToken = signer.sign('apple-identity', 'ap_someone', now + 60_000)
+    const profile = { provider: 'weixin', subject: 'wx_someone', unionid: '', nickname: '伪造', headimgurl: '' }
+    const ticket = signer.sign('binding-ticket', JSON.stringify(profile), now + 60_000)
+    const before = rows()
+    for (const [url, body, message] of [
+      ['/api/user/wxAppLogin', { openid, nickname: 'x' }, '微信登录暂未开通，请使用手机号登录'],
+      ['/api/user/wxBind', { ticket, provider: 'weixin' }, '微信登录暂未开通，请使用手机号登录'],
+      ['/api/user/appleLogin', { identityToken }, 'Apple登录暂未开通，请使用手机号登录'],
+      ['/api/user/appleBind', { ticket, provider: 'apple' }, 'Apple登录暂未开通，请使用手机号登录'],
+    ] as const) {
+      const answer = await post(url, body)
+      expect(answer.json()).toEqual({ success: false, operateMessage: message, operateCode: '400', operateCallBackObj: null })
+      expect(answer.headers.authorization).toBeUndefined()
+    }
+    expect(rows()).toEqual(before)
+  })
+})
+
+describe('the demo signing key', () => {
+  const folders: string[] = []
+  afterAll(() => folders.forEach((dir) => rmSync(dir, { recursive: true, force: true })))
+  const folder = () => {
+    const dir = mkdtempSync(join(tmpdir(), 'sarvelo-key-'))
+    folders.push(dir)
+    return dir
+  }
+
+  it('differs between two fresh data folders and is kept across a restart', async () => {
+    const [first, second] = [folder(), folder()]
+    service = await startService({ dataDir: first })
+    const info = await wechatInfo()
+    await service.app.close()
+    service = await startService({ dataDir: second })
+    expect((await post('/api/user/wxAppLogin', wechatRecord(info))).json().operateCode).toBe('400')
+    await service.app.close()
+    expect(readFileSync(join(first, 'signing-key'), 'utf8')).not.toBe(readFileSync(join(second, 'signing-key'), 'utf8'))
+    expect(readFileSync(join(first, 'signing-key'), 'utf8')).toMatch(/^[\w-]{43}$/)
+
+    service = await startService({ dataDir: first })
+    expect((await post('/api/user/wxAppLogin', wechatRecord(info))).json().operateCode).toBe('300')
+  })
+
+  it('leaves no built-in key: a record signed with the old demo key is refused', async () => {
+    service = await startService()
+    const forged = createSigner('sarvelo-sandbox-signing-key-change-me').sign('weixin-identity', 'wx_forged', service.now() + 60_000)
+    expect((await post('/api/user/wxAppLogin', { openid: forged })).json().operateCode).toBe('400')
+  })
+
+  it('checks the profile a genuine ticket brings like any input', async () => {
+    const dataDir = folder()
+    service = await startService({ dataDir })
+    const signer = createSigner(readFileSync(join(dataDir, 'signing-key'), 'utf8'))
+    const ticketWith = (change: object) =>
+      signer.sign(
+        'binding-ticket',
+        JSON.stringify({ provider: 'weixin', subject: 'wx_forged', unionid: '', nickname: '正常', headimgurl: '', ...change }),
+        service.now() + 60_000,
+      )
+    const before = rows()
+    for (const [change, field] of [
+      [{ nickname: '岩'.repeat(33) }, 'ticket.nickname'],
+      [{ nickname: '<img src=x onerror=alert(1)>' }, 'ticket.nickname'],
+      [{ headimgurl: 'javascript:alert(1)' }, 'ticket.headimgurl'],
+      [{ headimgurl: '/api/user/detail' }, 'ticket.headimgurl'],
+      [{ provider: 'qq' }, 'ticket.provider'],
+    ] as const) {
+      const answer = await post('/api/user/wxBind', { ticket: ticketWith(change), provider: 'weixin' })
+      expect(answer.statusCode).toBe(400)
+      expect(answer.json().operateMessage).toBe(`参数错误：${field}`)
+    }
+    expect(rows()).toEqual(before)
+    const fine = await post('/api/user/wxBind', { ticket: ticketWith({ headimgurl: `/oss/uploads/${'a'.repeat(32)}.png` }), provider: 'weixin' })
+    expect(fine.json()).toMatchObject({ success: true, operateMessage: '登录成功' })
+  })
+
+  it('refuses a WeChat record whose nickname carries markup', async () => {
+    service = await startService()
+    const answer = await post('/api/user/wxAppLogin', { ...wechatRecord(await wechatInfo()), nickname: '<b>岩</b>' })
+    expect(answer.statusCode).toBe(400)
+    expect(answer.json().operateMessage).toBe('参数错误：nickname')
   })
 })

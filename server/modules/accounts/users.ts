@@ -1,5 +1,9 @@
 import type { UserInfo } from '../../../src/types/user'
+import { maskPhone } from '../../core/redact'
+import { UPLOAD_PREFIX } from '../files'
 import type { NewUser, UserRow } from './queries'
+
+export { maskPhone }
 
 /** A mainland mobile number: 11 digits starting with 1. */
 export const PHONE = /^1\d{10}$/
@@ -8,15 +12,21 @@ export function isPhone(value: string): boolean {
   return PHONE.test(value)
 }
 
-export function maskPhone(phone: string | null): string {
-  return phone ? `${phone.slice(0, 3)}****${phone.slice(7)}` : ''
+const WEB_PICTURE = /^https?:\/\/[^\s"'<>\\]+$/i
+const UPLOADED_PICTURE = new RegExp(`^${UPLOAD_PREFIX}[0-9a-f]{32}\\.[a-z]{3,4}$`)
+
+/** Picture addresses a profile may hold: web addresses and pictures uploaded to this service. */
+export function isPictureUrl(value: string): boolean {
+  return WEB_PICTURE.test(value) || UPLOADED_PICTURE.test(value)
 }
 
-/** Picture addresses the client may show: web addresses and the service's own paths. */
+/** The picture address when it may be shown, else none. */
 export function safePictureUrl(value: string | undefined): string {
-  if (!value) return ''
-  return /^https?:\/\/[^\s"'<>]+$/i.test(value) || /^\/(?!\/)[^\s"'<>]*$/.test(value) ? value : ''
+  return value && isPictureUrl(value) ? value : ''
 }
+
+/** Account names: 1 to 32 characters, without markup brackets or control characters. */
+export const ACCOUNT_NAME = /^[^<>\u0000-\u001f\u007f]{1,32}$/u
 
 /** The user record as the profile reads it, with the number of notices the user has not read. */
 export function toUserInfo(row: UserRow, unreadMsgCount: number): UserInfo {

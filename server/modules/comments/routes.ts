@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { COMMENT_MAX_LENGTH, type FloatSummary } from '../../../src/types/comment'
 import { currentUserId, requireUser } from '../../core/auth'
+import { idempotent } from '../../core/idempotency'
 import type { ServiceContext } from '../../core/module'
 import { paginate, readPaging } from '../../core/paging'
 import { CONTENT_KINDS } from '../../core/resources'
@@ -54,12 +55,12 @@ export async function commentRoutes(app: FastifyInstance, ctx: ServiceContext): 
     } satisfies FloatSummary
   })
 
-  app.post('/api/comments/new', { preHandler: requireUser }, async (request) => {
+  app.post('/api/comments/new', { preHandler: requireUser, config: idempotent }, async (request) => {
     const { rid, type, content } = input(request.body, newComment)
     return answer(actions.comment(currentUserId(request), type, rid, content, ctx.clock()), () => '评论成功')
   })
 
-  app.post('/api/comments/replies', { preHandler: requireUser }, async (request) => {
+  app.post('/api/comments/replies', { preHandler: requireUser, config: idempotent }, async (request) => {
     const { commentId, content } = input(request.body, newReply)
     return answer(actions.reply(currentUserId(request), commentId, content, ctx.clock()), () => '回复成功')
   })

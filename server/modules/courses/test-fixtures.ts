@@ -1,3 +1,4 @@
+import type { Db } from '../../core/db'
 import type { TestService } from '../../test-support/service'
 import { courseQueries } from './queries'
 import { PRODUCT_ID_OFFSET } from './seed'
@@ -13,6 +14,11 @@ export function courseWhere(test: (c: SeedCourse, index: number) => boolean): nu
 }
 
 export const productOf = (courseId: number) => PRODUCT_ID_OFFSET + courseId
+
+/** Replaces the introduction of a course, as an editor could write any HTML there. */
+export function setIntroduction(db: Db, courseId: number, html: string): void {
+  db.prepare('UPDATE courses SET content = ? WHERE id = ?').run(html, courseId)
+}
 
 export async function userIdOf(service: TestService, token: string): Promise<number> {
   return (await service.detail(token)).json().userId as number

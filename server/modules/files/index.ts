@@ -1,6 +1,8 @@
 import type { ServiceModule } from '../../core/module'
 import { fileRoutes } from './routes'
 
+export { UPLOAD_PREFIX } from './routes'
+
 export const files: ServiceModule = {
   name: 'files',
   migrations: [],

@@ -1,6 +1,6 @@
 import fastifyMultipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { randomBytes } from 'node:crypto'
 import { existsSync, mkdirSync, readdirSync } from 'node:fs'
 import { writeFile } from 'node:fs/promises'
@@ -8,6 +8,7 @@ import { join } from 'node:path'
 import { requireUser } from '../../core/auth'
 import type { ServiceContext } from '../../core/module'
 import { fail, ok } from '../../core/respond'
+import { BadInput } from '../../core/validate'
 import { imageKind } from './images'
 import { updateManifest } from './manifest'
 
@@ -51,17 +52,25 @@ export async function fileRoutes(app: FastifyInstance, ctx: ServiceContext): Pro
 
   await app.register(fastifyMultipart, { limits: { fileSize: maxBytes, files: 1, fields: 10, parts: 11 } })
 
+  /** The uploaded file's bytes; a body the parser cannot read is the client's fault, not the service's. */
+  async function readFile(request: FastifyRequest): Promise<Buffer | string> {
+    try {
+      const part = await request.file()
+      if (!part || part.fieldname !== 'file') return '请选择要上传的图片'
+      return await part.toBuffer()
+    } catch (error) {
+      if (error instanceof app.multipartErrors.RequestFileTooLargeError) return tooLarge
+      const status = (error as { statusCode?: number }).statusCode
+      if (status !== undefined && status >= 400 && status < 500) throw error
+      // no boundary, a part cut short, a broken part header
+      throw new BadInput('file', 'is not a readable multipart body')
+    }
+  }
+
   app.post('/api/obs/uploadImage', { preHandler: requireUser }, async (request) => {
     if (!request.isMultipart()) return fail('请选择要上传的图片')
-    const part = await request.file()
-    if (!part || part.fieldname !== 'file') return fail('请选择要上传的图片')
-    let bytes: Buffer
-    try {
-      bytes = await part.toBuffer()
-    } catch (error) {
-      if (error instanceof app.multipartErrors.RequestFileTooLargeError) return fail(tooLarge)
-      throw error
-    }
+    const bytes = await readFile(request)
+    if (typeof bytes === 'string') return fail(bytes)
     const kind = imageKind(bytes)
     if (!kind) return fail('只能上传 PNG、JPG、GIF 或 WebP 图片')
     const name = `${randomBytes(16).toString('hex')}.${kind.ext}`

@@ -94,6 +94,20 @@ describe('image upload', () => {
     expect(stored()).toEqual([])
   })
 
+  const whole = multipart([{ field: 'file', filename: 'a.png', type: 'image/png', content: PNG }]).payload
+  it.each([
+    ['no boundary', 'multipart/form-data', whole],
+    ['a boundary the body does not use', 'multipart/form-data; boundary=other', whole],
+    ['a part cut short', undefined, whole.subarray(0, whole.indexOf('\r\n\r\n') + 10)],
+    ['a part header cut short', undefined, whole.subarray(0, 60)],
+  ])('answers 400 to a broken multipart body with %s and stores nothing', async (_case, type, payload) => {
+    const headers = { 'content-type': type ?? multipart([]).headers['content-type'], authorization: token }
+    const answer = await service.call({ method: 'POST', url: '/api/obs/uploadImage', payload, headers })
+    expect(answer.statusCode).toBe(400)
+    expect(answer.json()).toEqual({ success: false, operateMessage: '参数错误：file', operateCode: '400', operateCallBackObj: null })
+    expect(stored()).toEqual([])
+  })
+
   it.each([['no token', ''], ['an unknown token', 'A'.repeat(43)]])('answers 401 to %s and stores nothing', async (_case, auth) => {
     const answer = await upload(multipart([{ field: 'file', filename: 'a.png', content: PNG }]), auth)
     expect(answer.statusCode).toBe(401)

@@ -1,0 +1,61 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { InjectOptions } from 'fastify'
+import { startService, type TestService } from '../test-support/service'
+
+let staticDir: string
+let service: TestService
+let token: string
+
+const META_POLICY = "default-src 'self'; img-src 'self' data: https://oss.example.com; object-src 'none'"
+
+beforeAll(async () => {
+  staticDir = mkdtempSync(join(tmpdir(), 'sarvelo-dist-'))
+  mkdirSync(join(staticDir, 'assets'))
+  writeFileSync(
+    join(staticDir, 'index.html'),
+    `<!doctype html><head><meta\n      http-equiv="Content-Security-Policy"\n      content="${META_POLICY}"\n    /></head>`,
+  )
+  writeFileSync(join(staticDir, 'assets', 'index-3f2a9c.js'), 'console.log(1)')
+  writeFileSync(join(staticDir, 'favicon.png'), 'png')
+  service = await startService({ staticDir })
+  token = await service.signIn('13612345678')
+})
+afterAll(async () => {
+  await service.app.close()
+  rmSync(staticDir, { recursive: true, force: true })
+})
+
+const ANSWERS: [string, InjectOptions | (() => InjectOptions), number, string | undefined][] = [
+  ['the app shell', { url: '/' }, 200, 'no-cache'],
+  ['a screen address', { url: '/pages/course/courseDetail?id=1' }, 200, 'no-cache'],
+  ['a hashed asset', { url: '/assets/index-3f2a9c.js' }, 200, 'public, max-age=31536000, immutable'],
+  ['another file of the build', { url: '/favicon.png' }, 200, 'no-cache'],
+  ['a missing asset', { url: '/assets/missing.js' }, 404, undefined],
+  ['a public list', { url: '/api/course?pageSize=1' }, 200, 'no-store'],
+  ['a user record', () => ({ url: '/api/user/detail', headers: { authorization: token } }), 200, 'no-store'],
+  ['a user-only endpoint without a token', { url: '/api/user/detail' }, 401, 'no-store'],
+  ['malformed input', { method: 'POST', url: '/api/login', payload: { phoneNum: 42 } }, 400, 'no-store'],
+  ['an unknown API address', { url: '/api/nothing' }, 404, 'no-store'],
+  ['the demo SMS sink', { url: '/dev/sms/13612345678' }, 200, 'no-store'],
+]
+
+describe('every answer', () => {
+  it.each(ANSWERS)('carries the security headers: %s', async (_case, request, status) => {
+    const answer = await service.call(typeof request === 'function' ? request() : request)
+    expect(answer.statusCode).toBe(status)
+    expect(answer.headers['x-content-type-options']).toBe('nosniff')
+    expect(answer.headers['x-frame-options']).toBe('DENY')
+    const policy = String(answer.headers['content-security-policy'])
+    expect(policy).toContain("frame-ancestors 'none'")
+    expect(policy).toContain("form-action 'self'")
+    expect(policy).toContain('img-src \'self\' data: https://oss.example.com')
+  })
+
+  it.each(ANSWERS)('says how it may be cached: %s', async (_case, request, _status, cache) => {
+    const answer = await service.call(typeof request === 'function' ? request() : request)
+    expect(answer.headers['cache-control']).toBe(cache)
+  })
+})

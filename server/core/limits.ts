@@ -1,0 +1,79 @@
+import fastifyRateLimit, { normalizeIP } from '@fastify/rate-limit'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { Server } from 'node:http'
+import { isApiUrl } from './api-path'
+import { fail } from './respond'
+
+// Rate limits and the connection cap. A request over a limit is a handled refusal: 200 with
+// success false, operateCode "429" and Retry-After, so the client shows the message.
+
+export const TOO_OFTEN = '操作太频繁，请稍后再试'
+
+export interface Rate {
+  max: number
+  windowMs: number
+}
+
+/** Whose budget a request spends: a text, or null to let it through uncounted. */
+export type RateKey = (request: FastifyRequest) => string | null
+
+/** The client's address; IPv6 addresses count by their /64 network, which one client holds whole. */
+export function clientAddress(request: FastifyRequest): string {
+  return normalizeIP(request.ip)
+}
+
+export const byClient: RateKey = (request) => `client:${clientAddress(request)}`
+export const byUser: RateKey = (request) => (request.user ? `user:${request.user.id}` : null)
+
+/** Must be registered before any limiter is made. */
+export async function installRateLimits(app: FastifyInstance): Promise<void> {
+  await app.register(fastifyRateLimit, { global: false })
+}
+
+/** An onRequest hook: refuses a request once its key has spent `rate` in the current window. */
+export type Limiter = (request: FastifyRequest, reply: FastifyReply) => Promise<FastifyReply | undefined>
+
+export function rateLimit(app: FastifyInstance, rate: Rate, key: RateKey): Limiter {
+  const count = app.createRateLimit({
+    max: rate.max,
+    timeWindow: rate.windowMs,
+    keyGenerator: (request) => key(request) ?? '',
+  })
+  return async (request, reply) => {
+    if (key(request) === null) return undefined
+    const state = await count(request)
+    if (state.isAllowed || !state.isExceeded) return undefined
+    return reply.header('Retry-After', String(state.ttlInSeconds)).send(fail(TOO_OFTEN, '429'))
+  }
+}
+
+const READS = new Set(['GET', 'HEAD', 'OPTIONS'])
+
+/** Every API request that changes something counts against its client and its signed-in user. */
+export function limitWrites(app: FastifyInstance, perClient: Rate, perUser: Rate): void {
+  const limits = [rateLimit(app, perClient, byClient), rateLimit(app, perUser, byUser)]
+  app.addHook('onRequest', async (request, reply) => {
+    if (READS.has(request.method) || !isApiUrl(request.url)) return
+    for (const limit of limits) if (await limit(request, reply)) return reply
+  })
+}
+
+/** Closes a new connection at once while its address already holds `max` open ones. */
+export function capConnections(server: Server, max: number): void {
+  if (max <= 0) return
+  const open = new Map<string, number>()
+  server.on('connection', (socket) => {
+    const address = socket.remoteAddress ?? ''
+    const count = (open.get(address) ?? 0) + 1
+    if (count > max) {
+      socket.destroy()
+      return
+    }
+    open.set(address, count)
+    socket.once('close', () => {
+      const left = (open.get(address) ?? 1) - 1
+      if (left > 0) open.set(address, left)
+      else open.delete(address)
+    })
+  })
+}
