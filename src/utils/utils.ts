@@ -2,6 +2,7 @@
 import type { ApiResponse } from '@/apis/types'
 import { domain, emojiHost } from '@/config'
 import { platform } from '@/platform'
+import { routes } from '@/routes'
 import type { ShareChannel, ShareContent, ZumoTypeEntry } from './types'
 
 export type * from './types'
@@ -141,13 +142,20 @@ export const zumoTypeObj = {
 
 export type ZumoType = keyof typeof zumoTypeObj
 
-const inAppTypes: ReadonlySet<string> = new Set<ZumoType>(['datalk', 'knowledge', 'personal', 'column', 'course', 'video'])
+/** The kinds the app shows on a screen of its own, with that screen's address. */
+const inAppScreens: Partial<Record<ZumoType, (p: { id: string | number }) => string>> = {
+  datalk: routes.datalkDetail,
+  knowledge: routes.articleDetail,
+  personal: routes.user,
+  column: routes.topic,
+  course: routes.courseDetail,
+  video: routes.videoDetail,
+}
 
 /** Open a record of a content kind: its screen for kinds the app shows, else its web page. */
 export function jumpToDetail(type: string | null | undefined, id: string | number): void {
   if (!type || !Object.hasOwn(zumoTypeObj, type)) return
-  const { route } = zumoTypeObj[type as ZumoType]
-  const encodedId = encodeURIComponent(id)
-  if (inAppTypes.has(type)) platform().router.navigateTo(route + '?id=' + encodedId)
-  else openUrl(domain + route + encodedId)
+  const screen = inAppScreens[type as ZumoType]
+  if (screen) platform().router.navigateTo(screen({ id }))
+  else openUrl(domain + zumoTypeObj[type as ZumoType].route + encodeURIComponent(id))
 }
