@@ -8,10 +8,10 @@ const DAY = 24 * 60 * 60 * 1000
 export const VIDEO_PRODUCT_ID_OFFSET = 1000
 
 /** The demo user with history has bought one paid video and watched part of it and of a free one. */
-const veteranPurchase = 2
-const veteranWatches: [videoId: number, position: number][] = [
+export const veteranPurchase = 2
+export const veteranWatches: [videoId: number, position: number][] = [
   [1, 30],
-  [2, 20],
+  [veteranPurchase, 20],
 ]
 
 export function seedVideos({ db, settings, clock }: SeedContext): void {
