@@ -5,6 +5,7 @@ import { courses } from './courses'
 import { files } from './files'
 import { notices } from './notices'
 import { polls } from './polls'
+import { videos } from './videos'
 
 /** Every subsystem of the service, in the order their routes and seeds are set up. */
-export const modules: ServiceModule[] = [accounts, notices, files, courses, polls, comments]
+export const modules: ServiceModule[] = [accounts, notices, files, courses, polls, comments, videos]

@@ -5,7 +5,11 @@ import { courseRoutes } from './routes'
 import { courseMigrations } from './schema'
 import { seedCourses } from './seed'
 
-export { courseQueries, type CourseQueries } from './queries'
+export { courseQueries, containsPattern, type CourseQueries } from './queries'
+export { lessonWatchCheck } from './lesson-watches'
+/** The service's own covers and sample clips, for other modules' seeds. */
+export { covers, sampleVideos } from './seed-data'
+export { MAX_POSITION, watchQueries, type WatchKind, type WatchQueries } from './watches'
 
 export const courses: ServiceModule = {
   name: 'courses',

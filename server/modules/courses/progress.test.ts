@@ -69,7 +69,7 @@ describe('watch progress', () => {
 
   it.each<[string, Record<string, string | number>]>([
     ['without a video', { courseId: 1, watched: 20 }],
-    ['without a course', { videoId: 1, watched: 20 }],
+    ['with a course id that is text', { videoId: 1, courseId: 'one', watched: 20 }],
     ['without a position', { videoId: 1, courseId: 1 }],
     ['with a negative position', { videoId: 1, courseId: 1, watched: -5 }],
     ['with a fractional position', { videoId: 1, courseId: 1, watched: '12.5' }],

@@ -1,4 +1,5 @@
 import type { Db } from '../../core/db'
+import { watchQueries } from './watches'
 
 export interface ListFilter {
   /** "" for every kind. */
@@ -109,6 +110,9 @@ export const LIST_SQL = `
     AND (@free = 0 OR p.price = 0)
   ORDER BY c.created_at DESC, c.id DESC`
 
+/** A LIKE pattern (for ESCAPE '\') that finds `text` anywhere, taking its %, _ and \ literally. */
+export const containsPattern = (text: string) => '%' + text.replace(/[\\%_]/g, (c) => '\\' + c) + '%'
+
 /** The named parameters of LIST_SQL for a filter. */
 export function listParams(filter: ListFilter) {
   return {
@@ -116,7 +120,7 @@ export function listParams(filter: ListFilter) {
     campaignType: filter.campaignType,
     tag: filter.tag,
     search: filter.search,
-    pattern: '%' + filter.search.replace(/[\\%_]/g, (c) => '\\' + c) + '%',
+    pattern: containsPattern(filter.search),
     discounted: filter.discounted ? 1 : 0,
     free: filter.free ? 1 : 0,
   }
@@ -171,7 +175,7 @@ export function courseQueries(db: Db) {
      FROM course_videos v
      JOIN course_lessons l ON l.id = v.lesson_id
      JOIN course_chapters ch ON ch.id = l.chapter_id
-     LEFT JOIN video_watches w ON w.video_id = v.id AND w.user_id = ?
+     LEFT JOIN video_watches w ON w.kind = 'lesson' AND w.video_id = v.id AND w.user_id = ?
      WHERE ch.course_id = ?`,
   )
   const bargain = db.prepare<[number, number], { current_price: number }>(
@@ -187,9 +191,6 @@ export function courseQueries(db: Db) {
     `SELECT p.id, p.campaign_type, p.group_size, c.id AS course_id
      FROM course_products p JOIN courses c ON c.product_id = p.id WHERE p.id = ?`,
   )
-  const watched = db.prepare<[number, number], { watched: number }>(
-    'SELECT watched FROM video_watches WHERE user_id = ? AND video_id = ?',
-  )
   const videoPlace = db.prepare<[number], VideoPlace>(
     `SELECT ch.course_id, v.is_free
      FROM course_videos v
@@ -197,13 +198,7 @@ export function courseQueries(db: Db) {
      JOIN course_chapters ch ON ch.id = l.chapter_id
      WHERE v.id = ?`,
   )
-  const saveWatch = db.prepare<[number, number, number, number, number]>(
-    `INSERT INTO video_watches (user_id, video_id, watched, furthest, updated_at) VALUES (?, ?, ?, ?, ?)
-     ON CONFLICT (user_id, video_id) DO UPDATE SET
-       watched = excluded.watched,
-       furthest = MAX(furthest, excluded.watched),
-       updated_at = excluded.updated_at`,
-  )
+  const watches = watchQueries(db)
 
   return {
     course: (id: number) => course.get(id),
@@ -226,10 +221,9 @@ export function courseQueries(db: Db) {
     insertGroup: (productId: number, leaderId: number, size: number, now: number) =>
       Number(insertGroup.run(productId, leaderId, size, now).lastInsertRowid),
     product: (id: number) => product.get(id),
-    watched: (userId: number, videoId: number) => watched.get(userId, videoId)?.watched ?? 0,
+    watched: (userId: number, videoId: number) => watches.watched(userId, 'lesson', videoId),
     videoPlace: (videoId: number) => videoPlace.get(videoId),
-    saveWatch: (userId: number, videoId: number, position: number, now: number) =>
-      void saveWatch.run(userId, videoId, position, position, now),
+    saveWatch: (userId: number, videoId: number, position: number, now: number) => watches.save(userId, 'lesson', videoId, position, now),
     transaction: <T>(work: () => T) => db.transaction(work)(),
   }
 }

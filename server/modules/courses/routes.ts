@@ -9,14 +9,13 @@ import { LIST_SQL, listParams, courseQueries } from './queries'
 import { courseRecord, lessonDetail, lessonIsOpen, listItem } from './records'
 
 // The course list with its filters, the course record as the viewer sees it, lesson details
-// behind the access rule, viewing positions of video lessons, and opening a purchase group.
+// behind the access rule, and opening a purchase group. Viewing positions of video lessons are
+// reported through the videos module, which checks them with `lessonWatchCheck`.
 
 /** Campaign types of courses that are sold in a group. */
 export const GROUP_CAMPAIGN = 4
 /** Campaign types of courses that are bargained for. */
 export const BARGAIN_CAMPAIGN = 2
-/** Longest position a report may carry: a day of video. */
-export const MAX_POSITION = 24 * 60 * 60
 
 /** "" (every campaign) or a campaign type. */
 const campaignFilter: Check<number> = (raw, field) => (raw === '' ? -1 : integer(0, 99)(raw, field))
@@ -29,8 +28,6 @@ const listRequest = {
   isDiscounted: withDefault(flag, false),
   isFree: withDefault(flag, false),
 }
-
-const watchReport = { videoId: recordId, courseId: recordId, watched: integer(0, MAX_POSITION) }
 
 export async function courseRoutes(app: FastifyInstance, ctx: ServiceContext): Promise<void> {
   const queries = courseQueries(ctx.db)
@@ -71,16 +68,6 @@ export async function courseRoutes(app: FastifyInstance, ctx: ServiceContext): P
     if (!lessonIsOpen(row, subscribed)) return fail('订阅课程后即可学习本课时', '403')
     const watched = userId !== undefined && row.video_id !== null ? queries.watched(userId, row.video_id) : 0
     return ok('获取成功', lessonDetail(row, watched))
-  })
-
-  app.post('/api/videos/videoPoint', { preHandler: requireUser }, async (request) => {
-    const { videoId, courseId, watched } = input(request.body, watchReport)
-    const userId = currentUserId(request)
-    const place = queries.videoPlace(videoId)
-    if (!place || place.course_id !== courseId) return fail('视频不存在', '404')
-    if (place.is_free !== 1 && !queries.isSubscribed(userId, courseId)) return fail('订阅课程后才能记录学习进度', '403')
-    queries.saveWatch(userId, videoId, watched, ctx.clock())
-    return ok('学习进度已保存')
   })
 
   app.post('/api/groups/init/:productId', { preHandler: requireUser }, async (request) => {

@@ -97,4 +97,19 @@ export const courseMigrations = [
     created_at INTEGER NOT NULL
   );
   CREATE UNIQUE INDEX purchase_groups_one_open ON purchase_groups (product_id, leader_id) WHERE status = 'open';`,
+  // Viewing positions of stand-alone videos join those of video lessons: `kind` says whose id
+  // `video_id` is ('lesson': course_videos, 'video': videos), so the two id ranges never meet.
+  `CREATE TABLE video_watches_by_kind (
+    user_id INTEGER NOT NULL REFERENCES users (id),
+    kind TEXT NOT NULL CHECK (kind IN ('lesson', 'video')),
+    video_id INTEGER NOT NULL,
+    watched INTEGER NOT NULL CHECK (watched >= 0),
+    furthest INTEGER NOT NULL CHECK (furthest >= 0),
+    updated_at INTEGER NOT NULL,
+    PRIMARY KEY (user_id, kind, video_id)
+  );
+  INSERT INTO video_watches_by_kind (user_id, kind, video_id, watched, furthest, updated_at)
+    SELECT user_id, 'lesson', video_id, watched, furthest, updated_at FROM video_watches;
+  DROP TABLE video_watches;
+  ALTER TABLE video_watches_by_kind RENAME TO video_watches;`,
 ]

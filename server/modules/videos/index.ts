@@ -1,0 +1,15 @@
+import type { ServiceModule } from '../../core/module'
+import { videoProducts } from './product'
+import { findVideo } from './resource'
+import { videoRoutes } from './routes'
+import { videoMigrations } from './schema'
+import { seedVideos } from './seed'
+
+export const videos: ServiceModule = {
+  name: 'videos',
+  migrations: videoMigrations,
+  resources: { video: findVideo },
+  products: { video: videoProducts },
+  seed: seedVideos,
+  routes: videoRoutes,
+}

@@ -1,0 +1,40 @@
+import type { ProductSource } from '../../core/products'
+
+interface VideoProductRow {
+  product_id: number
+  id: number
+  title: string
+  image_url: string
+  price: number
+}
+
+const PRODUCT_SQL = 'SELECT product_id, id, title, image_url, price FROM videos WHERE product_id = ?'
+const OWNED_SQL = `SELECT 1 AS one FROM video_purchases b JOIN videos v ON v.id = b.video_id
+  WHERE b.user_id = ? AND v.product_id = ?`
+const GRANT_SQL = `INSERT OR IGNORE INTO video_purchases (user_id, video_id, created_at)
+  SELECT ?, id, ? FROM videos WHERE product_id = ?`
+
+/** A paid video as a product: buying it lets the buyer watch the video; free videos are not sold. */
+export const videoProducts: ProductSource = {
+  find(db, productId) {
+    const row = db.prepare<[number], VideoProductRow>(PRODUCT_SQL).get(productId)
+    return (
+      row && {
+        kind: 'video',
+        id: row.product_id,
+        refId: row.id,
+        name: row.title,
+        imageUrl: row.image_url,
+        price: row.price,
+        campaignType: 0,
+        discountedPrice: null,
+      }
+    )
+  },
+  owned(db, userId, productId) {
+    return db.prepare<[number, number], { one: number }>(OWNED_SQL).get(userId, productId) !== undefined
+  },
+  grant(db, userId, productId, now) {
+    db.prepare<[number, number, number]>(GRANT_SQL).run(userId, now, productId)
+  },
+}

@@ -1,0 +1,31 @@
+import type { Video } from '../../../src/types/video'
+import type { VideoRow } from './queries'
+
+// A video row as the app reads it. The stream's address goes only to a viewer who may watch the
+// video, so a paid video's stream never reaches anyone who has not bought it.
+
+/** Free, or bought by the viewer of the row. */
+export const mayWatch = (row: VideoRow) => row.product_id === null || row.bought === 1
+
+/** The record of a row; `watched` is the viewer's last position, sent with the detail only. */
+export function videoRecord(row: VideoRow, watched?: number): Video {
+  return {
+    id: row.id,
+    title: row.title,
+    imageUrl: row.image_url,
+    videoUrl: mayWatch(row) ? row.video_url : undefined,
+    duration: row.duration,
+    isFree: row.product_id === null,
+    isPayed: row.bought === 1,
+    productId: row.product_id ?? 0,
+    product: row.product_id === null ? { price: 0 } : { price: row.price, name: row.title },
+    watched,
+    tags: JSON.parse(row.tags) as string[],
+    speaker: {
+      name: row.speaker_name,
+      position: row.speaker_position,
+      icon: row.speaker_icon,
+      description: row.speaker_description,
+    },
+  }
+}

@@ -1,0 +1,58 @@
+import type { FastifyInstance } from 'fastify'
+import type { Video } from '../../../src/types/video'
+import { currentUserId, requireUser } from '../../core/auth'
+import type { ServiceContext } from '../../core/module'
+import { paginate, readPaging } from '../../core/paging'
+import { fail, ok } from '../../core/respond'
+import { input, integer, optional, recordId, text, withDefault } from '../../core/validate'
+import { lessonWatchCheck, MAX_POSITION, watchQueries } from '../courses'
+import { LIST_SQL, listParams, NOBODY, videoQueries, type VideoRow } from './queries'
+import { mayWatch, videoRecord } from './records'
+
+// The video list with its title search, one video as the viewer sees it, the hot list, and the
+// viewing positions that the players report: a stand-alone video's, or a course lesson's when the
+// report names its course.
+
+const listRequest = { search: withDefault(text(50), '') }
+
+const watchReport = { videoId: recordId, courseId: optional(recordId), watched: integer(0, MAX_POSITION) }
+
+const toItem = (row: VideoRow) => videoRecord(row)
+
+export async function videoRoutes(app: FastifyInstance, ctx: ServiceContext): Promise<void> {
+  const queries = videoQueries(ctx.db)
+  const watches = watchQueries(ctx.db)
+  const lessonWatchRefusal = lessonWatchCheck(ctx.db)
+
+  app.get('/api/videos/publicList', async (request) => {
+    const { search } = input(request.query, listRequest)
+    const paging = readPaging(request.query)
+    return paginate(ctx.db, LIST_SQL, [listParams(search.trim(), request.user?.id ?? NOBODY)], paging, toItem)
+  })
+
+  app.get('/api/videos/detail/:id', async (request, reply) => {
+    const { id } = input(request.params, { id: recordId })
+    const userId = request.user?.id
+    const row = queries.video(id, userId ?? NOBODY)
+    if (!row) return reply.code(404).send(fail('视频不存在', '404'))
+    return videoRecord(row, userId === undefined ? 0 : watches.watched(userId, 'video', id))
+  })
+
+  app.get('/api/videos/hotList', async (request): Promise<Video[]> => queries.hot(request.user?.id ?? NOBODY).map(toItem))
+
+  app.post('/api/videos/videoPoint', { preHandler: requireUser }, async (request) => {
+    const { videoId, courseId, watched } = input(request.body, watchReport)
+    const userId = currentUserId(request)
+    if (courseId !== undefined) {
+      const refusal = lessonWatchRefusal(userId, videoId, courseId)
+      if (refusal) return refusal
+      watches.save(userId, 'lesson', videoId, watched, ctx.clock())
+      return ok('学习进度已保存')
+    }
+    const row = queries.video(videoId, userId)
+    if (!row) return fail('视频不存在', '404')
+    if (!mayWatch(row)) return fail('购买该视频后才能记录观看进度', '403')
+    watches.save(userId, 'video', videoId, watched, ctx.clock())
+    return ok('观看进度已保存')
+  })
+}

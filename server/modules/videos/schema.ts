@@ -1,0 +1,43 @@
+// video_speakers: who gives the talks, with the introduction the detail screen shows.
+// videos: stand-alone talks. `video_url` is the stream, handed out only to viewers who may watch
+//   the video. A paid video is a product: `product_id` (numbered apart from every course product,
+//   see VIDEO_PRODUCT_ID_OFFSET) and `price` in yuan; a free video has neither. `hot_rank`: place
+//   in the hot list from 1, null when the video is not featured.
+// video_tags: the tags in display order.
+// video_purchases: one row per user and paid video bought; its key keeps a grant from counting twice.
+// Viewing positions live with the lessons' ones in the courses' `video_watches`, under kind 'video'.
+export const videoMigrations = [
+  `CREATE TABLE video_speakers (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    position TEXT NOT NULL DEFAULT '',
+    icon TEXT NOT NULL DEFAULT '',
+    description TEXT NOT NULL DEFAULT ''
+  );
+  CREATE TABLE videos (
+    id INTEGER PRIMARY KEY,
+    title TEXT NOT NULL,
+    image_url TEXT NOT NULL,
+    video_url TEXT NOT NULL,
+    duration INTEGER NOT NULL CHECK (duration >= 0),
+    speaker_id INTEGER NOT NULL REFERENCES video_speakers (id),
+    product_id INTEGER UNIQUE,
+    price REAL CHECK (price > 0),
+    hot_rank INTEGER UNIQUE CHECK (hot_rank >= 1),
+    created_at INTEGER NOT NULL,
+    CHECK ((product_id IS NULL) = (price IS NULL))
+  );
+  CREATE INDEX videos_by_age ON videos (created_at DESC, id DESC);
+  CREATE TABLE video_tags (
+    video_id INTEGER NOT NULL REFERENCES videos (id),
+    position INTEGER NOT NULL,
+    tag TEXT NOT NULL,
+    PRIMARY KEY (video_id, position)
+  );
+  CREATE TABLE video_purchases (
+    user_id INTEGER NOT NULL REFERENCES users (id),
+    video_id INTEGER NOT NULL REFERENCES videos (id),
+    created_at INTEGER NOT NULL,
+    PRIMARY KEY (user_id, video_id)
+  );`,
+]

@@ -1,0 +1,56 @@
+import type { SeedContext } from '../../core/module'
+import { covers, sampleVideos, watchQueries } from '../courses'
+import { videoProducts } from './product'
+import { SPEAKER_ICON, speakers, videos } from './seed-data'
+
+const DAY = 24 * 60 * 60 * 1000
+/** Video products are numbered apart from course products, so a product id names one thing. */
+export const VIDEO_PRODUCT_ID_OFFSET = 1000
+
+/** The demo user with history has bought one paid video and watched part of it and of a free one. */
+export const veteranPurchase = 2
+export const veteranWatches: [videoId: number, position: number][] = [
+  [1, 30],
+  [veteranPurchase, 20],
+]
+
+export function seedVideos({ db, settings, clock }: SeedContext): void {
+  const now = clock()
+  const insertSpeaker = db.prepare<[string, string, string, string]>(
+    'INSERT INTO video_speakers (name, position, icon, description) VALUES (?, ?, ?, ?)',
+  )
+  const insertVideo = db.prepare<[number, string, string, string, number, number, number | null, number | null, number | null, number]>(
+    `INSERT INTO videos (id, title, image_url, video_url, duration, speaker_id, product_id, price, hot_rank, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  )
+  const insertTag = db.prepare<[number, number, string]>('INSERT INTO video_tags (video_id, position, tag) VALUES (?, ?, ?)')
+  const userByPhone = db.prepare<[string], { id: number }>('SELECT id FROM users WHERE phone = ?')
+
+  db.transaction(() => {
+    const speakerIds = speakers.map((s) => Number(insertSpeaker.run(s.name, s.position, SPEAKER_ICON, s.description).lastInsertRowid))
+    videos.forEach((video, index) => {
+      const id = index + 1
+      const [url, duration] = sampleVideos[video.clip]
+      const paid = video.price > 0
+      insertVideo.run(
+        id,
+        video.title,
+        covers[index % covers.length],
+        url,
+        duration,
+        speakerIds[video.speaker],
+        paid ? VIDEO_PRODUCT_ID_OFFSET + id : null,
+        paid ? video.price : null,
+        video.hot ?? null,
+        now - index * DAY,
+      )
+      video.tags.forEach((tag, position) => insertTag.run(id, position, tag))
+    })
+
+    const veteran = userByPhone.get(settings.veteranUser.phone)
+    if (!veteran) return
+    videoProducts.grant(db, veteran.id, VIDEO_PRODUCT_ID_OFFSET + veteranPurchase, now - 5 * DAY)
+    const watches = watchQueries(db)
+    for (const [videoId, position] of veteranWatches) watches.save(veteran.id, 'video', videoId, position, now - DAY)
+  })()
+}
