@@ -25,9 +25,12 @@ export const sharePicture: string = env.VITE_SHARE_PICTURE || ossHost + '/image/
 export const inviterId: string = env.VITE_INVITER_ID || '1'
 /** Where the App Store listing of the app lives. */
 export const appStoreUrl: string = env.VITE_APPSTORE_URL || 'https://apps.apple.com/app/id0000000000'
-/** Contact address shown on the legal pages. */
+/** Contact address shown on the legal pages and in the articles' origin notices. */
 export const contactEmail: string = env.VITE_CONTACT_EMAIL || 'support@sarvelo.example'
-/** Storage-host prefix that pictures must carry before the preview offers to save them. */
+/**
+ * Start of the object store's picture addresses (scheme and the beginning of the host name, https
+ * in production): an article's preview offers only the pictures that begin with it.
+ */
 export const previewPrefix: string = env.VITE_PREVIEW_PREFIX || ossHost
 /** Network time-out for requests, uploads and downloads. */
 export const networkTimeout = 60000

@@ -24,4 +24,6 @@ export const getKnowledgeApi = getArticleListApi
 export const getHotArticleApi = (query: HotArticleQuery = {}) => call<ArticleRow[]>({ url: 'knowledges/selected', data: query })
 export const getHotBannersApi = () => call<BannerArticle[]>({ url: 'knowledges/hots' })
 export const getArticleDetailApi = (id: Id) => call<Article>({ url: `knowledges/detail/${seg(id)}` })
-export const praiseApi = (id: Id, point: number): Result => call({ url: withQuery('knowledges/award', { id, point }), method: 'POST' })
+/** Rewards the author with `point` points; one key per reward, so that a retry after a lost answer moves them once. */
+export const praiseApi = (id: Id, point: number, idempotencyKey?: string): Result =>
+  call({ url: withQuery('knowledges/award', { id, point }), method: 'POST', idempotencyKey })

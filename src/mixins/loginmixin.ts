@@ -4,7 +4,7 @@
 // `useLoginMixin` and gets its own copy of the state. Tokens are the request layer's business.
 import { computed, onUnmounted, reactive, ref } from 'vue'
 import { appleBindApi, appleLoginApi, getVeriCodeApi, submitLoginApi, submitWxBindApi, wxAppLoginApi } from '@/apis/api'
-import { quiet } from '@/apis/quiet'
+import { NETWORK_FAILED, quiet } from '@/apis/quiet'
 import { platform, type OAuthProvider, type WxUserInfo } from '@/platform'
 import { onPageLoad, onPageUnload, usePage } from '@/platform/shell/lifecycle'
 import { routes } from '@/routes'
@@ -28,8 +28,6 @@ export type LoginField = 'smsCode' | 'password'
 
 const WX_LOGINED = 'wxLogined'
 const COUNTDOWN_SECONDS = 60
-/** Said when a sign-in step's request got no answer: the user is waiting on it. */
-export const NETWORK_FAILED = '网络异常，请稍后重试'
 const PHONE_LENGTH = 11
 
 // The binding screen's component loads after it is pushed, so the record published with

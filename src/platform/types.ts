@@ -92,9 +92,17 @@ export interface PickedImage {
   name: string
 }
 
+/** How the picture preview pages through its pictures. */
+export interface PreviewOptions {
+  /** The position as "2 / 5" over the picture (shown unless false). */
+  indicator?: boolean
+  /** Past the last picture comes the first again (unless false). */
+  loop?: boolean
+}
+
 export interface Images {
   choose(count: number): Promise<PickedImage[]>
-  preview(urls: string[], current: number): void
+  preview(urls: string[], current: number, options?: PreviewOptions): void
   saveToAlbum(url: string): Promise<void>
   /** Export a drawn canvas to a picture address. */
   exportCanvas(canvas: HTMLCanvasElement): Promise<string>

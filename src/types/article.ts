@@ -27,8 +27,8 @@ export interface Article {
   views: number
   type: number
   isEncrypted: boolean
-  /** The body as HTML. */
-  answer: string
+  /** The body as HTML; absent when the article is withheld from this viewer. */
+  answer?: string
   tags: string[]
   totalReward?: number
   rewardHeadimgs: { userId: number; headimgurl: string }[]

@@ -19,6 +19,9 @@ const bubbleBack =
   'M9.5 3.5C5.4 3.5 2 6.4 2 10c0 2 1 3.8 2.7 5l-.7 2.5 2.9-1.5c.8.2 1.7.4 2.6.4h.5A6 6 0 0 1 10 15c0-3.6 3.3-6.4 7.3-6.4h.4C16.9 5.6 13.5 3.5 9.5 3.5z'
 const bubbleFront = 'M17.3 10c-3.3 0-6 2.3-6 5.1s2.7 5.1 6 5.1c.7 0 1.4-.1 2-.3l2.2 1.2-.6-2A4.9 4.9 0 0 0 23.3 15c0-2.8-2.7-5-6-5z'
 
+// A document's sheet, its corner folded over.
+const sheet = 'M6 3h8l5 5v13H6zM14 3v5h5'
+
 export const glyphs = {
   // Actions on a resource and its comments.
   like: 'M7.5 10.5V20H4.8a1.3 1.3 0 0 1-1.3-1.3v-6.9a1.3 1.3 0 0 1 1.3-1.3zm2 9.5h7.9a2 2 0 0 0 2-1.6l1.2-6.1a2 2 0 0 0-2-2.4h-4.4l.7-3.6a1.9 1.9 0 0 0-3.5-1.3L9.5 10z',
@@ -46,6 +49,13 @@ export const glyphs = {
   eye: 'M2 12s3.6-6.5 10-6.5S22 12 22 12s-3.6 6.5-10 6.5S2 12 2 12zM12 9a3 3 0 1 0 0 6 3 3 0 0 0 0-6z',
   hide: 'M3 10c2.5 3 5.6 4.5 9 4.5s6.5-1.5 9-4.5M6.5 13.2 5 15.8M12 14.5v3M17.5 13.2l1.5 2.6',
   ticked: [{ d: 'M2 12a10 10 0 1 0 20 0 10 10 0 1 0-20 0z', solid: true }, { d: 'M7 12.5l3.5 3.5 6.5-7', knock: true }],
+
+  // Documents: a sheet with a folded corner, marked by its kind.
+  file: sheet,
+  pdf: sheet + 'M9 18c1.8-.8 3-3.2 3-6.5 0 3.3 1.2 5.7 3 6.5',
+  docx: sheet + 'M9 12h6M9 15h6M9 18h4',
+  pptx: sheet + 'M9 18v-2.5M12 18v-6M15 18v-4',
+  txt: sheet + 'M9 12h6M12 12v6',
 
   // Sign-in providers.
   wechat: [

@@ -7,6 +7,7 @@ import type {
   OAuthProvider,
   PaymentProvider,
   Platform,
+  PreviewOptions,
   ShareRequest,
   TabBarItem,
   TextStorage,
@@ -129,7 +130,7 @@ export interface FakePlatform extends Platform {
     info: Partial<Record<OAuthProvider, Record<string, unknown>>>
   }
   iap: { receipt: IapReceipt | null }
-  previews: { urls: string[]; current: number }[]
+  previews: { urls: string[]; current: number; options?: PreviewOptions }[]
 }
 
 export function createFakePlatform(system: 'ios' | 'android' = 'android'): FakePlatform {
@@ -178,7 +179,7 @@ export function createFakePlatform(system: 'ios' | 'android' = 'android'): FakeP
     events: createEventBus(),
     images: {
       choose: async () => [],
-      preview: (urls, current) => void p.previews.push({ urls, current }),
+      preview: (urls, current, options) => void p.previews.push({ urls, current, options }),
       saveToAlbum: async () => undefined,
       exportCanvas: async () => 'blob:canvas',
     },

@@ -17,8 +17,9 @@ export const webImages: Images = {
     const files = await pickFiles(count)
     return files.map<PickedImage>((file) => ({ path: URL.createObjectURL(file), file, name: file.name }))
   },
-  preview(urls, current) {
-    void import('./vantPreview').then((v) => v.showImagePreview({ images: urls, startPosition: current, closeable: true }))
+  preview(urls, current, options = {}) {
+    const { indicator = true, loop = true } = options
+    void import('./vantPreview').then((v) => v.showImagePreview({ images: urls, startPosition: current, closeable: true, showIndex: indicator, loop }))
   },
   async saveToAlbum(url) {
     const a = document.createElement('a')
