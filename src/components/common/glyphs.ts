@@ -47,6 +47,9 @@ export const glyphs = {
   hide: 'M3 10c2.5 3 5.6 4.5 9 4.5s6.5-1.5 9-4.5M6.5 13.2 5 15.8M12 14.5v3M17.5 13.2l1.5 2.6',
   ticked: [{ d: 'M2 12a10 10 0 1 0 20 0 10 10 0 1 0-20 0z', solid: true }, { d: 'M7 12.5l3.5 3.5 6.5-7', knock: true }],
 
+  // Media: a ring with the play triangle inside.
+  play: [{ d: 'M2.5 12a9.5 9.5 0 1 0 19 0 9.5 9.5 0 1 0-19 0z', width: 1.5 }, { d: 'M10 8.2v7.6l6-3.8z', solid: true }],
+
   // Sign-in providers.
   wechat: [
     { d: bubbleBack, solid: true },
