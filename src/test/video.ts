@@ -1,5 +1,4 @@
 // Small video records for the video screens' and widgets' tests, and a player driven by hand.
-import type { DOMWrapper } from '@vue/test-utils'
 import { flushPromises } from '@vue/test-utils'
 import type { Video } from '@/types/video'
 
@@ -24,14 +23,17 @@ export function videoRecord(id: number, extra: Partial<Video> = {}): Video {
 /** Positions every half second from `from` to `to`. */
 export const seconds = (from: number, to: number) => Array.from({ length: (to - from) * 2 + 1 }, (_, i) => from + i / 2)
 
+/** What the helpers need of a found element. */
+type Found = { element: Element }
+
 /** The player reaches its start, then plays through the positions given. */
-export async function play(video: DOMWrapper<Element>, ...positions: number[]) {
+export async function play(video: Found, ...positions: number[]) {
   video.element.dispatchEvent(new Event('loadedmetadata'))
   await playOn(video, ...positions)
 }
 
 /** The player, already at its start, reaches the positions given. */
-export async function playOn(video: DOMWrapper<Element>, ...positions: number[]) {
+export async function playOn(video: Found, ...positions: number[]) {
   for (const t of positions) {
     Object.defineProperty(video.element, 'currentTime', { value: t, configurable: true })
     video.element.dispatchEvent(new Event('timeupdate'))
