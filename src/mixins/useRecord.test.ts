@@ -64,4 +64,14 @@ describe('useRecord', () => {
     await flushPromises()
     expect(record().data).toEqual({ id: 'new' })
   })
+
+  it('hands every record taken to onData, also one equal to the record held, and nothing else', async () => {
+    const record = { id: 1 }
+    const bodies: unknown[] = [record, record, '']
+    const taken: unknown[] = []
+    const { fire } = await mountRecord(async () => bodies.shift(), { on: 'show', onData: (body) => taken.push(body) })
+    await fire('show')
+    await fire('show')
+    expect(taken).toEqual([record, record])
+  })
 })

@@ -10,6 +10,8 @@ export interface RecordOptions<T> {
   on?: 'load' | 'show' | 'manual'
   /** Whether a body is a record to show; by default any object. */
   accept?: (body: T) => boolean
+  /** Runs with every record taken, also one equal to the record held (a screen restarts what it built from it). */
+  onData?: (body: T) => void
 }
 
 export interface RecordState<T> {
@@ -36,7 +38,9 @@ export function useRecord<T>(fetch: () => Promise<T>, options: RecordOptions<T> 
     try {
       const body = await fetch()
       if (mine !== generation || !page.isOpen()) return
-      if (accept(body)) state.data = body
+      if (!accept(body)) return
+      state.data = body
+      options.onData?.(body)
     } catch (err) {
       if (!(err instanceof RequestError)) throw err
       if (mine === generation) state.failed = true

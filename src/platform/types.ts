@@ -124,6 +124,10 @@ export interface AudioPlayer {
 
 export interface Media {
   video(id: string): VideoContext
+  /** The player of that id began playing: every other player that has played is paused. */
+  started(id: string): void
+  /** The player of that id left its screen: it is paused by others no more. */
+  removed(id: string): void
   audio(): AudioPlayer
 }
 

@@ -57,6 +57,9 @@ export const glyphs = {
   pptx: sheet + 'M9 18v-2.5M12 18v-6M15 18v-4',
   txt: sheet + 'M9 12h6M12 12v6',
 
+  // Media: a ring with the play triangle inside.
+  play: [{ d: 'M2.5 12a9.5 9.5 0 1 0 19 0 9.5 9.5 0 1 0-19 0z', width: 1.5 }, { d: 'M10 8.2v7.6l6-3.8z', solid: true }],
+
   // Sign-in providers.
   wechat: [
     { d: bubbleBack, solid: true },

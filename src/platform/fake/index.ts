@@ -1,6 +1,7 @@
 // A platform for tests: memory storage, a service behind the transport made of handlers,
 // and feedback, router and bridges that record what they were asked to do.
 import { createEventBus } from '../eventBus'
+import { playerSet } from '../players'
 import type {
   IapReceipt,
   ModalOptions,
@@ -131,6 +132,14 @@ export interface FakePlatform extends Platform {
   }
   iap: { receipt: IapReceipt | null }
   previews: { urls: string[]; current: number; options?: PreviewOptions }[]
+  /** What the video players were told to do, in order. */
+  videoCalls: VideoCall[]
+}
+
+export interface VideoCall {
+  id: string
+  op: 'play' | 'pause' | 'seek'
+  seconds?: number
 }
 
 export function createFakePlatform(system: 'ios' | 'android' = 'android'): FakePlatform {
@@ -157,6 +166,7 @@ export function createFakePlatform(system: 'ios' | 'android' = 'android'): FakeP
     oauth: { providers: ['weixin', 'apple'], login: {}, info: {} },
     iap: { receipt: null },
     previews: [],
+    videoCalls: [],
     feedback: {
       toast: (o) => void p.toasts.push(o),
       modal: async (o) => {
@@ -184,7 +194,13 @@ export function createFakePlatform(system: 'ios' | 'android' = 'android'): FakeP
       exportCanvas: async () => 'blob:canvas',
     },
     media: {
-      video: () => ({ play() {}, pause() {}, seek() {} }),
+      video: (id) => ({
+        play: () => void p.videoCalls.push({ id, op: 'play' }),
+        pause: () => void p.videoCalls.push({ id, op: 'pause' }),
+        seek: (seconds) => void p.videoCalls.push({ id, op: 'seek', seconds }),
+      }),
+      // Through `p.media.video`, so that a test that replaces it sees the pauses too.
+      ...playerSet((id) => p.media.video(id)),
       audio: () => ({ play() {}, pause() {}, stop() {}, onEnded() {} }),
     },
     bridges: {

@@ -1,21 +1,25 @@
-import type { AudioPlayer, Media } from '../types'
+import { playerSet } from '../players'
+import type { AudioPlayer, Media, VideoContext } from '../types'
 
 function videoElement(id: string): HTMLVideoElement | null {
   const el = document.getElementById(id)
   return el instanceof HTMLVideoElement ? el : (el?.querySelector('video') ?? null)
 }
 
+function video(id: string): VideoContext {
+  return {
+    play: () => void videoElement(id)?.play().catch(() => undefined),
+    pause: () => videoElement(id)?.pause(),
+    seek: (s) => {
+      const v = videoElement(id)
+      if (v) v.currentTime = s
+    },
+  }
+}
+
 export const webMedia: Media = {
-  video(id) {
-    return {
-      play: () => void videoElement(id)?.play().catch(() => undefined),
-      pause: () => videoElement(id)?.pause(),
-      seek: (s) => {
-        const v = videoElement(id)
-        if (v) v.currentTime = s
-      },
-    }
-  },
+  video,
+  ...playerSet(video),
   audio(): AudioPlayer {
     const el = new Audio()
     return {

@@ -1,0 +1,78 @@
+import { describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import type { FakeHandler } from '@/platform/fake'
+import { useFakePlatform } from '@/test/fake'
+import { mountScreen } from '@/test/mountScreen'
+import { videoRecord } from '@/test/video'
+import type { Video } from '@/types/video'
+import VideoHot from './VideoHot.vue'
+
+async function open(hot: Video[] | FakeHandler) {
+  const p = useFakePlatform()
+  p.service.on('GET', 'videos/hotList', hot)
+  const screen = await mountScreen(VideoHot)
+  const hotRequests = () => p.service.requests.filter((r) => r.path.endsWith('videos/hotList')).map((r) => r.query)
+  const cards = () => screen.wrapper.findAll('.video-model .title').map((t) => t.text())
+  const click = async (selector: string) => {
+    await screen.wrapper.get(selector).trigger('click')
+    await flushPromises()
+  }
+  return { p, ...screen, hotRequests, cards, click }
+}
+
+describe('VideoHot', () => {
+  it('asks for the hot list when made: the first video featured with three tags, the next two as cards opening their video', async () => {
+    const { p, wrapper, hotRequests, cards } = await open([1, 2, 3, 4].map((id) => videoRecord(id, { tags: ['a', 'b', 'c', 'd'] })))
+    expect(hotRequests()).toEqual([{ app: 'true' }])
+    expect(wrapper.get('.featured-cover').attributes('src')).toBe('https://oss.example.com/v1.png')
+    expect([wrapper.get('.featured-duration').text(), wrapper.get('.featured-title').text(), wrapper.get('.featured-tags').text()]).toEqual([
+      '01:02:05',
+      '索引调优1',
+      'abc',
+    ])
+    expect(cards()).toEqual(['索引调优2', '索引调优3'])
+    await wrapper.findAll('.video-model')[1].trigger('click')
+    expect(p.nav).toEqual([{ op: 'navigateTo', arg: '/pages/video/videoDetail?id=3' }])
+  })
+
+  it('shows a hot list of one as the featured video and no cards', async () => {
+    const { wrapper, cards } = await open([videoRecord(1)])
+    expect([wrapper.get('.featured-title').text(), cards(), wrapper.find('.cards').exists()]).toEqual(['索引调优1', [], false])
+  })
+
+  it('plays the featured video in place on a tap and removes the player when its screen hides', async () => {
+    const { wrapper, click, fire } = await open([videoRecord(1), videoRecord(2)])
+    expect(wrapper.find('video').exists()).toBe(false)
+    await click('.featured')
+    expect(wrapper.get('video').attributes()).toMatchObject({
+      id: 'playVideo',
+      src: '/media/videos/v1.mp4',
+      poster: 'https://oss.example.com/v1.png',
+      title: '索引调优1',
+      autoplay: '',
+      controls: '',
+    })
+    await fire('hide')
+    expect([wrapper.find('video').exists(), wrapper.find('.featured').exists()]).toEqual([false, true])
+  })
+
+  it('"换一换" stops playing and asks again; the answer decides what comes', async () => {
+    let round = 0
+    const { wrapper, click, hotRequests, cards } = await open(() => ({ body: round++ === 0 ? [videoRecord(1), videoRecord(2)] : [videoRecord(5)] }))
+    await click('.featured')
+    await click('.another')
+    expect(hotRequests()).toHaveLength(2)
+    expect([wrapper.find('video').exists(), wrapper.get('.featured-title').text(), cards()]).toEqual([false, '索引调优5', []])
+  })
+
+  it('says so for an empty hot list, and offers a retry when the list fails', async () => {
+    const empty = await open([])
+    expect([empty.wrapper.get('.empty-state').text(), empty.wrapper.find('.featured').exists()]).toEqual(['暂无热门视频', false])
+    let fail = true
+    const failing = await open(() => (fail ? { status: 500 } : { body: [videoRecord(1)] }))
+    expect(failing.wrapper.find('.empty-state').exists()).toBe(false)
+    fail = false
+    await failing.click('.load-more-retry')
+    expect(failing.wrapper.get('.featured-title').text()).toBe('索引调优1')
+  })
+})
