@@ -1,10 +1,12 @@
 import type { ServiceModule } from '../core/module'
 import { accounts } from './accounts'
+import { columns } from './columns'
 import { comments } from './comments'
 import { courses } from './courses'
 import { files } from './files'
+import { knowledge } from './knowledge'
 import { notices } from './notices'
 import { polls } from './polls'
 
 /** Every subsystem of the service, in the order their routes and seeds are set up. */
-export const modules: ServiceModule[] = [accounts, notices, files, courses, polls, comments]
+export const modules: ServiceModule[] = [accounts, notices, files, courses, polls, comments, knowledge, columns]
