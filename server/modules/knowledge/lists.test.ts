@@ -68,7 +68,7 @@ describe('selected, related and banner articles', () => {
     const selection = await get<Listed[]>(service, '/api/knowledges/selected')
     expect(selection.length).toBeGreaterThan(3)
     const viewsOf = service.db.prepare<[number], number>('SELECT views FROM knowledge_articles WHERE id = ?').pluck()
-    const views = selection.map((i) => viewsOf.get(i.id))
+    const views = selection.map((i) => viewsOf.get(i.id) ?? -1)
     expect(views).toEqual([...views].sort((a, b) => b - a))
     const [first] = selection
     const without = await get<Listed[]>(service, `/api/knowledges/selected?excludeId=${first.id}&pageSize=2`)
