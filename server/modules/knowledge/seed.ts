@@ -20,8 +20,8 @@ const HOUR = 60 * 60 * 1000
 const DAY = 24 * HOUR
 const UTC8 = 8 * HOUR
 
-export const ARTICLE_TYPE = 0
-export const INTERNAL_TYPE = 1
+const ARTICLE_TYPE = 0
+const INTERNAL_TYPE = 1
 
 /** The first moment of the service's day (UTC+8) that `ms` falls on. */
 const startOfDay = (ms: number) => Math.floor((ms + UTC8) / DAY) * DAY - UTC8
