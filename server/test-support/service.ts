@@ -13,6 +13,12 @@ export const START = Date.UTC(2024, 4, 20, 2, 0, 0)
 /** A service outside demo mode, which needs a signing key of its own. */
 export const OUTSIDE_DEMO: AppOptions = { demo: false, settings: { signingKey: 'test-signing-key' } }
 
+/**
+ * For tests of a concurrent burst from one user: the write limits are raised, so that what the burst
+ * meets is the rule under test (a transaction, a balance, a stock), not the rate limit.
+ */
+export const BURSTS: AppOptions = { settings: { writesPerUserPerMinute: 10_000, writesPerClientPerMinute: 10_000 } }
+
 export interface TestService {
   app: FastifyInstance
   db: Db

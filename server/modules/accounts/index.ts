@@ -4,6 +4,7 @@ import { accountMigrations } from './schema'
 import { seedAccounts } from './seed'
 
 export { accountQueries } from './queries'
+export { pointQueries } from './points'
 export { newUser } from './users'
 
 export const accounts: ServiceModule = {

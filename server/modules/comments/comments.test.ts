@@ -137,7 +137,7 @@ describe('only on things that exist', () => {
 
   it.each(writes)('answers 400 to %s on a kind that no module keeps, storing nothing', async (_what, url, body, form, field) => {
     const before = stored()
-    for (const kind of ['order', 'wiki', 'knowledge']) {
+    for (const kind of ['order', 'wiki', 'ask']) {
       const answer = await send(url, alice, body(1, kind), form)
       expect(answer.statusCode).toBe(400)
       expect(answer.json()).toMatchObject({ success: false, operateMessage: `参数错误：${field}` })
@@ -147,7 +147,7 @@ describe('only on things that exist', () => {
 
   it.each(writes)('refuses %s on a record that does not exist, storing nothing', async (_what, url, body, form, _field, message) => {
     const before = stored()
-    for (const kind of ['datalk', 'course']) {
+    for (const kind of ['datalk', 'course', 'knowledge', 'column']) {
       const answer = await send(url, alice, body(MISSING, kind), form)
       expect(answer.statusCode).toBe(200)
       expect(answer.json()).toMatchObject({ success: false, operateCode: '400', operateMessage: message })

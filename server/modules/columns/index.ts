@@ -1,0 +1,13 @@
+import type { ServiceModule } from '../../core/module'
+import { findColumn } from './resource'
+import { columnRoutes } from './routes'
+import { columnMigrations } from './schema'
+import { seedColumns } from './seed'
+
+export const columns: ServiceModule = {
+  name: 'columns',
+  migrations: columnMigrations,
+  resources: { column: findColumn },
+  seed: seedColumns,
+  routes: columnRoutes,
+}

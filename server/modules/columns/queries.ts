@@ -1,0 +1,85 @@
+import type { Db } from '../../core/db'
+
+export interface ColumnRow {
+  id: number
+  title: string
+  description: string
+  image_url: string
+  count: number
+}
+
+export interface AuthorRow {
+  userId: number
+  account: string
+}
+
+/** An entry of a column: an article (article_id) or a document (the document's fields). */
+export interface ItemRow {
+  article_id: number | null
+  document_id: number | null
+  doc_title: string | null
+  file_ext: string | null
+  doc_created_at: number | null
+  doc_author: string | null
+}
+
+const LISTED = `SELECT c.id, c.title, c.description, c.image_url,
+  (SELECT COUNT(*) FROM column_items i WHERE i.column_id = c.id) AS count
+  FROM columns c`
+
+/** Every column (@hot 0) or the hot ones (@hot 1), newest first. */
+export const LIST_SQL = `${LISTED} WHERE @hot = 0 OR c.hot = 1 ORDER BY c.created_at DESC, c.id DESC`
+
+/** The entries of one column, in order. */
+export const ITEMS_SQL = `SELECT i.article_id, i.document_id, d.title AS doc_title, d.file_ext,
+  d.created_at AS doc_created_at, u.account AS doc_author
+  FROM column_items i
+  LEFT JOIN column_documents d ON d.id = i.document_id
+  LEFT JOIN users u ON u.id = d.created_by
+  WHERE i.column_id = ? ORDER BY i.position`
+
+export interface NewColumn {
+  title: string
+  description: string
+  imageUrl: string
+  hot: number
+  createdAt: number
+}
+
+export function columnQueries(db: Db) {
+  const column = db.prepare<[number], ColumnRow>(`${LISTED} WHERE c.id = ?`)
+  const authors = db.prepare<[number], AuthorRow>(
+    `SELECT a.user_id AS userId, u.account FROM column_authors a JOIN users u ON u.id = a.user_id
+     WHERE a.column_id = ? ORDER BY a.position`,
+  )
+  const insertColumn = db.prepare<NewColumn>(
+    'INSERT INTO columns (title, description, image_url, hot, created_at) VALUES (@title, @description, @imageUrl, @hot, @createdAt)',
+  )
+  const insertAuthor = db.prepare<[number, number, number]>('INSERT INTO column_authors (column_id, position, user_id) VALUES (?, ?, ?)')
+  const insertDocument = db.prepare<[string, string, number, number]>(
+    'INSERT INTO column_documents (title, file_ext, created_by, created_at) VALUES (?, ?, ?, ?)',
+  )
+  const insertItem = db.prepare<[number, number, number | null, number | null]>(
+    'INSERT INTO column_items (column_id, position, article_id, document_id) VALUES (?, ?, ?, ?)',
+  )
+
+  return {
+    column: (id: number) => column.get(id),
+    authors: (columnId: number) => authors.all(columnId),
+    insertColumn: (row: NewColumn, authorIds: number[]) => {
+      const id = Number(insertColumn.run(row).lastInsertRowid)
+      authorIds.forEach((userId, position) => insertAuthor.run(id, position, userId))
+      return id
+    },
+    insertDocument: (title: string, fileExt: string, createdBy: number, createdAt: number) =>
+      Number(insertDocument.run(title, fileExt, createdBy, createdAt).lastInsertRowid),
+    /** Appends entries to a column: each an article or a document. */
+    insertItems: (columnId: number, items: ({ articleId: number } | { documentId: number })[]) =>
+      items.forEach((item, position) =>
+        insertItem.run(columnId, position, 'articleId' in item ? item.articleId : null, 'documentId' in item ? item.documentId : null),
+      ),
+    transaction: <T>(work: () => T) => db.transaction(work)(),
+  }
+}
+
+export type ColumnQueries = ReturnType<typeof columnQueries>

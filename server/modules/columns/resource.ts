@@ -1,0 +1,11 @@
+import type { FindResource } from '../../core/resources'
+
+/** A column, for the comments, likes and favourites on it; its first author is notified. */
+export const findColumn: FindResource = (db, rid) => {
+  const row = db
+    .prepare<[number], { author: number | null }>(
+      'SELECT (SELECT user_id FROM column_authors WHERE column_id = c.id ORDER BY position LIMIT 1) AS author FROM columns c WHERE c.id = ?',
+    )
+    .get(rid)
+  return row && { authorId: row.author }
+}

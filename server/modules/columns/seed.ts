@@ -1,0 +1,42 @@
+import type { SeedContext } from '../../core/module'
+import { communityMembers } from '../comments'
+import { knowledgeQueries, NEWS_TYPE } from '../knowledge'
+import { columnQueries } from './queries'
+import { COLUMN_COVERS, columns } from './seed-data'
+
+const HOUR = 60 * 60 * 1000
+const DAY = 24 * HOUR
+
+export async function seedColumns({ db, clock }: SeedContext): Promise<void> {
+  const now = clock()
+  const queries = columnQueries(db)
+  const articles = knowledgeQueries(db)
+  const members = communityMembers(db, now)
+
+  queries.transaction(() => {
+    columns.forEach((column, n) => {
+      const createdAt = now - (n * 5 + 1) * DAY
+      const columnId = queries.insertColumn(
+        {
+          title: column.title,
+          description: column.description,
+          imageUrl: COLUMN_COVERS[n % COLUMN_COVERS.length],
+          hot: column.hot ? 1 : 0,
+          createdAt,
+        },
+        column.authors.map((k) => members[k]),
+      )
+      const tagged = articles
+        .related([column.tag], 0, column.articles * 3)
+        .filter((row) => row.type !== NEWS_TYPE)
+        .slice(0, column.articles)
+      const documents = column.documents.map(([title, ext], k) =>
+        queries.insertDocument(title, ext, members[column.authors[k % column.authors.length]], createdAt + (k + 1) * HOUR),
+      )
+      queries.insertItems(columnId, [
+        ...tagged.map((row) => ({ articleId: row.id })),
+        ...documents.map((documentId) => ({ documentId })),
+      ])
+    })
+  })
+}

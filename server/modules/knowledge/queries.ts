@@ -1,0 +1,143 @@
+import type { Db } from '../../core/db'
+
+/** The news kind of the knowledge base; lists without a kind leave it out. */
+export const NEWS_TYPE = 3
+
+export interface ListedRow {
+  id: number
+  type: number
+  internal: number
+  title: string
+  brief: string
+  source: string
+  image_url: string
+  created_at: number
+  author_name: string
+}
+
+export interface ArticleRow extends ListedRow {
+  created_by: number
+  author_headimg: string
+  answer: string
+  url: string
+  views: number
+  modified_at: number | null
+}
+
+export interface RewarderRow {
+  userId: number
+  headimgurl: string
+}
+
+export interface NewArticle {
+  type: number
+  internal: number
+  title: string
+  brief: string
+  answer: string
+  createdBy: number
+  source: string
+  url: string
+  imageUrl: string
+  views: number
+  recommended: number
+  selected: number
+  banner: number
+  createdAt: number
+  modifiedAt: number | null
+}
+
+/** The columns of a listed article; `source` falls back to the author's name for an article written here. */
+const LISTED_COLUMNS = `a.id, a.type, a.internal, a.title, a.brief, a.image_url, a.created_at, u.account AS author_name,
+  CASE WHEN a.source <> '' THEN a.source ELSE u.account END AS source`
+const FROM = 'FROM knowledge_articles a JOIN users u ON u.id = a.created_by'
+const LISTED = `${LISTED_COLUMNS} ${FROM}`
+
+const NEWEST = 'ORDER BY a.created_at DESC, a.id DESC'
+
+/** The recommended articles, newest first; news is listed on its own. */
+export const RECOMMENDED_SQL = `SELECT ${LISTED} WHERE a.recommended = 1 AND a.type <> ${NEWS_TYPE} ${NEWEST}`
+
+/** Articles of one kind (@type), or of every kind but news (@type -1), newest first. */
+export const BY_TYPE_SQL = `SELECT ${LISTED}
+  WHERE CASE WHEN @type < 0 THEN a.type <> ${NEWS_TYPE} ELSE a.type = @type END ${NEWEST}`
+
+export function knowledgeQueries(db: Db) {
+  const selected = db.prepare<[number, number], ListedRow>(
+    `SELECT ${LISTED} WHERE a.selected = 1 AND a.id <> ? ORDER BY a.views DESC, a.id DESC LIMIT ?`,
+  )
+  const related = db.prepare<[string, number, number], ListedRow>(
+    `SELECT ${LISTED} JOIN knowledge_tags t ON t.article_id = a.id
+     WHERE t.tag IN (SELECT value FROM json_each(?)) AND a.id <> ?
+     GROUP BY a.id ORDER BY COUNT(*) DESC, a.created_at DESC, a.id DESC LIMIT ?`,
+  )
+  const banners = db.prepare<[number], { id: number; title: string; image_url: string }>(
+    `SELECT id, title, image_url FROM knowledge_articles WHERE banner = 1 AND image_url <> ''
+     ORDER BY created_at DESC, id DESC LIMIT ?`,
+  )
+  const article = db.prepare<[number], ArticleRow>(
+    `SELECT ${LISTED_COLUMNS}, a.created_by, a.answer, a.url, a.views, a.modified_at, u.headimgurl AS author_headimg
+     ${FROM} WHERE a.id = ?`,
+  )
+  const listed = db.prepare<[number], ListedRow>(`SELECT ${LISTED} WHERE a.id = ?`)
+  const tags = db.prepare<[number], string>('SELECT tag FROM knowledge_tags WHERE article_id = ? ORDER BY position').pluck()
+  const rewarders = db.prepare<[number, number], RewarderRow>(
+    `SELECT r.user_id AS userId, u.headimgurl FROM knowledge_rewards r JOIN users u ON u.id = r.user_id
+     WHERE r.article_id = ? GROUP BY r.user_id ORDER BY MAX(r.id) DESC LIMIT ?`,
+  )
+  const rewarderCount = db
+    .prepare<[number], number>('SELECT COUNT(DISTINCT user_id) FROM knowledge_rewards WHERE article_id = ?')
+    .pluck()
+  const insertReward = db.prepare<[number, number, number, number]>(
+    'INSERT INTO knowledge_rewards (article_id, user_id, point, created_at) VALUES (?, ?, ?, ?)',
+  )
+  const insertView = db.prepare<[number, string, string]>(
+    'INSERT OR IGNORE INTO knowledge_views (article_id, viewer, day) VALUES (?, ?, ?)',
+  )
+  const purgeViews = db.prepare<[string]>('DELETE FROM knowledge_views WHERE day < ?')
+  const countView = db.prepare<[number]>('UPDATE knowledge_articles SET views = views + 1 WHERE id = ?')
+  const insertArticle = db.prepare<NewArticle>(
+    `INSERT INTO knowledge_articles (type, internal, title, brief, answer, created_by, source, url, image_url, views,
+       recommended, selected, banner, created_at, modified_at)
+     VALUES (@type, @internal, @title, @brief, @answer, @createdBy, @source, @url, @imageUrl, @views,
+       @recommended, @selected, @banner, @createdAt, @modifiedAt)`,
+  )
+  const insertTag = db.prepare<[number, number, string]>('INSERT INTO knowledge_tags (article_id, position, tag) VALUES (?, ?, ?)')
+  const nav = db.prepare<[number], { name: string }>('SELECT name FROM knowledge_navs WHERE id = ?')
+  const navTags = db.prepare<[number], string>('SELECT tag FROM knowledge_nav_tags WHERE nav_id = ? ORDER BY position').pluck()
+
+  return {
+    /** The hot selection, most viewed first, without the article `excludeId` (0 for none). */
+    selected: (excludeId: number, limit: number) => selected.all(excludeId, limit),
+    /** Articles sharing a tag with `tags`, those sharing most first, without the article `excludeId`. */
+    related: (tags: string[], excludeId: number, limit: number) => related.all(JSON.stringify(tags), excludeId, limit),
+    banners: (limit: number) => banners.all(limit),
+    article: (id: number) => article.get(id),
+    /** One article as the lists show it. */
+    listed: (id: number) => listed.get(id),
+    tags: (id: number) => tags.all(id),
+    rewarders: (id: number, limit: number) => rewarders.all(id, limit),
+    rewarderCount: (id: number) => rewarderCount.get(id) ?? 0,
+    insertReward: (articleId: number, userId: number, point: number, now: number) =>
+      void insertReward.run(articleId, userId, point, now),
+    /** Counts a view unless this viewer already viewed the article on `day`; true when counted. */
+    view: db.transaction((articleId: number, viewer: string, day: string): boolean => {
+      if (insertView.run(articleId, viewer, day).changes === 0) return false
+      purgeViews.run(day)
+      countView.run(articleId)
+      return true
+    }),
+    insertArticle: (row: NewArticle, tagList: string[]) => {
+      const id = Number(insertArticle.run(row).lastInsertRowid)
+      tagList.forEach((tag, position) => insertTag.run(id, position, tag))
+      return id
+    },
+    nav: (id: number) => {
+      const row = nav.get(id)
+      return row && { name: row.name, tags: navTags.all(id) }
+    },
+    transaction: <T>(work: () => T) => db.transaction(work)(),
+  }
+}
+
+export type KnowledgeQueries = ReturnType<typeof knowledgeQueries>

@@ -1,0 +1,43 @@
+import type { Db } from '../../core/db'
+import { accountQueries, pointQueries } from '../accounts'
+import { noticeQueries } from '../notices'
+import { isWithheld } from './access'
+import { knowledgeQueries } from './queries'
+
+// A reader gives an article's author points. The balance check, the move of the points, the reward
+// row and the author's notice are one transaction: a refused or failed reward changes nothing.
+
+/** The most points one reward may give. */
+export const MAX_REWARD = 500
+
+export type RewardOutcome = { rewarded: true } | { rewarded: false; refusal: string; code: string }
+
+const refused = (refusal: string, code = '400'): RewardOutcome => ({ rewarded: false, refusal, code })
+
+export function rewardActions(db: Db) {
+  const articles = knowledgeQueries(db)
+  const points = pointQueries(db)
+  const users = accountQueries(db)
+  const notices = noticeQueries(db)
+
+  return {
+    reward: db.transaction((readerId: number, articleId: number, point: number, canRead: boolean, now: number): RewardOutcome => {
+      const article = articles.article(articleId)
+      if (!article) return refused('文章不存在', '404')
+      if (isWithheld(article, canRead)) return refused('此文章为内部加密内容，您没有查看权限', '403')
+      if (article.created_by === readerId) return refused('不能赞赏自己的文章')
+      if (!points.transfer(readerId, article.created_by, point)) return refused('岩值余额不足')
+      articles.insertReward(articleId, readerId, point, now)
+      const reader = users.userById(readerId)?.account ?? ''
+      notices.insert({
+        userId: article.created_by,
+        kind: 'praise',
+        message: `${reader} 赞赏了你的文章《${article.title}》${point}岩值`,
+        zumoType: 'knowledge',
+        rid: articleId,
+        createdAt: now,
+      })
+      return { rewarded: true }
+    }),
+  }
+}

@@ -1,0 +1,159 @@
+import type { SeedContext } from '../../core/module'
+import { accountQueries } from '../accounts'
+import { communityMembers } from '../comments'
+import { knowledgeQueries, NEWS_TYPE, type NewArticle } from './queries'
+import {
+  ARTICLE_PICTURES,
+  articles,
+  BODY_PICTURES,
+  closings,
+  COURSE_TAGS,
+  hostileArticle,
+  internalArticles,
+  news,
+  NEWS_PER_DAY,
+  newsClosing,
+  type SeedArticle,
+} from './seed-data'
+
+const HOUR = 60 * 60 * 1000
+const DAY = 24 * HOUR
+const UTC8 = 8 * HOUR
+
+const ARTICLE_TYPE = 0
+const INTERNAL_TYPE = 1
+
+/** The first moment of the service's day (UTC+8) that `ms` falls on. */
+const startOfDay = (ms: number) => Math.floor((ms + UTC8) / DAY) * DAY - UTC8
+
+// The seed texts are plain text without markup characters, so they go into the bodies as they are.
+function body(article: SeedArticle, n: number): string {
+  return [
+    `<p>${article.brief}</p>`,
+    ...article.body.map((paragraph) => `<p>${paragraph}</p>`),
+    n % 3 === 0 ? `<p><img src="${BODY_PICTURES[n % BODY_PICTURES.length]}" alt="配图"></p>` : '',
+    `<p>${closings[article.tags[0]] ?? ''}</p>`,
+  ].join('')
+}
+
+/** When each news item was published, newest first: NEWS_PER_DAY items a day from today back, today's before now. */
+function newsTimes(now: number): number[] {
+  const today = startOfDay(now)
+  return NEWS_PER_DAY.flatMap((count, day) =>
+    Array.from({ length: count }, (_, j) =>
+      day === 0 ? now - Math.floor(((now - today) * (j + 1)) / (count + 1)) : today - day * DAY + (20 - j * 2) * HOUR,
+    ),
+  )
+}
+
+export async function seedKnowledge({ db, settings, clock }: SeedContext): Promise<void> {
+  const now = clock()
+  const queries = knowledgeQueries(db)
+  const members = communityMembers(db, now)
+  const veteran = accountQueries(db).userByPhone(settings.veteranUser.phone)?.id
+  // The demo user with history writes every seventh article, so there are articles they cannot reward.
+  const authorOf = (n: number) => (veteran !== undefined && n % 7 === 3 ? veteran : members[n % members.length])
+  const blank: Omit<NewArticle, 'type' | 'title' | 'brief' | 'answer' | 'createdBy' | 'createdAt'> = {
+    internal: 0,
+    source: '',
+    url: '',
+    imageUrl: '',
+    views: 0,
+    recommended: 0,
+    selected: 0,
+    banner: 0,
+    modifiedAt: null,
+  }
+  const insertNav = db.prepare<[number, string]>('INSERT INTO knowledge_navs (id, name) VALUES (?, ?)')
+  const insertNavTag = db.prepare<[number, number, string]>('INSERT INTO knowledge_nav_tags (nav_id, position, tag) VALUES (?, ?, ?)')
+
+  queries.transaction(() => {
+    const written = articles.map((article, n) => {
+      const createdAt = now - (2 * n + 1) * DAY - (n % 5) * HOUR
+      const picture = n % 2 === 0 ? ARTICLE_PICTURES[(n / 2) % ARTICLE_PICTURES.length] : ''
+      const row: NewArticle = {
+        ...blank,
+        type: ARTICLE_TYPE,
+        title: article.title,
+        brief: article.brief,
+        answer: body(article, n),
+        createdBy: authorOf(n),
+        source: article.reprint?.source ?? '',
+        url: article.reprint?.url ?? '',
+        imageUrl: picture,
+        views: 40 + ((n * 173) % 1200),
+        recommended: n % 4 === 3 ? 0 : 1,
+        selected: n % 3 === 0 ? 1 : 0,
+        banner: picture && n < 8 ? 1 : 0,
+        createdAt,
+        modifiedAt: article.editedAfterDays === undefined ? null : Math.min(createdAt + article.editedAfterDays * DAY, now - HOUR),
+      }
+      return queries.insertArticle(row, article.tags)
+    })
+
+    internalArticles.forEach((article, n) => {
+      const createdAt = now - (6 * n + 2) * DAY
+      queries.insertArticle(
+        {
+          ...blank,
+          type: INTERNAL_TYPE,
+          internal: 1,
+          title: article.title,
+          brief: article.brief,
+          answer: body(article, n),
+          createdBy: members[(n + 4) % members.length],
+          views: 25 + n * 11,
+          recommended: 1,
+          selected: n === 0 ? 1 : 0,
+          createdAt,
+        },
+        article.tags,
+      )
+    })
+
+    queries.insertArticle(
+      {
+        ...blank,
+        type: ARTICLE_TYPE,
+        title: hostileArticle.title,
+        brief: hostileArticle.brief,
+        answer: hostileArticle.answer,
+        createdBy: members[1],
+        views: 12,
+        createdAt: now - 4 * DAY - 3 * HOUR,
+      },
+      hostileArticle.tags,
+    )
+
+    const times = newsTimes(now)
+    news.forEach((item, n) => {
+      const reprint = n % 4 === 2
+      queries.insertArticle(
+        {
+          ...blank,
+          type: NEWS_TYPE,
+          title: item.title,
+          brief: item.brief,
+          answer: `<p>${item.brief}</p><p>${newsClosing}</p>`,
+          createdBy: members[(n + 2) % members.length],
+          source: reprint ? '业界快讯' : '',
+          url: reprint ? `https://example.org/news/${n + 1}` : '',
+          imageUrl: n % 3 === 0 ? ARTICLE_PICTURES[n % ARTICLE_PICTURES.length] : '',
+          views: 10 + ((n * 37) % 300),
+          createdAt: times[n],
+        },
+        item.tags,
+      )
+    })
+
+    // Earlier rewards, from before the current balances.
+    const rewarders = veteran === undefined ? members.slice(5, 8) : [veteran, ...members.slice(5, 7)]
+    const rewarded = written.filter((_, n) => authorOf(n) !== veteran).slice(0, 3)
+    rewarded.forEach((articleId, k) =>
+      rewarders.slice(k).forEach((userId, j) => queries.insertReward(articleId, userId, [10, 25, 50][j], now - (k + j + 1) * HOUR)),
+    )
+
+    insertNav.run(0, '课程')
+    COURSE_TAGS.forEach((tag, position) => insertNavTag.run(0, position, tag))
+  })
+}
