@@ -31,7 +31,7 @@ function serve(p: FakePlatform, setup: Setup) {
   p.service
     .on('GET', 'course/courseDetail', courseRecord())
     .on('GET', /coupon\/getValidUserCoupons\/107$/, setup.coupons ?? [])
-    .on('POST', 'order/prepare', (req) => {
+    .on('POST', 'order/prepare', (req: FakeRequest) => {
       const id = String((req.body as { couponUserId: unknown }).couponUserId)
       return { body: result(true, '', preparedOrder(totals[id] ?? 199, { couponUserId: id })) }
     })
