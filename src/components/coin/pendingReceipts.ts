@@ -46,10 +46,7 @@ function keep(key: string, receipt: ApplePayReceipt): void {
 }
 
 function forget(key: string, receipt: ApplePayReceipt): void {
-  write(
-    key,
-    read(key).filter((r) => r.receiptData !== receipt.receiptData),
-  )
+  write(key, read(key).filter((r) => r.receiptData !== receipt.receiptData))
 }
 
 const isAnswer = (body: unknown): body is ApiResponse =>

@@ -1,11 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { FakeAnswer, FakePlatform, FakeRequest } from '@/platform/fake'
-import { courseRecord } from '@/test/course'
+import { USER, courseRecord } from '@/test/course'
 import { openScreen } from '@/test/mountScreen'
 import { preparedOrder, result, signInWithCoins, userCoupon } from '@/test/orders'
 import { useSessionStore } from '@/store/session'
-import { USER } from '@/test/course'
 import type { UserCoupon } from '@/types/order'
 import Settlement from './settlement.vue'
 
