@@ -11,6 +11,7 @@ import { useSessionStore } from '@/store/session'
 import { onNewToken } from '@/apis/http'
 import { storedToken } from '@/apis/token'
 import Avatar from '@/components/user/Avatar.vue'
+import { resendPendingReceipts } from '@/components/coin/pendingReceipts'
 import './styles/app.css'
 
 const nav = new Navigator(pageTable)
@@ -28,6 +29,8 @@ const session = useSessionStore(pinia)
 const refreshProfile = () => session.getUser().catch(() => undefined)
 onNewToken(refreshProfile)
 if (storedToken() !== '') void refreshProfile()
+// Top-ups the store charged whose validation got no answer in an earlier run.
+void resendPendingReceipts()
 
 app.mount('#app')
 syncHistory(nav, entryRoute)

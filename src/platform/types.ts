@@ -162,6 +162,7 @@ export interface IapProduct {
   productid: string
   title: string
   price: string
+  description: string
 }
 
 export interface IapReceipt {

@@ -9,6 +9,7 @@ import type { PageEntry } from '@/platform/shell/pageTypes'
 import { requireSignIn } from '@/mixins/useAuth'
 import { pageTable } from '@/pages'
 import Avatar from '@/components/user/Avatar.vue'
+import type { FakePlatform } from '@/platform/fake'
 import { useFakePlatform } from './fake'
 
 const blank = async () => ({ default: defineComponent(() => () => null) })
@@ -57,8 +58,14 @@ export async function mountScreen(screen: Component, url = '/pages/test/screen',
   return { wrapper, nav, page, fire, stack }
 }
 
+export interface OpenOptions extends MountOptions {
+  /** Set the device up (the service's answers, a signed-in user) before the screen opens. */
+  before?: (p: FakePlatform) => void
+}
+
 /** A fresh fake device of the given system with the screen mounted on it. */
-export async function openScreen(screen: Component, url: string, system: 'ios' | 'android' = 'android', options: MountOptions = {}) {
+export async function openScreen(screen: Component, url: string, system: 'ios' | 'android' = 'android', options: OpenOptions = {}) {
   const p = useFakePlatform(system)
+  options.before?.(p)
   return { p, ...(await mountScreen(screen, url, options)) }
 }

@@ -74,6 +74,13 @@ export const glyphs = {
       solid: true,
     },
   ],
+
+  // Paying: with the coin balance, through Alipay (WeChat Pay uses the WeChat mark).
+  wallet: 'M4 7.5h15.5v12H4zM4 7.5 15 4.5v3M15.5 13.5h.01',
+  alipay: [
+    { d: 'M6 3h12a3 3 0 0 1 3 3v12a3 3 0 0 1-3 3H6a3 3 0 0 1-3-3V6a3 3 0 0 1 3-3z', solid: true },
+    { d: 'M7 8h10M12 5.5v5M16 10.5c-1.5 3.8-4.8 6.3-9 7.3M9 12.5c2.2 2 6 3.8 11 5', knock: true, width: 1.6 },
+  ],
 } as const satisfies Record<string, GlyphDrawing>
 
 export type GlyphName = keyof typeof glyphs

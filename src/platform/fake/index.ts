@@ -130,7 +130,20 @@ export interface FakePlatform extends Platform {
     login: Partial<Record<OAuthProvider, boolean>>
     info: Partial<Record<OAuthProvider, Record<string, unknown>>>
   }
-  iap: { receipt: IapReceipt | null }
+  payment: {
+    /** What `providers('payment')` answers with, or the error it fails with. */
+    providers: string[] | Error
+    /** The error the payment bridge fails with (the user cancelled, the channel failed); null pays. */
+    failure: Error | null
+  }
+  iap: {
+    /** What a purchase answers with; null fails it. */
+    receipt: IapReceipt | null
+    /** The product ids purchases were asked for, in order. */
+    purchases: string[]
+    /** The product ids product records were asked for, per request. */
+    loaded: string[][]
+  }
   previews: { urls: string[]; current: number; options?: PreviewOptions }[]
   /** What the video players were told to do, in order. */
   videoCalls: VideoCall[]
@@ -164,7 +177,8 @@ export function createFakePlatform(system: 'ios' | 'android' = 'android'): FakeP
     shares: [],
     payments: [],
     oauth: { providers: ['weixin', 'apple'], login: {}, info: {} },
-    iap: { receipt: null },
+    payment: { providers: system === 'ios' ? ['appleiap'] : ['wxpay', 'alipay'], failure: null },
+    iap: { receipt: null, purchases: [], loaded: [] },
     previews: [],
     videoCalls: [],
     feedback: {
@@ -204,7 +218,12 @@ export function createFakePlatform(system: 'ios' | 'android' = 'android'): FakeP
       audio: () => ({ play() {}, pause() {}, stop() {}, onEnded() {} }),
     },
     bridges: {
-      providers: async (service) => (service === 'share' ? ['weixin'] : p.oauth.providers),
+      providers: async (service) => {
+        if (service === 'share') return ['weixin']
+        if (service === 'oauth') return p.oauth.providers
+        if (p.payment.providers instanceof Error) throw p.payment.providers
+        return p.payment.providers
+      },
       oauthLogin: async (provider) => {
         if (p.oauth.login[provider] === false) throw new Error('login:fail')
       },
@@ -214,10 +233,17 @@ export function createFakePlatform(system: 'ios' | 'android' = 'android'): FakeP
         return info
       },
       share: async (r) => void p.shares.push(r),
-      pay: async (provider, orderInfo) => void p.payments.push({ provider, orderInfo }),
-      iapProducts: async (ids) => ids.map((id) => ({ productid: id, title: id, price: id.replace(/\D/g, '') })),
-      iapPurchase: async () => {
-        if (!p.iap.receipt) throw new Error('purchase:fail')
+      pay: async (provider, orderInfo) => {
+        p.payments.push({ provider, orderInfo })
+        if (p.payment.failure) throw p.payment.failure
+      },
+      iapProducts: async (ids) => {
+        p.iap.loaded.push(ids)
+        return ids.map((id) => ({ productid: id, title: id, price: id.replace(/\D/g, ''), description: id }))
+      },
+      iapPurchase: async (productId) => {
+        p.iap.purchases.push(productId)
+        if (!p.iap.receipt) throw Object.assign(new Error('purchase:fail'), { code: 2 })
         return p.iap.receipt
       },
       openAppStore: (u) => void p.opened.push(u),

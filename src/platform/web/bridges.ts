@@ -111,7 +111,7 @@ export function webBridges(system: SystemName, transport: Transport, storage: Te
     async iapProducts(ids) {
       return ids.map((id) => {
         const yuan = id.replace(/\D/g, '')
-        return { productid: id, title: `${yuan}岩币`, price: yuan }
+        return { productid: id, title: `${yuan}岩币`, price: yuan, description: `沙箱商品：${yuan}岩币` }
       })
     },
 
