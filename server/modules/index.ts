@@ -1,10 +1,12 @@
 import type { ServiceModule } from '../core/module'
 import { accounts } from './accounts'
+import { coins } from './coins'
 import { comments } from './comments'
 import { courses } from './courses'
 import { files } from './files'
 import { notices } from './notices'
+import { orders } from './orders'
 import { polls } from './polls'
 
 /** Every subsystem of the service, in the order their routes and seeds are set up. */
-export const modules: ServiceModule[] = [accounts, notices, files, courses, polls, comments]
+export const modules: ServiceModule[] = [accounts, notices, files, courses, polls, comments, coins, orders]
