@@ -65,7 +65,7 @@ export function couponQueries(db: Db) {
   // that product again answers with that order.
   const usable = db.prepare<ProductChoice, Omit<UserCouponRow, 'status'>>(
     `SELECT ${COLUMNS} FROM user_coupons uc JOIN coupons c ON c.id = uc.coupon_id WHERE ${USABLE_ON_PRODUCT}
-     ORDER BY c.amount_cents DESC, uc.received_at + c.valid_days * ${DAY_MS}, uc.id`,
+     ORDER BY uc.order_id IS NULL, c.amount_cents DESC, uc.received_at + c.valid_days * ${DAY_MS}, uc.id`,
   )
   const usableOne = db.prepare<ProductChoice & { id: number }, Omit<UserCouponRow, 'status'>>(
     `SELECT ${COLUMNS} FROM user_coupons uc JOIN coupons c ON c.id = uc.coupon_id WHERE uc.id = @id AND ${USABLE_ON_PRODUCT}`,
@@ -84,7 +84,7 @@ export function couponQueries(db: Db) {
   )
 
   return {
-    /** The user's coupons usable on a product, best first: the largest, then the soonest to expire. */
+    /** The user's coupons usable on a product: the one on the user's waiting order of it first, then the largest, then the soonest to expire. */
     usable: (choice: ProductChoice) => usable.all(choice),
     usableOne: (choice: ProductChoice, id: number) => usableOne.get({ ...choice, id }),
     /** Marks a free coupon as spent by an order; false when it was not free. */
