@@ -5,7 +5,8 @@ import type { CouponQueries } from './coupons'
 import type { PreparedOrderRecord } from './records'
 
 // Every price is made here, on the service: the product's list price, the campaign price (the
-// buyer's own bargain, else a discount or group-buy price), then the coupon, which takes off at most what is left.
+// buyer's own bargain, else a discount or group-buy price), then the coupon, which takes off at
+// most what is left.
 
 export interface OrderChoice {
   userId: number
@@ -24,9 +25,8 @@ export interface Quote extends OrderChoice {
   totalCents: number
 }
 
-/** The price of the product before coupons, for this buyer. */
-function campaignCents(ctx: ServiceContext, product: Product, userId: number): number {
-  const own = ctx.products.priceFor(product.kind, userId, product.id)
+/** The price of one before coupons: the buyer's own campaign price when there is one, else the product's. */
+export function campaignCents(product: Product, own: number | undefined): number {
   if (own !== undefined) return toCents(own)
   return toCents(product.campaignType > 0 && product.discountedPrice !== null ? product.discountedPrice : product.price)
 }
@@ -37,7 +37,7 @@ export function quote(ctx: ServiceContext, coupons: CouponQueries, choice: Order
   const product = ctx.products.find(kind, productId)
   if (!product) return '商品不存在'
   if (ctx.products.owned(kind, userId, productId)) return '您已购买过该商品，无需重复购买'
-  const price = campaignCents(ctx, product, userId) * qty
+  const price = campaignCents(product, ctx.products.priceFor(kind, userId, productId)) * qty
   let couponCents = 0
   if (couponUserId !== null) {
     if (price === 0) return '该商品无需使用优惠券'

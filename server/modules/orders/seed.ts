@@ -4,6 +4,7 @@ import { accountQueries } from '../accounts'
 import { toCents } from '../coins'
 import { courseQueries, courses } from '../courses'
 import { couponQueries, DAY_MS } from './coupons'
+import { campaignCents } from './pricing'
 import { orderQueries, type PaidVia } from './queries'
 
 // Coupons with the codes that hand them out, coupons in every state for both demo users, and the
@@ -82,7 +83,6 @@ export function seedOrders({ db, settings, clock }: SeedContext): void {
     const product = productOfCourse(courseId)
     const at = now - daysAgo * DAY_MS
     const couponUserId = give(veteran.id, coupon, daysAgo + 1)
-    const campaign = product.campaignType > 0 && product.discountedPrice !== null ? product.discountedPrice : product.price
     const id = orders.insert({
       userId: veteran.id,
       kind: 'course',
@@ -91,7 +91,7 @@ export function seedOrders({ db, settings, clock }: SeedContext): void {
       imageUrl: product.imageUrl,
       qty: 1,
       priceCents: toCents(product.price),
-      totalCents: Math.max(0, toCents(campaign) - toCents(coupons[coupon].amount)),
+      totalCents: Math.max(0, campaignCents(product, undefined) - toCents(coupons[coupon].amount)),
       now: at,
     })
     couponTable.spend(couponUserId, veteran.id, id)
