@@ -31,6 +31,8 @@ export interface ProductSource {
   owned(db: Db, userId: number, productId: number): boolean
   /** Give the user what the product sells; run inside the transaction that marks its order paid. */
   grant(db: Db, userId: number, productId: number, now: number): void
+  /** The price this user has reached for the product in a campaign of their own (a bargain), if any. */
+  priceFor?(db: Db, userId: number, productId: number): number | undefined
 }
 
 /** The kinds of product a module sells. */
@@ -40,6 +42,7 @@ export interface Products {
   find(kind: string, productId: number): Product | undefined
   owned(kind: ProductKind, userId: number, productId: number): boolean
   grant(kind: ProductKind, userId: number, productId: number, now: number): void
+  priceFor(kind: ProductKind, userId: number, productId: number): number | undefined
 }
 
 export function collectProducts(db: Db, modules: readonly { name: string; products?: ProductKinds }[]): Products {
@@ -60,5 +63,6 @@ export function collectProducts(db: Db, modules: readonly { name: string; produc
     find: (kind, productId) => sources.get(kind)?.find(db, productId),
     owned: (kind, userId, productId) => source(kind).owned(db, userId, productId),
     grant: (kind, userId, productId, now) => source(kind).grant(db, userId, productId, now),
+    priceFor: (kind, userId, productId) => source(kind).priceFor?.(db, userId, productId),
   }
 }

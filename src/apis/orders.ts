@@ -10,6 +10,8 @@ export interface SettlementRequest {
   qty: number
   /** The user's coupon to apply; "" for none. */
   couponUserId: Id
+  /** What the product sells: a paid video, or (when absent) a course. */
+  type?: 'video'
 }
 
 export const getSettlementApi = (request: SettlementRequest): Result<PreparedOrder> => call({ url: 'order/prepare', method: 'POST', data: request })

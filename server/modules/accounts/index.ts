@@ -3,6 +3,7 @@ import { accountRoutes } from './routes'
 import { accountMigrations } from './schema'
 import { seedAccounts } from './seed'
 
+export { changeCurrency } from './currency'
 export { accountQueries } from './queries'
 export { pointQueries } from './points'
 export { newUser } from './users'

@@ -1,5 +1,6 @@
 import type { ProductSource } from '../../core/products'
 import { courseQueries } from './queries'
+import { BARGAIN_CAMPAIGN } from './routes'
 
 interface CourseProductRow {
   id: number
@@ -38,5 +39,11 @@ export const courseProducts: ProductSource = {
   grant(db, userId, productId, now) {
     const course = this.find(db, productId)
     if (course) courseQueries(db).subscribe(userId, course.refId, now)
+  },
+  /** On a bargain course, the price the user has bargained down to, or the list price before any bargain. */
+  priceFor(db, userId, productId) {
+    const course = this.find(db, productId)
+    if (course?.campaignType !== BARGAIN_CAMPAIGN) return undefined
+    return courseQueries(db).bargainPrice(userId, productId) ?? course.price
   },
 }

@@ -24,7 +24,8 @@ export interface OrderPricing {
   retry(): void
 }
 
-export function useOrderPricing(productId: Id): OrderPricing {
+/** `type` "video" when the product is a paid video. */
+export function useOrderPricing(productId: Id, type?: 'video'): OrderPricing {
   const page = usePage()
   let couponsLoaded = false
   let generation = 0
@@ -42,7 +43,7 @@ export function useOrderPricing(productId: Id): OrderPricing {
   async function loadCoupons(): Promise<void> {
     state.pending = true
     state.failed = false
-    const list = await quiet(getValidCouponsApi(productId))
+    const list = await quiet(getValidCouponsApi(productId, type))
     if (!page.isOpen()) return
     if (list === undefined) {
       state.pending = false
@@ -59,7 +60,7 @@ export function useOrderPricing(productId: Id): OrderPricing {
     const mine = ++generation
     state.pending = true
     state.failed = false
-    const answer = await quiet(getSettlementApi({ productId, qty: 1, couponUserId: state.chosen?.id ?? '' }))
+    const answer = await quiet(getSettlementApi({ productId, qty: 1, couponUserId: state.chosen?.id ?? '', type }))
     // An answer to a choice the user has since changed says nothing about the order now.
     if (mine !== generation || !page.isOpen()) return
     state.pending = false
