@@ -86,6 +86,19 @@ describe('short-post feed', () => {
     expect(asked().at(-1)).toEqual({ orientation: '', currentId: '', type: 'my' })
   })
 
+  it('drops an answer that arrives for a filter already left', async () => {
+    const { p, filter, shown } = await open({ '': posts(3, 1), hot: [post(8)] })
+    let late!: () => void
+    p.service.on('GET', 'datalks', (req: FakeRequest) =>
+      req.query.type === 'hot' ? new Promise((resolve) => (late = () => resolve({ body: { list: [post(8)], total: 0 } }))) : { body: { list: [post(9)], total: 0 } },
+    )
+    await filter('热门')
+    await filter('推荐')
+    late()
+    await flushPromises()
+    expect(shown()).toEqual([9])
+  })
+
   it('turns its tab-bar item into "发表" while shown, opens publishing from it, and turns it back and pauses the post video when hidden', async () => {
     const { p, fire, wrapper } = await open({ '': [post(1, { videoUrl: 'https://oss.example.com/v.mp4' })] })
     expect(p.tabItems[2]).toEqual({ text: '发表', iconPath: '/static/tabBar/publish.png', selectedIconPath: '/static/tabBar/published.png' })

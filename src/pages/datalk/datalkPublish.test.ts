@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import type { FakeHandler, FakePlatform } from '@/platform/fake'
+import type { FakeHandler, FakePlatform, FakeRequest } from '@/platform/fake'
 import { globalData } from '@/store/globalData'
 import { done, pictures, refused } from '@/test/datalk'
 import { useFakePlatform } from '@/test/fake'
@@ -9,7 +9,7 @@ import Publish from './datalkPublish.vue'
 
 const DRAFT = 'draft:datalk'
 
-/** A picker that gives `n` files (or what `counts` allows) and writes down how many were asked for. */
+/** A picker that gives `n` files (fewer when asked for fewer) and writes down how many were asked for. */
 function picker(p: FakePlatform, n: number) {
   const asked: number[] = []
   p.images.choose = async (count) => {
@@ -24,7 +24,7 @@ function uploads(p: FakePlatform, urls: string[], answer?: FakeHandler) {
   let next = 0
   let running = 0
   let overlapped = false
-  p.service.on('POST', 'obs/uploadImage', async (req) => {
+  p.service.on('POST', 'obs/uploadImage', async (req: FakeRequest) => {
     if (answer) return answer(req)
     running++
     overlapped ||= running > 1
