@@ -4,14 +4,16 @@ import { FORM, seg, type Page, type Result } from './endpoint'
 import { call } from './http'
 import type { Id } from './types'
 
+/** The feed's filters: "" recommended, "hot", "follow" (followed authors), "my" (one's own posts). */
+export type DatalkFilter = '' | 'hot' | 'follow' | 'my'
+
 /** The feed is paged by an anchor post rather than by page number. */
 export interface DatalkQuery {
   /** "" for a first page, "back" for older posts, "forward" for newer ones. */
   orientation?: 'forward' | 'back' | ''
   /** The anchor post's id; "" for a first page. */
   currentId?: Id
-  /** The filter: "" recommended, "hot", "follow", "my". */
-  type?: string
+  type?: DatalkFilter
 }
 
 export interface DatalkAction {

@@ -2,6 +2,7 @@ import { afterEach } from 'vitest'
 import { setActivePinia, createPinia } from 'pinia'
 import { installPlatform } from '@/platform'
 import { createFakePlatform } from '@/platform/fake'
+import { globalData, initialGlobalData } from '@/store/globalData'
 
 // Every test starts on a fresh fake device with a fresh session store.
 installPlatform(createFakePlatform())
@@ -10,4 +11,5 @@ setActivePinia(createPinia())
 afterEach(() => {
   installPlatform(createFakePlatform())
   setActivePinia(createPinia())
+  Object.assign(globalData, initialGlobalData())
 })

@@ -13,6 +13,8 @@ export interface Profile {
   companyName: string
   position: string
   expertise: string
+  /** The viewer follows this member; absent for a signed-out viewer. */
+  isFollowed?: boolean
   [key: string]: unknown
 }
 

@@ -1,3 +1,9 @@
+/** Longest text of a short post that the service stores. */
+export const DATALK_MAX_LENGTH = 1024
+
+/** Most pictures a short post carries. */
+export const DATALK_MAX_PICTURES = 9
+
 export interface PollOption {
   id: number
   title: string

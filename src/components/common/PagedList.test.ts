@@ -53,6 +53,13 @@ describe('PagedList states', () => {
     expect(seen(mountList(listOf(state).list))).toEqual(expected)
   })
 
+  it('shows a loading text in place of skeleton rows while the first page loads, when given one', () => {
+    const props = { loadingText: '查询中，请稍后' }
+    expect(seen(mountList(listOf({ firstLoad: true, more: 'loading' }).list, props))).toEqual({ skeletons: 0, empty: '查询中，请稍后', rows: [], indicator: null, retry: false, spinner: false })
+    expect(seen(mountList(listOf({ more: 'noMore' }).list, props)).empty).toBe('还没有订单')
+    expect(seen(mountList(listOf({ firstLoad: true, more: 'failed' }).list, props)).retry).toBe(true)
+  })
+
   it('follows the list as it loads, fails, is retried and ends', async () => {
     const { list } = listOf({ firstLoad: true, more: 'loading' })
     const wrapper = mountList(list)

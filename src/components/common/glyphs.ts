@@ -31,6 +31,16 @@ export const glyphs = {
   edit: 'M4 20h4L19 9l-4-4L4 16zm9.5-13.5l4 4',
   check: 'M5 12.5l4.5 4.5L19 7.5',
   share: 'M12 15V3M7 8l5-5 5 5M5 12v8h14v-8',
+  more: [{ d: 'M5 12h.01M12 12h.01M19 12h.01', width: 3 }],
+
+  // Short posts: a voice clip, a link card, the author's role, and the writing tools.
+  voice: 'M4 9.5v5h3.5L12 18V6L7.5 9.5zM15.5 9a4 4 0 0 1 0 6M18.5 6.5a7.5 7.5 0 0 1 0 11',
+  link: 'M10 14a4 4 0 0 0 5.7 0l3-3a4 4 0 0 0-5.7-5.7l-1 1M14 10a4 4 0 0 0-5.7 0l-3 3a4 4 0 0 0 5.7 5.7l1-1',
+  medal: [{ d: 'M12 3l7 3v5c0 4.5-3 8-7 10-4-2-7-5.5-7-10V6z', solid: true }, { d: 'M8.5 12l2.5 2.5 4.5-5', knock: true }],
+  plus: 'M12 5v14M5 12h14',
+  emoji: 'M12 3a9 9 0 1 0 0 18 9 9 0 1 0 0-18zM8.5 14.5a4.5 4.5 0 0 0 7 0M9 9.5h.01M15 9.5h.01',
+  picture: 'M4 5h16v14H4zM4 16l4.5-4.5 3.5 3.5 2.5-2.5L20 18M15.5 9h.01',
+  topic: 'M10 4 8 20M16 4l-2 16M5 9h15M4 15h15',
 
   // Moving about.
   back: 'M15 4 7 12l8 8',
