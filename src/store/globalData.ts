@@ -10,10 +10,11 @@ export function initialGlobalData() {
     curDatalkIdx: 0,
     /** The post deleted on its detail screen, with "deled". */
     deletedDatalkId: 0,
-    dtVideoIds: [] as string[],
-    curDtVideoId: '',
   }
 }
 
-/** One-shot notes that screens leave for each other; lives for the run, never stored. */
+/**
+ * One-shot notes that screens leave for each other; lives for the run, never stored. Which video
+ * may play is the media layer's business (one player at a time), not a note here.
+ */
 export const globalData = reactive(initialGlobalData())

@@ -73,14 +73,15 @@ describe('post card', () => {
   it('gives a video without poster the author\'s avatar, and starting a second video pauses the first', async () => {
     const p = useFakePlatform()
     const calls = recordMedia(p)
-    const first = await mountItem(post(1, { videoUrl: 'https://oss.example.com/v1.mp4' }))
-    const second = await mountItem(post(2, { videoUrl: 'https://oss.example.com/v2.mp4', videoImageUrl: 'https://oss.example.com/poster2.jpg' }))
-    expect(first.item.get('video').attributes('poster')).toBe('https://oss.example.com/u1.png')
-    expect(second.item.get('video').attributes('poster')).toBe('https://oss.example.com/poster2.jpg')
-    await first.item.get('video').trigger('play')
-    await second.item.get('video').trigger('play')
-    expect(calls).toEqual(['pause video1'])
-    expect(globalData.curDtVideoId).toBe('video2')
+    const posts = [post(1, { videoUrl: 'https://oss.example.com/v1.mp4' }), post(2, { videoUrl: 'https://oss.example.com/v2.mp4', videoImageUrl: 'https://oss.example.com/poster2.jpg' })]
+    const Host = defineComponent(() => () => h('div', posts.map((dt) => h(DatalkItem, { dt }))))
+    const { wrapper } = await mountScreen(Host)
+    const [first, second] = wrapper.findAll('video')
+    expect(first.attributes('poster')).toBe('https://oss.example.com/u1.png')
+    expect(second.attributes('poster')).toBe('https://oss.example.com/poster2.jpg')
+    await first.trigger('play')
+    await second.trigger('play')
+    expect(calls).toEqual([`pause ${first.attributes('id')}`])
   })
 
   it('draws a 30-second clip half the row wide; the first tap plays it and takes the red dot away', async () => {

@@ -1,8 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { platform } from '@/platform'
 import { globalData } from '@/store/globalData'
 import { feedNote, noteDeleted, noteOpened, notePublished, takeFeedNote } from './feedNotes'
-import { pauseCurrentVideo, videoStarted } from './videoTurns'
 
 describe('feed notes', () => {
   const ids = [30, 29, 28, 27]
@@ -24,20 +22,5 @@ describe('feed notes', () => {
     notePublished()
     expect(takeFeedNote(ids)).toEqual({ kind: 'reload' })
     expect(globalData.delDatalk).toBe('')
-  })
-})
-
-describe('one post video at a time', () => {
-  it('pauses every other started player when one starts, and the last one on demand', () => {
-    const paused: string[] = []
-    platform().media.video = (id) => ({ play() {}, pause: () => void paused.push(id), seek() {} })
-    videoStarted('video1')
-    videoStarted('video2')
-    expect(paused).toEqual(['video1'])
-    videoStarted('video1')
-    expect(paused).toEqual(['video1', 'video2'])
-    expect(globalData.dtVideoIds).toEqual(['video1', 'video2'])
-    pauseCurrentVideo()
-    expect(paused.at(-1)).toBe('video1')
   })
 })

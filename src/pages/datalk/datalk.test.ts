@@ -108,7 +108,7 @@ describe('short-post feed', () => {
     p.media.video = (id) => ({ play() {}, pause: () => void paused.push(id), seek() {} })
     await wrapper.get('video').trigger('play')
     await fire('hide')
-    expect(paused).toEqual(['video1'])
+    expect(paused).toEqual([wrapper.get('video').attributes('id')])
     expect(p.tabItems[2]).toEqual({ text: '数说', iconPath: '/static/tabBar/datalk.png', selectedIconPath: '/static/tabBar/datalked.png' })
   })
 
