@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { collectActivities } from './core/activities'
 import { installAuth, tokenSchema, Tokens } from './core/auth'
 import { installBodyParsers } from './core/body'
 import { installClient } from './core/client'
@@ -106,6 +107,7 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
     publicDir: opts.publicDir ?? PUBLIC_DIR,
     resources,
     products: collectProducts(db, modules),
+    activities: collectActivities(modules),
   }
 
   await installHeaders(app, opts.staticDir)

@@ -1,4 +1,5 @@
 import type { FastifyBaseLogger, FastifyInstance } from 'fastify'
+import type { ActivityKinds, ActivitySources } from './activities'
 import type { Settings } from '../settings'
 import type { Tokens } from './auth'
 import type { Db, TableSet } from './db'
@@ -22,6 +23,8 @@ export interface ServiceContext {
   resources: Resources
   /** What every module sells, to price an order and grant what it bought. */
   products: Products
+  /** The activity kinds every module declares, to list what a user did. */
+  activities: ActivitySources
 }
 
 /** What a seed writes with; seeds run before the routes exist. */
@@ -29,10 +32,11 @@ export type SeedContext = Pick<ServiceContext, 'db' | 'settings' | 'clock' | 're
 
 /**
  * One subsystem of the service: its tables, its first rows, the kinds of content it keeps, what it
- * sells and its routes, if it has endpoints.
+ * sells, the activities of users it records and its routes, if it has endpoints.
  */
 export interface ServiceModule extends TableSet<SeedContext> {
   resources?: ResourceKinds
   products?: ProductKinds
+  activities?: ActivityKinds
   routes?: (app: FastifyInstance, ctx: ServiceContext) => Promise<void>
 }

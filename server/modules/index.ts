@@ -1,10 +1,13 @@
 import type { ServiceModule } from '../core/module'
 import { accounts } from './accounts'
+import { activities } from './activities'
 import { coins } from './coins'
 import { columns } from './columns'
 import { comments } from './comments'
 import { courses } from './courses'
+import { datalks } from './datalks'
 import { files } from './files'
+import { follows } from './follows'
 import { knowledge } from './knowledge'
 import { notices } from './notices'
 import { orders } from './orders'
@@ -12,4 +15,19 @@ import { polls } from './polls'
 import { videos } from './videos'
 
 /** Every subsystem of the service, in the order their routes and seeds are set up. */
-export const modules: ServiceModule[] = [accounts, notices, files, courses, polls, comments, videos, knowledge, columns, coins, orders]
+export const modules: ServiceModule[] = [
+  accounts,
+  notices,
+  files,
+  courses,
+  polls,
+  comments,
+  follows,
+  datalks,
+  videos,
+  knowledge,
+  columns,
+  coins,
+  orders,
+  activities,
+]

@@ -1,5 +1,7 @@
 /** The user's counters on the account tab. */
 export interface AccountFigures {
+  /** Points ("岩值"). */
+  point: number
   follows: number
   followed: number
   /** Minutes studied. */

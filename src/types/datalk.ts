@@ -1,7 +1,7 @@
-/** Longest text of a short post that the service stores. */
+/** Longest text of a short post, in UTF-16 code units (what a text area's limit counts). */
 export const DATALK_MAX_LENGTH = 1024
 
-/** Most pictures a short post carries. */
+/** Most pictures one short post carries. */
 export const DATALK_MAX_PICTURES = 9
 
 export interface PollOption {

@@ -3,7 +3,9 @@ import { commentRoutes } from './routes'
 import { commentMigrations } from './schema'
 import { seedComments } from './seed'
 
+export { commentActions } from './actions'
 export { communityMembers } from './members'
+export { removeTracesOf } from './removal'
 
 export const comments: ServiceModule = {
   name: 'comments',

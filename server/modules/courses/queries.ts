@@ -178,6 +178,11 @@ export function courseQueries(db: Db) {
      LEFT JOIN video_watches w ON w.kind = 'lesson' AND w.video_id = v.id AND w.user_id = ?
      WHERE ch.course_id = ?`,
   )
+  // Time studied: the furthest position reached in every video lesson the user watched, each at most its length.
+  const secondsStudied = db.prepare<[number], number | null>(
+    `SELECT SUM(MIN(w.furthest, v.duration)) FROM video_watches w JOIN course_videos v ON v.id = w.video_id
+     WHERE w.user_id = ? AND w.kind = 'lesson'`,
+  ).pluck()
   const bargain = db.prepare<[number, number], { current_price: number }>(
     'SELECT current_price FROM course_bargains WHERE user_id = ? AND product_id = ?',
   )
@@ -216,6 +221,8 @@ export function courseQueries(db: Db) {
       const row = progress.get(userId, courseId)
       return row?.total ? Math.round(((row.reached ?? 0) / row.total) * 10000) / 10000 : 0
     },
+    /** Whole minutes of video lessons the user has watched. */
+    minutesStudied: (userId: number) => Math.floor((secondsStudied.get(userId) ?? 0) / 60),
     bargainPrice: (userId: number, productId: number) => bargain.get(userId, productId)?.current_price,
     openGroup: (userId: number, productId: number) => openGroup.get(userId, productId)?.id,
     insertGroup: (productId: number, leaderId: number, size: number, now: number) =>

@@ -1,7 +1,7 @@
 import type { ServiceModule } from '../../core/module'
 import { fileRoutes } from './routes'
 
-export { UPLOAD_PREFIX } from './routes'
+export { isUploadedPicture, UPLOAD_PREFIX } from './uploads'
 
 export const files: ServiceModule = {
   name: 'files',

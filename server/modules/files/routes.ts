@@ -11,12 +11,11 @@ import { fail, ok } from '../../core/respond'
 import { BadInput } from '../../core/validate'
 import { imageKind } from './images'
 import { updateManifest } from './manifest'
+import { UPLOAD_PREFIX, uploadFolder } from './uploads'
 
 // Public files: the service's own pictures, emoji and videos (every folder of the public folder
 // under its own name, so "oss/twemoji/0.png" is at /oss/twemoji/0.png), uploaded pictures under
 // /oss/uploads/, and the two update manifests under /oss/vexoapp/.
-
-export const UPLOAD_PREFIX = '/oss/uploads/'
 
 function sizeText(bytes: number): string {
   const mb = bytes / 1024 / 1024
@@ -31,7 +30,7 @@ function publicFolders(publicDir: string): string[] {
 }
 
 export async function fileRoutes(app: FastifyInstance, ctx: ServiceContext): Promise<void> {
-  const uploadDir = join(ctx.dataDir, 'uploads')
+  const uploadDir = uploadFolder(ctx.dataDir)
   mkdirSync(uploadDir, { recursive: true })
   const maxBytes = ctx.settings.uploadMaxBytes
   const tooLarge = `图片不能超过${sizeText(maxBytes)}`

@@ -1,15 +1,14 @@
 import type { ServiceModule } from '../../core/module'
-import { findDatalk } from './resource'
 import { pollRoutes } from './routes'
 import { pollMigrations } from './schema'
 import { seedPolls } from './seed'
 
-export { pollQueries, type NewPollPost } from './queries'
+export { pollQueries, type NewPollPost, type PollQueries } from './queries'
+export { pollPost } from './records'
 
 export const polls: ServiceModule = {
   name: 'polls',
   migrations: pollMigrations,
-  resources: { datalk: findDatalk },
   seed: seedPolls,
   routes: pollRoutes,
 }

@@ -67,6 +67,12 @@ export function pollQueries(db: Db) {
     'INSERT OR IGNORE INTO datalk_poll_voters (datalk_id, user_id, created_at) VALUES (?, ?, ?)',
   )
   const addVote = db.prepare<[number, number]>('INSERT INTO datalk_poll_votes (option_id, user_id) VALUES (?, ?)')
+  const removeVotes = db.prepare<[number]>(
+    'DELETE FROM datalk_poll_votes WHERE option_id IN (SELECT id FROM datalk_poll_options WHERE datalk_id = ?)',
+  )
+  const removeVoters = db.prepare<[number]>('DELETE FROM datalk_poll_voters WHERE datalk_id = ?')
+  const removeOptions = db.prepare<[number]>('DELETE FROM datalk_poll_options WHERE datalk_id = ?')
+  const removePoll = db.prepare<[number]>('DELETE FROM datalk_polls WHERE datalk_id = ?')
 
   return {
     /** A post with its poll; gives the post's id. */
@@ -82,6 +88,11 @@ export function pollQueries(db: Db) {
     optionCounts: (datalkId: number) => optionCounts.all(datalkId),
     optionOwners: (optionIds: number[]) => optionOwners.all(JSON.stringify(optionIds)),
     featured: (now: number) => featured.get(now)?.datalk_id,
+    /** Removes the poll of a post, with its options and votes; nothing when the post has none. */
+    remove: (datalkId: number) =>
+      db.transaction(() => {
+        for (const statement of [removeVotes, removeVoters, removeOptions, removePoll]) statement.run(datalkId)
+      })(),
     /**
      * Records the user's vote on a poll: true when it is their first, false (and nothing
      * recorded) when they had voted already.

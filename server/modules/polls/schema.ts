@@ -1,5 +1,5 @@
-// datalks: short posts, reduced to what a poll needs (author, text, time); the short-post
-//   subsystem adds the rest of a post to this table.
+// datalks: short posts, made here with the columns a poll needs (author, text, time); the datalks
+//   module grows the table into whole posts and owns it (its schema.ts documents the rest).
 // datalk_polls: the poll a post carries, at most one. `ends_at` null: open until further notice;
 //   `featured_at`: when it became the featured poll of the home feed (the latest one counts).
 // datalk_poll_options: the options in display order.

@@ -1,0 +1,62 @@
+import type { Db } from '../../core/db'
+import { removeTracesOf } from '../comments'
+import { isUploadedPicture } from '../files'
+import { pollQueries } from '../polls'
+import { awardFirstPostOfDay } from './points'
+import { datalkQueries } from './queries'
+
+// What an author does with posts: publish one, delete one of their own.
+
+export type Outcome<T> = { value: T } | { refusal: string }
+
+export interface Publication {
+  content: string
+  imageUrls: string[]
+  topicId: number | undefined
+}
+
+export function datalkActions(db: Db, dataDir: string) {
+  const queries = datalkQueries(db)
+  const polls = pollQueries(db)
+
+  return {
+    /**
+     * Publishes a post of text, pictures this service's upload produced and a topic. The text is
+     * kept as typed. Gives the post's id and the points it earned.
+     */
+    publish(userId: number, post: Publication, now: number): Outcome<{ id: number; points: number }> {
+      if (!post.content.trim()) return { refusal: '请输入内容' }
+      if (!post.imageUrls.every((address) => isUploadedPicture(dataDir, address))) return { refusal: '只能发布本站上传的图片' }
+      if (post.topicId !== undefined && !queries.hasTopic(post.topicId)) return { refusal: '话题不存在' }
+      return queries.transaction(() => {
+        const id = queries.insert({
+          authorId: userId,
+          content: post.content,
+          imageUrls: post.imageUrls,
+          link: '',
+          videoUrl: '',
+          videoImageUrl: '',
+          voiceUrl: '',
+          voiceTime: 0,
+          topicId: post.topicId ?? null,
+          top: false,
+          createdAt: queries.publicationTime(now),
+        })
+        return { value: { id, points: awardFirstPostOfDay(db, userId, id, now) } }
+      })
+    },
+
+    /** Deletes the user's own post with its poll, comments, likes and favourites. */
+    remove(userId: number, id: number): Outcome<null> {
+      const author = queries.authorOf(id)
+      if (author === undefined) return { refusal: '数说不存在' }
+      if (author !== userId) return { refusal: '只能删除自己的数说' }
+      queries.transaction(() => {
+        polls.remove(id)
+        removeTracesOf(db, 'datalk', id)
+        queries.remove(id)
+      })
+      return { value: null }
+    },
+  }
+}

@@ -1,0 +1,15 @@
+import type { ServiceModule } from '../../core/module'
+import { datalkActivities } from './activities'
+import { findDatalk } from './resource'
+import { datalkRoutes } from './routes'
+import { datalkMigrations } from './schema'
+import { seedDatalks } from './seed'
+
+export const datalks: ServiceModule = {
+  name: 'datalks',
+  migrations: datalkMigrations,
+  resources: { datalk: findDatalk },
+  activities: datalkActivities,
+  seed: seedDatalks,
+  routes: datalkRoutes,
+}

@@ -1,0 +1,169 @@
+import type { Statement } from 'better-sqlite3'
+import type { Topic } from '../../../src/types/datalk'
+import type { Db } from '../../core/db'
+
+/** A post as listed, with its author, topic, counters and what the viewer did. */
+export interface PostRow {
+  id: number
+  created_by: number
+  content: string
+  created_at: number
+  top: number
+  image_urls: string
+  link: string
+  video_url: string
+  video_image_url: string
+  voice_url: string
+  voice_time: number
+  topic_title: string
+  account: string
+  headimgurl: string
+  role_name: string
+  likes: number
+  comment_count: number
+  liked: number
+  followed: number
+}
+
+export type Filter = '' | 'hot' | 'follow' | 'my'
+
+export interface NewPost {
+  authorId: number
+  content: string
+  imageUrls: readonly string[]
+  link: string
+  videoUrl: string
+  videoImageUrl: string
+  voiceUrl: string
+  voiceTime: number
+  topicId: number | null
+  top: boolean
+  createdAt: number
+}
+
+/** Where a page starts: after (older) or before (newer) the anchor's place in the filter's order. */
+export interface Place {
+  sort: number
+  id: number
+}
+
+/** Hours after which a post's likes and comments count half in the hot order. */
+export const HOT_HALF_LIFE_HOURS = 24
+
+// Every post, with what the cards show. Parameter @viewer: the viewer's id, 0 for nobody.
+const POSTS = `SELECT d.id, d.created_by, d.content, d.created_at, d.top, d.image_urls, d.link, d.video_url,
+    d.video_image_url, d.voice_url, d.voice_time, COALESCE(t.title, '') AS topic_title,
+    u.account, u.headimgurl, u.role_name,
+    (SELECT COUNT(*) FROM likes l WHERE l.zumo_type = 'datalk' AND l.rid = d.id) AS likes,
+    (SELECT COUNT(*) FROM comments c WHERE c.zumo_type = 'datalk' AND c.rid = d.id) AS comment_count,
+    EXISTS (SELECT 1 FROM likes l WHERE l.zumo_type = 'datalk' AND l.rid = d.id AND l.user_id = @viewer) AS liked,
+    EXISTS (SELECT 1 FROM follows f WHERE f.follower_id = @viewer AND f.followed_id = d.created_by) AS followed
+  FROM datalks d JOIN users u ON u.id = d.created_by LEFT JOIN datalk_topics t ON t.id = d.topic_id`
+
+// Each filter: which posts it lists and the key of its order, newest or hottest first, ties by id.
+// The time order never changes for posts already there: a published post is dated no earlier than
+// the newest one (publicationTime), so it comes at the top. Hot: likes and comments (a comment counts twice) halved for
+// every HOT_HALF_LIFE_HOURS of age, on a log scale; every post ages alike, so this order too stays
+// put as time passes and moves only when likes and comments do. Posts without any are not hot.
+const FILTERS: Record<Filter, { scope: string; sort: string }> = {
+  '': { scope: 'top = 0', sort: 'created_at' },
+  hot: {
+    scope: 'likes + comment_count > 0',
+    sort: `log2(likes + 2 * comment_count) + created_at / ${HOT_HALF_LIFE_HOURS * 3_600_000}.0`,
+  },
+  follow: { scope: 'created_by IN (SELECT followed_id FROM follows WHERE follower_id = @viewer)', sort: 'created_at' },
+  my: { scope: 'created_by = @viewer', sort: 'created_at' },
+}
+
+type Params = Record<string, number>
+
+interface FilterStatements {
+  older: Statement<[Params], PostRow>
+  newer: Statement<[Params], PostRow>
+  count: Statement<[Params], number>
+  place: Statement<[Params], Place & { top: number }>
+}
+
+function filterStatements(db: Db, filter: Filter): FilterStatements {
+  const { scope, sort } = FILTERS[filter]
+  const sorted = `SELECT p.*, ${sort} AS sort FROM (${POSTS}) p`
+  return {
+    older: db.prepare(
+      `SELECT * FROM (${sorted}) WHERE ${scope} AND (sort, id) < (@sort, @id) ORDER BY sort DESC, id DESC LIMIT @limit`,
+    ),
+    newer: db.prepare(
+      `SELECT * FROM (${sorted}) WHERE ${scope} AND (sort, id) > (@sort, @id) ORDER BY sort ASC, id ASC LIMIT @limit`,
+    ),
+    count: db.prepare<[Params], number>(`SELECT COUNT(*) FROM (${POSTS}) WHERE ${scope}`).pluck(),
+    // By time, a deleted post still has its place, so a feed anchored on it goes on from there.
+    place:
+      sort === 'created_at'
+        ? db.prepare(
+            `SELECT created_at AS sort, id, top FROM datalks WHERE id = @id
+             UNION ALL SELECT created_at, id, 0 FROM datalk_removals WHERE id = @id`,
+          )
+        : db.prepare(`SELECT sort, id, top FROM (${sorted}) WHERE id = @id`),
+  }
+}
+
+/** The place before every post: a first page starts here. */
+export const TOP: Place = { sort: Number.MAX_VALUE, id: Number.MAX_SAFE_INTEGER }
+
+export function datalkQueries(db: Db) {
+  const filters = Object.fromEntries(
+    (Object.keys(FILTERS) as Filter[]).map((filter) => [filter, filterStatements(db, filter)]),
+  ) as Record<Filter, FilterStatements>
+  const pinned = db.prepare<[Params], PostRow>(`SELECT * FROM (${POSTS}) WHERE top = 1 ORDER BY created_at DESC, id DESC`)
+  const one = db.prepare<[Params], PostRow>(`SELECT * FROM (${POSTS}) WHERE id = @id`)
+  const newest = db.prepare<[], number | null>('SELECT MAX(created_at) FROM datalks').pluck()
+  // Numbered past every post there is or was: SQLite would hand out a deleted last id again.
+  const insert = db.prepare<Omit<NewPost, 'imageUrls' | 'top'> & { imageUrls: string; top: number }>(
+    `INSERT INTO datalks (id, created_by, content, created_at, top, image_urls, link, video_url, video_image_url,
+       voice_url, voice_time, topic_id)
+     VALUES (MAX((SELECT COALESCE(MAX(id), 0) FROM datalks), (SELECT COALESCE(MAX(id), 0) FROM datalk_removals)) + 1,
+       @authorId, @content, @createdAt, @top, @imageUrls, @link, @videoUrl, @videoImageUrl, @voiceUrl, @voiceTime, @topicId)`,
+  )
+  const author = db.prepare<[number], number>('SELECT created_by FROM datalks WHERE id = ?').pluck()
+  const recordRemoval = db.prepare<[number]>('INSERT INTO datalk_removals (id, created_at) SELECT id, created_at FROM datalks WHERE id = ?')
+  const remove = db.prepare<[number]>('DELETE FROM datalks WHERE id = ?')
+
+  const topics = db.prepare<[], Topic>('SELECT id, title, image_url AS imageUrl FROM datalk_topics ORDER BY position')
+  const hasTopic = db.prepare<[number], number>('SELECT id FROM datalk_topics WHERE id = ?').pluck()
+  const insertTopic = db.prepare<[string, string, number]>('INSERT INTO datalk_topics (title, image_url, position) VALUES (?, ?, ?)')
+
+  return {
+    /** Up to `limit` posts of a filter after a place (older, or colder), in the filter's order. */
+    older: (filter: Filter, viewerId: number, from: Place, limit: number) =>
+      filters[filter].older.all({ viewer: viewerId, ...from, limit }),
+    /** Up to `limit` posts of a filter just before a place (newer, or hotter), in the filter's order. */
+    newer: (filter: Filter, viewerId: number, from: Place, limit: number) =>
+      filters[filter].newer.all({ viewer: viewerId, ...from, limit }).reverse(),
+    count: (filter: Filter, viewerId: number) => filters[filter].count.get({ viewer: viewerId }) ?? 0,
+    /** A post's place in a filter's order, and whether it is pinned; undefined when it has none. */
+    place: (filter: Filter, viewerId: number, id: number) => filters[filter].place.get({ viewer: viewerId, id }),
+    pinned: (viewerId: number) => pinned.all({ viewer: viewerId }),
+    post: (id: number, viewerId: number) => one.get({ viewer: viewerId, id }),
+    authorOf: (id: number) => author.get(id) ?? undefined,
+    /**
+     * When a post published now is dated: now, or the newest post's time if the clock has gone back
+     * behind it, so a new post always comes first in the time order.
+     */
+    publicationTime: (now: number) => Math.max(now, newest.get() ?? 0),
+    /** Adds a post; gives its id. */
+    insert: (post: NewPost) =>
+      Number(insert.run({ ...post, imageUrls: JSON.stringify(post.imageUrls), top: post.top ? 1 : 0 }).lastInsertRowid),
+    topics: () => topics.all(),
+    hasTopic: (id: number) => hasTopic.get(id) !== undefined,
+    insertTopic: (topic: Omit<Topic, 'id'>, position: number) =>
+      Number(insertTopic.run(topic.title, topic.imageUrl, position).lastInsertRowid),
+    /** Deletes a post, keeping its id and time among the removals. */
+    remove: (id: number) =>
+      db.transaction(() => {
+        recordRemoval.run(id)
+        remove.run(id)
+      })(),
+    transaction: <T>(work: () => T) => db.transaction(work)(),
+  }
+}
+
+export type DatalkQueries = ReturnType<typeof datalkQueries>

@@ -1,0 +1,58 @@
+import type { FastifyInstance } from 'fastify'
+import type { Datalk, Topic } from '../../../src/types/datalk'
+import { currentUserId, requireUser } from '../../core/auth'
+import { idempotent } from '../../core/idempotency'
+import type { ServiceContext } from '../../core/module'
+import type { PageResult } from '../../core/paging'
+import { fail, ok } from '../../core/respond'
+import { input, recordId } from '../../core/validate'
+import { pollQueries } from '../polls'
+import { datalkActions } from './actions'
+import { feedPage, shownPost } from './feed'
+import { actionForm, feedQuery, newPostShape } from './input'
+import { datalkQueries } from './queries'
+
+// The feed, one post, publishing, deleting one's own post, and the topics.
+
+export async function datalkRoutes(app: FastifyInstance, ctx: ServiceContext): Promise<void> {
+  const queries = datalkQueries(ctx.db)
+  const polls = pollQueries(ctx.db)
+  const actions = datalkActions(ctx.db, ctx.dataDir)
+
+  /** A page of the feed; "follow" and "my" are the signed-in user's. `total` counts the filter's posts. */
+  app.get('/api/datalks', async (request, reply) => {
+    const { orientation, currentId, type: filter } = input(request.query, feedQuery)
+    const viewerId = request.user?.id ?? 0
+    if ((filter === 'follow' || filter === 'my') && !request.user) return reply.code(401).send(fail('请先登录', '401'))
+    const list = feedPage(queries, polls, { filter, orientation, currentId, viewerId }, ctx.clock())
+    return { list, total: queries.count(filter, viewerId) } satisfies PageResult<Datalk>
+  })
+
+  app.get('/api/datalks/topics', async () => queries.topics() satisfies Topic[])
+
+  app.get('/api/datalks/:id', async (request, reply) => {
+    const { id } = input(request.params, { id: recordId })
+    const viewerId = request.user?.id ?? 0
+    const row = queries.post(id, viewerId)
+    if (!row) return reply.code(404).send(fail('数说不存在', '404'))
+    return shownPost(polls, row, viewerId, ctx.clock())
+  })
+
+  app.post('/api/datalks', { preHandler: requireUser, config: idempotent }, async (request) => {
+    const { content, imageUrls, topicId } = input(request.body, newPostShape)
+    const userId = currentUserId(request)
+    const now = ctx.clock()
+    const outcome = actions.publish(userId, { content, imageUrls, topicId }, now)
+    if ('refusal' in outcome) return fail(outcome.refusal)
+    const { id, points } = outcome.value
+    const row = queries.post(id, userId)
+    const message = points > 0 ? `发布成功，今日首次发布获得${points}岩值` : '发布成功'
+    return ok(message, row && shownPost(polls, row, userId, now))
+  })
+
+  app.post('/api/datalks/action', { preHandler: requireUser }, async (request) => {
+    const { id } = input(request.body, actionForm)
+    const outcome = actions.remove(currentUserId(request), id)
+    return 'refusal' in outcome ? fail(outcome.refusal) : ok('删除成功')
+  })
+}

@@ -1,0 +1,50 @@
+import type { FastifyInstance } from 'fastify'
+import { currentUserId, requireUser } from '../../core/auth'
+import type { ServiceContext } from '../../core/module'
+import { paginate, readPaging } from '../../core/paging'
+import { fail, ok } from '../../core/respond'
+import { input, oneOf, recordId } from '../../core/validate'
+import { accountQueries } from '../accounts'
+import { courseQueries } from '../courses'
+import { followActions } from './actions'
+import { FOLLOWED_PAGE, FOLLOWER_PAGE, followQueries } from './queries'
+import { accountFigures, followRow, homepage } from './records'
+
+// Following members, a member's public homepage, the signed-in user's figures and follow lists.
+
+const LISTS = { followed: FOLLOWED_PAGE, follower: FOLLOWER_PAGE } as const
+const listQuery = { type: oneOf(['followed', 'follower'] as const) }
+
+export async function followRoutes(app: FastifyInstance, ctx: ServiceContext): Promise<void> {
+  const follows = followQueries(ctx.db)
+  const actions = followActions(ctx.db)
+  const users = accountQueries(ctx.db)
+  const courses = courseQueries(ctx.db)
+
+  app.post('/api/follows/toggle/:userId', { preHandler: requireUser }, async (request) => {
+    const { userId } = input(request.params, { userId: recordId })
+    const outcome = actions.toggle(currentUserId(request), userId, ctx.clock())
+    if ('refusal' in outcome) return fail(outcome.refusal)
+    return ok(outcome.isFollowed ? '关注成功' : '已取消关注', outcome)
+  })
+
+  app.get('/api/follows/detail/:id', async (request, reply) => {
+    const { id } = input(request.params, { id: recordId })
+    const row = follows.profile(id)
+    if (!row) return reply.code(404).send(fail('用户不存在', '404'))
+    return homepage(row, follows, request.user?.id ?? 0)
+  })
+
+  app.get('/api/follows/myData', { preHandler: requireUser }, async (request) => {
+    const userId = currentUserId(request)
+    return accountFigures(follows, userId, users.userById(userId)?.point ?? 0, courses.minutesStudied(userId))
+  })
+
+  /** "followed": the users the signed-in user follows; "follower": the users who follow them. */
+  app.get('/api/follows/list', { preHandler: requireUser }, async (request) => {
+    const paging = readPaging(request.query)
+    const { type } = input(request.query, listQuery)
+    const userId = currentUserId(request)
+    return paginate(ctx.db, LISTS[type], [userId, userId], paging, followRow)
+  })
+}
