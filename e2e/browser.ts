@@ -29,8 +29,11 @@ export interface AppPage {
   errors: string[]
 }
 
-/** A phone-sized page (375 × 812) on a fresh browser context; `storage` is put in localStorage first. */
-export async function openApp(browser: Browser, path = '/', storage: Record<string, string> = {}): Promise<AppPage> {
+/**
+ * A phone-sized page (375 × 812) on a fresh browser context; `storage` is put in localStorage first.
+ * `origin` is the service's address, the shared one unless a test file runs its own.
+ */
+export async function openApp(browser: Browser, path = '/', storage: Record<string, string> = {}, origin = baseURL()): Promise<AppPage> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 1, hasTouch: true })
   if (Object.keys(storage).length) {
     await context.addInitScript((entries) => {
@@ -45,7 +48,7 @@ export async function openApp(browser: Browser, path = '/', storage: Record<stri
   page.on('console', (m) => {
     if (m.type() === 'error' && /Uncaught|Unhandled/.test(m.text())) errors.push(m.text())
   })
-  await page.goto(baseURL() + path)
+  await page.goto(origin + path)
   return { page, errors }
 }
 
@@ -64,9 +67,13 @@ export function visibleRoute(page: Page) {
 }
 
 /** Signs a new phone number in through the API and gives its token. */
-export async function newUserToken(): Promise<string> {
-  const api = await request.newContext({ baseURL: baseURL() })
-  const phoneNum = '136' + String(Date.now() + Math.floor(Math.random() * 1000)).slice(-8)
+export function newUserToken(origin = baseURL()): Promise<string> {
+  return signInToken('136' + String(Date.now() + Math.floor(Math.random() * 1000)).slice(-8), origin)
+}
+
+/** Signs a phone number in by SMS code through the API (a new number becomes a new user) and gives its token. */
+export async function signInToken(phoneNum: string, origin = baseURL()): Promise<string> {
+  const api = await request.newContext({ baseURL: origin })
   await api.get(`/api/code/getSmsCode?phoneNum=${phoneNum}&action=login`)
   const { code } = await (await api.get(`/dev/sms/${phoneNum}`)).json()
   const login = await api.post('/api/login', { data: { phoneNum, smsCode: code, password: '' } })
@@ -75,3 +82,14 @@ export async function newUserToken(): Promise<string> {
   expect(token).toBeTruthy()
   return token
 }
+
+/** The JSON answer of a GET to the service, as the holder of `token` (if any) asks for it. */
+export async function serviceJson(path: string, token?: string, origin = baseURL()) {
+  const api = await request.newContext({ baseURL: origin, extraHTTPHeaders: token ? { Authorization: token } : {} })
+  const body = await (await api.get(path)).json()
+  await api.dispose()
+  return body
+}
+
+/** The profile the app keeps for the signed-in user, or null. */
+export const storedProfile = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('sarvelo:userInfo') ?? 'null'))

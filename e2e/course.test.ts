@@ -1,18 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import { request, type Page } from 'playwright-core'
-import { baseURL, openApp, visibleScreen, visibleTitle, visibleRoute, useBrowser, newUserToken } from './browser'
+import type { Page } from 'playwright-core'
+import { openApp, visibleScreen, visibleTitle, visibleRoute, useBrowser, newUserToken, serviceJson } from './browser'
 
 // Course journeys against the reference service: the detail, its purchase bar, a free lesson with
 // its saved position, and the course's comments.
 
 const browser = useBrowser()
-
-async function serviceJson(path: string, token?: string) {
-  const api = await request.newContext({ baseURL: baseURL(), extraHTTPHeaders: token ? { Authorization: token } : {} })
-  const body = await (await api.get(path)).json()
-  await api.dispose()
-  return body
-}
 
 /** The first free video lesson of a course, as the service lists it. */
 async function firstFreeLesson(courseId: number): Promise<{ id: number; title: string; catalogNo: string }> {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseURL, openApp, visibleScreen, visibleRoute, useBrowser } from './browser'
+import { baseURL, openApp, storedProfile, visibleScreen, visibleRoute, useBrowser } from './browser'
 
 // Sign-in journeys against the reference service in demo mode, where the last SMS code of a number
 // can be read at /dev/sms/{phoneNum}.
@@ -11,7 +11,6 @@ const FRESH_PHONE = '13800000001'
 const browser = useBrowser()
 
 const signInScreens = (page: Page) => page.locator('section[data-route^="/pages/login/"]').count()
-const storedProfile = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('sarvelo:userInfo') ?? 'null'))
 
 async function smsCode(phone: string): Promise<string> {
   const res = await fetch(`${baseURL()}/dev/sms/${phone}`)

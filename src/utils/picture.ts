@@ -1,4 +1,14 @@
+import { ossHost } from '@/config'
+
 /** A picture of the object store at a reduced width; previews and players use the plain address. */
 export function resized(url: string | null | undefined, width: number): string {
   return url ? `${url}?x-oss-process=image/resize,w_${width}` : ''
+}
+
+/** The picture shown for a person who has none of their own. */
+export const DEFAULT_AVATAR = ossHost + '/image/wxShare/user.png'
+
+/** A person's picture at a reduced width, or the default one when they have none. */
+export function avatarPicture(url: string | null | undefined, width: number): string {
+  return resized(url, width) || DEFAULT_AVATAR
 }

@@ -7,6 +7,7 @@ import { signIn, USER } from '@/test/course'
 import { useFakePlatform } from '@/test/fake'
 import { mountScreen } from '@/test/mountScreen'
 import type { Article, ArticleRow } from '@/types/article'
+import { DEFAULT_AVATAR } from '@/utils/picture'
 import ArticleDetail from './articleDetail.vue'
 
 function articleRecord(fields: Partial<Article> = {}): Article {
@@ -235,6 +236,11 @@ describe('article reward', () => {
     expect(wrapper.get('.reward-choice.selected').text()).toBe('5Y')
     await choose('25Y')
     expect(wrapper.findAll('.reward-choice.selected').map((c) => c.text())).toEqual(['25Y'])
+  })
+
+  it('shows the default picture in the popup for an author without one', async () => {
+    const { wrapper } = await openPopup({ article: { createdByHeadimg: '' } })
+    expect(wrapper.get('.reward-author-picture').attributes('src')).toBe(DEFAULT_AVATAR)
   })
 
   it('sends the chosen amount, then closes, reloads the article and its related list and refreshes the balance', async () => {
