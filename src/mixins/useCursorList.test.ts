@@ -75,4 +75,28 @@ describe('useCursorList', () => {
     ])
     expect(ids()).toHaveLength(20)
   })
+
+  it('keeps pinned rows on top: newer rows are anchored on the first row that is not pinned and go after the pinned ones', async () => {
+    useFakePlatform()
+    const sent: Cursor[] = []
+    let list!: ReturnType<typeof useCursorList<Row & { top: boolean }>>
+    const answers: Record<string, (Row & { top: boolean })[]> = {
+      first: [{ id: 3, top: true }, { id: 9, top: false }, { id: 8, top: false }],
+      forward: [{ id: 11, top: false }, { id: 10, top: false }],
+    }
+    const Host = defineComponent({
+      setup() {
+        list = useCursorList(
+          async (cursor) => (sent.push(cursor), { list: answers[cursor.orientation || 'first'] ?? [], total: 0 }),
+          (row) => row.id,
+          { pullDown: true, pinned: (row) => row.top },
+        )
+        return () => null
+      },
+    })
+    const { fire } = await mountScreen(Host)
+    await fire('pullDownRefresh')
+    expect(sent.at(-1)).toEqual({ orientation: 'forward', currentId: 9 })
+    expect(list.rows.map((r) => r.id)).toEqual([3, 11, 10, 9, 8])
+  })
 })

@@ -23,7 +23,10 @@ export interface CursorList<T> extends PagedList<T> {
 export function useCursorList<T>(
   fetchPage: (cursor: Cursor) => Promise<PageResult<T>>,
   idOf: (row: T) => Id,
-  options: Pick<ListOptions<T>, 'on' | 'active' | 'pullDown' | 'map'> = {},
+  options: Pick<ListOptions<T>, 'on' | 'active' | 'pullDown' | 'map'> & {
+    /** Rows pinned at the top of the first page: newer rows are anchored on, and go after, the first row that is not. */
+    pinned?: (row: T) => boolean
+  } = {},
 ): CursorList<T> {
   const page = usePage()
   const { state, request, restart } = listCore<T>(page, options)
@@ -34,7 +37,11 @@ export function useCursorList<T>(
     lastSent = cursor
     return request(cursor.orientation || 'first', () => fetchPage(cursor), (rows) => {
       if (rows.length === 0) return
-      state.rows = cursor.orientation === 'forward' ? [...rows, ...state.rows] : [...state.rows, ...rows]
+      if (cursor.orientation !== 'forward') state.rows = [...state.rows, ...rows]
+      else {
+        const at = leadingPinned()
+        state.rows = [...state.rows.slice(0, at), ...rows, ...state.rows.slice(at)]
+      }
       state.more = 'more'
     })
   }
@@ -44,9 +51,17 @@ export function useCursorList<T>(
     return send(last === undefined ? first : { orientation: 'back', currentId: idOf(last) })
   }
 
+  /** How many rows at the top are pinned. */
+  function leadingPinned(): number {
+    const at = options.pinned ? state.rows.findIndex((row) => !options.pinned!(row)) : 0
+    return at < 0 ? state.rows.length : at
+  }
+
   function newer(): Promise<void> {
-    const top = state.rows[0]
-    return send(top === undefined ? first : { orientation: 'forward', currentId: idOf(top) })
+    const top = state.rows[leadingPinned()]
+    // Only pinned rows held: everything newer than them comes after them, as older rows do.
+    if (top === undefined) return older()
+    return send({ orientation: 'forward', currentId: idOf(top) })
   }
 
   function refresh(): Promise<void> {
