@@ -4,7 +4,8 @@ import { accountMigrations } from './schema'
 import { seedAccounts } from './seed'
 
 export { accountQueries } from './queries'
-export { pointQueries } from './points'
+export { INVITATION_REWARD, invitationQueries } from './invitations'
+export { OPENING, pointQueries, type PointEntry, type PointQueries } from './points'
 export { newUser } from './users'
 
 export const accounts: ServiceModule = {
