@@ -18,6 +18,8 @@ import { AUCTIONS, GOODS, PRIZES, STICKERS, type SeedProduct } from './seed-data
 const HOUR = 60 * 60 * 1000
 /** What each community member opens with. */
 const MEMBER_OPENING = 1000
+/** The demo user's bid on the running auction, outbid since. */
+const VETERAN_BID = 120
 
 function insertProducts(db: Db, kind: ProductKind, products: SeedProduct[]): Map<string, number> {
   const insert = db.prepare<[ProductKind, string, string, number, number, number, number]>(
@@ -78,14 +80,16 @@ export function seedPoints({ db, settings, clock }: SeedContext): void {
   const draw = rolls(0.1, 0.5, 0.7, 0.3, 0.85, 0.05, 0.6)
   members.slice(0, 7).forEach((id, i) => made(lottery.draw(id, at(1 + (i % 3), 9 + i), draw), 'a draw'))
 
-  if (veteran !== undefined) {
+  // The history spends what it earns but for the bid, whose points are held until they come back:
+  // an older database whose demo user has less keeps their balance untouched.
+  if (veteran !== undefined && (points.balance(veteran) ?? 0) >= VETERAN_BID) {
     for (const daysAgo of [16, 15, 14, 6, 5, 4, 3, 2, 1]) made(checkIns.checkIn(veteran, at(daysAgo, 8)), 'a sign-in')
     for (const daysAgo of [6, 4, 2, 1]) made(grants.firstPost(veteran, at(daysAgo, 12)), 'a first post')
     for (const daysAgo of [5, 3]) made(grants.rightAnswer(veteran, 10, at(daysAgo, 20)), 'a daily answer')
     for (const id of members.slice(8, 10)) made(invitationQueries(db).credit(id, veteran, users.userById(id)!.created_at), 'an invitation')
     made(mall.redeem(veteran, goods.get(STICKERS)!, at(10, 15)), 'an exchange')
     for (const daysAgo of [8, 3]) made(lottery.draw(veteran, at(daysAgo, 21), rolls(0.2)), 'a draw')
-    made(auctions.bid(veteran, auction.running, 120, now - 20 * HOUR), 'a bid')
+    made(auctions.bid(veteran, auction.running, VETERAN_BID, now - 20 * HOUR), 'a bid')
   }
   // The veteran was outbid, and the new leader too.
   made(auctions.bid(members[2], auction.running, 150, now - 10 * HOUR), 'a bid')
