@@ -11,6 +11,7 @@ import { follows } from './follows'
 import { knowledge } from './knowledge'
 import { notices } from './notices'
 import { orders } from './orders'
+import { points } from './points'
 import { polls } from './polls'
 import { videos } from './videos'
 
@@ -22,6 +23,7 @@ export const modules: ServiceModule[] = [
   courses,
   polls,
   comments,
+  points,
   follows,
   datalks,
   videos,

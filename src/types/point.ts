@@ -1,6 +1,11 @@
 export interface DailyTaskSummary {
   isCheckedIn: boolean
+  /** Length of the current sign-in streak in days. */
   day?: number
+  /** The day's first short post has earned its point. */
+  isPosted?: boolean
+  /** A right answer to the day's question has earned its points. */
+  isAnswered?: boolean
   invitedUserCount: number
 }
 

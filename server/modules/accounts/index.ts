@@ -5,7 +5,8 @@ import { seedAccounts } from './seed'
 
 export { changeCurrency } from './currency'
 export { accountQueries } from './queries'
-export { pointQueries } from './points'
+export { INVITATION_REWARD, invitationQueries } from './invitations'
+export { OPENING, pointQueries, type PointEntry, type PointQueries } from './points'
 export { newUser } from './users'
 
 export const accounts: ServiceModule = {

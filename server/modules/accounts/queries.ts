@@ -16,13 +16,13 @@ export interface UserRow {
   created_at: number
 }
 
+/** A user to add; the points balance starts at 0 and changes only through `pointQueries`. */
 export interface NewUser {
   account: string
   phone: string | null
   passwordHash: string | null
   headimgurl: string
   roleName: Role
-  point: number
   currency: number
   createdAt: number
 }
@@ -46,8 +46,8 @@ export function accountQueries(db: Db) {
   const userById = db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?')
   const userByPhone = db.prepare<[string], UserRow>('SELECT * FROM users WHERE phone = ?')
   const insertUser = db.prepare<NewUser>(
-    `INSERT INTO users (account, phone, password_hash, headimgurl, role_name, point, currency, created_at)
-     VALUES (@account, @phone, @passwordHash, @headimgurl, @roleName, @point, @currency, @createdAt)`,
+    `INSERT INTO users (account, phone, password_hash, headimgurl, role_name, currency, created_at)
+     VALUES (@account, @phone, @passwordHash, @headimgurl, @roleName, @currency, @createdAt)`,
   )
   const setPassword = db.prepare<[string, number]>('UPDATE users SET password_hash = ? WHERE id = ?')
   const attemptOf = db.prepare<[string, string], PasswordAttemptRow>(

@@ -47,4 +47,20 @@ export const accountMigrations = [
   CREATE INDEX password_attempts_by_age ON password_attempts (last_at);
   ALTER TABLE users DROP COLUMN password_failures;
   ALTER TABLE users DROP COLUMN password_locked_until;`,
+  // Every change of a points balance is a row of the ledger, written with the change, so a balance is
+  // the sum of its rows; balances from before the ledger open it. A user may have come through
+  // another user's invitation.
+  `CREATE TABLE point_ledger (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users (id),
+    delta INTEGER NOT NULL CHECK (delta <> 0),
+    kind TEXT NOT NULL,
+    action TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX point_ledger_by_user ON point_ledger (user_id, created_at DESC, id DESC);
+  INSERT INTO point_ledger (user_id, delta, kind, action, created_at)
+    SELECT id, point, 'opening', '期初岩值', created_at FROM users WHERE point <> 0;
+  ALTER TABLE users ADD COLUMN inviter_id INTEGER REFERENCES users (id);
+  CREATE INDEX users_by_inviter ON users (inviter_id) WHERE inviter_id IS NOT NULL;`,
 ]

@@ -1,5 +1,6 @@
 import type { SeedContext } from '../../core/module'
 import { hashPassword } from './passwords'
+import { OPENING, pointQueries } from './points'
 import { accountQueries, type NewUser } from './queries'
 
 const DAY = 24 * 60 * 60 * 1000
@@ -12,19 +13,29 @@ export const DEMO_PROFILES = {
 
 export async function seedAccounts({ db, settings, clock }: SeedContext): Promise<void> {
   const queries = accountQueries(db)
+  const points = pointQueries(db)
   const now = clock()
   const demo = [
     { profile: DEMO_PROFILES.fresh, login: settings.freshUser },
     { profile: DEMO_PROFILES.veteran, login: settings.veteranUser },
   ]
-  const users: NewUser[] = await Promise.all(
-    demo.map(async ({ profile: { ageDays, ...profile }, login }) => ({
-      ...profile,
-      phone: login.phone,
-      passwordHash: await hashPassword(login.password),
-      headimgurl: '',
-      createdAt: now - ageDays * DAY,
+  const users: { user: NewUser; point: number }[] = await Promise.all(
+    demo.map(async ({ profile: { ageDays, point, ...profile }, login }) => ({
+      user: {
+        ...profile,
+        phone: login.phone,
+        passwordHash: await hashPassword(login.password),
+        headimgurl: '',
+        createdAt: now - ageDays * DAY,
+      },
+      point,
     })),
   )
-  queries.transaction(() => users.forEach(queries.insertUser))
+  // A seeded balance is the ledger's opening row.
+  queries.transaction(() =>
+    users.forEach(({ user, point }) => {
+      const id = queries.insertUser(user)
+      if (point > 0) points.grant(id, point, OPENING, user.createdAt)
+    }),
+  )
 }

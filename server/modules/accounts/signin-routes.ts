@@ -3,9 +3,10 @@ import { randomBytes } from 'node:crypto'
 import { currentUserId, requireUser, signIn } from '../../core/auth'
 import { byClient, clientAddress, rateLimit } from '../../core/limits'
 import { fail, ok } from '../../core/respond'
-import { input, oneOf, text, withDefault } from '../../core/validate'
+import { input, oneOf, optional, recordId, text, withDefault } from '../../core/validate'
 import { noticeQueries } from '../notices'
 import type { Accounts } from './context'
+import { invitationQueries } from './invitations'
 import { PASSWORD_LOCKED, PasswordAttempts } from './password-attempts'
 import { hashPassword, meetsPasswordRule, PASSWORD_RULE, verifyPassword } from './passwords'
 import { SMS_MESSAGES } from './sms'
@@ -28,6 +29,8 @@ const loginRequest = {
   phoneNum: text(32),
   smsCode: withDefault(text(16), ''),
   password: withDefault(text(128), ''),
+  /** The inviter of an invitation link; credited when this sign-in registers the number. */
+  inviterId: optional(recordId),
 }
 
 const resetRequest = {
@@ -39,11 +42,21 @@ const resetRequest = {
 
 export function signinRoutes(app: FastifyInstance, { ctx, queries, sms }: Accounts): void {
   const notices = noticeQueries(ctx.db)
+  const invitations = invitationQueries(ctx.db)
   const attempts = new PasswordAttempts(queries, ctx.clock)
   const smsPerClient = rateLimit(app, { max: ctx.settings.smsPerClientPerHour, windowMs: HOUR }, byClient)
   // Compared against when a number has no password, so that takes as long as a wrong password.
   let decoy: Promise<string> | undefined
   const decoyHash = () => (decoy ??= hashPassword(randomBytes(16).toString('base64url')))
+
+  /** A new account for the number, crediting the inviter it came through, if any. */
+  const register = (phone: string, inviterId: number | undefined) =>
+    queries.transaction(() => {
+      const now = ctx.clock()
+      const id = queries.insertUser(newUser({ account: accountNameForPhone(phone), phone, headimgurl: '', createdAt: now }))
+      if (inviterId !== undefined) invitations.credit(id, inviterId, now)
+      return id
+    })
 
   app.get('/api/code/getSmsCode', { onRequest: smsPerClient }, async (request) => {
     const { phoneNum, action } = input(request.query, codeRequest)
@@ -54,17 +67,13 @@ export function signinRoutes(app: FastifyInstance, { ctx, queries, sms }: Accoun
   })
 
   app.post('/api/login', async (request, reply) => {
-    const { phoneNum, smsCode, password } = input(request.body, loginRequest)
+    const { phoneNum, smsCode, password, inviterId } = input(request.body, loginRequest)
     if (!isPhone(phoneNum)) return fail(BAD_PHONE)
 
     if (smsCode) {
       const refusal = sms.redeem(phoneNum, 'login', smsCode)
       if (refusal) return fail(refusal)
-      const userId =
-        queries.userByPhone(phoneNum)?.id ??
-        queries.insertUser(
-          newUser({ account: accountNameForPhone(phoneNum), phone: phoneNum, headimgurl: '', createdAt: ctx.clock() }),
-        )
+      const userId = queries.userByPhone(phoneNum)?.id ?? register(phoneNum, inviterId)
       signIn(reply, ctx.tokens, userId)
       return ok('登录成功')
     }

@@ -44,7 +44,7 @@ export function toUserInfo(row: UserRow, unreadMsgCount: number): UserInfo {
 
 /** A new, plain account with nothing earned yet. */
 export function newUser(fields: Pick<NewUser, 'account' | 'phone' | 'headimgurl' | 'createdAt'>): NewUser {
-  return { passwordHash: null, roleName: 'user', point: 0, currency: 0, ...fields }
+  return { passwordHash: null, roleName: 'user', currency: 0, ...fields }
 }
 
 export function accountNameForPhone(phone: string): string {

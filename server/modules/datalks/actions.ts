@@ -2,7 +2,7 @@ import type { Db } from '../../core/db'
 import { removeTracesOf } from '../comments'
 import { isUploadedPicture } from '../files'
 import { pollQueries } from '../polls'
-import { awardFirstPostOfDay } from './points'
+import { dailyGrants, FIRST_POST_REWARD } from '../points'
 import { datalkQueries } from './queries'
 
 // What an author does with posts: publish one, delete one of their own.
@@ -42,7 +42,8 @@ export function datalkActions(db: Db, dataDir: string) {
           top: false,
           createdAt: queries.publicationTime(now),
         })
-        return { value: { id, points: awardFirstPostOfDay(db, userId, id, now) } }
+        // The day's first post earns its point once, also when that post is deleted later.
+        return { value: { id, points: dailyGrants(db).firstPost(userId, now) ? FIRST_POST_REWARD : 0 } }
       })
     },
 

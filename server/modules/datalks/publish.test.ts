@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { DATALK_MAX_LENGTH } from '../../../src/types/datalk'
 import { startWithDemoUsers, type TestService } from '../../test-support/service'
-import { FIRST_POST_POINTS } from './points'
+import { FIRST_POST_REWARD as FIRST_POST_POINTS } from '../points'
 import { auth, MANY_WRITES, publish, published, remove, uploadPicture } from './test-fixtures'
 
 const HOUR = 3_600_000

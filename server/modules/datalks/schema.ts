@@ -7,7 +7,6 @@
 // datalk_removals: the id and time of every deleted post, so its id is never handed out again
 //   (posts are numbered past them) and a feed anchored on it in the meantime still pages from
 //   where it was.
-// datalk_daily_awards: one row per user and day (UTC+8, "yyyy-MM-dd") whose first post earned points.
 export const datalkMigrations = [
   `CREATE TABLE datalk_topics (
     id INTEGER PRIMARY KEY,
@@ -28,12 +27,5 @@ export const datalkMigrations = [
   CREATE TABLE datalk_removals (
     id INTEGER PRIMARY KEY,
     created_at INTEGER NOT NULL
-  );
-  CREATE TABLE datalk_daily_awards (
-    user_id INTEGER NOT NULL REFERENCES users (id),
-    day TEXT NOT NULL,
-    datalk_id INTEGER NOT NULL,
-    points INTEGER NOT NULL,
-    PRIMARY KEY (user_id, day)
   );`,
 ]

@@ -4,8 +4,9 @@ import { noticeQueries } from '../notices'
 import { isWithheld } from './access'
 import { knowledgeQueries } from './queries'
 
-// A reader gives an article's author points. The balance check, the move of the points, the reward
-// row and the author's notice are one transaction: a refused or failed reward changes nothing.
+// A reader gives an article's author points. The balance check, the move of the points with a ledger
+// row on each side, the reward row and the author's notice are one transaction: a refused or failed
+// reward changes nothing.
 
 /** The most points one reward may give. */
 export const MAX_REWARD = 500
@@ -26,7 +27,11 @@ export function rewardActions(db: Db) {
       if (!article) return refused('文章不存在', '404')
       if (isWithheld(article, canRead)) return refused('此文章为内部加密内容，您没有查看权限', '403')
       if (article.created_by === readerId) return refused('不能赞赏自己的文章')
-      if (!points.transfer(readerId, article.created_by, point)) return refused('岩值余额不足')
+      const entries = {
+        payer: { kind: 'reward', action: `赞赏文章《${article.title}》` },
+        payee: { kind: 'reward', action: `文章《${article.title}》获得赞赏` },
+      }
+      if (!points.transfer(readerId, article.created_by, point, entries, now)) return refused('岩值余额不足')
       articles.insertReward(articleId, readerId, point, now)
       const reader = users.userById(readerId)?.account ?? ''
       notices.insert({

@@ -1,0 +1,161 @@
+import type { Auction, Bid } from '../../../src/types/point'
+import type { Db } from '../../core/db'
+import { paginate, type PageResult, type Paging } from '../../core/paging'
+import { serviceTime } from '../../core/time'
+import { pointQueries } from '../accounts'
+import { noticeQueries } from '../notices'
+
+// Auctions for points. An auction has not started before its start time, runs until its end time,
+// and has ended from then on. While it runs, a bid must be a whole number of at least the starting
+// price, or above the current price once someone has bid; the leader's points are held (charged)
+// while they lead and go back when they are outbid. A leader does not bid against themselves.
+//
+// Settlement is lazy: every read and write of auctions first settles those past their end, each in
+// a transaction that marks it settled only if it is not yet, so it happens once. The last leader's
+// bid becomes "success", its held points pay for the goods, and the winner is notified.
+
+export type AuctionState = 'unstart' | 'auction' | 'end'
+
+interface AuctionRow {
+  id: number
+  name: string
+  image_url: string
+  start_point: number
+  market_price: number
+  start_at: number
+  end_at: number
+  now_price: number | null
+  now_times: number
+}
+
+interface BidRow {
+  id: number
+  user_id: number
+  account: string
+  headimgurl: string
+  point: number
+  status: Bid['status']
+  created_at: number
+}
+
+const WITH_BIDS = `SELECT a.id, a.name, a.image_url, a.start_point, a.market_price, a.start_at, a.end_at,
+    (SELECT MAX(b.point) FROM auction_bids b WHERE b.auction_id = a.id) AS now_price,
+    (SELECT COUNT(*) FROM auction_bids b WHERE b.auction_id = a.id) AS now_times
+  FROM auctions a`
+
+/** Running auctions first (the one ending soonest first), then those to come, then those ended (the latest first). */
+const LIST_SQL = `SELECT * FROM (
+    SELECT w.*, CASE WHEN w.end_at <= ? THEN 2 WHEN w.start_at > ? THEN 1 ELSE 0 END AS phase FROM (${WITH_BIDS}) w
+  ) ORDER BY phase, CASE phase WHEN 0 THEN end_at WHEN 1 THEN start_at ELSE -end_at END, id`
+
+const BIDS_SQL = `SELECT b.id, b.user_id, u.account, u.headimgurl, b.point, b.status, b.created_at
+  FROM auction_bids b JOIN users u ON u.id = b.user_id WHERE b.auction_id = ? ORDER BY b.id DESC`
+
+export function auctionState(times: { start_at: number; end_at: number }, now: number): AuctionState {
+  if (now < times.start_at) return 'unstart'
+  return now < times.end_at ? 'auction' : 'end'
+}
+
+function auctionRecord(row: AuctionRow, now: number): Auction {
+  return {
+    id: row.id,
+    name: row.name,
+    imageUrl: row.image_url,
+    startPoint: row.start_point,
+    nowPrice: row.now_price,
+    nowTimes: row.now_times,
+    point: row.market_price,
+    status: auctionState(row, now),
+    startTime: serviceTime(row.start_at),
+    endTime: serviceTime(row.end_at),
+  }
+}
+
+function bidRecord(row: BidRow): Bid {
+  return {
+    id: row.id,
+    createdBy: row.user_id,
+    headImgUrl: row.headimgurl,
+    account: row.account,
+    point: row.point,
+    createdTime: serviceTime(row.created_at),
+    status: row.status,
+  }
+}
+
+export type BidOutcome = { placed: true; auction: Auction } | { placed: false; refusal: string; code: string }
+
+const refused = (refusal: string, code = '400'): BidOutcome => ({ placed: false, refusal, code })
+
+export function auctionQueries(db: Db) {
+  const points = pointQueries(db)
+  const notices = noticeQueries(db)
+  const auction = db.prepare<[number], AuctionRow>(`${WITH_BIDS} WHERE a.id = ?`)
+  const due = db.prepare<[number], { id: number; name: string }>(
+    'SELECT id, name FROM auctions WHERE settled_at IS NULL AND end_at <= ? ORDER BY end_at, id',
+  )
+  const markSettled = db.prepare<[number, number]>('UPDATE auctions SET settled_at = ? WHERE id = ? AND settled_at IS NULL')
+  const leaderOf = db.prepare<[number], { id: number; user_id: number; point: number }>(
+    "SELECT id, user_id, point FROM auction_bids WHERE auction_id = ? AND status = 'lead'",
+  )
+  const setStatus = db.prepare<[Bid['status'], number]>('UPDATE auction_bids SET status = ? WHERE id = ?')
+  const insertBid = db.prepare<[number, number, number, number]>(
+    "INSERT INTO auction_bids (auction_id, user_id, point, status, created_at) VALUES (?, ?, ?, 'lead', ?)",
+  )
+
+  const settleOne = db.transaction((auctionId: number, name: string, now: number): boolean => {
+    if (markSettled.run(now, auctionId).changes !== 1) return false
+    const leader = leaderOf.get(auctionId)
+    if (!leader) return true
+    setStatus.run('success', leader.id)
+    notices.insert({
+      userId: leader.user_id,
+      kind: 'system',
+      message: `恭喜您以${leader.point}岩值竞拍成功《${name}》`,
+      zumoType: '',
+      rid: 0,
+      createdAt: now,
+    })
+    return true
+  })
+
+  /** Settles every auction past its end that is not settled yet; the number settled by this call. */
+  function settleDue(now: number): number {
+    return due.all(now).filter(({ id, name }) => settleOne(id, name, now)).length
+  }
+
+  return {
+    settleDue,
+
+    list: (now: number, paging: Paging): PageResult<Auction> => {
+      settleDue(now)
+      return paginate(db, LIST_SQL, [now, now], paging, (row: AuctionRow) => auctionRecord(row, now))
+    },
+
+    /** The bids of an auction, the latest first. */
+    bids: (auctionId: number, now: number, paging: Paging): PageResult<Bid> => {
+      settleDue(now)
+      return paginate(db, BIDS_SQL, [auctionId], paging, bidRecord)
+    },
+
+    bid: db.transaction((userId: number, auctionId: number, point: number, now: number): BidOutcome => {
+      settleDue(now)
+      const row = auction.get(auctionId)
+      if (!row) return refused('竞拍不存在', '404')
+      const state = auctionState(row, now)
+      if (state === 'unstart') return refused('竞拍尚未开始')
+      if (state === 'end') return refused('竞拍已结束')
+      const leader = leaderOf.get(auctionId)
+      if (leader?.user_id === userId) return refused('您已是当前最高出价')
+      if (leader && point <= leader.point) return refused(`出价需高于当前价${leader.point}岩值`)
+      if (!leader && point < row.start_point) return refused(`出价不得低于起拍价${row.start_point}岩值`)
+      if (!points.charge(userId, point, { kind: 'auction', action: `竞拍出价《${row.name}》` }, now)) return refused('岩值余额不足')
+      if (leader) {
+        setStatus.run('out', leader.id)
+        points.grant(leader.user_id, leader.point, { kind: 'auction', action: `竞拍出局退还《${row.name}》` }, now)
+      }
+      insertBid.run(auctionId, userId, point, now)
+      return { placed: true, auction: auctionRecord({ ...row, now_price: point, now_times: row.now_times + 1 }, now) }
+    }),
+  }
+}
