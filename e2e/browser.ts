@@ -49,6 +49,13 @@ export async function openApp(browser: Browser, path = '/', storage: Record<stri
   return { page, errors }
 }
 
+/** `openApp` with `token` held as the session, once the app has the user's profile. */
+export async function openSignedIn(browser: Browser, path: string, token: string): Promise<AppPage> {
+  const app = await openApp(browser, path, { 'sarvelo-secure:token': token })
+  await expect.poll(() => app.page.evaluate(() => localStorage.getItem('sarvelo:userInfo'))).not.toBeNull()
+  return app
+}
+
 /** The visible screen's title text. */
 export function visibleTitle(page: Page) {
   return page.locator('section.page:not([aria-hidden="true"]) [data-testid="page-title"]').last()
@@ -61,6 +68,21 @@ export function visibleScreen(page: Page) {
 /** Route of the visible screen. */
 export function visibleRoute(page: Page) {
   return visibleScreen(page).getAttribute('data-route')
+}
+
+/** The body of a service answer, asked for outside the browser (with `token` as the session). */
+export async function serviceJson(path: string, token?: string, method: 'GET' | 'POST' = 'GET') {
+  const api = await request.newContext({ baseURL: baseURL(), extraHTTPHeaders: token ? { Authorization: token } : {} })
+  const body = await (await api.fetch(path, { method })).json()
+  await api.dispose()
+  return body
+}
+
+/** Waits for the labelled sandbox sheet `title` and taps `item` in it (its approval, or "拒绝"). */
+export async function answerSandbox(page: Page, title: string, item: string) {
+  const sheet = page.getByRole('dialog', { name: title })
+  await sheet.waitFor({ state: 'visible' })
+  await sheet.getByRole('button', { name: item }).click()
 }
 
 /** Signs a new phone number in through the API and gives its token. */
