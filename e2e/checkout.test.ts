@@ -13,7 +13,7 @@ const APP_STORE = '模拟 App Store 购买'
 
 interface CourseRecord {
   id: number
-  product: { name: string; price: number; campaignType?: number }
+  product: { name: string; price: number }
 }
 
 /** A course at its list price (no campaign) that costs `price`. */
@@ -34,11 +34,8 @@ async function checkOut(page: Page, course: CourseRecord, total: number) {
 
 const payTotal = (page: Page) => visibleScreen(page).locator('.pay-total').innerText()
 
-async function tapPay(page: Page) {
-  const button = visibleScreen(page).getByRole('button', { name: '立即支付' })
-  await expect(button.isEnabled()).resolves.toBe(true)
-  await button.click()
-}
+/** "立即支付" in the bottom bar; the tap waits until the button takes taps. */
+const tapPay = (page: Page) => visibleScreen(page).getByRole('button', { name: '立即支付' }).click()
 
 /** The app's dialog saying `text`, confirmed. */
 async function confirmDialog(page: Page, text: string) {
@@ -120,9 +117,11 @@ describe('checkout journeys', () => {
     expect(await coinRow.locator('.coin-balance').innerText()).toBe('(可用余额：0 岩币)')
     expect(await coinRow.locator('.coin-short').innerText()).toBe('余额不足')
     // The row's tick stays inside the phone's column.
-    const tick = (await coinRow.locator('.payment-check').boundingBox())!
-    const column = (await visibleScreen(page).boundingBox())!
-    expect(tick.x + tick.width).toBeLessThanOrEqual(column.x + column.width)
+    const room = await coinRow.evaluate((row) => {
+      const column = row.closest('section.page')!.getBoundingClientRect()
+      return column.right - row.querySelector('.payment-check')!.getBoundingClientRect().right
+    })
+    expect(room).toBeGreaterThanOrEqual(0)
     expect(await visibleScreen(page).locator('.pay-unit').innerText()).toBe('岩币')
 
     await visibleScreen(page).getByRole('button', { name: '去充值' }).click()
@@ -146,6 +145,26 @@ describe('checkout journeys', () => {
     const ledger = await serviceJson('/api/currency/currencyHistories', token)
     expect(ledger.list.map((e: { delta: number }) => e.delta)).toEqual([-49, 68])
     expect((await serviceJson('/api/user/detail', token)).currency).toBe(19)
+    expect(errors).toEqual([])
+  })
+
+  it('on iOS a top-up whose validation got no answer is kept, said to be confirming, and credited once when the app starts again', async () => {
+    const token = await newUserToken()
+    const { page, errors } = await openSignedIn(browser(), '/pages/course/card?platform=ios', token)
+    await page.route('**/api/payment/applePay', (route) => route.abort('connectionreset'))
+    const card = visibleScreen(page)
+    await card.getByRole('button', { name: '立即支付' }).click()
+    await answerSandbox(page, APP_STORE, '购买')
+    await page.locator('.van-toast', { hasText: '充值确认中' }).waitFor({ state: 'visible' })
+    expect(await card.getByRole('status').innerText()).toBe('1 笔充值正在确认中，确认后岩币将自动到账')
+    expect(await card.locator('.balance-value').innerText()).toBe('0')
+
+    await page.unroute('**/api/payment/applePay')
+    await page.reload()
+    await expect.poll(() => visibleScreen(page).locator('.balance-value').innerText()).toBe('68')
+    expect(await visibleScreen(page).getByRole('status').count()).toBe(0)
+    const ledger = await serviceJson('/api/currency/currencyHistories', token)
+    expect(ledger.list.map((e: { delta: number }) => e.delta)).toEqual([68])
     expect(errors).toEqual([])
   })
 
@@ -190,7 +209,8 @@ describe('checkout journeys', () => {
     await tapPay(page)
     await answerSandbox(page, WECHAT_PAY, '确认支付')
     await confirmDialog(page, '支付成功')
-    await orderRow(page, video.title)
+    const row = await orderRow(page, video.title)
+    expect(await row.locator('.order-paid').innerText()).toBe(`实付款：${video.product.price}`)
 
     await page.goBack()
     await expect.poll(() => visibleRoute(page)).toBe('/pages/video/videoDetail')
