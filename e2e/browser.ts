@@ -52,6 +52,13 @@ export async function openApp(browser: Browser, path = '/', storage: Record<stri
   return { page, errors }
 }
 
+/** `openApp` with `token` held as the session, once the app has the user's profile. */
+export async function openSignedIn(browser: Browser, path: string, token: string): Promise<AppPage> {
+  const app = await openApp(browser, path, { 'sarvelo-secure:token': token })
+  await expect.poll(() => app.page.evaluate(() => localStorage.getItem('sarvelo:userInfo'))).not.toBeNull()
+  return app
+}
+
 /** The visible screen's title text. */
 export function visibleTitle(page: Page) {
   return page.locator('section.page:not([aria-hidden="true"]) [data-testid="page-title"]').last()
@@ -64,6 +71,21 @@ export function visibleScreen(page: Page) {
 /** Route of the visible screen. */
 export function visibleRoute(page: Page) {
   return visibleScreen(page).getAttribute('data-route')
+}
+
+/** The JSON answer of the service, asked for outside the browser as the holder of `token` (if any). */
+export async function serviceJson(path: string, token?: string, { method = 'GET', origin = baseURL() }: { method?: 'GET' | 'POST'; origin?: string } = {}) {
+  const api = await request.newContext({ baseURL: origin, extraHTTPHeaders: token ? { Authorization: token } : {} })
+  const body = await (await api.fetch(path, { method })).json()
+  await api.dispose()
+  return body
+}
+
+/** Waits for the labelled sandbox sheet `title` and taps `item` in it (its approval, or "拒绝"). */
+export async function answerSandbox(page: Page, title: string, item: string) {
+  const sheet = page.getByRole('dialog', { name: title })
+  await sheet.waitFor({ state: 'visible' })
+  await sheet.getByRole('button', { name: item }).click()
 }
 
 /** Signs a new phone number in through the API and gives its token. */
@@ -81,14 +103,6 @@ export async function signInToken(phoneNum: string, origin = baseURL()): Promise
   await api.dispose()
   expect(token).toBeTruthy()
   return token
-}
-
-/** The JSON answer of a GET to the service, as the holder of `token` (if any) asks for it. */
-export async function serviceJson(path: string, token?: string, origin = baseURL()) {
-  const api = await request.newContext({ baseURL: origin, extraHTTPHeaders: token ? { Authorization: token } : {} })
-  const body = await (await api.get(path)).json()
-  await api.dispose()
-  return body
 }
 
 /** The profile the app keeps for the signed-in user, or null. */

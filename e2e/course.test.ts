@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, visibleScreen, visibleTitle, visibleRoute, useBrowser, newUserToken, serviceJson } from './browser'
+import { openApp, openSignedIn, serviceJson, visibleScreen, visibleTitle, visibleRoute, useBrowser, newUserToken } from './browser'
 
 // Course journeys against the reference service: the detail, its purchase bar, a free lesson with
 // its saved position, and the course's comments.
@@ -50,8 +50,7 @@ describe('course journeys', () => {
   it('signed in, reports the position once past 15 s, and the lesson opens there again', async () => {
     const token = await newUserToken()
     const lesson = await firstFreeLesson(1)
-    const { page, errors } = await openApp(browser(), '/pages/course/courseDetail?id=1', { 'sarvelo-secure:token': token })
-    await expect.poll(() => page.evaluate(() => localStorage.getItem('sarvelo:userInfo'))).not.toBeNull()
+    const { page, errors } = await openSignedIn(browser(), '/pages/course/courseDetail?id=1', token)
     await openTab(page, '目录')
     const report = page.waitForRequest((r) => r.url().endsWith('/api/videos/videoPoint') && r.method() === 'POST', { timeout: 30000 })
     await visibleScreen(page).locator('.lesson', { hasText: lesson.title }).click()
@@ -72,8 +71,7 @@ describe('course journeys', () => {
 
   it('lists the comments of a course and sends a new one', async () => {
     const token = await newUserToken()
-    const { page, errors } = await openApp(browser(), '/pages/course/courseDetail?id=1', { 'sarvelo-secure:token': token })
-    await expect.poll(() => page.evaluate(() => localStorage.getItem('sarvelo:userInfo'))).not.toBeNull()
+    const { page, errors } = await openSignedIn(browser(), '/pages/course/courseDetail?id=1', token)
     await openTab(page, '评论')
     const screen = visibleScreen(page)
     await expect.poll(() => screen.locator('.comment-thread').count()).toBeGreaterThan(0)

@@ -29,7 +29,7 @@ afterAll(async () => {
   await service?.close()
 })
 
-const ask = (path: string, token?: string) => serviceJson(path, token, origin)
+const ask = (path: string, token?: string) => serviceJson(path, token, { origin })
 
 describe('reading journeys', () => {
   it('opens a news article, rewards it, favours and likes it, and comments on it', async () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseURL, openApp, storedProfile, visibleScreen, visibleRoute, useBrowser } from './browser'
+import { answerSandbox, baseURL, openApp, storedProfile, visibleScreen, visibleRoute, useBrowser } from './browser'
 
 // Sign-in journeys against the reference service in demo mode, where the last SMS code of a number
 // can be read at /dev/sms/{phoneNum}.
@@ -47,12 +47,6 @@ async function expectSignedInAtHome(page: Page, phone?: string) {
   await expect.poll(() => storedProfile(page).then((u) => typeof u?.userId)).toBe('number')
   if (phone) expect((await storedProfile(page)).displayPhone).toContain(phone.slice(-4))
   expect(await page.evaluate(() => localStorage.getItem('sarvelo-secure:token'))).not.toBe('')
-}
-
-async function approveSandbox(page: Page, title: string, item: string) {
-  const sheet = page.getByRole('dialog', { name: title })
-  await sheet.waitFor({ state: 'visible' })
-  await sheet.getByRole('button', { name: item }).click()
 }
 
 describe('sign-in', () => {
@@ -127,7 +121,7 @@ describe('sign-in', () => {
     await expect.poll(() => visibleRoute(page)).toBe('/pages/login/pwd')
     expect(await visibleScreen(page).getByRole('button', { name: 'Apple登录' }).count()).toBe(0)
     await visibleScreen(page).getByRole('button', { name: '微信登录' }).click()
-    await approveSandbox(page, '模拟微信登录', '使用新的微信登录')
+    await answerSandbox(page, '模拟微信登录', '使用新的微信登录')
     await expect.poll(() => visibleRoute(page)).toBe('/pages/login/phone')
     await visibleScreen(page).getByRole('button', { name: '跳过' }).click()
     await expectSignedInAtHome(page)
@@ -138,7 +132,7 @@ describe('sign-in', () => {
     const { page, errors } = await openApp(browser(), '/?platform=ios')
     await openSignIn(page)
     await visibleScreen(page).getByRole('button', { name: 'Apple登录' }).click()
-    await approveSandbox(page, '模拟 Apple 登录', '使用新的Apple ID登录')
+    await answerSandbox(page, '模拟 Apple 登录', '使用新的Apple ID登录')
     await expect.poll(() => visibleRoute(page)).toBe('/pages/login/phone')
     await visibleScreen(page).getByRole('button', { name: '跳过' }).click()
     await expectSignedInAtHome(page)
