@@ -79,7 +79,7 @@ export const winner = (id: number, extra: Partial<LotteryWinner> = {}): LotteryW
 })
 
 /** Scroll a box to its end as a finger would: first to the middle, then to the end. */
-export async function scrollToEnd(box: DOMWrapper<Element>): Promise<void> {
+export async function scrollToEnd(box: Pick<DOMWrapper<Element>, 'element' | 'trigger'>): Promise<void> {
   const el = box.element as HTMLElement
   Object.defineProperty(el, 'scrollHeight', { configurable: true, value: 1000 })
   Object.defineProperty(el, 'clientHeight', { configurable: true, value: 300 })
