@@ -5,6 +5,7 @@ import { openScreen } from '@/test/mountScreen'
 import { result } from '@/test/orders'
 import { auction, bid, pagesOf, signInWithPoints } from '@/test/points'
 import type { Auction, Bid } from '@/types/point'
+import CentreBox from '@/components/common/CentreBox.vue'
 import AuctionScreen from './auction.vue'
 
 afterEach(() => vi.useRealTimers())
@@ -72,14 +73,14 @@ describe('auctions', () => {
       p.service.on('POST', 'points/price/save', () => ({ body: result(true, '出价成功', auction(1, { nowPrice: 120, nowTimes: 1 })) })),
     )
     await click(card(0).get('.auction-bid'))
-    expect(wrapper.get('.bid-input').attributes('placeholder')).toBe('出价不得低于100岩值')
+    expect([wrapper.get('.bid-input').attributes('placeholder'), wrapper.getComponent(CentreBox).props('show')]).toEqual(['出价不得低于100岩值', true])
     await bidWith('120')
     expect(bids().map((r) => [r.headers['Content-Type'], r.body])).toEqual([['application/x-www-form-urlencoded', { id: '1', point: '120' }]])
     expect(p.toasts).toEqual([{ title: '出价成功', icon: 'success' }])
     expect(card(0).get('.auction-price').text()).toBe('当前价：120岩值1次出价')
     expect(card(0).find('.auction-history').exists()).toBe(true)
     expect(card(1).get('.auction-price').text()).toBe('起拍价：100岩值')
-    expect(wrapper.find('.bid-input').exists() && wrapper.get('.bid-sheet').isVisible()).toBe(false)
+    expect(wrapper.getComponent(CentreBox).props('show')).toBe(false)
   })
 
   it('names the current price as the minimum once there are bids', async () => {
@@ -100,7 +101,7 @@ describe('auctions', () => {
     await bidWith(typed)
     expect(bids().map((r) => (r.body as Record<string, string>).point)).toEqual(sent === null ? [] : [sent])
     expect(p.toasts).toEqual([sent === null ? { title: '请输入整数', icon: 'none' } : { title: '出价需高于当前价', icon: 'none' }])
-    expect((wrapper.get('.bid-input').element as HTMLInputElement).value).toBe(typed)
+    expect([(wrapper.get('.bid-input').element as HTMLInputElement).value, wrapper.getComponent(CentreBox).props('show')]).toEqual([typed, true])
   })
 
   it('sends one bid for two quick taps, and can bid again after a failed request', async () => {
