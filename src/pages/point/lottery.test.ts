@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { ApiResponse } from '@/apis/types'
-import type { FakeHandler, FakePlatform } from '@/platform/fake'
+import type { FakeHandler, FakePlatform, FakeRequest } from '@/platform/fake'
 import { openScreen } from '@/test/mountScreen'
 import { result } from '@/test/orders'
 import { exchange, pagesOf, product, profileHolds, signInWithPoints, winner } from '@/test/points'
@@ -210,7 +210,7 @@ describe('lottery', () => {
 
   it('shows the prizes won under "我的奖品", without prices, and encourages a user who has none', async () => {
     let entries = [exchange(1, { pointProductName: '键帽' })]
-    const { wrapper, p } = await open({ before: (p) => p.service.on('GET', 'points/productHistories', () => pagesOf(entries)({ query: {} } as never)) })
+    const { wrapper, p } = await open({ before: (p) => p.service.on('GET', 'points/productHistories', (req: FakeRequest) => pagesOf(entries)(req)) })
     const mine = wrapper.findAll('.lottery-link')[1]
     await mine.trigger('click')
     await flushPromises()
