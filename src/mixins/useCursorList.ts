@@ -23,7 +23,7 @@ export interface CursorList<T> extends PagedList<T> {
 export function useCursorList<T>(
   fetchPage: (cursor: Cursor) => Promise<PageResult<T>>,
   idOf: (row: T) => Id,
-  options: Pick<ListOptions<T>, 'on' | 'active' | 'pullDown' | 'map'> & {
+  options: Pick<ListOptions<T>, 'on' | 'active' | 'scroller' | 'pullDown' | 'map'> & {
     /** Rows pinned at the top of the first page: newer rows are anchored on, and go after, the first row that is not. */
     pinned?: (row: T) => boolean
   } = {},
@@ -64,23 +64,32 @@ export function useCursorList<T>(
     return send({ orientation: 'forward', currentId: idOf(top) })
   }
 
-  function refresh(): Promise<void> {
+  function clear(): void {
     restart()
+    lastSent = first
+  }
+
+  function refresh(): Promise<void> {
+    clear()
     return send(first)
+  }
+
+  function atEnd(): void {
+    if (options.active && !options.active()) return
+    void older()
   }
 
   const list = Object.assign(state, {
     next: older,
     newer,
     refresh,
+    atEnd,
+    clear,
     retry: () => void send(lastSent),
   })
 
   if (options.on !== 'manual') onPageReady(() => void refresh())
-  onReachBottom(() => {
-    if (options.active && !options.active()) return
-    void older()
-  })
+  if (options.scroller !== 'own') onReachBottom(atEnd)
   // The feed ends the pull-down indicator at once; the newer rows come in when they come.
   if (options.pullDown)
     onPullDownRefresh(() => {

@@ -129,4 +129,35 @@ describe('usePagedList', () => {
     await fire('pullDownRefresh')
     expect([asked, list.rows.length, page.refreshing]).toEqual([[1, 2, 1], 10, false])
   })
+
+  it("in a scroller of its own leaves the screen's end alone, pages on atEnd, and starts from page 1 after clear", async () => {
+    const answers: (() => void)[] = []
+    const sent: number[] = []
+    const { fetch } = rowsOf(30)
+    const held = (paging: Paging) => {
+      sent.push(paging.pageNum)
+      return new Promise<PageResult<number>>((r) => answers.push(() => r(fetch(paging))))
+    }
+    const { list, fire } = await mountList(held, {
+      on: 'manual',
+      scroller: 'own',
+    })
+    void list.refresh()
+    answers.shift()!()
+    await flushPromises()
+    await fire('reachBottom')
+    list.atEnd()
+    list.atEnd()
+    expect(sent).toEqual([1, 2])
+    // Closed while page 2 is on its way: that page is dropped and the next opening starts afresh.
+    list.clear()
+    answers.shift()!()
+    await flushPromises()
+    expect([list.rows, list.firstLoad]).toEqual([[], true])
+    void list.refresh()
+    answers.shift()!()
+    await flushPromises()
+    expect(sent).toEqual([1, 2, 1])
+    expect(list.rows).toEqual(Array.from({ length: 10 }, (_, i) => i + 1))
+  })
 })

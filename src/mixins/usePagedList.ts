@@ -23,6 +23,11 @@ export interface ListOptions<T> {
   on?: 'load' | 'manual'
   /** Page on the screen's arrival at its end while this holds (a list in a hidden tab does not). */
   active?: () => boolean
+  /**
+   * "page": the list pages on its screen's arrival at the end. "own": it scrolls in a box of its
+   * own (a sheet), whose widget calls `atEnd` when that box arrives at its end.
+   */
+  scroller?: 'page' | 'own'
   /** Start again from page 1 on the screen's pull-down, ending its indicator when the answer came. */
   pullDown?: boolean
   /** Turns each row as it arrives into what the list shows. */
@@ -34,6 +39,10 @@ export interface PagedList<T> extends ListView<T> {
   rows: T[]
   next(): Promise<void>
   refresh(): Promise<void>
+  /** The list's scroller arrived at its end: the next page, unless one is on its way. */
+  atEnd(): void
+  /** Forget the rows and whatever is on its way, back at page 1, asking for nothing (a sheet that closed). */
+  clear(): void
 }
 
 /** The state and the answer handling that both paging styles share. */
@@ -98,19 +107,25 @@ export function usePagedList<T>(fetchPage: (paging: Paging) => Promise<PageResul
     })
   }
 
-  function refresh(): Promise<void> {
+  function clear(): void {
     restart()
     received = 0
+  }
+
+  function refresh(): Promise<void> {
+    clear()
     return fetchNext()
   }
 
-  const list = reactive(Object.assign(state, { next: fetchNext, retry: () => void fetchNext(), refresh })) as unknown as PagedList<T>
-
-  if (options.on !== 'manual') onPageReady(() => void refresh())
-  onReachBottom(() => {
+  function atEnd(): void {
     if (options.active && !options.active()) return
     if (state.more !== 'loading') void fetchNext()
-  })
+  }
+
+  const list = reactive(Object.assign(state, { next: fetchNext, retry: () => void fetchNext(), refresh, atEnd, clear })) as unknown as PagedList<T>
+
+  if (options.on !== 'manual') onPageReady(() => void refresh())
+  if (options.scroller !== 'own') onReachBottom(atEnd)
   if (options.pullDown) onPullDownRefresh(() => void refresh().finally(page.stopPullDownRefresh))
 
   return list

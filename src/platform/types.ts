@@ -64,6 +64,8 @@ export interface SystemInfo {
   windowHeight: number
   /** The running app's version name. */
   appVersion: string
+  /** The user asked the system for less motion: animations go straight to where they end. */
+  reducedMotion: boolean
 }
 
 export interface System {

@@ -24,7 +24,13 @@ export function isWebAddress(url: string): boolean {
 
 export function webSystem(name: SystemName, column: () => number): System {
   return {
-    info: () => ({ platform: name, screenWidth: column(), windowHeight: window.innerHeight, appVersion: versionName }),
+    info: () => ({
+      platform: name,
+      screenWidth: column(),
+      windowHeight: window.innerHeight,
+      appVersion: versionName,
+      reducedMotion: window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false,
+    }),
     openUrl(url) {
       if (isWebAddress(url)) window.open(url, '_blank', 'noopener')
       else console.debug('[sarvelo] refused to open', url)

@@ -1,0 +1,140 @@
+import { describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import type { FakePlatform, FakeRequest } from '@/platform/fake'
+import { openScreen } from '@/test/mountScreen'
+import { result } from '@/test/orders'
+import { exchange, pagesOf, product, profileHolds, scrollToEnd, signInWithPoints } from '@/test/points'
+import type { ExchangeEntry, MallProduct } from '@/types/point'
+import Mall from './mall.vue'
+
+async function open(rows: MallProduct[], setUp: (p: FakePlatform) => void = () => undefined) {
+  const screen = await openScreen(Mall, '/pages/point/mall', 'android', {
+    before: (p) => {
+      signInWithPoints(p, 300)
+      profileHolds(p, 300)
+      p.service.on('GET', 'points/pointProducts', pagesOf(rows))
+      setUp(p)
+    },
+  })
+  const { wrapper, p } = screen
+  const card = (i: number) => wrapper.findAll('.product')[i]
+  const tap = async (selector: string) => {
+    await wrapper.get(selector).trigger('click')
+    await flushPromises()
+  }
+  const sent = (method: string, path: string) => p.service.requests.filter((r) => r.method === method && r.path.endsWith(path))
+  return { ...screen, card, tap, sent }
+}
+
+describe('points mall', () => {
+  it('shows each product with its picture, price, stock and button; none left is an inert "已兑完"', async () => {
+    const { card, sent } = await open([product(1), product(2, { qty: 0 })])
+    expect(sent('GET', 'points/pointProducts').map((r) => r.query)).toEqual([{ pageNum: '1', pageSize: '10', type: 'redeem' }])
+    expect(card(0).get('img').attributes('src')).toBe('https://oss.example.com/p1.png?x-oss-process=image/resize,w_600')
+    expect(card(0).text()).toBe('商品1101岩值剩5份立即兑换')
+    const soldOut = card(1).get('button')
+    expect([soldOut.text(), soldOut.attributes('disabled')]).toEqual(['已兑完', ''])
+  })
+
+  it('with total 10 and a first page of 10 ends at once, and still asks for page 2 at the end, which keeps the end', async () => {
+    const { wrapper, fire, sent } = await open(Array.from({ length: 10 }, (_, i) => product(i + 1)))
+    expect(wrapper.get('.load-more').text()).toBe('没有更多了')
+    await fire('reachBottom')
+    expect(sent('GET', 'points/pointProducts').map((r) => r.query.pageNum)).toEqual(['1', '2'])
+    expect([wrapper.findAll('.product').length, wrapper.get('.load-more').text()]).toEqual([10, '没有更多了'])
+  })
+
+  it('exchanges the last unit after naming price and balance: 0 left, "已兑完", the balance refreshed, the sheet closed', async () => {
+    const { wrapper, p, card, tap, sent } = await open([product(1, { qty: 1, point: 120 })], (p) =>
+      p.service.on('POST', /points\/redeem\/1$/, () => {
+        profileHolds(p, 180)
+        return { body: result(true, '兑换成功') }
+      }),
+    )
+    await tap('.product-go')
+    expect(wrapper.findAll('.exchange-line').map((l) => l.text())).toEqual(['兑换《商品1》需要120岩值', '您有300岩值'])
+    await tap('.exchange-confirm')
+    expect(sent('POST', 'points/redeem/1')).toHaveLength(1)
+    expect(p.toasts).toEqual([{ title: '兑换成功', icon: 'success' }])
+    expect(card(0).get('.product-stock').text()).toBe('剩0份')
+    expect([card(0).get('button').text(), card(0).get('button').attributes('disabled')]).toEqual(['已兑完', ''])
+    expect(wrapper.find('.exchange').exists()).toBe(false)
+    expect(sent('GET', 'user/detail')).toHaveLength(1)
+  })
+
+  it('keeps the sheet open and the stock as it was when the exchange is refused, and says nothing when it failed', async () => {
+    let answer: 'refuse' | 'fail' = 'refuse'
+    const { wrapper, p, card, tap } = await open([product(1, { qty: 2 })], (p) =>
+      p.service.on('POST', /points\/redeem\/1$/, () => (answer === 'refuse' ? { body: result(false, '岩值不足') } : null)),
+    )
+    await tap('.product-go')
+    await tap('.exchange-confirm')
+    answer = 'fail'
+    await tap('.exchange-confirm')
+    expect(p.toasts).toEqual([{ title: '岩值不足', icon: 'none' }])
+    expect([wrapper.find('.exchange').exists(), card(0).get('.product-stock').text()]).toEqual([true, '剩2份'])
+  })
+
+  it('sends one exchange for two quick taps, and forgets the product when its sheet closes', async () => {
+    let release!: () => void
+    const { wrapper, tap, sent } = await open([product(1)], (p) =>
+      p.service.on('POST', /points\/redeem\/1$/, () => new Promise((r) => (release = () => r({ body: result(false, '库存不足') })))),
+    )
+    await tap('.product-go')
+    await wrapper.get('.exchange-confirm').trigger('click')
+    await wrapper.get('.exchange-confirm').trigger('click')
+    release()
+    await flushPromises()
+    expect(sent('POST', 'points/redeem/1')).toHaveLength(1)
+    await tap('.exchange-sheet .sheet-close')
+    expect(wrapper.find('.exchange').exists()).toBe(false)
+  })
+
+  it('leads from its floating button to the ledger, the lottery and the auctions', async () => {
+    const { wrapper, p, tap } = await open([])
+    expect(wrapper.find('.point-entry').exists()).toBe(false)
+    for (const i of [0, 1, 2]) {
+      await tap('.point-menu-button')
+      await wrapper.findAll('.point-entry')[i].trigger('click')
+    }
+    expect(wrapper.findAll('.point-entry').map((e) => e.text())).toEqual([])
+    expect(p.nav.map((n) => n.arg)).toEqual(['/pages/point/point', '/pages/point/lottery', '/pages/point/auction'])
+  })
+})
+
+describe('exchange history', () => {
+  async function openHistory(entries: ExchangeEntry[]) {
+    const screen = await open([], (p) => p.service.on('GET', 'points/productHistories', pagesOf(entries)))
+    const history = () => screen.sent('GET', 'points/productHistories').map((r: FakeRequest) => [r.query.pageNum, r.query.type])
+    return { ...screen, history }
+  }
+
+  it('opens from the title bar with the exchanges and what each cost, in red', async () => {
+    const { wrapper, fire, history } = await openHistory([exchange(1, { point: 120 })])
+    await fire('titleButton', 0)
+    expect(wrapper.get('.history-pop .sheet-title').text()).toBe('兑换记录')
+    expect(history()).toEqual([['1', 'redeem']])
+    expect(wrapper.get('.history-entry').text()).toBe('商品12024-03-05 10:00:00-120')
+  })
+
+  it('tells a user without exchanges to go and exchange', async () => {
+    const { wrapper, fire } = await openHistory([])
+    await fire('titleButton', 0)
+    expect(wrapper.get('.history-pop .empty-text').text()).toBe('您还没有兑换过商品，快去兑换吧~~')
+  })
+
+  it('pages at the end of its own list, and after closing starts again from page 1 with no entry twice', async () => {
+    const entries = Array.from({ length: 25 }, (_, i) => exchange(i + 1))
+    const { wrapper, fire, tap, history } = await openHistory(entries)
+    await fire('titleButton', 0)
+    await fire('reachBottom')
+    await scrollToEnd(wrapper.get('.history-pop .scroll-box'))
+    expect(wrapper.findAll('.history-entry')).toHaveLength(20)
+    await tap('.history-pop .sheet-close')
+    expect(wrapper.findAll('.history-entry')).toHaveLength(0)
+    await fire('titleButton', 0)
+    const names = wrapper.findAll('.history-name').map((n) => n.text())
+    expect(names).toEqual(entries.slice(0, 10).map((e) => e.pointProductName))
+    expect(history().map(([pageNum]) => pageNum)).toEqual(['1', '2', '1'])
+  })
+})
