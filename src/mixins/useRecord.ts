@@ -10,6 +10,11 @@ export interface RecordOptions<T> {
   on?: 'load' | 'show' | 'manual'
   /** Whether a body is a record to show; by default any object. */
   accept?: (body: T) => boolean
+  /**
+   * The record is the one the page table's `loader` asks for while the screen's code loads: the
+   * first load takes that answer instead of asking again.
+   */
+  preloaded?: boolean
 }
 
 export interface RecordState<T> {
@@ -33,8 +38,9 @@ export function useRecord<T>(fetch: () => Promise<T>, options: RecordOptions<T> 
     const mine = ++generation
     state.loading = true
     state.failed = false
+    const preloaded = options.preloaded ? (page.takePreloaded() as Promise<T> | null) : null
     try {
-      const body = await fetch()
+      const body = await (preloaded ?? fetch())
       if (mine !== generation || !page.isOpen()) return
       if (accept(body)) state.data = body
     } catch (err) {
