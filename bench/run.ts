@@ -77,12 +77,20 @@ interface Load {
   tbt: number
 }
 
-/** One cold load of `url`, measured until `ready` holds and the network has been quiet a while. */
-async function load(browser: Browser, url: string, ready: string): Promise<Load> {
+/** A page is measured once this element is there and the start picture has gone. */
+type Ready = { selector: string; loadedPicture?: boolean }
+
+const isReady = ({ selector, loadedPicture }: Ready) => {
+  const el = document.querySelector(selector)
+  return !!el && !document.getElementById('splash') && (!loadedPicture || (el as HTMLImageElement).complete)
+}
+
+/** One cold load of `url`, measured until it is ready and the network has been quiet a while. */
+async function load(browser: Browser, url: string, ready: Ready): Promise<Load> {
   const page = await throttled(browser)
   try {
     await page.goto(url, { waitUntil: 'load', timeout: 60_000 })
-    await page.waitForFunction(ready, undefined, { timeout: 60_000 })
+    await page.waitForFunction(isReady, ready, { timeout: 60_000, polling: 100 })
     await page.waitForLoadState('networkidle', { timeout: 60_000 })
     await page.waitForTimeout(1000)
     const seen = (await page.evaluate('window.__observed')) as Observed
@@ -94,7 +102,7 @@ async function load(browser: Browser, url: string, ready: string): Promise<Load>
   }
 }
 
-async function medianLoad(browser: Browser, url: string, ready: string): Promise<Load> {
+async function medianLoad(browser: Browser, url: string, ready: Ready): Promise<Load> {
   const runs: Load[] = []
   for (let i = 0; i < RUNS; i++) runs.push(await load(browser, url, ready))
   return { lcp: median(runs.map((r) => r.lcp)), cls: median(runs.map((r) => r.cls)), tbt: median(runs.map((r) => r.tbt)) }
@@ -169,14 +177,14 @@ async function main() {
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
   const lines: string[] = []
   try {
-    const textFloor = await medianLoad(browser, address(servedFloors.text), "!!document.querySelector('.floor-text')")
-    const tabsFloor = await medianLoad(browser, address(servedFloors.tabs), "!!document.querySelector('.van-tabbar')")
-    const screens: [string, string, string][] = [
-      ['home feed', `${base}/`, "!!document.querySelector('section.page[data-route=\"/pages/recom/recom\"]') && !document.getElementById('splash')"],
-      ['course detail', `${base}/pages/course/courseDetail?id=${courseId}`, "!!document.querySelector('img.cover')?.complete && !document.getElementById('splash')"],
+    const textFloor = await medianLoad(browser, address(servedFloors.text), { selector: '.floor-text' })
+    const tabsFloor = await medianLoad(browser, address(servedFloors.tabs), { selector: '.van-tabbar' })
+    const screens: [string, string, Ready][] = [
+      ['home feed', `${base}/`, { selector: 'section.page[data-route="/pages/recom/recom"] .screen' }],
+      ['course detail', `${base}/pages/course/courseDetail?id=${courseId}`, { selector: 'img.cover', loadedPicture: true }],
     ]
     if (articleId !== undefined) {
-      screens.push(['article detail', `${base}/pages/article/articleDetail?id=${articleId}`, "!!document.querySelector('.article-title')"])
+      screens.push(['article detail', `${base}/pages/article/articleDetail?id=${articleId}`, { selector: '.article-title' }])
     }
     const measured: [string, Load][] = [
       ['floor: text', textFloor],
