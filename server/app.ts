@@ -7,6 +7,7 @@ import { collectActivities } from './core/activities'
 import { installAuth, tokenSchema, Tokens } from './core/auth'
 import { installBodyParsers } from './core/body'
 import { installClient } from './core/client'
+import { installCompression } from './core/compression'
 import { openDatabase, prepareSchema, type Db } from './core/db'
 import { installDemoBoundary } from './core/demo'
 import { installErrorHandler } from './core/errors'
@@ -111,6 +112,7 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   }
 
   await installHeaders(app, opts.staticDir)
+  await installCompression(app)
   installDemoBoundary(app, settings.demo)
   installBodyParsers(app)
   installErrorHandler(app)

@@ -34,3 +34,5 @@ void resendPendingReceipts()
 
 app.mount('#app')
 syncHistory(nav, entryRoute)
+// The start picture stays until the first screen is in the document and has been painted.
+void nav.firstShown.then(() => requestAnimationFrame(() => document.getElementById('splash')?.remove()))

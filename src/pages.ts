@@ -1,5 +1,8 @@
 // The page table: every screen of the app with its title and title bar. Tab screens are the
-// roots of the five tabs; all others are pushed on the stack. Each screen is its own chunk.
+// roots of the five tabs; all others are pushed on the stack. Each screen is its own chunk; a
+// `loader` asks for the screen's record while that chunk loads.
+import { getArticleDetailApi } from '@/apis/articles'
+import { getCourseDetailApi } from '@/apis/courses'
 import type { PageEntry, TitleBarStyle } from '@/platform/shell/pageTypes'
 
 const white: TitleBarStyle = { background: '#FFFFFF' }
@@ -33,6 +36,7 @@ const rows: Row[] = [
     title: '课程详情',
     bar: { buttons: [{ name: 'share', label: '分享', glyph: 'share', color: '#696969' }] },
     load: () => import('@/pages/course/courseDetail.vue'),
+    loader: (query) => getCourseDetailApi(query.id ?? ''),
   },
   {
     route: '/pages/course/coursePlay',
@@ -55,7 +59,13 @@ const rows: Row[] = [
   { route: '/pages/login/resetPwd', title: '', bar: hidden, load: () => import('@/pages/login/resetPwd.vue') },
   { route: '/pages/login/policy', title: '隐私政策', animation: 'slide-in-bottom', bar: plain, load: () => import('@/pages/login/policy.vue') },
   { route: '/pages/login/service', title: '服务条款', animation: 'slide-in-bottom', bar: plain, load: () => import('@/pages/login/service.vue') },
-  { route: '/pages/article/articleDetail', title: '详情', bar: plain, load: () => import('@/pages/article/articleDetail.vue') },
+  {
+    route: '/pages/article/articleDetail',
+    title: '详情',
+    bar: plain,
+    load: () => import('@/pages/article/articleDetail.vue'),
+    loader: (query) => getArticleDetailApi(query.id ?? ''),
+  },
   { route: '/pages/topic/topicList', title: '全部专栏', bar: plain, load: () => import('@/pages/topic/topicList.vue') },
   { route: '/pages/topic/topic', title: '专栏详情', bar: { transparent: true, share: true }, load: () => import('@/pages/topic/topic.vue') },
   { route: '/pages/datalk/datalk', title: '数说', tab: 3, bar: plain, pullDownRefresh: true, load: () => import('@/pages/datalk/datalk.vue') },

@@ -4,12 +4,14 @@ import { existsSync } from 'node:fs'
 import { join, sep } from 'node:path'
 import { isApiUrl } from './api-path'
 import { fail } from './respond'
+import { screenPages } from './screen-preloads'
 
 // The built client is served at "/". Its screens have addresses of their own (the browser's
 // address mirrors the top screen), so an unknown page address answers with index.html and the
-// client's router takes it from there. Unknown API or file addresses answer 404. The build's
-// assets carry a hash of their content in their names, so they are cached for a year; the shell
-// and the other files are checked again on every use.
+// client's router takes it from there, with the preloads of the screen at that address. Unknown
+// API or file addresses answer 404. The build's assets carry a hash of their content in their
+// names, so they are cached for a year; the shell and the other files are checked again on every
+// use. The build writes each text file compressed beside itself; the one the request accepts is sent.
 
 function isPageAddress(request: FastifyRequest): boolean {
   if (request.method !== 'GET' && request.method !== 'HEAD') return false
@@ -24,11 +26,14 @@ export async function installClient(app: FastifyInstance, staticDir: string | un
     const assets = join(staticDir, 'assets') + sep
     const setHeaders = (reply: FastifyReply, path: string) =>
       void reply.header('Cache-Control', path.startsWith(assets) ? 'public, max-age=31536000, immutable' : 'no-cache')
-    await app.register(fastifyStatic, { root: staticDir, prefix: '/', cacheControl: false, setHeaders })
+    await app.register(fastifyStatic, { root: staticDir, prefix: '/', cacheControl: false, setHeaders, preCompressed: true })
   }
+  const pageFor = hasClient ? screenPages(staticDir) : null
 
   app.setNotFoundHandler((request, reply) => {
-    if (hasClient && isPageAddress(request)) return reply.sendFile('index.html')
+    if (pageFor && isPageAddress(request)) {
+      return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(pageFor(request.url.split('?')[0]))
+    }
     return reply.code(404).send(fail('地址不存在', '404'))
   })
 }

@@ -16,6 +16,15 @@ export interface PageResult<T> {
 
 export const MAX_PAGE_SIZE = 100
 
+/**
+ * The response schema of a page of rows described by `item`: Fastify serialises such an answer
+ * with a serialiser compiled for its shape instead of JSON.stringify. Fields the schema does not
+ * name are not sent.
+ */
+export function pageSchema(item: object) {
+  return { 200: { type: 'object', properties: { list: { type: 'array', items: item }, total: { type: 'integer' } } } }
+}
+
 /** Most rows a whole-list request (pageSize 0) gets; `total` still counts them all. */
 export const WHOLE_LIST_MAX = 500
 

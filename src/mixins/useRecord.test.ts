@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { defineComponent } from 'vue'
-import { flushPromises } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
 import { RequestError } from '@/apis/http'
+import { provideNavigator, providePage } from '@/platform/shell/lifecycle'
+import { Navigator } from '@/platform/shell/navigator'
+import type { PageEntry } from '@/platform/shell/pageTypes'
 import { useFakePlatform } from '@/test/fake'
 import { mountScreen } from '@/test/mountScreen'
 import { useRecord, type RecordOptions } from './useRecord'
@@ -73,5 +76,61 @@ describe('useRecord', () => {
     await fire('show')
     await fire('show')
     expect(taken).toEqual([record, record])
+  })
+
+  describe('of a screen whose page-table row has a loader', () => {
+    const blank = async () => ({ default: defineComponent(() => () => null) })
+    const row = (route: string, extra: Partial<PageEntry> = {}): PageEntry => ({ route, title: '', animation: 'slide-in-right', bar: {}, load: blank, ...extra })
+
+    /** Pushes the screen (which starts its loader), then mounts a record on it as its code would. */
+    async function pushRecord(loader: PageEntry['loader'], fetch: () => Promise<unknown>, options: RecordOptions<unknown>) {
+      useFakePlatform()
+      const loaded: string[] = []
+      const nav = new Navigator([
+        row('/pages/test/home', { tab: 1 }),
+        row('/pages/test/detail', { loader: (query) => (loaded.push(query.id), loader!(query)) }),
+      ])
+      nav.start('/pages/test/home', '/pages/test/home')
+      nav.navigateTo('/pages/test/detail?id=7')
+      const page = nav.top()
+      const askedBeforeMount = [...loaded]
+      let record!: ReturnType<typeof useRecord<unknown>>
+      const Screen = defineComponent(() => {
+        record = useRecord(fetch, options)
+        return () => null
+      })
+      const Host = defineComponent(() => {
+        provideNavigator(nav)
+        providePage(page)
+        return () => h(Screen)
+      })
+      mount(Host)
+      nav.mounted(page)
+      await flushPromises()
+      return { record: () => record, nav, page, askedBeforeMount, fire: async () => (nav.fire(page, 'show'), await flushPromises()) }
+    }
+
+    it('asks with the route query when the screen is pushed, and the first load takes that answer instead of asking again', async () => {
+      let fetched = 0
+      const screen = await pushRecord(async (q) => ({ from: 'loader', id: q.id }), async () => ({ from: 'fetch', n: ++fetched }), { on: 'show', preloaded: true })
+      expect(screen.askedBeforeMount).toEqual(['7'])
+      expect([screen.record().data, fetched]).toEqual([{ from: 'loader', id: '7' }, 0])
+      await screen.fire()
+      expect([screen.record().data, fetched]).toEqual([{ from: 'fetch', n: 1 }, 1])
+    })
+
+    it('shows a failed loader answer as a failed load, and a retry asks anew', async () => {
+      const screen = await pushRecord(() => Promise.reject(new RequestError(500)), async () => ({ id: 7 }), { preloaded: true })
+      expect([screen.record().data, screen.record().failed]).toEqual([null, true])
+      await screen.record().reload()
+      expect([screen.record().data, screen.record().failed]).toEqual([{ id: 7 }, false])
+    })
+
+    it('is asked for again by a record that does not take the loader answer', async () => {
+      let fetched = 0
+      const screen = await pushRecord(async () => ({ from: 'loader' }), async () => ({ n: ++fetched }), {})
+      expect(screen.record().data).toEqual({ n: 1 })
+      expect(screen.page.preloaded).not.toBeNull()
+    })
   })
 })

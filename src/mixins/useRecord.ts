@@ -12,6 +12,11 @@ export interface RecordOptions<T> {
   accept?: (body: T) => boolean
   /** Runs with every record taken, also one equal to the record held (a screen restarts what it built from it). */
   onData?: (body: T) => void
+  /**
+   * The record is the one the page table's `loader` asks for while the screen's code loads: the
+   * first load takes that answer instead of asking again.
+   */
+  preloaded?: boolean
 }
 
 export interface RecordState<T> {
@@ -35,8 +40,9 @@ export function useRecord<T>(fetch: () => Promise<T>, options: RecordOptions<T> 
     const mine = ++generation
     state.loading = true
     state.failed = false
+    const preloaded = options.preloaded ? (page.takePreloaded() as Promise<T> | null) : null
     try {
-      const body = await fetch()
+      const body = await (preloaded ?? fetch())
       if (mine !== generation || !page.isOpen()) return
       if (!accept(body)) return
       state.data = body

@@ -22,13 +22,15 @@ export interface MountOptions {
 
 export async function mountScreen(screen: Component, url = '/pages/test/screen', options: MountOptions = {}) {
   const route = url.split('?')[0]
+  const table = pageTable.find((e) => e.route === route)
   const under = Array.from({ length: options.below ?? 0 }, (_, i) => `/pages/test/below${i + 1}`)
   // A tab root under the screen, so that a pushed screen has somewhere to be pushed from.
   const nav = new Navigator([
     entry('/pages/test/home', blank, 1),
     ...under.map((r) => entry(r, blank)),
-    // The title bar the page table gives the route, so its buttons reach the screen by name.
-    { ...entry(route, async () => ({ default: screen })), bar: pageTable.find((e) => e.route === route)?.bar ?? {} },
+    // The title bar and the loader the page table gives the route: its buttons reach the screen by
+    // name, and its record is asked for as the shell asks for it.
+    { ...entry(route, async () => ({ default: screen })), bar: table?.bar ?? {}, loader: table?.loader },
   ])
   for (const r of under) nav.navigateTo(r)
   nav.navigateTo(url)

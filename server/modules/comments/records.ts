@@ -8,8 +8,24 @@ import type { ListedRow } from './queries'
 /** A first-level comment as listed: its replies are always there, possibly none. */
 export type Thread = Comment & { commentReplies: CommentReply[] }
 
-function shown(row: ListedRow): Omit<CommentReply, 'commentId'> {
+/** A first-level comment, its replies still to be added by `addReplies`. */
+export function firstLevel(row: ListedRow): Thread {
   return {
+    id: row.id,
+    createdBy: row.createdBy,
+    createdByName: row.createdByName,
+    createdByHeadimg: row.createdByHeadimg,
+    content: row.content,
+    createdTime: serviceTime(row.createdAt),
+    likes: row.likes,
+    isLiked: row.isLiked === 1,
+    commentReplies: [],
+  }
+}
+
+function reply(row: ListedRow): CommentReply {
+  return {
+    commentId: row.id,
     createdBy: row.createdBy,
     createdByName: row.createdByName,
     createdByHeadimg: row.createdByHeadimg,
@@ -20,13 +36,8 @@ function shown(row: ListedRow): Omit<CommentReply, 'commentId'> {
   }
 }
 
-/** A first-level comment, its replies still to be added by `addReplies`. */
-export function firstLevel(row: ListedRow): Thread {
-  return { id: row.id, ...shown(row), commentReplies: [] }
-}
-
 /** Puts each reply, in the order given, under the first-level comment of its thread. */
 export function addReplies(threads: Thread[], replies: ListedRow[]): void {
   const byThread = new Map(threads.map((t) => [t.id, t.commentReplies]))
-  for (const reply of replies) byThread.get(reply.threadId ?? 0)?.push({ commentId: reply.id, ...shown(reply) })
+  for (const row of replies) byThread.get(row.threadId ?? 0)?.push(reply(row))
 }

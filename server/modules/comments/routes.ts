@@ -3,7 +3,7 @@ import { COMMENT_MAX_LENGTH, type FloatSummary } from '../../../src/types/commen
 import { currentUserId, requireUser } from '../../core/auth'
 import { idempotent } from '../../core/idempotency'
 import type { ServiceContext } from '../../core/module'
-import { paginate, readPaging } from '../../core/paging'
+import { pageSchema, paginate, readPaging } from '../../core/paging'
 import { CONTENT_KINDS } from '../../core/resources'
 import { fail, ok } from '../../core/respond'
 import { input, oneOf, recordId, text } from '../../core/validate'
@@ -11,6 +11,7 @@ import { commentActions, type Outcome } from './actions'
 import { COMMENT_LIKE_KINDS } from './kinds'
 import { commentQueries, FIRST_LEVEL_PAGE } from './queries'
 import { addReplies, firstLevel } from './records'
+import { threadSchema } from './schemas'
 
 // Comments with their replies, the float summary of a resource, likes and favourites. Writes and
 // the summary name a resource of a kind that some module declares; any other kind is malformed
@@ -35,7 +36,7 @@ export async function commentRoutes(app: FastifyInstance, ctx: ServiceContext): 
   const likeForm = { rid: recordId, zumoType: oneOf([...ctx.resources.kinds, ...COMMENT_LIKE_KINDS]) }
   const starForm = { rid: recordId, zumoType: declared }
 
-  app.get('/api/comments/find', async (request) => {
+  app.get('/api/comments/find', { schema: { response: pageSchema(threadSchema) } }, async (request) => {
     const paging = readPaging(request.query)
     const { rid, type } = input(request.query, listQuery)
     const page = paginate(ctx.db, FIRST_LEVEL_PAGE, [viewer(request.user), type, rid], paging, firstLevel)

@@ -2,11 +2,12 @@ import type { FastifyInstance } from 'fastify'
 import type { PurchaseGroup } from '../../../src/types/course'
 import { currentUserId, requireUser } from '../../core/auth'
 import type { ServiceContext } from '../../core/module'
-import { paginate, readPaging } from '../../core/paging'
+import { pageSchema, paginate, readPaging } from '../../core/paging'
 import { fail, ok } from '../../core/respond'
 import { flag, input, integer, oneOf, recordId, text, withDefault, type Check } from '../../core/validate'
 import { LIST_SQL, listParams, courseQueries } from './queries'
 import { courseRecord, lessonDetail, lessonIsOpen, listItem } from './records'
+import { courseListItemSchema } from './schemas'
 
 // The course list with its filters, the course record as the viewer sees it, lesson details
 // behind the access rule, and opening a purchase group. Viewing positions of video lessons are
@@ -32,7 +33,7 @@ const listRequest = {
 export async function courseRoutes(app: FastifyInstance, ctx: ServiceContext): Promise<void> {
   const queries = courseQueries(ctx.db)
 
-  app.get('/api/course', async (request) => {
+  app.get('/api/course', { schema: { response: pageSchema(courseListItemSchema) } }, async (request) => {
     const filter = input(request.query, listRequest)
     const paging = readPaging(request.query)
     const params = listParams({ ...filter, search: filter.search.trim(), discounted: filter.isDiscounted, free: filter.isFree })

@@ -11,11 +11,13 @@ import { fail, ok } from '../../core/respond'
 import { BadInput } from '../../core/validate'
 import { imageKind } from './images'
 import { updateManifest } from './manifest'
+import { installResize } from './resize'
 import { UPLOAD_PREFIX, uploadFolder } from './uploads'
 
 // Public files: the service's own pictures, emoji and videos (every folder of the public folder
 // under its own name, so "oss/twemoji/0.png" is at /oss/twemoji/0.png), uploaded pictures under
-// /oss/uploads/, and the two update manifests under /oss/vexoapp/.
+// /oss/uploads/, and the two update manifests under /oss/vexoapp/. Pictures among them are also
+// served at a reduced width (resize.ts).
 
 function sizeText(bytes: number): string {
   const mb = bytes / 1024 / 1024
@@ -35,7 +37,13 @@ export async function fileRoutes(app: FastifyInstance, ctx: ServiceContext): Pro
   const maxBytes = ctx.settings.uploadMaxBytes
   const tooLarge = `图片不能超过${sizeText(maxBytes)}`
 
-  for (const folder of publicFolders(ctx.publicDir)) {
+  const folders = publicFolders(ctx.publicDir)
+  installResize(
+    app,
+    [{ prefix: UPLOAD_PREFIX, root: uploadDir }, ...folders.map((folder) => ({ prefix: `/${folder}/`, root: join(ctx.publicDir, folder) }))],
+    join(ctx.dataDir, 'resized'),
+  )
+  for (const folder of folders) {
     await app.register(fastifyStatic, { root: join(ctx.publicDir, folder), prefix: `/${folder}/`, decorateReply: false })
   }
   await app.register(fastifyStatic, {

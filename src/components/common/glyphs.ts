@@ -45,6 +45,7 @@ export const glyphs = {
   // Moving about.
   back: 'M15 4 7 12l8 8',
   down: 'M6 9.5l6 6 6-6',
+  up: 'M6 14.5l6-6 6 6',
   close: 'M6 6l12 12M18 6 6 18',
 
   // Title-bar buttons.
@@ -58,6 +59,10 @@ export const glyphs = {
   // Forms: a password shown or masked, a ticked box.
   eye: 'M2 12s3.6-6.5 10-6.5S22 12 22 12s-3.6 6.5-10 6.5S2 12 2 12zM12 9a3 3 0 1 0 0 6 3 3 0 0 0 0-6z',
   hide: 'M3 10c2.5 3 5.6 4.5 9 4.5s6.5-1.5 9-4.5M6.5 13.2 5 15.8M12 14.5v3M17.5 13.2l1.5 2.6',
+  // A padlock: its shackle over the body, and the keyhole.
+  lock: 'M7.5 10.5V8a4.5 4.5 0 0 1 9 0v2.5M5.5 10.5h13v10h-13zM12 14.5v2.5',
+  // A list: three bars.
+  bars: 'M4 6.5h16M4 12h16M4 17.5h16',
   ticked: [{ d: 'M2 12a10 10 0 1 0 20 0 10 10 0 1 0-20 0z', solid: true }, { d: 'M7 12.5l3.5 3.5 6.5-7', knock: true }],
 
   // Documents: a sheet with a folded corner, marked by its kind.
@@ -99,4 +104,17 @@ export type GlyphName = keyof typeof glyphs
 export function glyphParts(name: GlyphName): readonly GlyphPart[] {
   const drawing: GlyphDrawing = glyphs[name]
   return typeof drawing === 'string' ? [{ d: drawing }] : drawing
+}
+
+/**
+ * A glyph as a picture address (an SVG data URL) in one colour, for a library widget that takes an
+ * image address for its icon.
+ */
+export function glyphPicture(name: GlyphName, colour: string): string {
+  const paths = glyphParts(name).map((part) => {
+    const paint = part.solid ? `fill="${colour}" stroke="none"` : `fill="none" stroke="${part.knock ? '#ffffff' : colour}"`
+    return `<path d="${part.d}" ${paint} stroke-width="${part.width ?? 2}" stroke-linecap="round" stroke-linejoin="round"/>`
+  })
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24">${paths.join('')}</svg>`
+  return `data:image/svg+xml,${encodeURIComponent(svg)}`
 }

@@ -71,10 +71,10 @@ describe('Catalog on the course detail', () => {
     await first.get('.chapter-title').trigger('click')
     expect(first.findAll('.lesson')).toHaveLength(4)
     await first.get('.fold').trigger('click')
-    expect([first.findAll('.lesson').length, first.get('.fold').attributes('aria-label'), first.find('.van-icon-arrow-down').exists()]).toEqual([0, '展开', true])
+    expect([first.findAll('.lesson').length, first.get('.fold').attributes('aria-label'), first.find('[data-glyph="down"]').exists()]).toEqual([0, '展开', true])
     expect(second.findAll('.lesson')).toHaveLength(1)
     await first.get('.fold').trigger('click')
-    expect([first.findAll('.lesson').length, first.find('.van-icon-arrow-up').exists()]).toEqual([4, true])
+    expect([first.findAll('.lesson').length, first.find('[data-glyph="up"]').exists()]).toEqual([4, true])
   })
 
   it('shows a chapter that has no lesson list', () => {

@@ -38,6 +38,8 @@ export interface PageInstance {
   closed: boolean
   handlers: Map<LifecycleName, Set<Handler>>
   scroller: HTMLElement | null
+  /** The answer of the entry's loader, until the screen's record takes it. */
+  preloaded: Promise<unknown> | null
 }
 
 export interface NavigatorListener {
@@ -59,6 +61,17 @@ function canonical(route: string, query: Record<string, string>): string {
   return route + (qs ? '?' + qs : '')
 }
 
+/**
+ * The loader's answer, started now. It counts as handled from the start: a failure reaches the
+ * screen's record when it takes the answer, and one that is never taken (the screen closed first)
+ * is not an unhandled rejection.
+ */
+function preload(loader: NonNullable<PageEntry['loader']>, query: Record<string, string>): Promise<unknown> {
+  const answer = new Promise<unknown>((resolve) => resolve(loader(query)))
+  answer.catch(() => undefined)
+  return answer
+}
+
 /** A push of the address already on top within this time is taken for a double tap. */
 const DOUBLE_TAP_MS = 800
 
@@ -73,6 +86,9 @@ export class Navigator {
   private listener: NavigatorListener | null = null
   private readonly byRoute: Map<string, PageEntry>
   private lastPushAt = -Infinity
+  private shown!: () => void
+  /** Settles once the first screen the user sees is in the document. */
+  readonly firstShown = new Promise<void>((resolve) => (this.shown = resolve))
 
   constructor(
     readonly table: PageEntry[],
@@ -213,7 +229,9 @@ export class Navigator {
   mounted(page: PageInstance): void {
     page.mounted = true
     this.fire(page, 'load', page.query)
-    if (this.top() === page) this.fire(page, 'show')
+    if (this.top() !== page) return
+    this.fire(page, 'show')
+    this.shown()
   }
 
   private unloadStack(n: number): void {
@@ -249,6 +267,7 @@ export class Navigator {
       closed: false,
       handlers: markRaw(new Map()),
       scroller: null,
+      preloaded: entry.loader ? preload(entry.loader, query) : null,
     }) as PageInstance
   }
 }

@@ -22,6 +22,8 @@ export interface PageHandle {
   back(delta?: number): void
   /** `fn` wrapped so that it runs only while this screen is open. */
   bound<A extends unknown[]>(fn: (...args: A) => void): (...args: A) => void
+  /** The answer the page table's loader asked for when the screen was created; given out once. */
+  takePreloaded(): Promise<unknown> | null
 }
 
 export function pageHandle(nav: Navigator, page: PageInstance): PageHandle {
@@ -47,6 +49,11 @@ export function pageHandle(nav: Navigator, page: PageInstance): PageHandle {
       else nav.navigateBackFrom(page, delta)
     },
     bound: whileOpen,
+    takePreloaded: () => {
+      const answer = page.preloaded
+      page.preloaded = null
+      return answer
+    },
   }
 }
 
@@ -62,4 +69,5 @@ export const detachedPage: PageHandle = {
   scroller: () => null,
   back: () => undefined,
   bound: (fn) => fn,
+  takePreloaded: () => null,
 }

@@ -42,6 +42,12 @@ export interface PageEntry {
   bar: TitleBarStyle
   pullDownRefresh?: boolean
   load: () => Promise<{ default: Component }>
+  /**
+   * The screen's first record, asked for when the screen is created so that it travels while the
+   * screen's code loads; the screen's `useRecord(…, { preloaded: true })` takes this answer instead
+   * of asking again.
+   */
+  loader?: (query: Record<string, string>) => Promise<unknown>
 }
 
 /** The buttons a bar shows, in order: the platform's share button alone, or the table's buttons. */

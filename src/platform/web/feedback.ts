@@ -5,7 +5,9 @@ const vant = () => import('./vantFeedback')
 
 export const webFeedback: Feedback = {
   toast({ title, icon = 'none', duration = 1500 }) {
-    void vant().then((v) => v.showToast({ message: title, type: icon === 'success' ? 'success' : 'text', duration }))
+    void vant().then((v) =>
+      v.showToast(icon === 'success' ? { message: title, type: 'success', icon: v.SUCCESS_ICON, duration } : { message: title, type: 'text', duration }),
+    )
   },
   async modal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消' }) {
     const v = await vant()

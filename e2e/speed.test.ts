@@ -1,0 +1,99 @@
+import { readFileSync } from 'node:fs'
+import { describe, expect, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { baseURL, openApp, useBrowser, visibleRoute, visibleScreen } from './browser'
+
+// What the first screen waits for: a screen's record travels while its code loads, the start
+// picture stays until the screen is there, and no screen brings an icon font.
+
+const browser = useBrowser()
+
+async function phonePage(b: Browser): Promise<Page> {
+  const context = await b.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 1, hasTouch: true })
+  return context.newPage()
+}
+
+/** Every screen route of the page table. */
+const screenRoutes = [...readFileSync('src/pages.ts', 'utf8').matchAll(/route: '(\/pages\/[^']+)'/g)].map((m) => m[1])
+
+describe('the course detail opened from a deep link', () => {
+  it('asks for its course while its chunk is still loading, then shows the cover first and at its size', async () => {
+    const page = await phonePage(browser())
+    const events: string[] = []
+    // The screen's chunk arrives late, as over a slow network; everything else as it is.
+    await page.route(/\/assets\/courseDetail-[^/]+\.js$/, async (route) => {
+      events.push('chunk asked')
+      await new Promise((r) => setTimeout(r, 800))
+      await route.continue()
+    })
+    page.on('request', (r) => {
+      if (r.url().includes('/api/course/courseDetail')) events.push('course asked')
+      if (r.url().includes('x-oss-process') && r.resourceType() === 'image') events.push('picture asked')
+    })
+    page.on('requestfinished', (r) => {
+      if (/\/assets\/courseDetail-[^/]+\.js$/.test(r.url())) events.push('chunk loaded')
+    })
+    const pictures = new Map<string, string>()
+    page.on('response', (r) => {
+      if (r.request().resourceType() === 'image') pictures.set(r.url(), r.headers()['content-type'] ?? '')
+    })
+    await page.goto(baseURL() + '/pages/course/courseDetail?id=1')
+    await expect.poll(() => visibleScreen(page).locator('img.cover').count()).toBe(1)
+
+    const courseAsked = events.indexOf('course asked')
+    expect(courseAsked).toBeGreaterThanOrEqual(0)
+    expect(courseAsked).toBeLessThan(events.indexOf('chunk loaded'))
+    expect(events.filter((e) => e === 'course asked')).toHaveLength(1)
+
+    const cover = visibleScreen(page).locator('img.cover')
+    expect(await cover.evaluate((img: HTMLImageElement) => [img.getAttribute('fetchpriority'), img.width > 0, img.getAttribute('width'), img.getAttribute('height')])).toEqual([
+      'high',
+      true,
+      '640',
+      '360',
+    ])
+    await expect.poll(() => cover.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(320)
+    const src = await cover.evaluate((img: HTMLImageElement) => img.currentSrc)
+    expect(pictures.get(src)).toBe('image/webp')
+  })
+
+  it('keeps the start picture until the screen is in the document', async () => {
+    const page = await phonePage(browser())
+    await page.route(/\/assets\/courseDetail-[^/]+\.js$/, async (route) => {
+      await new Promise((r) => setTimeout(r, 800))
+      await route.continue()
+    })
+    await page.goto(baseURL() + '/pages/course/courseDetail?id=1')
+    await page.waitForTimeout(300)
+    const early = await page.evaluate(() => [!!document.getElementById('splash'), !!document.querySelector('section.page[data-route="/pages/course/courseDetail"] .course-detail')])
+    expect(early).toEqual([true, false])
+    await expect.poll(() => page.evaluate(() => !!document.getElementById('splash'))).toBe(false)
+    expect(await visibleRoute(page)).toBe('/pages/course/courseDetail')
+  })
+})
+
+describe('icons', () => {
+  it('no screen brings a font face or loads a font', async () => {
+    expect(screenRoutes.length).toBeGreaterThan(30)
+    const { page } = await openApp(browser())
+    const fonts: string[] = []
+    page.on('request', (r) => {
+      if (r.resourceType() === 'font') fonts.push(r.url())
+    })
+    const faces = () =>
+      page.evaluate(() =>
+        [...document.styleSheets].flatMap((sheet) => [...sheet.cssRules].filter((rule) => rule instanceof CSSFontFaceRule).map((rule) => rule.cssText.slice(0, 60))),
+      )
+    for (const route of screenRoutes) {
+      await page.goto(`${baseURL()}${route}?id=1`)
+      await page.waitForLoadState('networkidle')
+      expect({ route, faces: await faces() }).toEqual({ route, faces: [] })
+    }
+    // The catalog's arrows and locks, drawn rather than set in a font.
+    await page.goto(`${baseURL()}/pages/course/courseDetail?id=1`)
+    await visibleScreen(page).getByRole('tab', { name: '目录' }).click()
+    await expect.poll(() => visibleScreen(page).locator('.fold svg[data-glyph]').count()).toBeGreaterThan(0)
+    expect(await faces()).toEqual([])
+    expect(fonts).toEqual([])
+  })
+})

@@ -1,0 +1,63 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { startService, type TestService } from '../test-support/service'
+
+// A build of two screens sharing a widget chunk, and a page that already preloads the first one.
+const manifest = {
+  'index.html': { file: 'assets/index-e1.js', isEntry: true, css: ['assets/index-e1.css'] },
+  'src/pages/recom/recom.vue': { file: 'assets/recom-r1.js', isDynamicEntry: true, imports: ['index.html'] },
+  'src/pages/course/courseDetail.vue': {
+    file: 'assets/courseDetail-c1.js',
+    isDynamicEntry: true,
+    imports: ['index.html', '_Comment-w1.js'],
+    css: ['assets/courseDetail-c1.css'],
+  },
+  '_Comment-w1.js': { file: 'assets/Comment-w1.js', imports: ['index.html'], css: ['assets/Comment-w1.css'] },
+}
+const index =
+  '<!doctype html><html><head><title>Sarvelo</title>\n' +
+  '<script type="module" crossorigin src="/assets/index-e1.js"></script>\n' +
+  '<link rel="modulepreload" crossorigin href="/assets/recom-r1.js">\n</head><body></body></html>'
+
+let staticDir: string
+let service: TestService
+
+beforeAll(async () => {
+  staticDir = mkdtempSync(join(tmpdir(), 'sarvelo-dist-'))
+  mkdirSync(join(staticDir, '.vite'))
+  writeFileSync(join(staticDir, 'index.html'), index)
+  writeFileSync(join(staticDir, '.vite', 'manifest.json'), JSON.stringify(manifest))
+  service = await startService({ staticDir })
+})
+afterAll(async () => {
+  await service.app.close()
+  rmSync(staticDir, { recursive: true, force: true })
+})
+
+const links = (html: string) => [...html.matchAll(/<link rel="([^"]+)"[^>]*href="([^"]+)"/g)].map((m) => `${m[1]} ${m[2]}`)
+
+describe('the page of a deep link', () => {
+  it('preloads the screen’s chunk, the chunks it imports and their styles, each once', async () => {
+    const answer = await service.call({ url: '/pages/course/courseDetail?id=3' })
+    expect(answer.headers['content-type']).toMatch(/^text\/html/)
+    expect(answer.headers['cache-control']).toBe('no-cache')
+    expect(links(answer.body)).toEqual([
+      'modulepreload /assets/recom-r1.js',
+      'modulepreload /assets/courseDetail-c1.js',
+      'modulepreload /assets/Comment-w1.js',
+      'preload /assets/courseDetail-c1.css',
+      'preload /assets/Comment-w1.css',
+    ])
+  })
+
+  it.each(['/', '/pages/recom/recom', '/pages/no/such'])('%s is the page as built', async (url) => {
+    const answer = await service.call({ url })
+    expect(answer.body).toBe(index)
+  })
+
+  it('is not served as the manifest itself', async () => {
+    expect((await service.call({ url: '/.vite/manifest.json' })).statusCode).toBe(404)
+  })
+})

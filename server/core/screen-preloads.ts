@@ -1,0 +1,59 @@
+import { existsSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
+
+// A deep link opens its screen above the first tab. The page that answers it names that screen's
+// chunk, the chunks the chunk imports and their styles, so the browser fetches them beside the
+// entry instead of once the entry has run and asked for them. The build's manifest tells which
+// files a screen (src/pages/<group>/<screen>.vue, at /pages/<group>/<screen>) needs; files the
+// page already names are not named twice.
+
+interface ManifestChunk {
+  file: string
+  css?: string[]
+  imports?: string[]
+  isDynamicEntry?: boolean
+}
+
+type Manifest = Record<string, ManifestChunk>
+
+const SCREEN_SOURCE = /^src\/(pages\/.+)\.vue$/
+
+function filesOf(manifest: Manifest, key: string): { scripts: string[]; styles: string[] } {
+  const scripts: string[] = []
+  const styles: string[] = []
+  const seen = new Set<string>()
+  const walk = (name: string) => {
+    const chunk = manifest[name]
+    if (!chunk || seen.has(name) || name === 'index.html') return
+    seen.add(name)
+    scripts.push(chunk.file)
+    styles.push(...(chunk.css ?? []))
+    for (const imported of chunk.imports ?? []) walk(imported)
+  }
+  walk(key)
+  return { scripts, styles }
+}
+
+function withPreloads(html: string, { scripts, styles }: { scripts: string[]; styles: string[] }): string {
+  const named = (file: string) => html.includes(`"/${file}"`)
+  const links = [
+    ...scripts.filter((f) => !named(f)).map((f) => `<link rel="modulepreload" crossorigin href="/${f}">`),
+    ...styles.filter((f) => !named(f)).map((f) => `<link rel="preload" as="style" href="/${f}">`),
+  ]
+  return links.length ? html.replace('</head>', `  ${links.join('\n    ')}\n  </head>`) : html
+}
+
+/** The app's page for an address: with the preloads of the screen at that path, if it is one. */
+export function screenPages(staticDir: string): (path: string) => string {
+  const index = readFileSync(join(staticDir, 'index.html'), 'utf8')
+  const manifestFile = join(staticDir, '.vite', 'manifest.json')
+  const pages = new Map<string, string>()
+  if (existsSync(manifestFile)) {
+    const manifest = JSON.parse(readFileSync(manifestFile, 'utf8')) as Manifest
+    for (const [key, chunk] of Object.entries(manifest)) {
+      const screen = SCREEN_SOURCE.exec(key)
+      if (screen && chunk.isDynamicEntry) pages.set('/' + screen[1], withPreloads(index, filesOf(manifest, key)))
+    }
+  }
+  return (path) => pages.get(path) ?? index
+}
