@@ -4,12 +4,14 @@ import { coins } from './coins'
 import { columns } from './columns'
 import { comments } from './comments'
 import { courses } from './courses'
+import { exams } from './exams'
 import { files } from './files'
 import { knowledge } from './knowledge'
 import { notices } from './notices'
 import { orders } from './orders'
 import { polls } from './polls'
+import { study } from './study'
 import { videos } from './videos'
 
 /** Every subsystem of the service, in the order their routes and seeds are set up. */
-export const modules: ServiceModule[] = [accounts, notices, files, courses, polls, comments, videos, knowledge, columns, coins, orders]
+export const modules: ServiceModule[] = [accounts, notices, files, courses, polls, comments, videos, knowledge, columns, coins, orders, exams, study]

@@ -22,5 +22,14 @@ export function pointQueries(db: Db) {
       give.run(amount, toId)
       return true
     }),
+    /**
+     * Gives a user `delta` points (a positive integer) or takes them (a negative one) where the
+     * balance covers them. False, changing nothing, when it does not or the user does not exist.
+     */
+    change: (userId: number, delta: number): boolean => {
+      if (!Number.isInteger(delta) || delta === 0) throw new Error(`points to change must be a non-zero integer, not ${delta}`)
+      const run = delta > 0 ? give.run(delta, userId) : take.run(-delta, userId, -delta)
+      return run.changes === 1
+    },
   }
 }
