@@ -44,7 +44,9 @@ export function dailyActions(db: Db) {
       const correct = choosesExactly(positions, options.filter((o) => o.is_true === 1).map((o) => o.position))
       const rank = correct && isToday(question.day, now) ? queries.rankedCount(questionId) + 1 : 0
       const point = rank > 0 ? pointsForRank(rank) : 0
-      if (!queries.insertAnswer(userId, questionId, positions, correct, rank, point, now)) return refused('您已回答过这道题，不能重复提交', '409')
+      if (!queries.insertAnswer(userId, questionId, positions, correct, rank, point, now)) {
+        return refused('您已回答过这道题，不能重复提交', '409')
+      }
       points.earn(userId, point)
       return { done: true, question }
     }),

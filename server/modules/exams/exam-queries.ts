@@ -51,6 +51,17 @@ export interface CertificateRow {
   created_at: number
 }
 
+export interface NewCertificate {
+  userId: number
+  configId: number
+  paperId: number | null
+  certNo: string
+  holder: string
+  score: number
+  eventId: number | null
+  at: number
+}
+
 export interface AttemptRow {
   id: number
   title: string
@@ -153,7 +164,7 @@ export function examQueries(db: Db) {
     certificate: (userId: number, configId: number) => certificate.get(userId, configId),
     certificates: (userId: number) => certificates.all(userId),
     /** Issues a certificate unless the user holds one for the configuration already. */
-    insertCertificate: (row: { userId: number; configId: number; paperId: number | null; certNo: string; holder: string; score: number; eventId: number | null; at: number }) =>
+    insertCertificate: (row: NewCertificate) =>
       void insertCertificate.run(row.userId, row.configId, row.paperId, row.certNo, row.holder, row.score, row.eventId, row.at),
     transaction: <T>(work: () => T) => db.transaction(work)(),
   }

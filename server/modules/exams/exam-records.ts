@@ -31,7 +31,10 @@ export function configDetail(row: ConfigRow, open: PaperRow | undefined): ExamCo
     multipleChoices: row.multiple_choices,
     examTime: row.exam_time,
   }
-  if (open) Object.assign(detail, { paperId: open.id, startTime: serviceTime(open.started_at) })
+  if (open) {
+    detail.paperId = open.id
+    detail.startTime = serviceTime(open.started_at)
+  }
   return detail
 }
 
@@ -63,7 +66,10 @@ export function paperRecord(paper: PaperRow, questions: QuestionRow[], options: 
     scoreLine: paper.score_line,
     questionList: questions.map((q) => question(q, options.filter((o) => o.question_id === q.id), sheet[q.id] ?? [], false)),
   }
-  if (answered.length > 0) Object.assign(record, { quesId: answered, questions: paper.sheet })
+  if (answered.length > 0) {
+    record.quesId = answered
+    record.questions = paper.sheet
+  }
   return record
 }
 

@@ -6,7 +6,7 @@ import type { ServiceContext } from '../../core/module'
 import { paginate, readPaging } from '../../core/paging'
 import { fail, ok } from '../../core/respond'
 import { input, integer, optional, recordId, type Check } from '../../core/validate'
-import { ATTEMPTS_SQL, examQueries, type AttemptRow } from './exam-queries'
+import { ATTEMPTS_SQL, examQueries, type AttemptRow, type PaperRow } from './exam-queries'
 import { attemptRecord, certificateRecord, configDetail, configListed, explainedQuestion, paperRecord } from './exam-records'
 import { listOf } from './input'
 import { paperActions, type Outcome, type Scored } from './papers'
@@ -65,7 +65,8 @@ export async function examRoutes(app: FastifyInstance, ctx: ServiceContext): Pro
   app.post('/api/exams/papers/start', { preHandler: requireUser, config: idempotent }, async (request) => {
     const { configId, paperId } = input(request.body, startBody)
     const outcome = papers.start(currentUserId(request), configId, paperId, ctx.clock())
-    return answerOf(outcome, '考试开始，祝您取得好成绩', (paper) => paperRecord(paper, queries.paperQuestions(paper.id), queries.paperOptions(paper.id)))
+    const toRecord = (paper: PaperRow) => paperRecord(paper, queries.paperQuestions(paper.id), queries.paperOptions(paper.id))
+    return answerOf(outcome, '考试开始，祝您取得好成绩', toRecord)
   })
 
   app.post('/api/exams/papers/submit/now', { preHandler: requireUser }, async (request) => {

@@ -182,8 +182,10 @@ describe('handing in', () => {
       { [multiple.id]: [multiple.options[0].id, multiple.options[0].id] },
     ]
     for (const sheet of bad) expect((await saveProgress(service, fresh, paper, sheet)).statusCode, JSON.stringify(sheet)).toBe(400)
-    const text = await postJson(service, fresh, '/api/exams/papers/submit/now', { id: paper.id, quesId: [0], questions: 'not json' })
-    expect(text.statusCode).toBe(400)
+    const progress = (quesId: number[], questions: string) => postJson(service, fresh, '/api/exams/papers/submit/now', { id: paper.id, quesId, questions })
+    expect((await progress([0], 'not json')).statusCode).toBe(400)
+    expect((await progress([10], '{}')).statusCode).toBe(400)
+    expect(service.db.prepare('SELECT sheet, answered FROM exam_papers WHERE id = ?').get(paper.id)).toEqual({ sheet: '{}', answered: '[]' })
     expect((await handIn(service, fresh, { ...paper, configId: 2 }, {})).json()).toMatchObject({ success: false, operateMessage: '试卷与考试不符' })
     expect((await handIn(service, veteran, paper, {})).json()).toMatchObject({ success: false, operateCode: '404' })
   })

@@ -52,7 +52,9 @@ export function paperActions(db: Db) {
   function checked(paper: PaperRow, progress: Progress) {
     const questions = queries.paperQuestions(paper.id)
     checkSheet(progress.sheet, questions, queries.paperOptions(paper.id))
-    if (progress.answered.some((position) => position >= questions.length)) throw new BadInput('quesId', `must name positions below ${questions.length}`)
+    if (progress.answered.some((position) => position >= questions.length)) {
+      throw new BadInput('quesId', `must name positions below ${questions.length}`)
+    }
     return { sheet: JSON.stringify(progress.sheet), answered: JSON.stringify([...new Set(progress.answered)]) }
   }
 
@@ -104,7 +106,8 @@ export function paperActions(db: Db) {
       if (open) return done(open)
       const singles = queries.draw(config.id, true, config.single_choices)
       const multiples = queries.draw(config.id, false, config.multiple_choices)
-      if (singles.length < config.single_choices || multiples.length < config.multiple_choices) return refused('题库题目不足，暂未生成考试')
+      const short = singles.length < config.single_choices || multiples.length < config.multiple_choices
+      if (short) return refused('题库题目不足，暂未生成考试')
       return done(queries.paper(queries.insertPaper(userId, config, now, [...singles, ...multiples]))!)
     }),
 
