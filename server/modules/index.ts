@@ -6,6 +6,7 @@ import { columns } from './columns'
 import { comments } from './comments'
 import { courses } from './courses'
 import { datalks } from './datalks'
+import { exams } from './exams'
 import { files } from './files'
 import { follows } from './follows'
 import { knowledge } from './knowledge'
@@ -13,6 +14,7 @@ import { notices } from './notices'
 import { orders } from './orders'
 import { points } from './points'
 import { polls } from './polls'
+import { study } from './study'
 import { videos } from './videos'
 
 /** Every subsystem of the service, in the order their routes and seeds are set up. */
@@ -31,5 +33,7 @@ export const modules: ServiceModule[] = [
   columns,
   coins,
   orders,
+  exams,
+  study,
   activities,
 ]

@@ -5,7 +5,7 @@ import { courseRoutes } from './routes'
 import { courseMigrations } from './schema'
 import { seedCourses } from './seed'
 
-export { courseQueries, containsPattern, type CourseQueries } from './queries'
+export { courseQueries, containsPattern, type CourseQueries, type SubscriptionRow } from './queries'
 export { lessonWatchCheck } from './lesson-watches'
 /** The service's own covers and sample clips, for other modules' seeds. */
 export { covers, sampleVideos } from './seed-data'

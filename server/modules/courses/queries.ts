@@ -85,6 +85,14 @@ export interface VideoPlace {
   is_free: number
 }
 
+/** A course the user subscribed to, as the study tab lists it. */
+export interface SubscriptionRow {
+  id: number
+  name: string
+  image_url: string
+  exam_id: number | null
+}
+
 export interface ProductRow {
   id: number
   campaign_type: number
@@ -165,6 +173,14 @@ export function courseQueries(db: Db) {
   const subscribed = db.prepare<[number, number], { one: number }>(
     'SELECT 1 AS one FROM course_subscriptions WHERE user_id = ? AND course_id = ?',
   )
+  const subscriptions = db.prepare<[number], SubscriptionRow>(
+    `SELECT c.id, p.name, c.image_url, c.exam_id
+     FROM course_subscriptions s
+     JOIN courses c ON c.id = s.course_id
+     JOIN course_products p ON p.id = c.product_id
+     WHERE s.user_id = ?
+     ORDER BY s.created_at DESC, c.id DESC`,
+  )
   const insertSubscription = db.prepare<[number, number, number]>(
     'INSERT OR IGNORE INTO course_subscriptions (user_id, course_id, created_at) VALUES (?, ?, ?)',
   )
@@ -211,6 +227,8 @@ export function courseQueries(db: Db) {
     lessons: (courseId: number) => lessons.all(courseId),
     lesson: (id: number) => lesson.get(id),
     isSubscribed: (userId: number, courseId: number) => subscribed.get(userId, courseId) !== undefined,
+    /** The user's courses, the latest subscribed first. */
+    subscriptions: (userId: number) => subscriptions.all(userId),
     /** Subscribes a user to a course (once) and counts the new trainee. */
     subscribe: (userId: number, courseId: number, now: number) =>
       db.transaction(() => {

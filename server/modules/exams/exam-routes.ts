@@ -1,0 +1,103 @@
+import type { FastifyInstance } from 'fastify'
+import type { ExamSubject, HandInResult } from '../../../src/types/exam'
+import { currentUserId, requireUser } from '../../core/auth'
+import { idempotent } from '../../core/idempotency'
+import type { ServiceContext } from '../../core/module'
+import { paginate, readPaging } from '../../core/paging'
+import { fail, ok } from '../../core/respond'
+import { input, integer, optional, recordId, type Check } from '../../core/validate'
+import { ATTEMPTS_SQL, examQueries, type AttemptRow, type PaperRow } from './exam-queries'
+import { attemptRecord, certificateRecord, configDetail, configListed, explainedQuestion, paperRecord } from './exam-records'
+import { listOf } from './input'
+import { paperActions, type Outcome, type Scored } from './papers'
+import { readSheet, sheetText } from './sheet'
+
+// The subjects with their exams, an exam's detail, a paper from start to hand-in, the user's
+// attempts, and the explanation of a question once its paper is handed in.
+
+/** Most questions a paper holds. */
+const MAX_QUESTIONS = 200
+
+/** An id, or "" / absent for none (a form leaves an empty field as ""). */
+const maybeId: Check<number | undefined> = (raw, field) => (raw === '' ? undefined : optional(recordId)(raw, field))
+
+const startBody = { configId: recordId, paperId: maybeId }
+const progressBody = { id: recordId, quesId: listOf(integer(0, MAX_QUESTIONS - 1), MAX_QUESTIONS), questions: sheetText }
+const handInBody = { ...progressBody, configId: recordId, configPaperId: recordId }
+
+export async function examRoutes(app: FastifyInstance, ctx: ServiceContext): Promise<void> {
+  const queries = examQueries(ctx.db)
+  const papers = paperActions(ctx.db)
+
+  /** Papers whose time ran out are handed in before anything about the user's exams is read. */
+  const settled = <T extends number | undefined>(userId: T): T => {
+    if (userId !== undefined) papers.settleOverdue(userId, ctx.clock())
+    return userId
+  }
+
+  const answerOf = <T, R>(outcome: Outcome<T>, message: string, toObj: (value: T) => R) =>
+    outcome.done ? ok(message, toObj(outcome.value)) : fail(outcome.refusal, outcome.code)
+
+  const handInResult = ({ score, correctIds, cert }: Scored): HandInResult =>
+    cert ? { score, correctIds, cert: certificateRecord(cert) } : { score, correctIds }
+
+  app.get('/api/exams', async (request) => {
+    const userId = settled(request.user?.id)
+    const certs = new Map((userId === undefined ? [] : queries.certificates(userId)).map((c) => [c.config_id, c]))
+    const configs = queries.configs()
+    return queries.subjects().map(
+      (subject): ExamSubject => ({
+        id: subject.id,
+        title: subject.title,
+        configs: configs.filter((c) => c.subject_id === subject.id).map((c) => configListed(c, certs.get(c.id))),
+      }),
+    )
+  })
+
+  app.get('/api/exams/configs/:id', async (request, reply) => {
+    const { id } = input(request.params, { id: recordId })
+    const config = queries.config(id)
+    if (!config) return reply.code(404).send(fail('考试不存在', '404'))
+    const userId = settled(request.user?.id)
+    return configDetail(config, userId === undefined ? undefined : queries.openPaper(userId, id))
+  })
+
+  app.post('/api/exams/papers/start', { preHandler: requireUser, config: idempotent }, async (request) => {
+    const { configId, paperId } = input(request.body, startBody)
+    const outcome = papers.start(currentUserId(request), configId, paperId, ctx.clock())
+    const toRecord = (paper: PaperRow) => paperRecord(paper, queries.paperQuestions(paper.id), queries.paperOptions(paper.id))
+    return answerOf(outcome, '考试开始，祝您取得好成绩', toRecord)
+  })
+
+  app.post('/api/exams/papers/submit/now', { preHandler: requireUser }, async (request) => {
+    const { id, quesId, questions } = input(request.body, progressBody)
+    const outcome = papers.save(currentUserId(request), { paperId: id, answered: quesId, sheet: questions }, ctx.clock())
+    return answerOf(outcome, '保存成功', () => null)
+  })
+
+  // Both hand-in addresses hand the paper in alike.
+  for (const url of ['/api/exams/papers/submit/dm', '/api/exams/papers/submit']) {
+    app.post(url, { preHandler: requireUser, config: idempotent }, async (request) => {
+      const { id, quesId, questions, configId, configPaperId } = input(request.body, handInBody)
+      const handIn = { paperId: id, answered: quesId, sheet: questions, configId, configPaperId }
+      return answerOf(papers.handIn(currentUserId(request), handIn, ctx.clock()), '交卷成功', handInResult)
+    })
+  }
+
+  app.get('/api/exams/papers', { preHandler: requireUser }, async (request) => {
+    const userId = settled(currentUserId(request))
+    return paginate(ctx.db, ATTEMPTS_SQL, [userId], readPaging(request.query), (row: AttemptRow) => attemptRecord(row))
+  })
+
+  app.post('/api/exams/questions/explain', { preHandler: requireUser }, async (request) => {
+    const { id } = input(request.body, { id: recordId })
+    const userId = settled(currentUserId(request))
+    const holding = queries.papersHolding(userId, id)
+    const question = queries.question(id)
+    // While the question is on a paper still open, its answer stays on the service.
+    const reviewed = holding.some((p) => p.submitted_at === null) ? undefined : holding[0]
+    if (!question || !reviewed) return fail('交卷后才能查看答案解析', '403')
+    const chosen = readSheet(reviewed.sheet)[id] ?? []
+    return ok('获取成功', explainedQuestion(question, queries.options(id), chosen))
+  })
+}

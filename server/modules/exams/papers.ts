@@ -1,0 +1,138 @@
+import type { Db } from '../../core/db'
+import { BadInput } from '../../core/validate'
+import { accountQueries } from '../accounts'
+import { certificateNumber } from './certificates'
+import { examQueries, type CertificateRow, type ConfigRow, type PaperRow } from './exam-queries'
+import { checkSheet, isRight, readSheet, type Sheet } from './sheet'
+
+// A user's paper from start to hand-in. Answers count only while the paper is in time: its start
+// plus the time limit, plus a short grace for the request under way when time ran out. After
+// that a save is refused and a hand-in scores the sheet last saved in time; a paper nobody hands
+// in is handed in that way as soon as its owner next asks about exams.
+
+export const HAND_IN_GRACE_MS = 30_000
+
+export interface Progress {
+  paperId: number
+  answered: number[]
+  sheet: Sheet
+}
+
+export interface HandIn extends Progress {
+  configId: number
+  configPaperId: number
+}
+
+export interface Scored {
+  score: number
+  correctIds: number[]
+  cert?: CertificateRow
+}
+
+export type Outcome<T> = { done: true; value: T } | { done: false; refusal: string; code: string }
+
+const refused = <T>(refusal: string, code = '400'): Outcome<T> => ({ done: false, refusal, code })
+const done = <T>(value: T): Outcome<T> => ({ done: true, value })
+
+const inTime = (paper: PaperRow, now: number) => now <= paper.deadline + HAND_IN_GRACE_MS
+
+export function paperActions(db: Db) {
+  const queries = examQueries(db)
+  const users = accountQueries(db)
+
+  /** The user's open paper, or the refusal for one that is not. */
+  function ownOpenPaper(userId: number, paperId: number): Outcome<PaperRow> {
+    const paper = queries.paper(paperId)
+    if (!paper || paper.user_id !== userId) return refused('试卷不存在', '404')
+    if (paper.submitted_at !== null) return refused('试卷已交，请勿重复交卷', '409')
+    return done(paper)
+  }
+
+  /** The sheet, checked against the paper, with its answered positions. */
+  function checked(paper: PaperRow, progress: Progress) {
+    const questions = queries.paperQuestions(paper.id)
+    checkSheet(progress.sheet, questions, queries.paperOptions(paper.id))
+    if (progress.answered.some((position) => position >= questions.length)) {
+      throw new BadInput('quesId', `must name positions below ${questions.length}`)
+    }
+    return { sheet: JSON.stringify(progress.sheet), answered: JSON.stringify([...new Set(progress.answered)]) }
+  }
+
+  function issueCertificate(paper: PaperRow, config: ConfigRow, score: number, at: number): CertificateRow | undefined {
+    queries.insertCertificate({
+      userId: paper.user_id,
+      configId: config.id,
+      paperId: paper.id,
+      certNo: certificateNumber(config.id, paper.user_id, at),
+      holder: users.userById(paper.user_id)?.account ?? '',
+      score,
+      eventId: config.event_id,
+      at,
+    })
+    return queries.certificate(paper.user_id, config.id)
+  }
+
+  /** Scores a sheet and hands the paper in at `at`; a score at the pass mark earns the certificate, once. */
+  function finish(paper: PaperRow, sheet: Sheet, at: number): Outcome<Scored> {
+    const questions = queries.paperQuestions(paper.id)
+    const options = queries.paperOptions(paper.id)
+    const correctIds = questions.filter((q) => isRight(sheet, q.id, options)).map((q) => q.id)
+    const score = questions.length === 0 ? 0 : Math.round((correctIds.length * 100) / questions.length)
+    if (!queries.handIn(paper.id, at, score)) return refused('试卷已交，请勿重复交卷', '409')
+    const config = queries.config(paper.config_id)
+    const cert = config && score >= paper.score_line ? issueCertificate(paper, config, score, at) : undefined
+    return done({ score, correctIds, cert })
+  }
+
+  /** Hands in, with what was saved in time, every paper of the user whose time and grace are over. */
+  const settleOverdue = (userId: number, now: number) =>
+    queries.transaction(() => {
+      for (const paper of queries.overdue(userId, now - HAND_IN_GRACE_MS)) finish(paper, readSheet(paper.sheet), paper.deadline)
+    })
+
+  return {
+    settleOverdue,
+
+    /**
+     * Resumes the user's open paper of a configuration, or starts one with questions drawn from its
+     * pool. A `paperId` asks for that open paper; once it is over, the start is refused.
+     */
+    start: db.transaction((userId: number, configId: number, paperId: number | undefined, now: number): Outcome<PaperRow> => {
+      const config = queries.config(configId)
+      if (!config) return refused('考试不存在', '404')
+      settleOverdue(userId, now)
+      const open = queries.openPaper(userId, configId)
+      if (paperId !== undefined && open?.id !== paperId) return refused('本次考试已结束，请重新进入考试')
+      if (open) return done(open)
+      const singles = queries.draw(config.id, true, config.single_choices)
+      const multiples = queries.draw(config.id, false, config.multiple_choices)
+      const short = singles.length < config.single_choices || multiples.length < config.multiple_choices
+      if (short) return refused('题库题目不足，暂未生成考试')
+      return done(queries.paper(queries.insertPaper(userId, config, now, [...singles, ...multiples]))!)
+    }),
+
+    /** Saves the sheet of an open paper while it is in time. */
+    save: db.transaction((userId: number, progress: Progress, now: number): Outcome<null> => {
+      const own = ownOpenPaper(userId, progress.paperId)
+      if (!own.done) return own
+      if (!inTime(own.value, now)) return refused('考试时间已到，本次作答未保存')
+      const { sheet, answered } = checked(own.value, progress)
+      queries.saveSheet(own.value.id, sheet, answered)
+      return done(null)
+    }),
+
+    /** Hands a paper in: in time with the sheet sent, late with the sheet last saved in time. */
+    handIn: db.transaction((userId: number, handIn: HandIn, now: number): Outcome<Scored> => {
+      const own = ownOpenPaper(userId, handIn.paperId)
+      if (!own.done) return own
+      const paper = own.value
+      if (handIn.configId !== paper.config_id || handIn.configPaperId !== paper.id) return refused('试卷与考试不符')
+      if (!inTime(paper, now)) return finish(paper, readSheet(paper.sheet), paper.deadline)
+      const { sheet, answered } = checked(paper, handIn)
+      queries.saveSheet(paper.id, sheet, answered)
+      return finish(paper, handIn.sheet, now)
+    }),
+  }
+}
+
+export type PaperActions = ReturnType<typeof paperActions>

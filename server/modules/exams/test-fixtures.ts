@@ -1,0 +1,78 @@
+import type { InjectOptions } from 'fastify'
+import type { Paper } from '../../../src/types/exam'
+import type { TestService } from '../../test-support/service'
+
+// Requests and look-ups shared by the assessment's tests.
+
+/** Fields that carry a right answer or its explanation. */
+export const KEY_FIELDS = ['isTrue', 'explain', 'explanation', 'is_true', 'right', 'correctOptions']
+
+/** Every key field anywhere in a JSON answer, with its path. */
+export function keyFieldsIn(value: unknown, path = '$'): string[] {
+  if (Array.isArray(value)) return value.flatMap((element, i) => keyFieldsIn(element, `${path}[${i}]`))
+  if (value === null || typeof value !== 'object') return []
+  return Object.entries(value).flatMap(([key, inner]) => [
+    ...(KEY_FIELDS.includes(key) ? [`${path}.${key}`] : []),
+    ...keyFieldsIn(inner, `${path}.${key}`),
+  ])
+}
+
+export function call(service: TestService, token: string | undefined, options: InjectOptions) {
+  const headers = { ...(options.headers ?? {}), ...(token ? { authorization: token } : {}) }
+  return service.call({ ...options, headers })
+}
+
+export const get = (service: TestService, token: string | undefined, url: string) => call(service, token, { url })
+
+export const postJson = (service: TestService, token: string | undefined, url: string, payload: object, headers: Record<string, string> = {}) =>
+  call(service, token, { method: 'POST', url, payload, headers })
+
+export const postForm = (service: TestService, token: string | undefined, url: string, fields: Record<string, string | number>) =>
+  call(service, token, {
+    method: 'POST',
+    url,
+    payload: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+  })
+
+export async function userIdOf(service: TestService, token: string): Promise<number> {
+  return (await service.detail(token)).json().userId as number
+}
+
+export const pointsOf = (service: TestService, userId: number) =>
+  service.db.prepare<[number], number>('SELECT point FROM users WHERE id = ?').pluck().get(userId)!
+
+export const setPoints = (service: TestService, userId: number, point: number) =>
+  void service.db.prepare('UPDATE users SET point = ? WHERE id = ?').run(point, userId)
+
+/** The right option ids of each question, read from the bank. */
+export function rightOptions(service: TestService, questionIds: number[]): Map<number, number[]> {
+  const right = service.db.prepare<[number], number>('SELECT id FROM exam_options WHERE question_id = ? AND is_true = 1 ORDER BY position').pluck()
+  return new Map(questionIds.map((id) => [id, right.all(id)]))
+}
+
+/** A sheet answering the first `count` questions of a paper right and the rest not at all. */
+export function sheetWithRight(service: TestService, paper: Paper, count: number): Record<number, number[]> {
+  const right = rightOptions(service, paper.questionList.map((q) => q.id))
+  return Object.fromEntries(paper.questionList.slice(0, count).map((q) => [q.id, right.get(q.id)!]))
+}
+
+export function startPaper(service: TestService, token: string, configId: number, paperId?: number) {
+  return postForm(service, token, '/api/exams/papers/start', paperId === undefined ? { configId } : { configId, paperId })
+}
+
+export function saveProgress(service: TestService, token: string, paper: Paper, sheet: Record<number, number[]>) {
+  const quesId = paper.questionList.flatMap((q, i) => (sheet[q.id] ? [i] : []))
+  return postJson(service, token, '/api/exams/papers/submit/now', { id: paper.id, quesId, questions: JSON.stringify(sheet) })
+}
+
+export function handIn(service: TestService, token: string, paper: Paper, sheet: Record<number, number[]>, url = '/api/exams/papers/submit/dm') {
+  const quesId = paper.questionList.flatMap((q, i) => (sheet[q.id] ? [i] : []))
+  return postJson(service, token, url, {
+    id: paper.id,
+    quesId,
+    questions: JSON.stringify(sheet),
+    configPaperId: paper.configPaperId,
+    configId: paper.configId,
+  })
+}
