@@ -121,6 +121,16 @@ describe('usePagedList', () => {
     expect(asked).toEqual([1, 2])
   })
 
+  it("leaves the screen's end to a list that scrolls in its own box, which pages by next", async () => {
+    const { asked, fetch } = rowsOf(30)
+    const { list, fire } = await mountList(fetch, { on: 'manual', scrolls: 'own' })
+    await list.refresh()
+    await fire('reachBottom')
+    expect(asked).toEqual([1])
+    await list.next()
+    expect([asked, list.rows.length]).toEqual([[1, 2], 20])
+  })
+
   it('starts again on a pull-down and ends the indicator of its own screen when the answer came', async () => {
     const { asked, fetch } = rowsOf(30)
     const { list, page, fire } = await mountList(fetch, { pullDown: true })

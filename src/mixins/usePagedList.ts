@@ -23,6 +23,11 @@ export interface ListOptions<T> {
   on?: 'load' | 'manual'
   /** Page on the screen's arrival at its end while this holds (a list in a hidden tab does not). */
   active?: () => boolean
+  /**
+   * Where the list scrolls: "screen" (the default) pages on the screen's arrival at its end; "own" is
+   * a box of its own (a sheet's), and its owner calls `next` when that box arrives at its end.
+   */
+  scrolls?: 'screen' | 'own'
   /** Start again from page 1 on the screen's pull-down, ending its indicator when the answer came. */
   pullDown?: boolean
   /** Turns each row as it arrives into what the list shows. */
@@ -107,10 +112,12 @@ export function usePagedList<T>(fetchPage: (paging: Paging) => Promise<PageResul
   const list = reactive(Object.assign(state, { next: fetchNext, retry: () => void fetchNext(), refresh })) as unknown as PagedList<T>
 
   if (options.on !== 'manual') onPageReady(() => void refresh())
-  onReachBottom(() => {
-    if (options.active && !options.active()) return
-    if (state.more !== 'loading') void fetchNext()
-  })
+  if (options.scrolls !== 'own') {
+    onReachBottom(() => {
+      if (options.active && !options.active()) return
+      if (state.more !== 'loading') void fetchNext()
+    })
+  }
   if (options.pullDown) onPullDownRefresh(() => void refresh().finally(page.stopPullDownRefresh))
 
   return list

@@ -2,3 +2,13 @@
 export function resized(url: string | null | undefined, width: number): string {
   return url ? `${url}?x-oss-process=image/resize,w_${width}` : ''
 }
+
+/** A picture loaded for drawing on a canvas; null when it cannot be loaded. */
+export function loadPicture(src: string): Promise<HTMLImageElement | null> {
+  return new Promise((resolve) => {
+    const picture = new Image()
+    picture.onload = () => resolve(picture)
+    picture.onerror = () => resolve(null)
+    picture.src = src
+  })
+}

@@ -35,7 +35,7 @@ export function replaceEmotions(text: string): string {
 const serviceTimeShape = /^(\d{4})-(\d{1,2})-(\d{1,2})(?: (\d{1,2}):(\d{1,2}):(\d{1,2}))?$/
 
 /** Milliseconds since the epoch of a service time ("2024-03-15 09:30:00", UTC+8), or null. */
-function readServiceTime(text: string): number | null {
+export function readServiceTime(text: string): number | null {
   const m = serviceTimeShape.exec(text)
   if (!m) return null
   const [year, month, day, hours, minutes, seconds] = m.slice(1).map((v) => Number(v ?? 0))
