@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
-import type { FakePlatform } from '@/platform/fake'
+import type { FakePlatform, FakeRequest } from '@/platform/fake'
 import { ok, paperRecord, refused, serviceText } from '@/test/exam'
 import { useFakePlatform } from '@/test/fake'
 import { mountScreen } from '@/test/mountScreen'
@@ -199,7 +199,7 @@ describe('Test: review and certificate', () => {
     const { p, tap, option, wrapper, cell, saves } = await run(paperRecord(3), {
       handIn: ok({ score: 50, correctIds: [2] }),
       before: (p) =>
-        p.service.on('POST', 'exams/questions/explain', (req) => {
+        p.service.on('POST', 'exams/questions/explain', (req: FakeRequest) => {
           const q = req.body as { id: number; options: { id: number }[] }
           return { body: ok({ ...q, explain: `解析${q.id}`, options: q.options.map((o, i) => ({ ...o, isTrue: i === 0 })) }) }
         }),

@@ -36,7 +36,7 @@ const shift = (date: string, days: number) => new Date(Date.parse(date) + days *
 
 /** A service with a question for every day up to 2024-03-15. */
 function dailyService(p: FakePlatform, today = '2024-03-15', make: (date: string) => DailyTask = (d) => task(d)) {
-  p.service.on('GET', 'exams/dailys/task', (req) => {
+  p.service.on('GET', 'exams/dailys/task', (req: FakeRequest) => {
     const { date, gap } = req.query
     return { body: make(!date ? today : gap ? shift(date, Number(gap)) : date) }
   })
@@ -111,7 +111,7 @@ describe('daily question: answering', () => {
     vi.setSystemTime(MARCH_15 + hours * HOUR)
     const { tap, option, wrapper, sent } = await open((p) => {
       dailyService(p)
-      p.service.on('POST', 'exams/dailys/submit', (req) => ({
+      p.service.on('POST', 'exams/dailys/submit', (req: FakeRequest) => ({
         body: ok({ ...(req.body as DailyTask), isAnswered: true, correctRank: 3, point: 10, question: { ...(req.body as DailyTask).question, isCorrect: true } }, '回答正确'),
       }))
     })
@@ -137,7 +137,7 @@ describe('daily question: answering', () => {
   it('sends a multiple choice with nothing chosen and shows the service’s verdict', async () => {
     const { p, tap, option, wrapper, sent } = await open((p) => {
       dailyService(p, '2024-03-15', (d) => task(d, {}, { isSingleChoice: false }))
-      p.service.on('POST', 'exams/dailys/submit', (req) => ({ body: ok({ ...(req.body as DailyTask), isAnswered: true, question: { ...(req.body as DailyTask).question, isCorrect: false } }, '回答错误') }))
+      p.service.on('POST', 'exams/dailys/submit', (req: FakeRequest) => ({ body: ok({ ...(req.body as DailyTask), isAnswered: true, question: { ...(req.body as DailyTask).question, isCorrect: false } }, '回答错误') }))
     })
     expect(wrapper.get('.question-title').text()).toBe('【多选题】2024-03-15 的问题')
     await option('A')
@@ -151,7 +151,7 @@ describe('daily question: answering', () => {
     let release!: () => void
     const { tap, sent } = await open((p) => {
       dailyService(p)
-      p.service.on('POST', 'exams/dailys/submit', (req) => new Promise((resolve) => (release = () => resolve({ body: ok({ ...(req.body as DailyTask), isAnswered: true }) }))))
+      p.service.on('POST', 'exams/dailys/submit', (req: FakeRequest) => new Promise((resolve) => (release = () => resolve({ body: ok({ ...(req.body as DailyTask), isAnswered: true }) }))))
     })
     await tap('提交答案')
     await tap('提交答案')
@@ -179,12 +179,12 @@ describe('daily question: the solution', () => {
   it('buys a past day’s answer as "B，D", then today’s question shows without it and offers its own purchase once answered', async () => {
     const { tap, option, wrapper, sent } = await open((p) => {
       dailyService(p, '2024-03-15', (d) => task(d, d === '2024-03-15' ? {} : { isAnswered: true }, d === '2024-03-15' ? {} : { isCorrect: true }))
-      p.service.on('GET', /exams\/dailys\/\d+\/explain$/, (req) => {
+      p.service.on('GET', /exams\/dailys\/\d+\/explain$/, (req: FakeRequest) => {
         const bought = task('2024-03-14', { isAnswered: true }, { isCorrect: true, explain: '索引与触发器' })
         bought.question.options = bought.question.options.map((o, i) => ({ ...o, isTrue: i === 1 || i === 3 }))
         return { body: { ...bought, id: Number(req.path.split('/').at(-2)) } }
       })
-      p.service.on('POST', 'exams/dailys/submit', (req) => ({ body: ok({ ...(req.body as DailyTask), isAnswered: true, question: { ...(req.body as DailyTask).question, isCorrect: false } }) }))
+      p.service.on('POST', 'exams/dailys/submit', (req: FakeRequest) => ({ body: ok({ ...(req.body as DailyTask), isAnswered: true, question: { ...(req.body as DailyTask).question, isCorrect: false } }) }))
     })
     await tap('前一天')
     expect(wrapper.get('.buy').text()).toBe('支付10岩值查看正确答案及解析')
@@ -215,7 +215,7 @@ describe('daily question: the calendar', () => {
   it('marks the answered days of the month shown and of a March asked for as 3', async () => {
     const { tap, wrapper, sent } = await open((p) => {
       dailyService(p)
-      p.service.on('GET', 'exams/dailys/month', (req) =>
+      p.service.on('GET', 'exams/dailys/month', (req: FakeRequest) =>
         req.query.time === '2024-3'
           ? { body: { x: { day: '2024-03-01', isCorrect: true }, y: { day: '2024-03-02', isCorrect: false } } }
           : { body: {} },
