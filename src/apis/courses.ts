@@ -18,9 +18,12 @@ export interface CourseListQuery extends PageQuery {
   isFree?: boolean
 }
 
+/** The study stages: 1 studying, 2 ready for the exam, 3 certified. */
+export type CourseStage = 1 | 2 | 3
+
 export interface MyCourseQuery extends PageQuery {
   /** The study stage listed. */
-  courseStatus: number
+  courseStatus: CourseStage
 }
 
 /** A watch position in whole seconds; `courseId` when the video is a course's lesson. */

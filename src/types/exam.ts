@@ -93,6 +93,8 @@ export interface PaperQuestion {
   title: string
   imageUrl?: string
   options: PaperOption[]
+  /** The explanation, sent only for a handed-in paper. */
+  explain?: string
   [key: string]: unknown
 }
 

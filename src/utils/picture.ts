@@ -12,3 +12,13 @@ export const DEFAULT_AVATAR = ossHost + '/image/wxShare/user.png'
 export function avatarPicture(url: string | null | undefined, width: number): string {
   return resized(url, width) || DEFAULT_AVATAR
 }
+
+/** A picture loaded for drawing on a canvas; null when it cannot be loaded. */
+export function loadPicture(src: string): Promise<HTMLImageElement | null> {
+  return new Promise((resolve) => {
+    const picture = new Image()
+    picture.onload = () => resolve(picture)
+    picture.onerror = () => resolve(null)
+    picture.src = src
+  })
+}

@@ -72,6 +72,15 @@ export const glyphs = {
   pptx: sheet + 'M9 18v-2.5M12 18v-6M15 18v-4',
   txt: sheet + 'M9 12h6M12 12v6',
 
+  // Assessment: a calendar page with its days, and a certificate with its seal and ribbon.
+  calendar: 'M4 6h16v14H4zM4 10h16M8 3v5M16 3v5M8 14h.01M12 14h.01M16 14h.01M8 17h.01M12 17h.01',
+  cert: [
+    { d: 'M3 4.5h18v12H3z', width: 1.8 },
+    { d: 'M6.5 8.5h7M6.5 11.5h4', width: 1.6 },
+    { d: 'M17 10a2.6 2.6 0 1 0 0 5.2 2.6 2.6 0 1 0 0-5.2z', solid: true },
+    { d: 'M15.6 14.6l-.8 5.4 2.2-1.3 2.2 1.3-.8-5.4z', solid: true },
+  ],
+
   // Media: a ring with the play triangle inside.
   play: [{ d: 'M2.5 12a9.5 9.5 0 1 0 19 0 9.5 9.5 0 1 0-19 0z', width: 1.5 }, { d: 'M10 8.2v7.6l6-3.8z', solid: true }],
 
