@@ -27,7 +27,7 @@ function serve(p: FakePlatform, stored: Stored[]) {
   const rows = [...stored]
   const byId = (req: FakeRequest) => rows.find((r) => String(r.id) === req.path.split('/').pop())
   p.service
-    .on('GET', 'message/find', (req) => {
+    .on('GET', 'message/find', (req: FakeRequest) => {
       const kind = req.query.mesType ?? ''
       const all = rows.filter((r) => kind === '' || r.kind === kind)
       const pageNum = Number(req.query.pageNum)
@@ -35,7 +35,7 @@ function serve(p: FakePlatform, stored: Stored[]) {
       const list = all.slice((pageNum - 1) * pageSize, pageNum * pageSize).map(({ kind: _kind, ...n }) => n)
       return { body: { list, total: all.length } }
     })
-    .on('POST', /message\/read\/\d+$/, (req) => {
+    .on('POST', /message\/read\/\d+$/, (req: FakeRequest) => {
       const row = byId(req)
       if (row) row.isRead = true
       return { body: done('') }
@@ -44,7 +44,7 @@ function serve(p: FakePlatform, stored: Stored[]) {
       for (const r of rows) r.isRead = true
       return { body: done('全部已读') }
     })
-    .on('DELETE', /message\/\d+$/, (req) => {
+    .on('DELETE', /message\/\d+$/, (req: FakeRequest) => {
       const row = byId(req)
       if (row) rows.splice(rows.indexOf(row), 1)
       return { body: done('删除成功') }
