@@ -23,6 +23,8 @@ export const emojiHost: string = absolute(env.VITE_EMOJI_HOST, '/oss').replace(/
 export const sharePicture: string = env.VITE_SHARE_PICTURE || ossHost + '/image/share.png'
 /** The house inviter id of the invitation link. */
 export const inviterId: string = env.VITE_INVITER_ID || '1'
+/** The help centre's page on the web site, opened in the system browser. */
+export const helpCentreUrl: string = env.VITE_HELP_URL || domain + '/db/44472'
 /** Where the App Store listing of the app lives. */
 export const appStoreUrl: string = env.VITE_APPSTORE_URL || 'https://apps.apple.com/app/id0000000000'
 /** Contact address shown on the legal pages and in the articles' origin notices. */

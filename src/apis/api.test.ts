@@ -28,6 +28,7 @@ const task = { id: 1, date: '2024-03-05', question: { options: [{ description: '
 
 const rows: Row[] = [
   { name: 'getUserDetail', args: [], method: 'GET', url: at('user/detail') },
+  { name: 'logoutApi', args: [], method: 'POST', url: at('user/logout') },
   { name: 'getVeriCodeApi', args: ['13800000000', 'resetPassword'], method: 'GET', url: at('code/getSmsCode?phoneNum=13800000000&action=resetPassword') },
   { name: 'submitLoginApi', args: [{ phoneNum: '13800000000', smsCode: '1234', password: '' }], method: 'POST', url: at('login'), body: 'json' },
   { name: 'wxAppLoginApi', args: [{ openid: 'o1', nickname: '小明', gender: 1, unionid: 'u1' }], method: 'POST', url: at('user/wxAppLogin'), body: 'json' },

@@ -1,5 +1,5 @@
 // Notifications: the list, marking read, and deleting one or all of them.
-import type { Notice } from '@/types/account'
+import type { Notice, NoticeKind } from '@/types/account'
 import { platform } from '@/platform'
 import { seg, type Page, type Result } from './endpoint'
 import { call, RequestError } from './http'
@@ -7,7 +7,7 @@ import type { Id, PageQuery } from './types'
 
 export interface NoticeQuery extends PageQuery {
   /** The kind listed; "" for all. */
-  mesType?: string
+  mesType?: NoticeKind | ''
 }
 
 export const getAllMsgApi = (query: NoticeQuery = {}): Page<Notice> => call({ url: 'message/find', data: query })

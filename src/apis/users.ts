@@ -1,7 +1,7 @@
-// The signed-in user, other members' homepages and their activities.
+// The signed-in user and signing out, other members' homepages and their activities.
 import type { AccountFigures, Activity, ActivityCounts, Profile } from '@/types/account'
 import type { UserInfo } from '@/types/user'
-import { seg, type Page } from './endpoint'
+import { seg, type Page, type Result } from './endpoint'
 import { call } from './http'
 import type { Id, PageQuery } from './types'
 
@@ -15,6 +15,8 @@ export interface ActivityQuery extends PageQuery, ActivityCountQuery {
 }
 
 export const getUserDetail = () => call<UserInfo>({ url: 'user/detail' })
+/** Revoke the stored token on the service; it goes out with the request as the request is sent. */
+export const logoutApi = (): Result => call({ url: 'user/logout', method: 'POST' })
 export const getAccountInfoApi = () => call<AccountFigures>({ url: 'follows/myData' })
 export const getUserInfoApi = (id: Id) => call<Profile>({ url: `follows/detail/${seg(id)}` })
 export const getUserActionsApi = (query: ActivityQuery): Page<Activity> => call({ url: 'userActions', data: query })

@@ -160,4 +160,30 @@ describe('usePagedList', () => {
     expect(sent).toEqual([1, 2, 1])
     expect(list.rows).toEqual(Array.from({ length: 10 }, (_, i) => i + 1))
   })
+
+  it.each([
+    ['by default an empty page sets the total it brings', {}, 0],
+    ['with keepTotalOnEmpty the last page with rows keeps it', { keepTotalOnEmpty: true }, 3],
+  ])('%s', async (_case, options, totalAfterEnd) => {
+    const { fetch } = rowsOf(3)
+    // The service answers a page past the end with no rows and a total of 0.
+    const past = async (paging: Paging) => (paging.pageNum > 1 ? { list: [], total: 0 } : fetch(paging))
+    const { list, fire } = await mountList(past, options)
+    expect([list.total, list.more]).toEqual([3, 'noMore'])
+    await fire('reachBottom')
+    expect([list.rows.length, list.total, list.more]).toEqual([3, totalAfterEnd, 'noMore'])
+  })
+
+  it('tells the page asked for last, also one that failed, and 1 again after a refresh', async () => {
+    const { fetch } = rowsOf(25, [2])
+    const { list, fire } = await mountList(fetch)
+    expect(list.asked).toBe(1)
+    await fire('reachBottom')
+    expect([list.asked, list.more]).toEqual([2, 'failed'])
+    await fire('reachBottom')
+    await fire('reachBottom')
+    expect(list.asked).toBe(3)
+    await list.refresh()
+    expect(list.asked).toBe(1)
+  })
 })

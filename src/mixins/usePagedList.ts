@@ -32,11 +32,14 @@ export interface ListOptions<T> {
   pullDown?: boolean
   /** Turns each row as it arrives into what the list shows. */
   map?: (row: T) => T
+  /** Take `total` only from pages with rows: an empty page (after the end) leaves it as it was. */
+  keepTotalOnEmpty?: boolean
 }
 
-/** A list as its owner holds it: the rows can be changed in place (a row removed, a like turned). */
+/** A list as its owner holds it: the rows and the total can be changed in place (a row removed, a like turned). */
 export interface PagedList<T> extends ListView<T> {
   rows: T[]
+  total: number
   next(): Promise<void>
   refresh(): Promise<void>
   /** The list's scroller arrived at its end: the next page, unless one is on its way. */
@@ -46,7 +49,7 @@ export interface PagedList<T> extends ListView<T> {
 }
 
 /** The state and the answer handling that both paging styles share. */
-export function listCore<T>(page: PageHandle, options: Pick<ListOptions<T>, 'map'>) {
+export function listCore<T>(page: PageHandle, options: Pick<ListOptions<T>, 'map' | 'keepTotalOnEmpty'>) {
   const state = reactive({ rows: [], more: 'more', total: 0, firstLoad: true }) as { rows: T[]; more: MoreState; total: number; firstLoad: boolean }
   let generation = 0
   const inFlight = new Set<string>()
@@ -63,7 +66,7 @@ export function listCore<T>(page: PageHandle, options: Pick<ListOptions<T>, 'map
       if (mine !== generation || !page.isOpen()) return
       state.firstLoad = false
       const rows = Array.isArray(body?.list) ? body.list : []
-      state.total = Number(body?.total) || 0
+      if (rows.length > 0 || !options.keepTotalOnEmpty) state.total = Number(body?.total) || 0
       // An empty page ends the list and leaves the rows as they are.
       if (rows.length === 0) state.more = 'noMore'
       take(options.map ? rows.map(options.map) : rows)
@@ -89,7 +92,13 @@ export function listCore<T>(page: PageHandle, options: Pick<ListOptions<T>, 'map
   return { state, request, restart }
 }
 
-export function usePagedList<T>(fetchPage: (paging: Paging) => Promise<PageResult<T>>, options: ListOptions<T> = {}): PagedList<T> {
+/** A list paged by number: it also tells the page it asked for last. */
+export interface NumberedList<T> extends PagedList<T> {
+  /** The page number asked for last (0 before the first request): above 1 once the list has paged on. */
+  readonly asked: number
+}
+
+export function usePagedList<T>(fetchPage: (paging: Paging) => Promise<PageResult<T>>, options: ListOptions<T> = {}): NumberedList<T> {
   const page = usePage()
   const pageSize = options.pageSize ?? 10
   const { state, request, restart } = listCore<T>(page, options)
@@ -98,6 +107,7 @@ export function usePagedList<T>(fetchPage: (paging: Paging) => Promise<PageResul
 
   function fetchNext(): Promise<void> {
     const pageNum = received + 1
+    list.asked = pageNum
     return request(String(pageNum), () => fetchPage({ pageNum, pageSize }), (rows) => {
       // An empty page has arrived too: the next arrival at the end asks for the page after it.
       received = pageNum
@@ -122,11 +132,11 @@ export function usePagedList<T>(fetchPage: (paging: Paging) => Promise<PageResul
     if (state.more !== 'loading') void fetchNext()
   }
 
-  const list = reactive(Object.assign(state, { next: fetchNext, retry: () => void fetchNext(), refresh, atEnd, clear })) as unknown as PagedList<T>
+  const list = reactive(Object.assign(state, { asked: 0, next: fetchNext, retry: () => void fetchNext(), refresh, atEnd, clear }))
 
   if (options.on !== 'manual') onPageReady(() => void refresh())
   if (options.scroller !== 'own') onReachBottom(atEnd)
   if (options.pullDown) onPullDownRefresh(() => void refresh().finally(page.stopPullDownRefresh))
 
-  return list
+  return list as unknown as NumberedList<T>
 }

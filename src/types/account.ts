@@ -49,6 +49,9 @@ export interface Favourite {
   createdTime: string
 }
 
+/** What a notice is about, the filter of the notices list. */
+export type NoticeKind = 'comment' | 'ask' | 'like' | 'follow' | 'star' | 'praise' | 'system'
+
 export interface Notice {
   id: number
   message: string

@@ -97,6 +97,12 @@ describe('PagedList states', () => {
     expect([empty.get('.go-shopping').text(), empty.find('.empty-state').exists()]).toEqual(['去逛逛', false])
   })
 
+  it('leaves the load-more indicator out under the rows with loadMore off, and still offers a failed first page again', () => {
+    const props = { loadMore: false }
+    expect(seen(mountList(listOf({ rows: rows('a'), more: 'noMore' }).list, props))).toMatchObject({ rows: ['0:a'], indicator: null })
+    expect(seen(mountList(listOf({ firstLoad: true, more: 'failed' }).list, props)).retry).toBe(true)
+  })
+
   it('shows the given empty picture', () => {
     const wrapper = mountList(listOf({ more: 'noMore' }).list, { emptyImage: '/static/empty-orders.png' })
     expect([wrapper.get('.empty-state img').attributes('src'), wrapper.find('.empty-state svg').exists()]).toEqual(['/static/empty-orders.png', false])

@@ -99,6 +99,18 @@ export const glyphs = {
     },
   ],
 
+  // The account tab's entries.
+  coin: 'M12 3.5a8.5 8.5 0 1 0 0 17 8.5 8.5 0 1 0 0-17zM9 7.5l3 4 3-4M12 11.5v5M9.5 12.5h5M9.5 15h5',
+  topUp: 'M4 7h16v12H4zM4 7l11-3v3M12 10v6M9 13h6',
+  ticket: 'M3.5 6.5h17v3.7a1.8 1.8 0 0 0 0 3.6v3.7h-17v-3.7a1.8 1.8 0 0 0 0-3.6zM15 7.5v1.5M15 11.2v1.6M15 15v1.5',
+  orders: 'M8.5 4.5H5.5v16h13v-16h-3M8.5 3h7v3h-7zM9 11h6M9 15h4',
+  book: 'M12 6.5C10 5 7 4.5 3.5 5v13c3.5-.5 6.5 0 8.5 1.5 2-1.5 5-2 8.5-1.5V5c-3.5-.5-6.5 0-8.5 1.5zM12 6.5v13',
+  invite: 'M9.5 4a3.5 3.5 0 1 0 0 7 3.5 3.5 0 0 0 0-7zM3 20c0-3.6 2.9-6 6.5-6s6.5 2.4 6.5 6M19 8v6M16 11h6',
+  feedback: 'M15 8V4H5v16h6M8.5 9h3M8.5 13h2M13 20l1-3.5 5-5 2.5 2.5-5 5z',
+  help: 'M12 3a9 9 0 1 0 0 18 9 9 0 1 0 0-18zM9.5 9.5a2.5 2.5 0 1 1 3.5 2.3c-.7.3-1 .9-1 1.6v.6M12 17h.01',
+  signOut: 'M10 4H5v16h5M14.5 8l4 4-4 4M18.5 12H9.5',
+  forward: 'M9 4l8 8-8 8',
+
   // Paying: with the coin balance, through Alipay (WeChat Pay uses the WeChat mark).
   wallet: 'M4 7.5h15.5v12H4zM4 7.5 15 4.5v3M15.5 13.5h.01',
   alipay: [
