@@ -73,6 +73,7 @@ export function useCursorList<T>(
     next: older,
     newer,
     refresh,
+    clear: restart,
     retry: () => void send(lastSent),
   })
 

@@ -34,6 +34,8 @@ export interface PagedList<T> extends ListView<T> {
   rows: T[]
   next(): Promise<void>
   refresh(): Promise<void>
+  /** Forget the rows and whatever is on its way, asking for nothing (a later `refresh` starts again). */
+  clear(): void
 }
 
 /** The state and the answer handling that both paging styles share. */
@@ -104,7 +106,12 @@ export function usePagedList<T>(fetchPage: (paging: Paging) => Promise<PageResul
     return fetchNext()
   }
 
-  const list = reactive(Object.assign(state, { next: fetchNext, retry: () => void fetchNext(), refresh })) as unknown as PagedList<T>
+  function clear(): void {
+    restart()
+    received = 0
+  }
+
+  const list = reactive(Object.assign(state, { next: fetchNext, retry: () => void fetchNext(), refresh, clear })) as unknown as PagedList<T>
 
   if (options.on !== 'manual') onPageReady(() => void refresh())
   onReachBottom(() => {

@@ -37,12 +37,12 @@ function serve(p: FakePlatform, setup: FeedSetup = {}) {
   p.service
     .on('GET', 'knowledges/hots', [{ id: 5, title: '横幅文章', imageUrl: 'https://oss.example.com/b5.png' }])
     .on('GET', 'knowledges/indexes', setup.recom ?? paged([rows(1, 3)]))
-    .on('GET', 'knowledges/find', (req) => {
+    .on('GET', 'knowledges/find', (req: FakeRequest) => {
       if (req.query.type === '3') return { body: { list: [{ id: 70, title: '资讯一', brief: '摘要一', createdTime: '' }], total: 1 } }
       return (setup.latest ?? paged([rows(100, 3)]))(req)
     })
     .on('GET', 'knowledges/selected', setup.hot ?? [article(50, '精选')])
-    .on('GET', /\/course$/, (req) =>
+    .on('GET', /\/course$/, (req: FakeRequest) =>
       req.query.isFree ? { body: { list: [courseItem(1, '免费课')], total: 1 } } : { body: { list: [courseItem(2, '特惠课')], total: 1 } },
     )
     .on('GET', 'videos/hotList', [videoRecord(1), videoRecord(2)])
