@@ -32,8 +32,8 @@ const textPages =
 
 interface Setup {
   text?: FakeHandler
-  courses?: FakeHandler
-  videos?: FakeHandler
+  courses?: FakeHandler | unknown
+  videos?: FakeHandler | unknown
 }
 
 async function open(setup: Setup = {}) {
