@@ -100,6 +100,21 @@ describe('usePagedList', () => {
     expect(list.rows).toEqual([])
   })
 
+  it('clear forgets the rows and the page on its way without asking, and starts again from page 1', async () => {
+    const answers: ((v: PageResult<string>) => void)[] = []
+    const asked: number[] = []
+    const { list } = await mountList<string>(({ pageNum }) => new Promise((r) => (asked.push(pageNum), answers.push(r))))
+    answers[0]({ list: ['a'], total: 9 })
+    await flushPromises()
+    void list.next()
+    list.clear()
+    answers[1]({ list: ['late'], total: 9 })
+    await flushPromises()
+    expect([list.rows, asked]).toEqual([[], [1, 2]])
+    void list.next()
+    expect(asked).toEqual([1, 2, 1])
+  })
+
   it('says "more" after every non-empty page when the list does not use total, and sends pageSize 0 for a whole list', async () => {
     const { fetch } = rowsOf(3)
     const { list, fire } = await mountList(fetch, { useTotal: false })

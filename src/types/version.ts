@@ -1,7 +1,9 @@
-/** An update manifest. */
+/** An update manifest. Every field may be missing from what object storage serves. */
 export interface VersionManifest {
-  version: string
-  notes: string[]
+  /** Name of the newest release; a manifest without one counts as naming another version. */
+  version?: string
+  /** Release notes, one line each. */
+  notes?: string[]
   /** Download address for systems other than iOS. */
-  url: string
+  url?: string
 }

@@ -1,0 +1,192 @@
+import { describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import type { FakeHandler, FakeRequest } from '@/platform/fake'
+import { useFakePlatform } from '@/test/fake'
+import { mountScreen } from '@/test/mountScreen'
+import type { CourseListItem } from '@/types/course'
+import CourseTab from './course.vue'
+
+const item = (id: number, product: CourseListItem['product'] = { name: `课程${id}`, price: 199, campaignType: 0 }): CourseListItem => ({
+  id,
+  imageUrl: `https://oss.example.com/c${id}.png`,
+  totalLessons: 12,
+  trainees: 5,
+  product,
+  instructor: { name: '周予安' },
+})
+
+/** A catalogue of `total` courses, ten a page. */
+const catalogue =
+  (total: number): FakeHandler =>
+  (req: FakeRequest) => {
+    const start = (Number(req.query.pageNum) - 1) * Number(req.query.pageSize)
+    const count = Math.max(0, Math.min(Number(req.query.pageSize), total - start))
+    return { body: { list: Array.from({ length: count }, (_, i) => item(start + i + 1)), total } }
+  }
+
+async function open(courses: FakeHandler = catalogue(23), tags: FakeHandler | unknown = { id: 0, name: '课程', tags: ['MySQL', 'Oracle'] }) {
+  const p = useFakePlatform()
+  p.service.on('GET', /\/course$/, courses).on('GET', 'knowledges/getNavsById', tags)
+  const screen = await mountScreen(CourseTab, '/pages/course/course')
+  const { wrapper } = screen
+  const asked = () => p.service.requests.filter((r) => r.path.endsWith('/course')).map((r) => r.query)
+  const tap = async (selector: string, label?: string) => {
+    const target = label === undefined ? wrapper.get(selector) : wrapper.findAll(selector).find((b) => b.text() === label)!
+    await target.trigger('click')
+    await flushPromises()
+  }
+  const names = () => wrapper.findAll('.course-card .name').map((n) => n.text())
+  const sheetOpen = () => wrapper.find('.tag-list').exists() && wrapper.get('.tag-selector').attributes('aria-expanded') === 'true'
+  return { p, ...screen, asked, tap, names, sheetOpen }
+}
+
+const first = { pageNum: '1', pageSize: '10', search: '', campaignType: '', type: 'video', tag: '' }
+
+describe('course tab: list', () => {
+  it('asks for the first page with every filter and the tags of navigation entry 0', async () => {
+    const { p, asked, names } = await open()
+    expect(asked()).toEqual([first])
+    expect(p.service.requests.filter((r) => r.path.endsWith('getNavsById')).map((r) => r.query)).toEqual([{ id: '0' }])
+    expect(names()).toHaveLength(10)
+  })
+
+  it('pages 23 courses as 10, 10 and 3, then shows "noMore"', async () => {
+    const { fire, asked, names, wrapper } = await open()
+    await fire('reachBottom')
+    expect(wrapper.get('.load-more').text()).toBe('上拉加载更多')
+    await fire('reachBottom')
+    expect(names()).toHaveLength(23)
+    expect(asked().map((q) => q.pageNum)).toEqual(['1', '2', '3'])
+    expect(wrapper.get('.load-more').text()).toBe('没有更多了')
+  })
+
+  it('keeps its list without asking again when the tab is shown again', async () => {
+    const { fire, asked, names } = await open()
+    await fire('reachBottom')
+    await fire('hide')
+    await fire('show')
+    expect(asked()).toHaveLength(2)
+    expect(names()).toHaveLength(20)
+  })
+
+  it('shows the card: cover, lesson count, campaign tag, name, lecturer, price rules and "试学"; a tap opens the course', async () => {
+    const list = [
+      item(1, { name: '限时课', price: 199, discountedPrice: 99, campaignType: 1 }),
+      item(2, { name: '砍价课', price: 299, discountedPrice: 0, campaignType: 2 }),
+      item(3, { name: '拼团课', price: 99, discountedPrice: 59, campaignType: 4 }),
+      item(4, { name: '普通课', price: 49, campaignType: 0 }),
+    ]
+    const { p, wrapper } = await open(() => ({ body: { list, total: 4 } }))
+    const cards = wrapper.findAll('.course-card')
+    expect(cards[0].get('.cover').attributes('src')).toBe('https://oss.example.com/c1.png?x-oss-process=image/resize,w_300')
+    expect(cards[0].get('.lessons').text()).toBe('共12课时')
+    expect(cards[0].get('.lecturer').text()).toBe('周予安')
+    expect(cards.map((c) => [c.find('.campaign').exists() ? c.get('.campaign').text() : '', c.get('.price').text(), c.find('.struck').exists() ? c.get('.struck').text() : null])).toEqual([
+      ['限时优惠', '￥99', '原价199'],
+      ['可砍价', '￥299', null],
+      ['可拼团', '￥59', '原价99'],
+      ['', '￥49', null],
+    ])
+    expect(cards[0].get('.trial').text()).toBe('试学')
+    await cards[2].get('.trial').trigger('click')
+    expect(p.nav).toEqual([{ op: 'navigateTo', arg: '/pages/course/courseDetail?id=3' }])
+  })
+
+  it('a failed page keeps the list and is asked for again', async () => {
+    let fail = false
+    const pages = catalogue(23)
+    const { fire, asked, names } = await open((req) => (fail ? { status: 500 } : pages(req)))
+    fail = true
+    await fire('reachBottom')
+    expect(names()).toHaveLength(10)
+    fail = false
+    await fire('reachBottom')
+    expect(names()).toHaveLength(20)
+    expect(asked().map((q) => q.pageNum)).toEqual(['1', '2', '2'])
+  })
+})
+
+describe('course tab: filters', () => {
+  it('switching "视频课程" → "专题栏目" on page 3 empties the list and loads page 1 of the other kind', async () => {
+    const { fire, tap, asked, names } = await open()
+    await fire('reachBottom')
+    await fire('reachBottom')
+    await tap('.kind', '专题栏目')
+    expect(asked().at(-1)).toEqual({ ...first, type: 'audio' })
+    expect(names()).toHaveLength(10)
+  })
+
+  it.each<[string, string]>([
+    ['.kind', '视频课程'],
+    ['.campaign', '全部'],
+  ])('tapping %s "%s" in use sends nothing', async (selector, label) => {
+    const { tap, asked } = await open()
+    await tap(selector, label)
+    expect(asked()).toHaveLength(1)
+  })
+
+  it('tapping "砍价" while "砍价" is in use sends nothing', async () => {
+    const { tap, asked } = await open()
+    await tap('.campaign', '砍价')
+    await tap('.campaign', '砍价')
+    expect(asked()).toEqual([first, { ...first, campaignType: '2' }])
+  })
+
+  it('a tag chosen while the sheet is open closes it and reloads; the tag in use only closes it', async () => {
+    const { tap, asked, sheetOpen, wrapper } = await open()
+    await tap('.tag-selector')
+    expect(sheetOpen()).toBe(true)
+    expect(wrapper.findAll('.tag-option').map((t) => t.text())).toEqual(['全部', 'MySQL', 'Oracle'])
+    await tap('.tag-option', 'Oracle')
+    expect(sheetOpen()).toBe(false)
+    expect(asked().at(-1)).toEqual({ ...first, tag: 'Oracle' })
+    expect(wrapper.get('.tag-name').text()).toBe('Oracle')
+    expect(wrapper.get('.tag-selector').classes()).toContain('chosen')
+    await tap('.tag-selector')
+    await tap('.tag-option', 'Oracle')
+    expect(sheetOpen()).toBe(false)
+    expect(asked()).toHaveLength(2)
+    await tap('.tag-selector')
+    await tap('.tag-option', '全部')
+    expect(asked().at(-1)).toEqual(first)
+    expect(wrapper.get('.tag-name').text()).toBe('数据库')
+  })
+
+  it('a kind or campaign change closes the open tag sheet', async () => {
+    const { tap, sheetOpen } = await open()
+    await tap('.tag-selector')
+    await tap('.campaign', '拼团')
+    expect(sheetOpen()).toBe(false)
+  })
+
+  it('a title search runs from the top sheet, stays in force through a campaign change, and turns the icon green', async () => {
+    const { tap, asked, wrapper } = await open()
+    await tap('.tag-selector')
+    await tap('.search-button')
+    expect(wrapper.get('.tag-selector').attributes('aria-expanded')).toBe('false')
+    await wrapper.get('.search-input').setValue('MySQL')
+    await wrapper.get('.search-form').trigger('submit')
+    await flushPromises()
+    expect(asked().at(-1)).toEqual({ ...first, search: 'MySQL' })
+    expect(wrapper.get('.search-button').classes()).toContain('searching')
+    await tap('.campaign', '限时优惠')
+    expect(asked().at(-1)).toEqual({ ...first, search: 'MySQL', campaignType: '1' })
+  })
+
+  it('text typed and not confirmed takes part in the next query', async () => {
+    const { tap, asked, wrapper } = await open()
+    await tap('.search-button')
+    await wrapper.get('.search-input').setValue('Oracle')
+    await tap('.kind', '专题栏目')
+    expect(asked().at(-1)).toEqual({ ...first, type: 'audio', search: 'Oracle' })
+  })
+
+  it.each<[string, FakeHandler | unknown]>([
+    ['fails', () => ({ status: 500 })],
+    ['has no tags', { id: 0, name: '课程' }],
+  ])('offers "全部" alone when the tag request %s', async (_case, tags) => {
+    const { tap, wrapper } = await open(catalogue(3), tags)
+    await tap('.tag-selector')
+    expect(wrapper.findAll('.tag-option').map((t) => t.text())).toEqual(['全部'])
+  })
+})
