@@ -46,6 +46,9 @@ export interface Favourite {
   rid: number
   zumoType: string
   title: string
+  /** The item's picture; absent when it has none. */
+  imageUrl?: string
+  /** When it was starred. */
   createdTime: string
 }
 
