@@ -6,6 +6,7 @@ import { columns } from './columns'
 import { comments } from './comments'
 import { courses } from './courses'
 import { datalks } from './datalks'
+import { feedbacks } from './feedbacks'
 import { files } from './files'
 import { follows } from './follows'
 import { knowledge } from './knowledge'
@@ -32,4 +33,5 @@ export const modules: ServiceModule[] = [
   coins,
   orders,
   activities,
+  feedbacks,
 ]

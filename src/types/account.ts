@@ -66,3 +66,6 @@ export interface BindingRecord {
   provider?: 'weixin' | 'apple'
   [key: string]: unknown
 }
+
+/** Longest feedback fields the service takes, in characters; a title and a description are required. */
+export const FEEDBACK_LIMITS = { title: 100, content: 2000, contact: 100 } as const
