@@ -138,7 +138,10 @@ export class Tokens {
   }
 }
 
-/** Resolves the token of every API request into `request.user`, and offers its successor when due. */
+/**
+ * Resolves the token of every API request into `request.user`, and offers its successor when due,
+ * unless the request ended its session (signing out clears `request.user`).
+ */
 export function installAuth(app: FastifyInstance, tokens: Tokens): void {
   const successors = new WeakMap<FastifyRequest, string>()
   app.decorateRequest('user', null)
@@ -152,7 +155,9 @@ export function installAuth(app: FastifyInstance, tokens: Tokens): void {
   })
   app.addHook('onSend', async (request, reply, payload) => {
     const successor = successors.get(request)
-    if (successor && reply.statusCode === 200 && !reply.hasHeader('authorization')) reply.header('Authorization', successor)
+    if (successor && request.user && reply.statusCode === 200 && !reply.hasHeader('authorization')) {
+      reply.header('Authorization', successor)
+    }
     return payload
   })
 }

@@ -135,6 +135,15 @@ describe('signing out', () => {
     expect((await service.detail(token)).statusCode).toBe(401)
     expect((await service.detail(renewed)).statusCode).toBe(401)
   })
+
+  it('offers no successor in its answer, even for a token due for renewal', async () => {
+    service = await startService()
+    const token = await service.signIn(FRESH.phone)
+    service.advance(24 * DAY)
+    const answer = await logout(token)
+    expect(answer.json()).toMatchObject({ success: true })
+    expect(answer.headers.authorization).toBeUndefined()
+  })
 })
 
 describe('user/detail', () => {
