@@ -66,6 +66,38 @@ describe('tokens', () => {
     expect(tokens.check(theirs)?.userId).toBe(2)
   })
 
+  describe('revoked one at a time', () => {
+    it('end that session only, and a second revocation changes nothing', () => {
+      const revoked = tokens.issue(1)
+      const otherDevice = tokens.issue(1)
+      tokens.revoke(revoked)
+      expect(tokens.check(revoked)).toBeNull()
+      expect(tokens.check(otherDevice)?.userId).toBe(1)
+      tokens.revoke(revoked)
+      expect(tokens.check(otherDevice)?.userId).toBe(1)
+      expect(db.prepare('SELECT COUNT(*) FROM tokens').pluck().get()).toBe(1)
+    })
+
+    it.each([
+      ['the old token', 'old'],
+      ['its successor', 'successor'],
+    ] as const)('through %s end the old token and its successor alike', (_case, presented) => {
+      const old = tokens.issue(1)
+      now += 23 * DAY + 1
+      const successor = tokens.check(old)!.successor!
+      tokens.check(successor)
+      tokens.revoke(presented === 'old' ? old : successor)
+      expect(tokens.check(old)).toBeNull()
+      expect(tokens.check(successor)).toBeNull()
+    })
+
+    it.each(['', 'not a token', 'A'.repeat(43)])('ignore %j, which names no session', (token) => {
+      const kept = tokens.issue(1)
+      tokens.revoke(token)
+      expect(tokens.check(kept)?.userId).toBe(1)
+    })
+  })
+
   it('that expired are removed when new ones are issued', () => {
     tokens.issue(1)
     now += 31 * DAY

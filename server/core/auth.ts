@@ -9,6 +9,8 @@ import { fail } from './respond'
 // service can offer it again without keeping it: it goes out in the Authorization header of every
 // 200 answer to the old token (the client adopts tokens only from those) until a request uses it.
 // The old token stays valid until it expires, so requests already in flight with it still succeed.
+// Signing out revokes the token presented together with its successor and the token it succeeded,
+// so no copy of the session outlives it.
 
 export interface SessionUser {
   id: number
@@ -33,6 +35,8 @@ export const tokenSchema: TableSet<unknown> = {
     CREATE INDEX tokens_by_expiry ON tokens (expires_at);`,
     // 1 while a successor has not been used yet
     'ALTER TABLE tokens ADD COLUMN pending INTEGER NOT NULL DEFAULT 0',
+    // a successor's predecessor (its digest), null for a token issued at sign-in
+    'ALTER TABLE tokens ADD COLUMN predecessor TEXT',
   ],
 }
 
@@ -66,6 +70,8 @@ export class Tokens {
   private readonly markUsed
   private readonly purgeExpired
   private readonly revokeUser
+  private readonly predecessorOf
+  private readonly revokeLineage
 
   constructor(
     db: Db,
@@ -79,13 +85,15 @@ export class Tokens {
       'INSERT INTO tokens (hash, user_id, expires_at) VALUES (?, ?, ?)',
     )
     this.claimRenewal = db.prepare<[string]>('UPDATE tokens SET renewed = 1 WHERE hash = ? AND renewed = 0')
-    this.insertSuccessor = db.prepare<[string, number, number]>(
-      'INSERT INTO tokens (hash, user_id, expires_at, pending) VALUES (?, ?, ?, 1)',
+    this.insertSuccessor = db.prepare<[string, number, number, string]>(
+      'INSERT INTO tokens (hash, user_id, expires_at, pending, predecessor) VALUES (?, ?, ?, 1, ?)',
     )
     this.isPending = db.prepare<[string], { pending: number }>('SELECT pending FROM tokens WHERE hash = ? AND pending = 1')
     this.markUsed = db.prepare<[string]>('UPDATE tokens SET pending = 0 WHERE hash = ?')
     this.purgeExpired = db.prepare<[number]>('DELETE FROM tokens WHERE expires_at <= ?')
     this.revokeUser = db.prepare<[number]>('DELETE FROM tokens WHERE user_id = ?')
+    this.predecessorOf = db.prepare<[string], string | null>('SELECT predecessor FROM tokens WHERE hash = ?').pluck()
+    this.revokeLineage = db.prepare<[string, string, string | null]>('DELETE FROM tokens WHERE hash IN (?, ?, ?)')
   }
 
   issue(userId: number): string {
@@ -108,9 +116,21 @@ export class Tokens {
     const successorHash = digest(successor)
     if (this.claimRenewal.run(hash).changes === 1) {
       this.purgeExpired.run(now)
-      this.insertSuccessor.run(successorHash, row.user_id, now + this.times.tokenTtlMs)
+      this.insertSuccessor.run(successorHash, row.user_id, now + this.times.tokenTtlMs, hash)
     }
     return { userId: row.user_id, successor: this.isPending.get(successorHash) ? successor : null }
+  }
+
+  /**
+   * Ends one session: the token, its successor and its predecessor. A successor is made only once
+   * its predecessor has less than the renewal time left, so while that time is under half the
+   * lifetime (7 of 30 days) no older token of the session is still valid. A token that is unknown,
+   * expired or already revoked changes nothing.
+   */
+  revoke(token: string): void {
+    if (!TOKEN_FORM.test(token)) return
+    const hash = digest(token)
+    this.revokeLineage.run(hash, digest(successorOf(token)), this.predecessorOf.get(hash) ?? null)
   }
 
   revokeAll(userId: number): void {
@@ -118,7 +138,10 @@ export class Tokens {
   }
 }
 
-/** Resolves the token of every API request into `request.user`, and offers its successor when due. */
+/**
+ * Resolves the token of every API request into `request.user`, and offers its successor when due,
+ * unless the request ended its session (signing out clears `request.user`).
+ */
 export function installAuth(app: FastifyInstance, tokens: Tokens): void {
   const successors = new WeakMap<FastifyRequest, string>()
   app.decorateRequest('user', null)
@@ -132,7 +155,9 @@ export function installAuth(app: FastifyInstance, tokens: Tokens): void {
   })
   app.addHook('onSend', async (request, reply, payload) => {
     const successor = successors.get(request)
-    if (successor && reply.statusCode === 200 && !reply.hasHeader('authorization')) reply.header('Authorization', successor)
+    if (successor && request.user && reply.statusCode === 200 && !reply.hasHeader('authorization')) {
+      reply.header('Authorization', successor)
+    }
     return payload
   })
 }

@@ -1,9 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { openDatabase } from './db'
-import { collectResources, type FindResource } from './resources'
+import { collectResources, type ResourceKind } from './resources'
 
 const db = openDatabase(':memory:')
-const byAuthor = (authorId: number, ids: number[]): FindResource => (_db, rid) => (ids.includes(rid) ? { authorId } : undefined)
+const byAuthor = (authorId: number, ids: number[]): ResourceKind => ({
+  find: (_db, rid) => (ids.includes(rid) ? { authorId } : undefined),
+  card: (_db, rid) => (ids.includes(rid) ? { title: `#${rid}`, imageUrl: '' } : undefined),
+})
 
 describe('collectResources', () => {
   it('finds records of the declared kinds only, and lists the kinds in module order', () => {
@@ -16,6 +19,9 @@ describe('collectResources', () => {
     expect(resources.find('datalk', 3)).toEqual({ authorId: 7 })
     expect(resources.find('datalk', 4)).toBeUndefined()
     expect(resources.find('order', 1)).toBeUndefined()
+    expect(resources.card('course', 2)).toEqual({ title: '#2', imageUrl: '' })
+    expect(resources.card('datalk', 4)).toBeUndefined()
+    expect(resources.card('order', 1)).toBeUndefined()
   })
 
   it('refuses a kind that two modules declare', () => {

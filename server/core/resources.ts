@@ -1,8 +1,9 @@
 import type { Db } from './db'
 
 // Content that users comment on, like and star, named by its wire kind (`zumoType`). The module
-// that keeps a kind declares how to find one of its records (`ServiceModule.resources`); the
-// declarations of all modules are collected once and handed to the modules that act on resources.
+// that keeps a kind declares how to find one of its records and how one shows in the lists of other
+// modules, such as the favourites (`ServiceModule.resources`); the declarations of all modules are
+// collected once and handed to the modules that act on resources.
 
 export const CONTENT_KINDS = [
   'column',
@@ -32,30 +33,54 @@ export interface ResourceRef {
 /** One record of a kind, or undefined when there is none with that id. */
 export type FindResource = (db: Db, rid: number) => ResourceRef | undefined
 
+/** How a record shows in another module's list. */
+export interface ResourceCard {
+  title: string
+  /** '' when the record has no picture. */
+  imageUrl: string
+}
+
+/** The card of one record of a kind, or undefined when there is none with that id. */
+export type CardOf = (db: Db, rid: number) => ResourceCard | undefined
+
+export interface ResourceKind {
+  /**
+   * Seeds of the modules set up before the declaring one call it too, when the declaring module's
+   * migrations may not have run yet (a short post's table is the polls module's until the datalks
+   * module grows it), so it reads no column those migrations add.
+   */
+  find: FindResource
+  /** Used by endpoints only, once every module's migrations are applied. */
+  card: CardOf
+}
+
 /** The kinds a module keeps. */
-export type ResourceKinds = Partial<Record<ContentKind, FindResource>>
+export type ResourceKinds = Partial<Record<ContentKind, ResourceKind>>
 
 export interface Resources {
   /** The declared kinds, in the order of the modules. */
   kinds: readonly ContentKind[]
   /** The record, or undefined when its kind is not declared or it does not exist. */
   find(kind: string, rid: number): ResourceRef | undefined
+  /** The record's card, or undefined when its kind is not declared or it does not exist. */
+  card(kind: string, rid: number): ResourceCard | undefined
 }
 
 export function collectResources(db: Db, modules: readonly { name: string; resources?: ResourceKinds }[]): Resources {
-  const finders = new Map<string, FindResource>()
+  const declared = new Map<string, ResourceKind>()
   const owners = new Map<string, string>()
   for (const { name, resources } of modules) {
-    for (const [kind, find] of Object.entries(resources ?? {})) {
-      if (!find) continue
+    for (const [kind, resource] of Object.entries(resources ?? {})) {
+      if (!resource) continue
       const owner = owners.get(kind)
       if (owner) throw new Error(`content kind "${kind}" is declared by both ${owner} and ${name}`)
       owners.set(kind, name)
-      finders.set(kind, find)
+      declared.set(kind, resource)
     }
   }
   return {
-    kinds: [...finders.keys()] as ContentKind[],
-    find: (kind, rid) => finders.get(kind)?.(db, rid),
+    kinds: [...declared.keys()] as ContentKind[],
+    find: (kind, rid) => declared.get(kind)?.find(db, rid),
+    card: (kind, rid) => declared.get(kind)?.card(db, rid),
   }
 }

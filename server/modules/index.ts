@@ -7,6 +7,7 @@ import { comments } from './comments'
 import { courses } from './courses'
 import { datalks } from './datalks'
 import { exams } from './exams'
+import { feedbacks } from './feedbacks'
 import { files } from './files'
 import { follows } from './follows'
 import { knowledge } from './knowledge'
@@ -36,4 +37,5 @@ export const modules: ServiceModule[] = [
   exams,
   study,
   activities,
+  feedbacks,
 ]

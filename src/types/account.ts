@@ -46,6 +46,9 @@ export interface Favourite {
   rid: number
   zumoType: string
   title: string
+  /** The item's picture; absent when it has none. */
+  imageUrl?: string
+  /** When it was starred. */
   createdTime: string
 }
 
@@ -66,3 +69,6 @@ export interface BindingRecord {
   provider?: 'weixin' | 'apple'
   [key: string]: unknown
 }
+
+/** Longest feedback fields the service takes, in characters; a title and a description are required. */
+export const FEEDBACK_LIMITS = { title: 100, content: 2000, contact: 100 } as const

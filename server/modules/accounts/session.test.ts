@@ -100,6 +100,52 @@ describe('token life cycle', () => {
   })
 })
 
+describe('signing out', () => {
+  const logout = (token?: string) =>
+    service.call({ method: 'POST', url: '/api/user/logout', headers: token ? { authorization: token } : {} })
+
+  it('ends the presented token, a copy of it too, and leaves the other devices signed in', async () => {
+    service = await startService()
+    const phone = await service.signIn(FRESH.phone)
+    service.advance(60_000)
+    const tablet = await service.signIn(FRESH.phone)
+    const answer = await logout(phone)
+    expect(answer.statusCode).toBe(200)
+    expect(answer.json()).toMatchObject({ success: true })
+    expect((await service.detail(phone)).statusCode).toBe(401)
+    expect((await service.call({ url: '/api/follows/myData', headers: { authorization: phone } })).statusCode).toBe(401)
+    expect((await service.detail(tablet)).statusCode).toBe(200)
+  })
+
+  it('answers ok again for a token already signed out, and 401 without a token', async () => {
+    service = await startService()
+    const token = await service.signIn(FRESH.phone)
+    await logout(token)
+    expect((await logout(token)).json()).toMatchObject({ success: true })
+    expect((await logout('not a token')).json()).toMatchObject({ success: true })
+    expect((await logout()).statusCode).toBe(401)
+  })
+
+  it('ends the renewed token as well when the old one signs out', async () => {
+    service = await startService()
+    const token = await service.signIn(FRESH.phone)
+    service.advance(24 * DAY)
+    const renewed = (await service.detail(token)).headers.authorization as string
+    await logout(token)
+    expect((await service.detail(token)).statusCode).toBe(401)
+    expect((await service.detail(renewed)).statusCode).toBe(401)
+  })
+
+  it('offers no successor in its answer, even for a token due for renewal', async () => {
+    service = await startService()
+    const token = await service.signIn(FRESH.phone)
+    service.advance(24 * DAY)
+    const answer = await logout(token)
+    expect(answer.json()).toMatchObject({ success: true })
+    expect(answer.headers.authorization).toBeUndefined()
+  })
+})
+
 describe('user/detail', () => {
   it('gives every field of the user record and nothing secret', async () => {
     service = await startService()

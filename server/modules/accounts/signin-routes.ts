@@ -105,6 +105,17 @@ export function signinRoutes(app: FastifyInstance, { ctx, queries, sms }: Accoun
     return ok('密码重置成功')
   })
 
+  // Signing out ends the presented token's session, so a copy of the token stops working too, and
+  // the answer offers no successor. A token already ended is answered alike: signing out twice is
+  // harmless.
+  app.post('/api/user/logout', async (request, reply) => {
+    const token = request.headers.authorization
+    if (!token) return reply.code(401).send(fail('请先登录', '401'))
+    ctx.tokens.revoke(token)
+    request.user = null
+    return ok('已退出登录')
+  })
+
   app.get('/api/user/detail', { preHandler: requireUser }, async (request, reply) => {
     const user = queries.userById(currentUserId(request))
     if (!user) return reply.code(401).send(fail('请先登录', '401'))

@@ -1,5 +1,5 @@
 import type { ServiceModule } from '../../core/module'
-import { findColumn } from './resource'
+import { columnResource } from './resource'
 import { columnRoutes } from './routes'
 import { columnMigrations } from './schema'
 import { seedColumns } from './seed'
@@ -7,7 +7,7 @@ import { seedColumns } from './seed'
 export const columns: ServiceModule = {
   name: 'columns',
   migrations: columnMigrations,
-  resources: { column: findColumn },
+  resources: { column: columnResource },
   seed: seedColumns,
   routes: columnRoutes,
 }

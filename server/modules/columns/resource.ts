@@ -1,11 +1,15 @@
-import type { FindResource } from '../../core/resources'
+import type { ResourceKind } from '../../core/resources'
 
 /** A column, for the comments, likes and favourites on it; its first author is notified. */
-export const findColumn: FindResource = (db, rid) => {
-  const row = db
-    .prepare<[number], { author: number | null }>(
-      'SELECT (SELECT user_id FROM column_authors WHERE column_id = c.id ORDER BY position LIMIT 1) AS author FROM columns c WHERE c.id = ?',
-    )
-    .get(rid)
-  return row && { authorId: row.author }
+export const columnResource: ResourceKind = {
+  find(db, rid) {
+    const row = db
+      .prepare<[number], { author: number | null }>(
+        'SELECT (SELECT user_id FROM column_authors WHERE column_id = c.id ORDER BY position LIMIT 1) AS author FROM columns c WHERE c.id = ?',
+      )
+      .get(rid)
+    return row && { authorId: row.author }
+  },
+  card: (db, rid) =>
+    db.prepare<[number], { title: string; imageUrl: string }>('SELECT title, image_url AS imageUrl FROM columns WHERE id = ?').get(rid),
 }

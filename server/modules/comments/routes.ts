@@ -8,12 +8,14 @@ import { CONTENT_KINDS } from '../../core/resources'
 import { fail, ok } from '../../core/respond'
 import { input, oneOf, recordId, text } from '../../core/validate'
 import { commentActions, type Outcome } from './actions'
+import { favouriteList } from './favourites'
 import { COMMENT_LIKE_KINDS } from './kinds'
 import { commentQueries, FIRST_LEVEL_PAGE } from './queries'
 import { addReplies, firstLevel } from './records'
 import { threadSchema } from './schemas'
 
-// Comments with their replies, the float summary of a resource, likes and favourites. Writes and
+// Comments with their replies, the float summary of a resource, likes, favourites and the user's
+// list of favourites. Writes and
 // the summary name a resource of a kind that some module declares; any other kind is malformed
 // input, and a record of a declared kind that does not exist is refused.
 
@@ -26,6 +28,7 @@ function answer<T>(outcome: Outcome<T>, message: (value: T) => string) {
 export async function commentRoutes(app: FastifyInstance, ctx: ServiceContext): Promise<void> {
   const queries = commentQueries(ctx.db)
   const actions = commentActions(ctx.db, ctx.resources)
+  const favourites = favouriteList(ctx.db, ctx.resources)
   const viewer = (user: { id: number } | null) => user?.id ?? 0
 
   const declared = oneOf(ctx.resources.kinds)
@@ -79,4 +82,8 @@ export async function commentRoutes(app: FastifyInstance, ctx: ServiceContext): 
     const outcome = actions.toggleStar(currentUserId(request), zumoType, rid, ctx.clock())
     return answer(outcome, ({ isStarred }) => (isStarred ? '收藏成功' : '已取消收藏'))
   })
+
+  app.get('/api/starreds', { preHandler: requireUser }, async (request) =>
+    favourites(currentUserId(request), readPaging(request.query)),
+  )
 }

@@ -1,6 +1,6 @@
 import type { ServiceModule } from '../../core/module'
 import { courseProducts } from './product'
-import { findCourse } from './resource'
+import { courseResource } from './resource'
 import { courseRoutes } from './routes'
 import { courseMigrations } from './schema'
 import { seedCourses } from './seed'
@@ -14,7 +14,7 @@ export { MAX_POSITION, watchQueries, type WatchKind, type WatchQueries } from '.
 export const courses: ServiceModule = {
   name: 'courses',
   migrations: courseMigrations,
-  resources: { course: findCourse },
+  resources: { course: courseResource },
   products: { course: courseProducts },
   seed: seedCourses,
   routes: courseRoutes,

@@ -1,7 +1,15 @@
-import type { FindResource } from '../../core/resources'
+import type { ResourceKind } from '../../core/resources'
 
-/** A course, for the comments, likes and favourites on it; courses have no author to notify. */
-export const findCourse: FindResource = (db, rid) => {
-  const row = db.prepare<[number], { id: number }>('SELECT id FROM courses WHERE id = ?').get(rid)
-  return row && { authorId: null }
+/** A course, for the comments, likes and favourites on it; courses have no author to notify. Shown by its product's name. */
+export const courseResource: ResourceKind = {
+  find(db, rid) {
+    const row = db.prepare<[number], { id: number }>('SELECT id FROM courses WHERE id = ?').get(rid)
+    return row && { authorId: null }
+  },
+  card: (db, rid) =>
+    db
+      .prepare<[number], { title: string; imageUrl: string }>(
+        'SELECT p.name AS title, c.image_url AS imageUrl FROM courses c JOIN course_products p ON p.id = c.product_id WHERE c.id = ?',
+      )
+      .get(rid),
 }

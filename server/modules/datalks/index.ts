@@ -1,6 +1,6 @@
 import type { ServiceModule } from '../../core/module'
 import { datalkActivities } from './activities'
-import { findDatalk } from './resource'
+import { datalkResource } from './resource'
 import { datalkRoutes } from './routes'
 import { datalkMigrations } from './schema'
 import { seedDatalks } from './seed'
@@ -8,7 +8,7 @@ import { seedDatalks } from './seed'
 export const datalks: ServiceModule = {
   name: 'datalks',
   migrations: datalkMigrations,
-  resources: { datalk: findDatalk },
+  resources: { datalk: datalkResource },
   activities: datalkActivities,
   seed: seedDatalks,
   routes: datalkRoutes,

@@ -1,9 +1,19 @@
-import type { FindResource } from '../../core/resources'
+import type { ResourceKind } from '../../core/resources'
 
-/** A short post, for the comments, likes and favourites on it: its author is notified. */
-export const findDatalk: FindResource = (db, rid) => {
-  const row = db
-    .prepare<[number], { created_by: number }>('SELECT created_by FROM datalks WHERE id = ?')
-    .get(rid)
-  return row && { authorId: row.created_by }
+/**
+ * A short post, for the comments, likes and favourites on it: its author is notified. Shown as on
+ * the homepage: its text as typed, its first picture or its video's poster.
+ */
+export const datalkResource: ResourceKind = {
+  find(db, rid) {
+    const row = db.prepare<[number], { created_by: number }>('SELECT created_by FROM datalks WHERE id = ?').get(rid)
+    return row && { authorId: row.created_by }
+  },
+  card: (db, rid) =>
+    db
+      .prepare<[number], { title: string; imageUrl: string }>(
+        `SELECT content AS title, COALESCE(json_extract(image_urls, '$[0]'), NULLIF(video_image_url, ''), '') AS imageUrl
+         FROM datalks WHERE id = ?`,
+      )
+      .get(rid),
 }

@@ -1,5 +1,5 @@
 import type { ServiceModule } from '../../core/module'
-import { findArticle } from './resource'
+import { articleResource } from './resource'
 import { knowledgeRoutes } from './routes'
 import { knowledgeMigrations } from './schema'
 import { seedKnowledge } from './seed'
@@ -9,7 +9,7 @@ export { knowledgeQueries, NEWS_TYPE, type KnowledgeQueries } from './queries'
 export const knowledge: ServiceModule = {
   name: 'knowledge',
   migrations: knowledgeMigrations,
-  resources: { knowledge: findArticle },
+  resources: { knowledge: articleResource },
   seed: seedKnowledge,
   routes: knowledgeRoutes,
 }

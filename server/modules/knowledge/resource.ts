@@ -1,7 +1,13 @@
-import type { FindResource } from '../../core/resources'
+import type { ResourceKind } from '../../core/resources'
 
 /** An article, for the comments, likes and favourites on it; its author is notified. */
-export const findArticle: FindResource = (db, rid) => {
-  const row = db.prepare<[number], { created_by: number }>('SELECT created_by FROM knowledge_articles WHERE id = ?').get(rid)
-  return row && { authorId: row.created_by }
+export const articleResource: ResourceKind = {
+  find(db, rid) {
+    const row = db.prepare<[number], { created_by: number }>('SELECT created_by FROM knowledge_articles WHERE id = ?').get(rid)
+    return row && { authorId: row.created_by }
+  },
+  card: (db, rid) =>
+    db
+      .prepare<[number], { title: string; imageUrl: string }>('SELECT title, image_url AS imageUrl FROM knowledge_articles WHERE id = ?')
+      .get(rid),
 }

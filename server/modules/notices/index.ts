@@ -1,4 +1,5 @@
 import type { ServiceModule } from '../../core/module'
+import { noticeRoutes } from './routes'
 import { noticeMigrations } from './schema'
 
 export { noticeQueries, type NewNotice, type NoticeKind } from './queries'
@@ -6,4 +7,5 @@ export { noticeQueries, type NewNotice, type NoticeKind } from './queries'
 export const notices: ServiceModule = {
   name: 'notices',
   migrations: noticeMigrations,
+  routes: noticeRoutes,
 }

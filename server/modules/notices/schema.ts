@@ -1,5 +1,7 @@
-// Notices tell a user what others did with their content. Comments, replies, likes and favourites
-// write them (comments module); the notifications endpoints and the user's profile read them.
+// Notices tell a user what others did with their content or them, and what the system did for them.
+// The modules where it happens write them through this module's index: comments, replies, likes and
+// favourites (comments), follows (follows), rewards (knowledge), auctions won (points). The
+// notifications endpoints and the user's profile read them.
 //
 // Table `notices`, one row per notice:
 //   user_id    the user notified

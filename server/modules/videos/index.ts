@@ -1,6 +1,6 @@
 import type { ServiceModule } from '../../core/module'
 import { videoProducts } from './product'
-import { findVideo } from './resource'
+import { videoResource } from './resource'
 import { videoRoutes } from './routes'
 import { videoMigrations } from './schema'
 import { seedVideos } from './seed'
@@ -8,7 +8,7 @@ import { seedVideos } from './seed'
 export const videos: ServiceModule = {
   name: 'videos',
   migrations: videoMigrations,
-  resources: { video: findVideo },
+  resources: { video: videoResource },
   products: { video: videoProducts },
   seed: seedVideos,
   routes: videoRoutes,

@@ -1,0 +1,14 @@
+import type { Notice } from '../../../src/types/account'
+import { serviceTime } from '../../core/time'
+import type { NoticeRow } from './queries'
+
+export function notice(row: NoticeRow): Notice {
+  return {
+    id: row.id,
+    message: row.message,
+    messageTime: serviceTime(row.created_at),
+    isRead: row.is_read === 1,
+    zumoType: row.zumo_type,
+    rid: row.rid,
+  }
+}

@@ -1,0 +1,47 @@
+import type { FastifyInstance } from 'fastify'
+import { currentUserId, requireUser } from '../../core/auth'
+import type { ServiceContext } from '../../core/module'
+import { paginate, readPaging } from '../../core/paging'
+import { fail, ok } from '../../core/respond'
+import { input, oneOf, recordId, withDefault } from '../../core/validate'
+import { NOTICE_KINDS, NOTICES_PAGE, noticeQueries } from './queries'
+import { notice } from './records'
+
+// The signed-in user's notices: listed by kind, marked read, deleted. A notice of another user is
+// answered as one that does not exist.
+
+const listQuery = { mesType: withDefault(oneOf(['', ...NOTICE_KINDS]), '') }
+const byId = { id: recordId }
+const NOT_FOUND = '消息不存在'
+
+export async function noticeRoutes(app: FastifyInstance, ctx: ServiceContext): Promise<void> {
+  const notices = noticeQueries(ctx.db)
+  const mine = { preHandler: requireUser }
+
+  app.get('/api/message/find', mine, async (request) => {
+    const paging = readPaging(request.query)
+    const { mesType } = input(request.query, listQuery)
+    const userId = currentUserId(request)
+    return paginate(ctx.db, NOTICES_PAGE, [userId, mesType, mesType], paging, notice)
+  })
+
+  app.post('/api/message/read/:id', mine, async (request) => {
+    const { id } = input(request.params, byId)
+    return notices.markRead(currentUserId(request), id) ? ok('已读') : fail(NOT_FOUND, '404')
+  })
+
+  app.post('/api/message/readAll', mine, async (request) => {
+    notices.markAllRead(currentUserId(request))
+    return ok('已全部标记为已读')
+  })
+
+  app.delete('/api/message/:id', mine, async (request) => {
+    const { id } = input(request.params, byId)
+    return notices.remove(currentUserId(request), id) ? ok('删除成功') : fail(NOT_FOUND, '404')
+  })
+
+  app.delete('/api/message', mine, async (request) => {
+    notices.removeAll(currentUserId(request))
+    return ok('已清空')
+  })
+}
