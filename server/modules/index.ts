@@ -13,6 +13,7 @@ import { notices } from './notices'
 import { orders } from './orders'
 import { points } from './points'
 import { polls } from './polls'
+import { search } from './search'
 import { videos } from './videos'
 
 /** Every subsystem of the service, in the order their routes and seeds are set up. */
@@ -32,4 +33,5 @@ export const modules: ServiceModule[] = [
   coins,
   orders,
   activities,
+  search,
 ]
