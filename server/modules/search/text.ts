@@ -57,7 +57,7 @@ export function marked(text: string, terms: readonly string[]): string {
   return html + escapeHtml(text.slice(at))
 }
 
-/** Characters an excerpt shows before the first term it is cut around. */
+/** Characters an excerpt shows before the first term it is cut around, when there is room. */
 const LEAD = 30
 
 /** Moves a cut off the second half of a surrogate pair. */
@@ -65,8 +65,9 @@ const onCharacter = (text: string, at: number) => (/[\udc00-\udfff]/.test(text[a
 
 /** Up to `length` characters of `text` around the first term found in it (else its start), marked. */
 export function excerpt(text: string, terms: readonly string[], length: number): string {
-  const first = occurrences(text, terms)[0]?.[0] ?? 0
-  const start = onCharacter(text, Math.max(0, Math.min(first - LEAD, text.length - length)))
+  const [first, last] = occurrences(text, terms)[0] ?? [0, 0]
+  const lead = Math.max(0, Math.min(LEAD, length - (last - first)))
+  const start = onCharacter(text, Math.max(0, Math.min(first - lead, text.length - length)))
   const end = onCharacter(text, Math.min(text.length, start + length))
   return `${start > 0 ? '…' : ''}${marked(text.slice(start, end), terms)}${end < text.length ? '…' : ''}`
 }
