@@ -59,9 +59,9 @@ describe('the home feed', () => {
   it('has free courses, three discounted courses, hot videos, the featured poll and hot columns', async () => {
     const free = await get<{ list: CourseListItem[] }>('/api/course?isFree=true')
     expect(free.list.length).toBeGreaterThan(0)
-    expect(free.list.every((c) => c.product.price === 0)).toBe(true)
+    expect(free.list.every((c) => c.product?.price === 0)).toBe(true)
     const discounted = await get<{ list: CourseListItem[] }>('/api/course?pageSize=3&isDiscounted=true')
-    expect(discounted.list.map((c) => c.product.campaignType > 0)).toEqual([true, true, true])
+    expect(discounted.list.map((c) => (c.product?.campaignType ?? 0) > 0)).toEqual([true, true, true])
     const videos = await get<Video[]>('/api/videos/hotList?app=true')
     expect(videos.length).toBeGreaterThan(0)
     expect(videos.every((v) => v.imageUrl && v.title)).toBe(true)

@@ -1,6 +1,10 @@
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { SearchHit } from '../../../src/types/search'
-import { startWithDemoUsers, type TestService } from '../../test-support/service'
+import { openDatabase } from '../../core/db'
+import { FRESH, startService, startWithDemoUsers, type TestService } from '../../test-support/service'
 import { userIdOf } from '../courses/test-fixtures'
 import { MANY_WRITES, published, remove } from '../datalks/test-fixtures'
 import { HOT_KEYWORDS } from './seed'
@@ -37,7 +41,7 @@ const shown = (html: string) =>
 /** Knowledge articles a signed-out reader finds by every word, straight from their table. */
 function articlesWith(words: string[]): number[] {
   const holds = words.map(() => "(title LIKE ? ESCAPE '\\' OR (internal = 0 AND answer LIKE ? ESCAPE '\\'))").join(' AND ')
-  const patterns = words.flatMap((w) => ['%' + w.replace(/[\\%_]/g, '\\$&') + '%', '%' + w.replace(/[\\%_]/g, '\\$&') + '%'])
+  const patterns = words.map((w) => '%' + w.replace(/[\\%_]/g, '\\$&') + '%').flatMap((p) => [p, p])
   return service.db.prepare<unknown[], number>(`SELECT id FROM knowledge_articles WHERE ${holds} ORDER BY id`).pluck().all(...patterns)
 }
 
@@ -208,6 +212,30 @@ describe('keeping the index current', () => {
     expect(idsOf((await everything('Rows_examined')).list)).not.toContain(id)
     service.db.prepare('UPDATE knowledge_articles SET views = views + 1 WHERE id = ?').run(id)
     expect(idsOf((await everything('水落石出')).list)).toEqual([id])
+  })
+})
+
+describe('a database file', () => {
+  it('keeps no part of the index, which the next start builds again from the records', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'sarvelo-search-'))
+    try {
+      const file = join(dir, 'search.db')
+      const first = await startService({ db: openDatabase(file) })
+      const id = await published(first, await first.signIn(FRESH.phone), '重启之后仍然找得到')
+      await first.app.close()
+      const schema = openDatabase(file)
+      expect(schema.prepare("SELECT name FROM sqlite_master WHERE name LIKE 'search%' ORDER BY name").pluck().all()).toEqual([
+        'search_hot_keywords',
+      ])
+      schema.close()
+
+      const second = await startService({ db: openDatabase(file) })
+      const answer = await second.call({ method: 'POST', url: '/api/public/search', payload: { q: '仍然找得到', pageNum: 1, pageSize: 10, index: '' } })
+      expect(answer.json().list).toMatchObject([{ id, index: 'datalk' }])
+      await second.app.close()
+    } finally {
+      rmSync(dir, { recursive: true, force: true })
+    }
   })
 })
 
