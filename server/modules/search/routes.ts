@@ -16,8 +16,9 @@ const HOT_SQL = 'SELECT q FROM search_hot_keywords ORDER BY position'
 
 export async function searchRoutes(app: FastifyInstance, ctx: ServiceContext): Promise<void> {
   const { kinds } = ctx.searchable
+  // Every module has seeded by now; from here on the index follows the records itself.
   buildSearchIndex(ctx.db, ctx.searchable)
-  const readers = kinds.map(({ kind, readers }) => ({ kind, mayRead: readers?.(ctx.db) }))
+  const readerChecks = kinds.map(({ kind, readers }) => ({ kind, mayRead: readers?.(ctx.db) }))
   const searchRequest = {
     q: withDefault(text(MAX_QUERY), ''),
     index: withDefault(oneOf(['', ...kinds.map(({ kind }) => kind)]), ''),
@@ -33,7 +34,7 @@ export async function searchRoutes(app: FastifyInstance, ctx: ServiceContext): P
     const { words, match, patterns } = searchTerms(q)
     if (words.length === 0) return { list: [], total: 0 }
     const userId = request.user?.id
-    const readable = new Set(readers.filter(({ mayRead }) => mayRead?.(userId)).map(({ kind }) => kind))
+    const readable = new Set(readerChecks.filter(({ mayRead }) => mayRead?.(userId)).map(({ kind }) => kind))
     const params = { kind: index, patterns, readable: JSON.stringify([...readable]), ...(match && { match }) }
     const toHit = (row: FoundRow) => searchHit(row, words, readable)
     return paginate(ctx.db, match ? FOUND_SQL : SCANNED_SQL, [params], paging, toHit)
