@@ -19,6 +19,7 @@ import type { ServiceContext } from './core/module'
 import { collectProducts } from './core/products'
 import { redactUrl } from './core/redact'
 import { collectResources } from './core/resources'
+import { collectSearchables } from './core/searchable'
 import { createSigner, demoSigningKey } from './core/signing'
 import { modules } from './modules'
 import { defaults, SIGNING_KEY_REQUIRED, type Settings } from './settings'
@@ -109,6 +110,7 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
     resources,
     products: collectProducts(db, modules),
     activities: collectActivities(modules),
+    searchable: collectSearchables(modules),
   }
 
   await installHeaders(app, opts.staticDir)

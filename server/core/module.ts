@@ -5,6 +5,7 @@ import type { Tokens } from './auth'
 import type { Db, TableSet } from './db'
 import type { ProductKinds, Products } from './products'
 import type { ResourceKinds, Resources } from './resources'
+import type { SearchableKinds, SearchSources } from './searchable'
 import type { Signer } from './signing'
 
 /** What every module of the service is built from. */
@@ -25,6 +26,8 @@ export interface ServiceContext {
   products: Products
   /** The activity kinds every module declares, to list what a user did. */
   activities: ActivitySources
+  /** The searchable kinds every module declares, for the full-text search. */
+  searchable: SearchSources
 }
 
 /** What a seed writes with; seeds run before the routes exist. */
@@ -32,11 +35,13 @@ export type SeedContext = Pick<ServiceContext, 'db' | 'settings' | 'clock' | 're
 
 /**
  * One subsystem of the service: its tables, its first rows, the kinds of content it keeps, what it
- * sells, the activities of users it records and its routes, if it has endpoints.
+ * sells, the activities of users it records, the content it offers the search and its routes, if
+ * it has endpoints.
  */
 export interface ServiceModule extends TableSet<SeedContext> {
   resources?: ResourceKinds
   products?: ProductKinds
   activities?: ActivityKinds
+  searchable?: SearchableKinds
   routes?: (app: FastifyInstance, ctx: ServiceContext) => Promise<void>
 }

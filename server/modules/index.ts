@@ -16,6 +16,7 @@ import { orders } from './orders'
 import { points } from './points'
 import { polls } from './polls'
 import { study } from './study'
+import { search } from './search'
 import { videos } from './videos'
 
 /** Every subsystem of the service, in the order their routes and seeds are set up. */
@@ -38,4 +39,5 @@ export const modules: ServiceModule[] = [
   study,
   activities,
   feedbacks,
+  search,
 ]

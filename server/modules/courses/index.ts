@@ -3,6 +3,7 @@ import { courseProducts } from './product'
 import { courseResource } from './resource'
 import { courseRoutes } from './routes'
 import { courseMigrations } from './schema'
+import { courseSearchable } from './searchable'
 import { seedCourses } from './seed'
 
 export { courseQueries, containsPattern, type CourseQueries, type SubscriptionRow } from './queries'
@@ -16,6 +17,7 @@ export const courses: ServiceModule = {
   migrations: courseMigrations,
   resources: { course: courseResource },
   products: { course: courseProducts },
+  searchable: courseSearchable,
   seed: seedCourses,
   routes: courseRoutes,
 }

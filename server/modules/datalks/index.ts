@@ -3,6 +3,7 @@ import { datalkActivities } from './activities'
 import { datalkResource } from './resource'
 import { datalkRoutes } from './routes'
 import { datalkMigrations } from './schema'
+import { datalkSearchable } from './searchable'
 import { seedDatalks } from './seed'
 
 export const datalks: ServiceModule = {
@@ -10,6 +11,7 @@ export const datalks: ServiceModule = {
   migrations: datalkMigrations,
   resources: { datalk: datalkResource },
   activities: datalkActivities,
+  searchable: datalkSearchable,
   seed: seedDatalks,
   routes: datalkRoutes,
 }

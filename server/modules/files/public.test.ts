@@ -2,6 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { versionName } from '../../../src/config'
 import { startService, type TestService } from '../../test-support/service'
 
 let service: TestService
@@ -66,8 +67,11 @@ describe('update manifests', () => {
     expect(answer.json()).toEqual({ version: '1.0.9', notes: ['新增考试证书'], url: 'http://localhost:8080/' })
   })
 
-  it('name version 1.0.8 by default', async () => {
-    service = await startService()
-    expect((await service.call({ url: '/oss/vexoapp/version.json' })).json().version).toBe('1.0.8')
-  })
+  it.each(['/oss/vexoapp/version.json', '/oss/vexoapp/ios_version.json'])(
+    '%s names the running app\'s version by default, so no notice shows',
+    async (url) => {
+      service = await startService()
+      expect((await service.call({ url })).json().version).toBe(versionName)
+    },
+  )
 })

@@ -2,6 +2,7 @@ import type { ServiceModule } from '../../core/module'
 import { articleResource } from './resource'
 import { knowledgeRoutes } from './routes'
 import { knowledgeMigrations } from './schema'
+import { knowledgeSearchable } from './searchable'
 import { seedKnowledge } from './seed'
 
 export { knowledgeQueries, NEWS_TYPE, type KnowledgeQueries } from './queries'
@@ -10,6 +11,7 @@ export const knowledge: ServiceModule = {
   name: 'knowledge',
   migrations: knowledgeMigrations,
   resources: { knowledge: articleResource },
+  searchable: knowledgeSearchable,
   seed: seedKnowledge,
   routes: knowledgeRoutes,
 }

@@ -3,6 +3,7 @@ import { videoProducts } from './product'
 import { videoResource } from './resource'
 import { videoRoutes } from './routes'
 import { videoMigrations } from './schema'
+import { videoSearchable } from './searchable'
 import { seedVideos } from './seed'
 
 export const videos: ServiceModule = {
@@ -10,6 +11,7 @@ export const videos: ServiceModule = {
   migrations: videoMigrations,
   resources: { video: videoResource },
   products: { video: videoProducts },
+  searchable: videoSearchable,
   seed: seedVideos,
   routes: videoRoutes,
 }

@@ -1,0 +1,81 @@
+import type { Db } from '../../core/db'
+import type { SearchSources } from '../../core/searchable'
+import { htmlText } from './text'
+
+// The full-text index: one FTS5 table (trigram tokenizer, so words are found inside Chinese text
+// that has no spaces) in the connection's temporary schema, built at start from every declared kind
+// and kept current by temporary triggers on the kinds' tables, which write it in the same
+// transaction as the record. It is derived data: nothing of it is stored in the database file, and
+// the next start builds it again from the records.
+//
+// Columns: title, body (the text anyone may find) and members (the body of a restricted document),
+// then, unindexed, the kind, the record's id, its time and its author's name. A document's rowid is
+// its kind's number times ROW_SPAN plus its record's id, so a trigger finds it without a lookup.
+
+const ROW_SPAN = 2 ** 40
+
+/** The SQL function that gives the text of an HTML body. */
+const TEXT_OF = 'search_text'
+
+const DOC_COLUMNS = 'rowid, title, body, members, kind, rid, created_at, author'
+
+/** The documents of one kind, as rows of the index. */
+function documents(kind: string, n: number, sql: string, markup: boolean): string {
+  const body = markup ? `${TEXT_OF}(body)` : 'body'
+  return `SELECT ${n} * ${ROW_SPAN} + id, COALESCE(title, ''),
+      CASE WHEN restricted = 1 THEN '' ELSE COALESCE(${body}, '') END,
+      CASE WHEN restricted = 1 THEN COALESCE(${body}, '') ELSE '' END,
+      '${kind}', id, created_at, COALESCE(author, '')
+    FROM (${sql})`
+}
+
+export function buildSearchIndex(db: Db, sources: SearchSources): void {
+  db.function(TEXT_OF, { deterministic: true }, (html) => (typeof html === 'string' ? htmlText(html) : ''))
+  db.transaction(() => {
+    db.exec('DROP TABLE IF EXISTS temp.search_index')
+    db.exec(`CREATE VIRTUAL TABLE temp.search_index USING fts5(
+      title, body, members, kind UNINDEXED, rid UNINDEXED, created_at UNINDEXED, author UNINDEXED,
+      tokenize = 'trigram')`)
+    sources.kinds.forEach(({ kind, table, columns, sql, markup = false }, n) => {
+      const rows = documents(kind, n, sql, markup)
+      const insert = `INSERT INTO search_index (${DOC_COLUMNS}) ${rows}`
+      const remove = `DELETE FROM search_index WHERE rowid = ${n} * ${ROW_SPAN} + OLD.id`
+      for (const event of ['added', 'changed', 'removed']) db.exec(`DROP TRIGGER IF EXISTS temp.search_${kind}_${event}`)
+      db.exec(`CREATE TEMP TRIGGER search_${kind}_added AFTER INSERT ON ${table} BEGIN
+        ${insert} WHERE id = NEW.id; END`)
+      db.exec(`CREATE TEMP TRIGGER search_${kind}_changed AFTER UPDATE OF ${columns.join(', ')} ON ${table} BEGIN
+        ${remove}; ${insert} WHERE id = NEW.id; END`)
+      db.exec(`CREATE TEMP TRIGGER search_${kind}_removed AFTER DELETE ON ${table} BEGIN ${remove}; END`)
+      db.exec(insert)
+    })
+  })()
+}
+
+const FOUND_COLUMNS = 'title, body, members, kind, rid, created_at, author'
+
+/**
+ * Every word (@patterns) is in the title or body, or in the members' text of a kind the viewer may
+ * read (@readable, a JSON array of kinds); @kind '' for every kind.
+ */
+const FILTER = `(@kind = '' OR kind = @kind)
+  AND NOT EXISTS (SELECT 1 FROM json_each(@patterns) AS p WHERE NOT (
+    title LIKE p.value ESCAPE '\\' OR body LIKE p.value ESCAPE '\\'
+    OR (members LIKE p.value ESCAPE '\\' AND kind IN (SELECT value FROM json_each(@readable)))))`
+
+/** Documents with the indexed words (@match), a title match counting most, then the newest. */
+export const FOUND_SQL = `SELECT ${FOUND_COLUMNS} FROM search_index
+  WHERE search_index MATCH @match AND ${FILTER}
+  ORDER BY bm25(search_index, 4.0, 1.0, 1.0), created_at DESC, rowid`
+
+/** Documents with words too short for the index, newest first. */
+export const SCANNED_SQL = `SELECT ${FOUND_COLUMNS} FROM search_index WHERE ${FILTER} ORDER BY created_at DESC, rowid`
+
+export interface FoundRow {
+  title: string
+  body: string
+  members: string
+  kind: string
+  rid: number
+  created_at: number
+  author: string
+}

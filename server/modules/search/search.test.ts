@@ -1,0 +1,281 @@
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { SearchHit } from '../../../src/types/search'
+import { openDatabase } from '../../core/db'
+import { FRESH, startService, startWithDemoUsers, type TestService } from '../../test-support/service'
+import { userIdOf } from '../courses/test-fixtures'
+import { MANY_WRITES, published, remove } from '../datalks/test-fixtures'
+import { HOT_KEYWORDS } from './seed'
+
+let service: TestService
+let fresh: string
+beforeAll(async () => {
+  ;({ service, fresh } = await startWithDemoUsers(MANY_WRITES))
+})
+afterAll(() => service.app.close())
+
+interface Page {
+  list: SearchHit[]
+  total: number
+}
+
+function ask(body: Record<string, unknown>, token?: string) {
+  const payload = { pageNum: 1, pageSize: 10, q: '', index: '', ...body }
+  return service.call({ method: 'POST', url: '/api/public/search', payload, headers: token ? { authorization: token } : {} })
+}
+
+async function search(body: Record<string, unknown>, token?: string): Promise<Page> {
+  const answer = await ask(body, token)
+  expect(answer.statusCode).toBe(200)
+  return answer.json()
+}
+
+const everything = (q: string, index = '', token?: string) => search({ q, index, pageSize: 0 }, token)
+
+/** The text of a hit's HTML as a reader sees it. */
+const shown = (html: string) =>
+  html.replace(/<\/?em>/g, '').replace(/&(lt|gt|quot|#39|amp);/g, (_, e: string) => ({ lt: '<', gt: '>', quot: '"', '#39': "'", amp: '&' })[e]!)
+
+/** Knowledge articles a signed-out reader finds by every word, straight from their table. */
+function articlesWith(words: string[]): number[] {
+  const holds = words.map(() => "(title LIKE ? ESCAPE '\\' OR (internal = 0 AND answer LIKE ? ESCAPE '\\'))").join(' AND ')
+  const patterns = words.map((w) => '%' + w.replace(/[\\%_]/g, '\\$&') + '%').flatMap((p) => [p, p])
+  return service.db.prepare<unknown[], number>(`SELECT id FROM knowledge_articles WHERE ${holds} ORDER BY id`).pluck().all(...patterns)
+}
+
+const idsOf = (hits: SearchHit[], index = 'knowledge') =>
+  hits.filter((h) => h.index === index).map((h) => h.id).sort((a, b) => a - b)
+
+describe('finding Chinese text', () => {
+  it.each([
+    ['a two-character word, below the trigram', ['日志']],
+    ['a three-character word', ['慢日志']],
+    ['a longer word', ['执行计划']],
+    ['a Latin word in any case', ['mysql']],
+    ['two words, both required, one short and one long', ['索引', 'MySQL']],
+  ])('finds %s in the articles that hold it', async (_case, words) => {
+    const expected = articlesWith(words)
+    expect(expected.length).toBeGreaterThan(0)
+    const { list, total } = await everything(words.join(' '), 'knowledge')
+    expect(idsOf(list)).toEqual(expected)
+    expect(total).toBe(expected.length)
+  })
+
+  it('marks the words found in the title and the excerpt, and nothing else', async () => {
+    const { list } = await everything('日志')
+    const [first] = articlesWith(['慢日志'])
+    const hit = list.find((h) => h.index === 'knowledge' && h.id === first)!
+    expect(hit.content).toMatch(/<em>日志<\/em>/)
+    expect(hit.content.replace(/<\/?em>/g, '')).not.toMatch(/[<>]/)
+    expect(hit).toMatchObject({ createdTime: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/), createdByName: expect.any(String) })
+    const titled = list.find((h) => shown(h.title).includes('日志'))
+    expect(titled?.title).toContain('<em>日志</em>')
+  })
+
+  it('finds every seeded kind, each hit of a kind the app opens', async () => {
+    const { list } = await everything('数据')
+    expect(new Set(list.map((h) => h.index))).toEqual(new Set(['knowledge', 'datalk', 'column', 'course', 'video']))
+    expect(new Set((await everything('MySQL')).list.map((h) => h.index))).toContain('dbdoc')
+  })
+
+  it('gives an empty page for a query without words', async () => {
+    for (const q of ['', '   ', '\u3000']) expect(await search({ q })).toEqual({ list: [], total: 0 })
+  })
+})
+
+describe('stored markup', () => {
+  it('comes back escaped, with <em> the only element', async () => {
+    const content = '<script>alert("注入测试")</script><img src=x onerror=alert(1)> 注入测试 & more'
+    const id = await published(service, fresh, content)
+    for (const q of ['注入测试', '<script>', 'onerror=alert(1)>']) {
+      const hit = (await everything(q, 'datalk')).list.find((h) => h.id === id)
+      expect(hit, q).toBeDefined()
+      expect(hit!.content.replace(/<\/?em>/g, '')).not.toMatch(/[<>]/)
+      expect(shown(hit!.content)).toBe(content)
+    }
+    const literal = (await everything('<script>', 'datalk')).list.find((h) => h.id === id)!
+    expect(literal.content).toContain('<em>&lt;script&gt;</em>')
+  })
+
+  it('escapes a title and reads an HTML body as its text, scripts left out', async () => {
+    service.db
+      .prepare('INSERT INTO columns (title, description, created_at) VALUES (?, ?, ?)')
+      .run('<b onmouseover="x()">粗体</b>专栏', '专栏简介', service.now())
+    const [column] = (await everything('粗体', 'column')).list
+    expect(column.title).toBe('&lt;b onmouseover=&quot;x()&quot;&gt;<em>粗体</em>&lt;/b&gt;专栏')
+
+    const [hostile] = (await everything('检验正文净化', 'knowledge')).list
+    expect(hostile.content).toContain('<em>检验正文净化</em>')
+    expect(hostile.content.replace(/<\/?em>/g, '')).not.toMatch(/[<>]/)
+    expect(hostile.content).not.toContain('postMessage')
+    expect((await everything('postMessage')).total).toBe(0)
+  })
+})
+
+describe('query syntax in the text', () => {
+  const hostile = [
+    '"', '""', '"MySQL', 'MySQL"', '"MySQL"', '*', 'My*', 'MySQL*', '-MySQL', 'MySQL -索引', 'NOT MySQL',
+    'NEAR(MySQL 索引)', 'NEAR(MySQL 索引, 2)', 'title:MySQL', 'title : MySQL', '{title body}: MySQL', ':',
+    '(', ')', '(MySQL', 'MySQL)', '(MySQL OR Oracle)', 'AND', 'OR', 'MySQL AND 索引', 'MySQL OR Oracle',
+    '^MySQL', '+MySQL', 'MySQL + 索引', '\\', '%', '_', '%_%', "'", "'; DROP TABLE users; --", 'a"b"c',
+    '😀', '😀😀', '日志"', '“MySQL”', 'x'.repeat(100),
+  ]
+
+  it.each(hostile)('answers %j with a page', async (q) => {
+    const { list, total } = await everything(q)
+    expect(Array.isArray(list)).toBe(true)
+    expect(total).toBe(list.length)
+  })
+
+  it.each(hostile.filter((q) => q.trim() !== '' && !/\s/.test(q)))('finds %j only as written', async (q) => {
+    const { list } = await everything(q)
+    for (const hit of list) expect(shown(hit.title + hit.content).toLowerCase()).toContain(q.toLowerCase())
+  })
+
+  it.each([
+    ['a prefix star', 'My*'],
+    ['a leading minus', '-MySQL'],
+    ['a column filter', 'title:MySQL'],
+    ['quotes', '"MySQL"'],
+    ['NEAR', 'NEAR(MySQL 索引)'],
+  ])('does not read %s as an operator', async (_case, q) => {
+    expect((await everything('MySQL')).total).toBeGreaterThan(0)
+    expect((await everything(q)).total).toBe(0)
+  })
+
+  it('takes OR as a word, so both sides are needed', async () => {
+    const both = await everything('MySQL OR Oracle')
+    const mysql = await everything('MySQL')
+    expect(both.total).toBeLessThan(mysql.total)
+    const oracle = new Set((await everything('Oracle')).list.map((h) => `${h.index}:${h.id}`))
+    expect(both.list.every((h) => oracle.has(`${h.index}:${h.id}`))).toBe(true)
+  })
+
+  it.each([
+    ['a query of 101 characters', { q: 'x'.repeat(101) }],
+    ['a query that is not text', { q: 5 }],
+    ['a control character', { q: 'My\u0000SQL' }],
+    ['a kind nobody indexes', { index: 'ask' }],
+    ['a page size above the limit', { pageSize: 101 }],
+  ])('refuses %s with 400', async (_case, body) => {
+    expect((await ask({ q: 'MySQL', ...body })).statusCode).toBe(400)
+  })
+})
+
+describe('pages and kinds', () => {
+  it('pages by ten with the total, each hit once, the page past the end empty', async () => {
+    const { total } = await search({ q: '数据' })
+    expect(total).toBeGreaterThan(20)
+    const pages: Page[] = []
+    for (let pageNum = 1; pageNum <= Math.ceil(total / 10) + 1; pageNum++) pages.push(await search({ q: '数据', pageNum }))
+    const full = Array.from({ length: Math.ceil(total / 10) }, (_, i) => Math.min(10, total - i * 10))
+    expect(pages.map((p) => p.list.length)).toEqual([...full, 0])
+    expect(pages.every((p) => p.total === total)).toBe(true)
+    const keys = pages.flatMap((p) => p.list.map((h) => `${h.index}:${h.id}`))
+    expect(new Set(keys).size).toBe(total)
+  })
+
+  it('ranks a title match above a body match', async () => {
+    const { list } = await everything('执行计划')
+    const inTitle = list.findIndex((h) => h.title.includes('<em>'))
+    const onlyInBody = list.findIndex((h) => !h.title.includes('<em>'))
+    expect(inTitle).toBeGreaterThanOrEqual(0)
+    expect(inTitle).toBeLessThan(onlyInBody)
+  })
+
+  it.each(['knowledge', 'datalk', 'column', 'course', 'video'])('filters the kind %s out of every kind', async (index) => {
+    const all = await everything('数据')
+    const only = await everything('数据', index)
+    expect(only.total).toBeGreaterThan(0)
+    expect(only.list.every((h) => h.index === index)).toBe(true)
+    expect(only.total).toBe(all.list.filter((h) => h.index === index).length)
+  })
+})
+
+describe('keeping the index current', () => {
+  it('finds a post once published and no more once deleted', async () => {
+    const word = '新发布的暗号'
+    expect((await everything(word)).total).toBe(0)
+    const id = await published(service, fresh, `今天的${word}是青松`)
+    expect((await everything(word)).list).toMatchObject([{ id, index: 'datalk', content: `今天的<em>${word}</em>是青松` }])
+    expect((await everything('青松', 'datalk')).list.map((h) => h.id)).toContain(id)
+    expect((await remove(service, fresh, id)).json().success).toBe(true)
+    expect((await everything(word)).total).toBe(0)
+  })
+
+  it('follows an edited article and leaves out a deleted one', async () => {
+    const [id] = articlesWith(['慢日志'])
+    service.db.prepare("UPDATE knowledge_articles SET answer = '<p>改写后的正文：水落石出</p>' WHERE id = ?").run(id)
+    expect(idsOf((await everything('水落石出')).list)).toEqual([id])
+    expect(idsOf((await everything('Rows_examined')).list)).not.toContain(id)
+    service.db.prepare('UPDATE knowledge_articles SET views = views + 1 WHERE id = ?').run(id)
+    expect(idsOf((await everything('水落石出')).list)).toEqual([id])
+  })
+})
+
+describe('a database file', () => {
+  it('keeps no part of the index, which the next start builds again from the records', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'sarvelo-search-'))
+    try {
+      const file = join(dir, 'search.db')
+      const first = await startService({ db: openDatabase(file) })
+      const id = await published(first, await first.signIn(FRESH.phone), '重启之后仍然找得到')
+      await first.app.close()
+      const schema = openDatabase(file)
+      expect(schema.prepare("SELECT name FROM sqlite_master WHERE name LIKE 'search%' ORDER BY name").pluck().all()).toEqual([
+        'search_hot_keywords',
+      ])
+      schema.close()
+
+      const second = await startService({ db: openDatabase(file) })
+      const answer = await second.call({ method: 'POST', url: '/api/public/search', payload: { q: '仍然找得到', pageNum: 1, pageSize: 10, index: '' } })
+      expect(answer.json().list).toMatchObject([{ id, index: 'datalk' }])
+      await second.app.close()
+    } finally {
+      rmSync(dir, { recursive: true, force: true })
+    }
+  })
+})
+
+describe('members-only articles', () => {
+  let id: number
+  beforeAll(() => {
+    const author = service.db.prepare<[], number>('SELECT MIN(id) FROM users').pluck().get()!
+    id = Number(
+      service.db
+        .prepare(
+          `INSERT INTO knowledge_articles (type, internal, title, brief, answer, created_by, created_at)
+           VALUES (1, 1, '会员专享巡检清单', '', '<p>只有会员读得到的暗号：翠柏长青</p>', ?, ?)`,
+        )
+        .run(author, service.now()).lastInsertRowid,
+    )
+  })
+
+  it.each([['翠柏长青'], ['翠柏']])('are found by their body %s only by their readers', async (q) => {
+    expect((await everything(q, '', fresh)).total).toBe(0)
+    expect((await everything(q)).total).toBe(0)
+    const userId = await userIdOf(service, fresh)
+    service.db.prepare("UPDATE users SET role_name = 'mvp' WHERE id = ?").run(userId)
+    try {
+      expect((await everything(q, '', fresh)).list).toMatchObject([{ id, content: expect.stringContaining(`<em>${q}</em>`) }])
+    } finally {
+      service.db.prepare("UPDATE users SET role_name = 'user' WHERE id = ?").run(userId)
+    }
+  })
+
+  it('are found by their title by everyone, without their body', async () => {
+    expect((await everything('巡检清单')).list).toMatchObject([{ id, title: '会员专享<em>巡检清单</em>', content: '' }])
+  })
+})
+
+describe('hot keywords', () => {
+  it('are offered in order, paged, each finding something', async () => {
+    const answer = await service.call({ url: '/api/public/search/hots' })
+    expect(answer.json()).toEqual({ list: HOT_KEYWORDS.map((q) => ({ q })), total: HOT_KEYWORDS.length })
+    const page = (await service.call({ url: '/api/public/search/hots?pageNum=2&pageSize=3' })).json()
+    expect(page.list).toEqual(HOT_KEYWORDS.slice(3, 6).map((q) => ({ q })))
+    for (const q of HOT_KEYWORDS) expect((await everything(q)).total, q).toBeGreaterThan(0)
+  })
+})
