@@ -49,11 +49,15 @@ export function rateLimit(app: FastifyInstance, rate: Rate, key: RateKey): Limit
 
 const READS = new Set(['GET', 'HEAD', 'OPTIONS'])
 
+/** Route config of a POST that only reads (a search whose contract is a POST): not a write. */
+export const readOnly = { readOnly: true } as const
+
 /** Every API request that changes something counts against its client and its signed-in user. */
 export function limitWrites(app: FastifyInstance, perClient: Rate, perUser: Rate): void {
   const limits = [rateLimit(app, perClient, byClient), rateLimit(app, perUser, byUser)]
   app.addHook('onRequest', async (request, reply) => {
     if (READS.has(request.method) || !isApiUrl(request.url)) return
+    if ((request.routeOptions.config as { readOnly?: boolean } | undefined)?.readOnly) return
     for (const limit of limits) if (await limit(request, reply)) return reply
   })
 }

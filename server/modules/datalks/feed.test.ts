@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Datalk } from '../../../src/types/datalk'
-import { START, startWithDemoUsers, type TestService } from '../../test-support/service'
+import { BURSTS, START, startWithDemoUsers, type TestService } from '../../test-support/service'
 import { datalkQueries, type NewPost } from './queries'
-import { auth, feed, MANY_WRITES, published, remove } from './test-fixtures'
+import { auth, feed, published, remove } from './test-fixtures'
 
 const HOUR = 3_600_000
 let service: TestService
 let fresh: string
 let veteran: string
 beforeEach(async () => {
-  ;({ service, fresh, veteran } = await startWithDemoUsers(MANY_WRITES))
+  ;({ service, fresh, veteran } = await startWithDemoUsers(BURSTS))
 })
 afterEach(() => service.app.close())
 

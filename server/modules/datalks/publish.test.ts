@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { DATALK_MAX_LENGTH } from '../../../src/types/datalk'
-import { startWithDemoUsers, type TestService } from '../../test-support/service'
+import { BURSTS, startWithDemoUsers, type TestService } from '../../test-support/service'
 import { FIRST_POST_REWARD as FIRST_POST_POINTS } from '../points'
-import { auth, MANY_WRITES, publish, published, remove, uploadPicture } from './test-fixtures'
+import { auth, publish, published, remove, uploadPicture } from './test-fixtures'
 
 const HOUR = 3_600_000
 let service: TestService
 let fresh: string
 let veteran: string
 beforeEach(async () => {
-  ;({ service, fresh, veteran } = await startWithDemoUsers(MANY_WRITES))
+  ;({ service, fresh, veteran } = await startWithDemoUsers(BURSTS))
 })
 afterEach(() => service.app.close())
 

@@ -3,8 +3,6 @@ import type { TestService } from '../../test-support/service'
 
 // Requests of the short-post tests, as the client sends them.
 
-export const MANY_WRITES = { settings: { writesPerUserPerMinute: 10_000, writesPerClientPerMinute: 10_000 } }
-
 export const auth = (token: string | null) => (token ? { authorization: token } : {})
 
 export function publish(service: TestService, token: string, body: Record<string, unknown>) {

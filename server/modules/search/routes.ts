@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import type { HotKeyword, SearchHit } from '../../../src/types/search'
+import { readOnly } from '../../core/limits'
 import type { ServiceContext } from '../../core/module'
 import { paginate, readPaging, type PageResult } from '../../core/paging'
 import { input, oneOf, text, withDefault } from '../../core/validate'
@@ -28,7 +29,7 @@ export async function searchRoutes(app: FastifyInstance, ctx: ServiceContext): P
     paginate(ctx.db, HOT_SQL, [], readPaging(request.query), (row: HotKeyword): HotKeyword => ({ q: row.q })),
   )
 
-  app.post('/api/public/search', async (request): Promise<PageResult<SearchHit>> => {
+  app.post('/api/public/search', { config: readOnly }, async (request): Promise<PageResult<SearchHit>> => {
     const { q, index } = input(request.body, searchRequest)
     const paging = readPaging(request.body)
     const { words, match, patterns } = searchTerms(q)

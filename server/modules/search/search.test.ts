@@ -4,15 +4,15 @@ import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { SearchHit } from '../../../src/types/search'
 import { openDatabase } from '../../core/db'
-import { FRESH, startService, startWithDemoUsers, type TestService } from '../../test-support/service'
+import { BURSTS, FRESH, startService, startWithDemoUsers, type TestService } from '../../test-support/service'
 import { userIdOf } from '../courses/test-fixtures'
-import { MANY_WRITES, published, remove } from '../datalks/test-fixtures'
+import { published, remove } from '../datalks/test-fixtures'
 import { HOT_KEYWORDS } from './seed'
 
 let service: TestService
 let fresh: string
 beforeAll(async () => {
-  ;({ service, fresh } = await startWithDemoUsers(MANY_WRITES))
+  ;({ service, fresh } = await startWithDemoUsers(BURSTS))
 })
 afterAll(() => service.app.close())
 
@@ -277,5 +277,21 @@ describe('hot keywords', () => {
     const page = (await service.call({ url: '/api/public/search/hots?pageNum=2&pageSize=3' })).json()
     expect(page.list).toEqual(HOT_KEYWORDS.slice(3, 6).map((q) => ({ q })))
     for (const q of HOT_KEYWORDS) expect((await everything(q)).total, q).toBeGreaterThan(0)
+  })
+})
+
+describe('the search and the write limits', () => {
+  it('does not count a search as a write: a signed-in reader may search more often than the write limit allows', async () => {
+    const own = await startWithDemoUsers({ settings: { writesPerUserPerMinute: 3, writesPerClientPerMinute: 3 } })
+    try {
+      const answers = await Promise.all(
+        Array.from({ length: 8 }, () =>
+          own.service.call({ method: 'POST', url: '/api/public/search', payload: { pageNum: 1, pageSize: 10, q: 'MySQL', index: '' }, headers: { authorization: own.fresh } }),
+        ),
+      )
+      expect(answers.map((a) => [a.statusCode, Array.isArray(a.json().list)])).toEqual(Array(8).fill([200, true]))
+    } finally {
+      await own.service.app.close()
+    }
   })
 })
