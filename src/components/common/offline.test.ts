@@ -6,7 +6,7 @@ import type { PageResult } from '@/apis/types'
 import { useCursorList } from '@/mixins/useCursorList'
 import { usePagedList } from '@/mixins/usePagedList'
 import { useRecord } from '@/mixins/useRecord'
-import type { FakePlatform } from '@/platform/fake'
+import type { FakePlatform, FakeRequest } from '@/platform/fake'
 import { useFakePlatform } from '@/test/fake'
 import { mountScreen } from '@/test/mountScreen'
 import LoadFailed from './LoadFailed.vue'
@@ -40,7 +40,7 @@ const CursorScreen = defineComponent(() => {
 
 function serve(p: FakePlatform) {
   p.service
-    .on('GET', 'rows', (req) => ({ body: req.query.pageNum === '2' || req.query.orientation === 'back' ? rows(11, 5) : rows(1, 10) }))
+    .on('GET', 'rows', (req: FakeRequest) => ({ body: req.query.pageNum === '2' || req.query.orientation === 'back' ? rows(11, 5) : rows(1, 10) }))
     .on('GET', 'record', { title: '标题' })
 }
 
