@@ -120,38 +120,38 @@ function serviceWorker(): Plugin {
     generateBundle: {
       order: 'post',
       async handler(_options, bundle) {
-      const hashed = config.build.assetsDir + '/'
-      const files = Object.values(bundle)
-        .filter((f) => !f.fileName.startsWith('.vite/'))
-        .map((f) => ({ name: f.fileName, bytes: f.type === 'chunk' ? f.code : f.source }))
-      if (config.build.copyPublicDir && config.publicDir) {
-        const found = await readdir(config.publicDir, { recursive: true, withFileTypes: true })
-        for (const f of found.filter((f) => f.isFile())) {
-          const path = join(f.parentPath, f.name)
-          const name = relative(config.publicDir, path).replace(/\\/g, '/')
-          if (PUBLIC_INSTALLED.test(name)) files.push({ name, bytes: await readFile(path) })
+        const hashed = config.build.assetsDir + '/'
+        const files = Object.values(bundle)
+          .filter((f) => !f.fileName.startsWith('.vite/'))
+          .map((f) => ({ name: f.fileName, bytes: f.type === 'chunk' ? f.code : f.source }))
+        if (config.build.copyPublicDir && config.publicDir) {
+          const found = await readdir(config.publicDir, { recursive: true, withFileTypes: true })
+          for (const f of found.filter((f) => f.isFile())) {
+            const path = join(f.parentPath, f.name)
+            const name = relative(config.publicDir, path).replace(/\\/g, '/')
+            if (PUBLIC_INSTALLED.test(name)) files.push({ name, bytes: await readFile(path) })
+          }
         }
-      }
-      const entries = files
-        .map(({ name, bytes }) => ({ url: config.base + name, revision: name.startsWith(hashed) ? null : digest(bytes) }))
-        .sort((a, b) => a.url.localeCompare(b.url))
-      const precache = { version: digest(JSON.stringify(entries)), entries }
-      const built = await build({
-        configFile: false,
-        root: config.root,
-        mode: config.mode,
-        logLevel: 'warn',
-        resolve: { alias },
-        define: { __PRECACHE__: JSON.stringify(precache) },
-        build: {
-          write: false,
-          copyPublicDir: false,
-          target: 'es2020',
-          lib: { entry: WORKER_ENTRY, formats: ['iife'], name: 'sarveloWorker', fileName: () => 'sw.js' },
-        },
-      })
-      const [chunk] = (Array.isArray(built) ? built[0] : (built as Rollup.RollupOutput)).output
-      this.emitFile({ type: 'asset', fileName: 'sw.js', source: chunk.code })
+        const entries = files
+          .map(({ name, bytes }) => ({ url: config.base + name, revision: name.startsWith(hashed) ? null : digest(bytes) }))
+          .sort((a, b) => a.url.localeCompare(b.url))
+        const precache = { version: digest(JSON.stringify(entries)), entries }
+        const built = await build({
+          configFile: false,
+          root: config.root,
+          mode: config.mode,
+          logLevel: 'warn',
+          resolve: { alias },
+          define: { __PRECACHE__: JSON.stringify(precache) },
+          build: {
+            write: false,
+            copyPublicDir: false,
+            target: 'es2020',
+            lib: { entry: WORKER_ENTRY, formats: ['iife'], name: 'sarveloWorker', fileName: () => 'sw.js' },
+          },
+        })
+        const [chunk] = (Array.isArray(built) ? built[0] : (built as Rollup.RollupOutput)).output
+        this.emitFile({ type: 'asset', fileName: 'sw.js', source: chunk.code })
       },
     },
   }
