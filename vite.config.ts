@@ -1,10 +1,11 @@
-import { defineConfig, loadEnv, type Plugin, type Rollup } from 'vite'
+import { build, defineConfig, loadEnv, type Plugin, type ResolvedConfig, type Rollup } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
 import { readdir, readFile, writeFile } from 'node:fs/promises'
-import { join, resolve } from 'node:path'
+import { join, relative, resolve } from 'node:path'
+import { createHash } from 'node:crypto'
 import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib'
 
 // Pictures, media and requests may come from the app's own origin and the hosts it is configured with.
@@ -100,11 +101,68 @@ function precompress(): Plugin {
   }
 }
 
+// The service worker (src/worker/sw.ts) is built on its own into one classic script, sw.js, with
+// the list of files it installs: every file of the build, and of the public folder the shell's own
+// (the start picture and the tab bar); the other pictures there are kept by the worker as they are
+// shown. A file named by its content's hash has no revision, the others carry a digest of their
+// content, and the version is a digest of the list: any changed file makes a new worker.
+const WORKER_ENTRY = 'src/worker/sw.ts'
+const PUBLIC_INSTALLED = /^(?!static\/)|^static\/logo\.png$|^static\/tabBar\//
+const digest = (bytes: string | Uint8Array) => createHash('sha256').update(bytes).digest('hex').slice(0, 16)
+function serviceWorker(): Plugin {
+  let config: ResolvedConfig
+  return {
+    name: 'service-worker',
+    apply: 'build',
+    configResolved(resolved) {
+      config = resolved
+    },
+    generateBundle: {
+      order: 'post',
+      async handler(_options, bundle) {
+        const hashed = config.build.assetsDir + '/'
+        const files = Object.values(bundle)
+          .filter((f) => !f.fileName.startsWith('.vite/'))
+          .map((f) => ({ name: f.fileName, bytes: f.type === 'chunk' ? f.code : f.source }))
+        if (config.build.copyPublicDir && config.publicDir) {
+          const found = await readdir(config.publicDir, { recursive: true, withFileTypes: true })
+          for (const f of found.filter((f) => f.isFile())) {
+            const path = join(f.parentPath, f.name)
+            const name = relative(config.publicDir, path).replace(/\\/g, '/')
+            if (PUBLIC_INSTALLED.test(name)) files.push({ name, bytes: await readFile(path) })
+          }
+        }
+        const entries = files
+          .map(({ name, bytes }) => ({ url: config.base + name, revision: name.startsWith(hashed) ? null : digest(bytes) }))
+          .sort((a, b) => a.url.localeCompare(b.url))
+        const precache = { version: digest(JSON.stringify(entries)), entries }
+        const built = await build({
+          configFile: false,
+          root: config.root,
+          mode: config.mode,
+          logLevel: 'warn',
+          resolve: { alias },
+          define: { __PRECACHE__: JSON.stringify(precache) },
+          build: {
+            write: false,
+            copyPublicDir: false,
+            target: 'es2020',
+            lib: { entry: WORKER_ENTRY, formats: ['iife'], name: 'sarveloWorker', fileName: () => 'sw.js' },
+          },
+        })
+        const [chunk] = (Array.isArray(built) ? built[0] : (built as Rollup.RollupOutput)).output
+        this.emitFile({ type: 'asset', fileName: 'sw.js', source: chunk.code })
+      },
+    },
+  }
+}
+
+const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) }
 const service = `http://localhost:${process.env.SERVICE_PORT ?? 8080}`
 
 export default defineConfig({
-  plugins: [cspHosts(), noIconFont(), preloadFirstScreen(), precompress(), vue(), Components({ resolvers: [VantResolver()], dts: false })],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  plugins: [cspHosts(), noIconFont(), preloadFirstScreen(), serviceWorker(), precompress(), vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  resolve: { alias },
   build: { target: 'es2020', manifest: true, chunkSizeWarningLimit: 600 },
   server: process.env.VITE_PROXY
     ? { proxy: Object.fromEntries(['/api', '/oss', '/media', '/dev'].map((p) => [p, service])) }

@@ -1,5 +1,5 @@
-// App logo (favicon, launcher, share card), default avatar and the image
-// placeholder.
+// App logo (favicon, launcher, share card), the installed app's icons, default
+// avatar and the image placeholder.
 import { svg, linear, cylinder, star, GREEN, GREEN_DARK } from './lib.mjs';
 
 const SPARK = '#FFE27A';
@@ -10,18 +10,38 @@ function spark(cx, cy, r, fill) {
   return `<path d="M${cx} ${cy - r}Q${cx + k} ${cy - k} ${cx + r} ${cy}Q${cx + k} ${cy + k} ${cx} ${cy + r}Q${cx - k} ${cy + k} ${cx - r} ${cy}Q${cx - k} ${cy - k} ${cx} ${cy - r}Z" fill="${fill}"/>`;
 }
 
-// Logo tile on a 100-unit grid.
-function logoTile() {
+const tileFill = () => `<defs>${linear('tile', [[0, '#45C06A'], [1, GREEN_DARK]], 0, 0, 1, 1)}</defs>`;
+
+// The drum and its sparks on the 100-unit grid of the tile.
+function logoMark() {
   return (
-    `<defs>${linear('tile', [[0, '#45C06A'], [1, GREEN_DARK]], 0, 0, 1, 1)}</defs>` +
-    `<rect width="100" height="100" rx="22" fill="url(#tile)"/>` +
     cylinder(46, 31, 46, 42, { body: '#fff', topFill: '#E6F6EA', line: GREEN, bands: 3 }) +
     spark(74, 26, 13, SPARK) +
     spark(83, 44, 5, '#fff')
   );
 }
 
+// Logo tile on a 100-unit grid.
+function logoTile() {
+  return tileFill() + `<rect width="100" height="100" rx="22" fill="url(#tile)"/>` + logoMark();
+}
+
 export const logo = (size) => svg(size, size, logoTile(), '0 0 100 100');
+
+// The launcher icon a system cuts to its own shape (a circle, a rounded square): the tile's
+// colour to every edge and the mark within the middle 80 %, which every shape keeps. The mark
+// spans x 23..87 and y 13..84 of the grid; it is centred and brought to 60 % of the side in height.
+function fullBleedTile() {
+  const scale = 0.84;
+  const [cx, cy] = [55, 48.5];
+  return (
+    tileFill() +
+    `<rect width="100" height="100" fill="url(#tile)"/>` +
+    `<g transform="translate(${50 - cx * scale} ${50 - cy * scale}) scale(${scale})">${logoMark()}</g>`
+  );
+}
+
+export const maskableIcon = (size) => svg(size, size, fullBleedTile(), '0 0 100 100');
 
 function shareCard() {
   return (
@@ -60,6 +80,12 @@ export function brandPictures() {
   return [
     { file: 'public/favicon.png', svg: logo(64) },
     { file: 'public/static/logo.png', svg: logo(192) },
+    { file: 'public/icons/icon-192.png', svg: logo(192) },
+    { file: 'public/icons/icon-512.png', svg: logo(512) },
+    { file: 'public/icons/maskable-192.png', svg: maskableIcon(192) },
+    { file: 'public/icons/maskable-512.png', svg: maskableIcon(512) },
+    // iOS rounds the home-screen icon itself and shows transparent corners black.
+    { file: 'public/icons/apple-touch-icon.png', svg: maskableIcon(180) },
     { file: 'server/public/oss/image/share.png', svg: svg(300, 300, shareCard()) },
     { file: 'public/static/imgs/user.png', svg: avatar() },
     { file: 'server/public/oss/image/wxShare/user.png', svg: avatar() },

@@ -3,8 +3,9 @@ import { createPinia } from 'pinia'
 import AppShell from '@/platform/shell/AppShell.vue'
 import { Navigator } from '@/platform/shell/navigator'
 import { syncHistory } from '@/platform/shell/historySync'
-import { installPlatform } from '@/platform'
+import { installPlatform, platform } from '@/platform'
 import { createWebPlatform } from '@/platform/web'
+import { registerServiceWorker } from '@/platform/web/serviceWorker'
 import { entryRoute, pageTable, tabBar } from '@/pages'
 import { requireSignIn } from '@/mixins/useAuth'
 import { useSessionStore } from '@/store/session'
@@ -36,3 +37,5 @@ app.mount('#app')
 syncHistory(nav, entryRoute)
 // The start picture stays until the first screen is in the document and has been painted.
 void nav.firstShown.then(() => requestAnimationFrame(() => document.getElementById('splash')?.remove()))
+// The offline worker comes with a build only: the dev server's files change under it.
+if (import.meta.env.PROD) void nav.firstShown.then(() => registerServiceWorker(platform().system))

@@ -1,6 +1,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { brotliCompressSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startService, type TestService } from '../test-support/service'
 
@@ -12,6 +13,10 @@ beforeAll(async () => {
   mkdirSync(join(staticDir, 'assets'))
   writeFileSync(join(staticDir, 'index.html'), '<!doctype html><title>Sarvelo</title>')
   writeFileSync(join(staticDir, 'assets', 'app.js'), 'console.log(1)')
+  for (const [name, text] of [['sw.js', 'self.addEventListener("fetch", () => {})'], ['manifest.webmanifest', '{"name":"Sarvelo"}']]) {
+    writeFileSync(join(staticDir, name), text)
+    writeFileSync(join(staticDir, name + '.br'), brotliCompressSync(text))
+  }
   service = await startService({ staticDir })
 })
 afterAll(async () => {
@@ -31,6 +36,21 @@ describe('the built client', () => {
     const answer = await service.call({ url: '/assets/app.js' })
     expect(answer.statusCode).toBe(200)
     expect(answer.body).toBe('console.log(1)')
+  })
+
+  // A browser looks for a new worker at each start; a worker kept in the HTTP cache would hold the
+  // installed version back.
+  it.each([
+    ['the service worker', '/sw.js', /^application\/javascript/],
+    ['the web app manifest', '/manifest.webmanifest', /^application\/manifest\+json/],
+  ])('serves %s with its type, checked again on every use, also as its compressed copy', async (_case, url, type) => {
+    for (const encoding of ['identity', 'br']) {
+      const answer = await service.call({ url, headers: { 'accept-encoding': encoding } })
+      expect(answer.statusCode).toBe(200)
+      expect(answer.headers['content-type']).toMatch(type)
+      expect(answer.headers['cache-control']).toBe('no-cache')
+      expect(answer.headers['content-encoding']).toBe(encoding === 'br' ? 'br' : undefined)
+    }
   })
 
   it.each([

@@ -11,7 +11,8 @@ import { screenPages } from './screen-preloads'
 // client's router takes it from there, with the preloads of the screen at that address. Unknown
 // API or file addresses answer 404. The build's assets carry a hash of their content in their
 // names, so they are cached for a year; the shell and the other files are checked again on every
-// use. The build writes each text file compressed beside itself; the one the request accepts is sent.
+// use (the service worker, sw.js, among them: a browser finds a new version of the app through it).
+// The build writes each text file compressed beside itself; the one the request accepts is sent.
 
 function isPageAddress(request: FastifyRequest): boolean {
   if (request.method !== 'GET' && request.method !== 'HEAD') return false

@@ -1,7 +1,7 @@
 // A list paged by cursor instead of page number (the short-post feed): older rows on each arrival
 // at the end, anchored on the last row held; newer rows on a pull-down, anchored on the first one
 // and put in front. Each direction sends one request at a time, and a request that failed is sent
-// again as it was by the retry.
+// again as it was by the retry, or by itself when the connection comes back.
 import { reactive } from 'vue'
 import type { Id, PageResult } from '@/apis/types'
 import { onPageReady, onPullDownRefresh, onReachBottom, usePage } from '@/platform/shell/lifecycle'
@@ -29,7 +29,7 @@ export function useCursorList<T>(
   } = {},
 ): CursorList<T> {
   const page = usePage()
-  const { state, request, restart } = listCore<T>(page, options)
+  const { state, request, restart, retryWhenOnline } = listCore<T>(page, options)
   const first: Cursor = { orientation: '', currentId: '' }
   let lastSent = first
 
@@ -90,6 +90,7 @@ export function useCursorList<T>(
 
   if (options.on !== 'manual') onPageReady(() => void refresh())
   if (options.scroller !== 'own') onReachBottom(atEnd)
+  retryWhenOnline(list.retry)
   // The feed ends the pull-down indicator at once; the newer rows come in when they come.
   if (options.pullDown)
     onPullDownRefresh(() => {

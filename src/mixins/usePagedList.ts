@@ -1,13 +1,14 @@
 // The paging rule of every list screen and widget, wired to its screen: the first page when the
 // screen opens, the next one on each arrival at the end (also after the end was reached: that page
 // number is asked for, comes back empty and changes nothing), a page that failed asked for again
-// rather than skipped, pull-down refresh, and answers from before a refresh or after the screen
-// closed dropped.
+// rather than skipped (also by itself when the connection comes back), pull-down refresh, and
+// answers from before a refresh or after the screen closed dropped.
 import { reactive } from 'vue'
 import { RequestError } from '@/apis/http'
 import type { PageResult } from '@/apis/types'
 import { onPageReady, onPullDownRefresh, onReachBottom, usePage, type PageHandle } from '@/platform/shell/lifecycle'
 import type { ListView, MoreState } from './listTypes'
+import { onBackOnline } from './useOnline'
 
 export interface Paging {
   pageNum: number
@@ -89,7 +90,12 @@ export function listCore<T>(page: PageHandle, options: Pick<ListOptions<T>, 'map
     state.more = 'more'
   }
 
-  return { state, request, restart }
+  /** Asks again for what failed, by `retry`, when the connection comes back. */
+  function retryWhenOnline(retry: () => void): void {
+    onBackOnline(() => state.more === 'failed' && retry())
+  }
+
+  return { state, request, restart, retryWhenOnline }
 }
 
 /** A list paged by number: it also tells the page it asked for last. */
@@ -101,7 +107,7 @@ export interface NumberedList<T> extends PagedList<T> {
 export function usePagedList<T>(fetchPage: (paging: Paging) => Promise<PageResult<T>>, options: ListOptions<T> = {}): NumberedList<T> {
   const page = usePage()
   const pageSize = options.pageSize ?? 10
-  const { state, request, restart } = listCore<T>(page, options)
+  const { state, request, restart, retryWhenOnline } = listCore<T>(page, options)
   /** The last page that arrived; the next request asks for the one after it. */
   let received = 0
 
@@ -137,6 +143,7 @@ export function usePagedList<T>(fetchPage: (paging: Paging) => Promise<PageResul
   if (options.on !== 'manual') onPageReady(() => void refresh())
   if (options.scroller !== 'own') onReachBottom(atEnd)
   if (options.pullDown) onPullDownRefresh(() => void refresh().finally(page.stopPullDownRefresh))
+  retryWhenOnline(list.retry)
 
   return list as unknown as NumberedList<T>
 }

@@ -1,9 +1,10 @@
 // The record a detail screen shows: asked for when its screen opens (or each time it shows), with
-// a failed first load offered again, and answers that arrive for an earlier request, or after
-// the screen has closed, dropped.
+// a failed load offered again (and asked again by itself when the connection comes back), and
+// answers that arrive for an earlier request, or after the screen has closed, dropped.
 import { reactive } from 'vue'
 import { RequestError } from '@/apis/http'
 import { onPageReady, onPageShow, usePage } from '@/platform/shell/lifecycle'
+import { onBackOnline } from './useOnline'
 
 export interface RecordOptions<T> {
   /** "load": once when the screen opens (or at once, when it already has); "show": each time it becomes visible; "manual": by `reload`. */
@@ -57,6 +58,7 @@ export function useRecord<T>(fetch: () => Promise<T>, options: RecordOptions<T> 
 
   if (options.on === 'show') onPageShow(() => void reload())
   else if (options.on !== 'manual') onPageReady(() => void reload())
+  onBackOnline(() => state.failed && void reload())
 
   return state
 }

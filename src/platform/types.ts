@@ -77,6 +77,13 @@ export interface System {
   log(...parts: unknown[]): void
 }
 
+/** Whether the device has a connection, as its browser or system knows it. */
+export interface Network {
+  online(): boolean
+  /** Calls `handler` with each change of `online()`; gives the function that stops it. */
+  onChange(handler: (online: boolean) => void): () => void
+}
+
 export type EventHandler = (payload: unknown) => void
 
 /** App-wide event channel. */
@@ -211,6 +218,7 @@ export interface Platform {
   storage: TextStorage
   secureStorage: TextStorage
   transport: Transport
+  network: Network
   feedback: Feedback
   system: System
   events: Events

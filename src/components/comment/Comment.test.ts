@@ -319,6 +319,30 @@ describe('Comment writing', () => {
     expect((again.widget.get('.sheet-text').element as HTMLTextAreaElement).value).toBe('还没写完')
   })
 
+  it('keeps a comment written offline in its sheet and through a restart, and sends it once online', async () => {
+    const p = useFakePlatform()
+    signIn(p)
+    serve(p, [])
+    const first = await mountComment()
+    p.setOnline(false)
+    await openAndType(first.widget, '.bar-write', '离线写的评论')
+    await first.widget.get('.sheet-send').trigger('click')
+    await flushPromises()
+    expect(posts(p)).toEqual([])
+    expect(first.widget.get('.comment-sheet').isVisible()).toBe(true)
+    expect((first.widget.get('.sheet-text').element as HTMLTextAreaElement).value).toBe('离线写的评论')
+    expect(first.widget.get('.sheet-send').attributes('aria-busy')).toBe('false')
+    first.wrapper.unmount()
+
+    p.setOnline(true)
+    const again = await mountComment()
+    await again.widget.get('.bar-write').trigger('click')
+    expect((again.widget.get('.sheet-text').element as HTMLTextAreaElement).value).toBe('离线写的评论')
+    await again.widget.get('.sheet-send').trigger('click')
+    await flushPromises()
+    expect(posts(p).map((r) => (r.body as { content: string }).content)).toEqual(['离线写的评论'])
+  })
+
   it.each([
     ['a comment', '.bar-write', 1000, 1000],
     ['a reply to 作者1', '.comment-reply', 1000 - '@作者1: '.length, 1000 - '@作者1: '.length],

@@ -181,4 +181,23 @@ describe('publishing a short post', () => {
     expect(keys[0]).toBe(keys[1])
     expect(keys[2]).not.toBe(keys[0])
   })
+
+  it('keeps a post written offline through a restart of the screen, and publishes it under the key it got once online', async () => {
+    const p = useFakePlatform()
+    p.service.on('POST', 'datalks', done('发布成功'))
+    p.setOnline(false)
+    const first = await open(p)
+    await first.w.get('textarea').setValue('离线写的')
+    await first.tap('.publish-send')
+    const kept = JSON.parse(p.storage.get(DRAFT))
+    expect([first.published(), p.nav, kept.text]).toEqual([[], [], '离线写的'])
+    first.wrapper.unmount()
+
+    p.setOnline(true)
+    const again = await open(p)
+    expect((again.w.get('textarea').element as HTMLTextAreaElement).value).toBe('离线写的')
+    await again.tap('.publish-send')
+    expect(again.published().map((r) => [(r.body as { content: string }).content, r.headers['Idempotency-Key']])).toEqual([['离线写的', kept.key]])
+    expect(p.storage.get(DRAFT)).toBe('')
+  })
 })

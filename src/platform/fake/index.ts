@@ -108,6 +108,10 @@ export interface FakePlatform extends Platform {
   storage: MemoryStorage
   secureStorage: MemoryStorage
   service: FakeService
+  /** Whether the device is online; while it is not, no request reaches the service. */
+  connected: boolean
+  /** Goes offline or back online, telling the network's listeners. */
+  setOnline(online: boolean): void
   toasts: ToastOptions[]
   modals: ModalOptions[]
   /** Answers for the next dialogs, in order; a dialog without one is confirmed. */
@@ -157,11 +161,26 @@ export interface VideoCall {
 
 export function createFakePlatform(system: 'ios' | 'android' = 'android'): FakePlatform {
   const service = new FakeService()
+  const networkListeners = new Set<(online: boolean) => void>()
   const p: FakePlatform = {
     storage: new MemoryStorage(),
     secureStorage: new MemoryStorage(),
     service,
-    transport: { request: (r) => service.request(r) },
+    connected: true,
+    setOnline(online) {
+      p.connected = online
+      for (const listener of [...networkListeners]) listener(online)
+    },
+    transport: {
+      request: async (r) => (p.connected ? service.request(r) : { headers: {}, data: '', errMsg: 'request:fail offline' }),
+    },
+    network: {
+      online: () => p.connected,
+      onChange(handler) {
+        networkListeners.add(handler)
+        return () => void networkListeners.delete(handler)
+      },
+    },
     toasts: [],
     modals: [],
     modalAnswers: [],

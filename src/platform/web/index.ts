@@ -5,6 +5,7 @@ import { webBridges } from './bridges'
 import { webFeedback } from './feedback'
 import { webImages } from './images'
 import { webMedia } from './media'
+import { browserNetwork } from './network'
 import { shellRouter } from './router'
 import { browserStorage } from './storage'
 import { systemName, webSystem } from './system'
@@ -21,6 +22,7 @@ export function createWebPlatform(nav: Navigator, column: () => number): Platfor
     storage,
     secureStorage,
     transport: fetchTransport,
+    network: browserNetwork(window),
     feedback: webFeedback,
     system: webSystem(name, column),
     events: createEventBus(),
