@@ -59,6 +59,7 @@ describe('the home feed', () => {
       serviceJson('/api/columns/find?hot=true'),
       serviceJson('/api/knowledges/indexes?pageNum=1'),
     ])
+    expect(banners.length).toBeGreaterThan(0)
     const { page, errors } = await openApp(browser())
     expect(await visibleRoute(page)).toBe('/pages/recom/recom')
     const screen = visibleScreen(page)
@@ -68,21 +69,27 @@ describe('the home feed', () => {
       ['banner', '.banner .banner-title', titles(banners)],
       ['shortcuts', '.shortcuts .shortcut-label', ['新课推荐', '最新视频', '专题栏目', '技能测试', '岩值商城']],
       ['free courses', '.free-courses .name', free.list.map((c: CourseRow) => c.product.name)],
-      ['news', '.news .news-title', [news.list[0].title]],
       ['hot video', '.video-hot .featured-title', [videos[0].title]],
       ['discounted courses', '.course-model .name', discounted.list.map((c: CourseRow) => c.product.name)],
       ['poll', '.vote-section .vote-label', poll.polls.map((o: Titled, i: number) => `${i + 1}、${o.title}`)],
       ['columns', '.topic-hot .hot-title', titles(columns.list)],
       ['articles', '.articles .article-title', titles(recommended.list)],
     ]
-    expect(banners.length).toBeGreaterThan(0)
     for (const [name, selector, expected] of sections) {
       const rows = screen.locator(selector)
       await rows.first().scrollIntoViewIfNeeded()
       await expect.poll(() => texts(rows), { message: name }).toEqual(expected)
       await expect.poll(() => unloadedInView(page), { message: name }).toEqual([])
     }
-    expect(await screen.locator('.news .news-brief').innerText()).toBe(news.list[0].brief)
+    const tops = await screen
+      .locator('.page-scroll')
+      .evaluate((scroller, selectors) => selectors.map((sel) => scroller.querySelector(sel)!.getBoundingClientRect().top + scroller.scrollTop), sections.map((s) => s[1]))
+    expect(tops).toEqual([...tops].sort((a, b) => a - b))
+    // The ticker moves on every three seconds: it shows one of the news, title and brief together.
+    const ticker = screen.locator('.news .news-item').last()
+    await ticker.scrollIntoViewIfNeeded()
+    const shown = await ticker.evaluate((el) => [el.querySelector('.news-title')!.textContent, el.querySelector('.news-brief')!.textContent])
+    expect(news.list.map((n: { title: string; brief: string }) => [n.title, n.brief])).toContainEqual(shown)
     expect(await screen.locator('.vote-question').innerText()).toContain(poll.content)
     expect(await screen.locator('.articles .load-more').count()).toBe(0)
     expect(await page.getByRole('dialog').count()).toBe(0)
