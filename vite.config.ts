@@ -64,7 +64,8 @@ function preloadFirstScreen(): Plugin {
         const styles = [...files].flatMap((f) => [...((ctx.bundle?.[f] as Rollup.OutputChunk).viteMetadata?.importedCss ?? [])])
         return [
           ...[...files].map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: '/' + f }, injectTo: 'head' as const })),
-          ...styles.map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', href: '/' + f }, injectTo: 'head' as const })),
+          // Vite's loader asks for a chunk's style with crossorigin: a preload without it is not reused.
+          ...styles.map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: '/' + f }, injectTo: 'head' as const })),
         ]
       },
     },

@@ -4,7 +4,8 @@ import type { Browser, Page } from 'playwright-core'
 import { baseURL, openApp, useBrowser, visibleRoute, visibleScreen } from './browser'
 
 // What the first screen waits for: a screen's record travels while its code loads, the start
-// picture stays until the screen is there, and no screen brings an icon font.
+// picture stays until the screen is there, the home feed's files come once, and no screen brings
+// an icon font.
 
 const browser = useBrowser()
 
@@ -69,6 +70,22 @@ describe('the course detail opened from a deep link', () => {
     expect(early).toEqual([true, false])
     await expect.poll(() => page.evaluate(() => !!document.getElementById('splash'))).toBe(false)
     expect(await visibleRoute(page)).toBe('/pages/course/courseDetail')
+  })
+})
+
+describe('the home feed at start', () => {
+  it('fetches each of its scripts and styles once: what the page preloads is what the screen uses', async () => {
+    const page = await phonePage(browser())
+    const asked = new Map<string, number>()
+    page.on('request', (r) => {
+      if (/\/assets\/.+\.(js|css)$/.test(r.url())) asked.set(r.url(), (asked.get(r.url()) ?? 0) + 1)
+    })
+    await page.goto(baseURL() + '/')
+    await expect.poll(() => visibleRoute(page)).toBe('/pages/recom/recom')
+    await page.waitForLoadState('networkidle')
+    const styles = [...asked.keys()].filter((url) => url.endsWith('.css'))
+    expect(styles.some((url) => /\/recom-[^/]+\.css$/.test(url))).toBe(true)
+    expect([...asked].filter(([, times]) => times > 1)).toEqual([])
   })
 })
 
