@@ -73,12 +73,27 @@ export function visibleRoute(page: Page) {
   return visibleScreen(page).getAttribute('data-route')
 }
 
-/** The JSON answer of the service, asked for outside the browser as the holder of `token` (if any). */
-export async function serviceJson(path: string, token?: string, { method = 'GET', origin = baseURL() }: { method?: 'GET' | 'POST'; origin?: string } = {}) {
+export interface ServiceCall {
+  method?: 'GET' | 'POST' | 'DELETE'
+  /** A JSON body. */
+  data?: object
+  /** A form body. */
+  form?: Record<string, string | number>
+  origin?: string
+}
+
+/** The status and the JSON answer of the service, asked for outside the browser as the holder of `token` (if any). */
+export async function serviceCall(path: string, token?: string, { method = 'GET', data, form, origin = baseURL() }: ServiceCall = {}) {
   const api = await request.newContext({ baseURL: origin, extraHTTPHeaders: token ? { Authorization: token } : {} })
-  const body = await (await api.fetch(path, { method })).json()
+  const response = await api.fetch(path, { method, data, form })
+  const answer = { status: response.status(), body: await response.json() }
   await api.dispose()
-  return body
+  return answer
+}
+
+/** The JSON answer of the service, asked for outside the browser as the holder of `token` (if any). */
+export async function serviceJson(path: string, token?: string, options: ServiceCall = {}) {
+  return (await serviceCall(path, token, options)).body
 }
 
 /** Waits for the labelled sandbox sheet `title` and taps `item` in it (its approval, or "拒绝"). */
