@@ -175,8 +175,9 @@ describe('account centre journeys', () => {
     expect((await serviceJson('/api/user/detail', member.token)).unreadMsgCount).toBe(2)
 
     await notices.getByRole('button', { name: '全部标记已读' }).click()
-    await expect.poll(() => notices.getByLabel('未读').count()).toBe(0)
-    expect(await notices.locator('.notice').count()).toBe(3)
+    // The list starts again from page 1, every notice read.
+    await expect.poll(() => notices.locator('.notice.read').count()).toBe(3)
+    expect(await notices.getByLabel('未读').count()).toBe(0)
 
     await goBack(page, '/pages/recom/recom')
     await expect.poll(() => homeDot(page).count()).toBe(0)
@@ -229,10 +230,13 @@ describe('account centre journeys', () => {
     await entry(page, '收藏').click()
     await expect.poll(() => visibleRoute(page)).toBe('/pages/account/star')
     const screen = visibleScreen(page)
-    await expect.poll(() => screen.locator('.star-title').allInnerTexts()).toEqual([article.title, course.product.name])
-    expect(await screen.locator('.star-kind').allInnerTexts()).toEqual(['【文章】', '【课程】'])
+    // Two favourites starred in the same millisecond may come in either order.
+    const row = (label: string) => screen.locator('.star', { hasText: label })
+    await expect.poll(() => row('【文章】').locator('.star-title').innerText()).toBe(article.title)
+    expect(await row('【课程】').locator('.star-title').innerText()).toBe(course.product.name)
+    expect(await screen.locator('.star').count()).toBe(2)
 
-    await screen.locator('.star', { hasText: '【课程】' }).getByRole('button', { name: '取消收藏' }).click()
+    await row('【课程】').getByRole('button', { name: '取消收藏' }).click()
     await expect.poll(() => screen.locator('.star-title').allInnerTexts()).toEqual([article.title])
     const kept = await serviceJson('/api/starreds', member.token)
     expect(kept.list.map((f: { zumoType: string; rid: number }) => [f.zumoType, f.rid])).toEqual([['knowledge', article.id]])
