@@ -300,4 +300,33 @@ describe('account centre journeys', () => {
     expect((await serviceCall('/api/user/detail', member.token)).status).toBe(401)
     expect(errors).toEqual([])
   })
+
+  it('a profile answer still on its way when the user signs out leaves them signed out', async () => {
+    const member = await newMember()
+    const other = await newMember()
+    await write(`/api/follows/toggle/${member.userId}`, other.token)
+    const { page, errors } = await openSignedIn(browser(), ACCOUNT, member.token)
+    await expect.poll(() => accountBadge(page).innerText()).toBe('1')
+
+    // On a slow network the answer to the profile asked for on returning to the tab comes after the sign-out.
+    let signedOut!: () => void
+    const afterSignOut = new Promise<void>((resolve) => (signedOut = resolve))
+    await page.route('**/api/user/detail', async (route) => {
+      const response = await route.fetch()
+      await afterSignOut
+      await route.fulfill({ response })
+    })
+    await openTab(page, '推荐', '/pages/recom/recom')
+    const lateProfile = page.waitForResponse((r) => r.url().endsWith('/api/user/detail'))
+    await openTab(page, '我的', ACCOUNT)
+    await visibleScreen(page).getByRole('button', { name: '退出登录' }).click()
+    await answerDialog(page, '是否确认退出登录', '确定')
+    signedOut()
+    await (await lateProfile).finished()
+
+    await openTab(page, '推荐', '/pages/recom/recom')
+    expect(await homeDot(page).count()).toBe(0)
+    expect(await storedProfile(page)).toBeNull()
+    expect(errors).toEqual([])
+  })
 })
