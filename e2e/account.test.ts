@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { newUserToken, openApp, openSignedIn, serviceCall, serviceJson, storedProfile, useBrowser, visibleRoute, visibleScreen } from './browser'
+import { answerDialog, newUserToken, openApp, openSignedIn, serviceCall, serviceJson, storedProfile, useBrowser, visibleRoute, visibleScreen } from './browser'
 
 // The account centre against the reference service: the account tab signed out and in, the
 // notices others cause and their badges, follows, favourites, feedback and signing out. Each
@@ -55,33 +55,23 @@ async function watchFreeLessons(token: string): Promise<number> {
   return lessons.reduce((sum, l) => sum + l.video!.duration, 0)
 }
 
-const tabBar = (page: Page) => page.locator('nav.tab-bar .tab-item')
-
 async function openTab(page: Page, label: string, route: string) {
-  await tabBar(page).filter({ hasText: label }).click()
+  await page.locator('nav.tab-bar .tab-item', { hasText: label }).click()
   await expect.poll(() => visibleRoute(page)).toBe(route)
 }
 
 /** The home title bar's red dot on the messages button. */
 const homeDot = (page: Page) => visibleScreen(page).getByRole('button', { name: '消息' }).getByTestId('red-dot')
 
-/** The badge on the account tab's "消息" entry. */
-const accountBadge = (page: Page) => visibleScreen(page).locator('.entry', { hasText: '消息' }).locator('.entry-badge')
-
 /** The account tab's entry `label`. */
 const entry = (page: Page, label: string) => visibleScreen(page).locator('.entry', { hasText: label })
+
+/** The badge on the account tab's "消息" entry. */
+const accountBadge = (page: Page) => entry(page, '消息').locator('.entry-badge')
 
 async function goBack(page: Page, route: string) {
   await visibleScreen(page).getByRole('button', { name: '返回' }).click()
   await expect.poll(() => visibleRoute(page)).toBe(route)
-}
-
-/** The app's dialog saying `text`, answered with `button`. */
-async function answerDialog(page: Page, text: string, button: string) {
-  const dialog = page.locator('.van-dialog', { hasText: text })
-  await dialog.waitFor({ state: 'visible' })
-  await dialog.getByRole('button', { name: button }).click()
-  await dialog.waitFor({ state: 'hidden' })
 }
 
 describe('account centre journeys', () => {

@@ -103,6 +103,14 @@ export async function answerSandbox(page: Page, title: string, item: string) {
   await sheet.getByRole('button', { name: item }).click()
 }
 
+/** Waits for the app's dialog saying `text` and answers it with `button`. */
+export async function answerDialog(page: Page, text: string, button: string) {
+  const dialog = page.locator('.van-dialog', { hasText: text })
+  await dialog.waitFor({ state: 'visible' })
+  await dialog.getByRole('button', { name: button }).click()
+  await dialog.waitFor({ state: 'hidden' })
+}
+
 /** Signs a new phone number in through the API and gives its token. */
 export function newUserToken(origin = baseURL()): Promise<string> {
   return signInToken('136' + String(Date.now() + Math.floor(Math.random() * 1000)).slice(-8), origin)
