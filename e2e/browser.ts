@@ -73,12 +73,27 @@ export function visibleRoute(page: Page) {
   return visibleScreen(page).getAttribute('data-route')
 }
 
-/** The JSON answer of the service, asked for outside the browser as the holder of `token` (if any). */
-export async function serviceJson(path: string, token?: string, { method = 'GET', origin = baseURL() }: { method?: 'GET' | 'POST'; origin?: string } = {}) {
+export interface ServiceCall {
+  method?: 'GET' | 'POST' | 'DELETE'
+  /** A JSON body. */
+  data?: object
+  /** A form body. */
+  form?: Record<string, string | number>
+  origin?: string
+}
+
+/** The status and the JSON answer of the service, asked for outside the browser as the holder of `token` (if any). */
+export async function serviceCall(path: string, token?: string, { method = 'GET', data, form, origin = baseURL() }: ServiceCall = {}) {
   const api = await request.newContext({ baseURL: origin, extraHTTPHeaders: token ? { Authorization: token } : {} })
-  const body = await (await api.fetch(path, { method })).json()
+  const response = await api.fetch(path, { method, data, form })
+  const answer = { status: response.status(), body: await response.json() }
   await api.dispose()
-  return body
+  return answer
+}
+
+/** The JSON answer of the service, asked for outside the browser as the holder of `token` (if any). */
+export async function serviceJson(path: string, token?: string, options: ServiceCall = {}) {
+  return (await serviceCall(path, token, options)).body
 }
 
 /** Waits for the labelled sandbox sheet `title` and taps `item` in it (its approval, or "拒绝"). */
@@ -86,6 +101,14 @@ export async function answerSandbox(page: Page, title: string, item: string) {
   const sheet = page.getByRole('dialog', { name: title })
   await sheet.waitFor({ state: 'visible' })
   await sheet.getByRole('button', { name: item }).click()
+}
+
+/** Waits for the app's dialog saying `text` and answers it with `button`. */
+export async function answerDialog(page: Page, text: string, button: string) {
+  const dialog = page.locator('.van-dialog', { hasText: text })
+  await dialog.waitFor({ state: 'visible' })
+  await dialog.getByRole('button', { name: button }).click()
+  await dialog.waitFor({ state: 'hidden' })
 }
 
 /** Signs a new phone number in through the API and gives its token. */

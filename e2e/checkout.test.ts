@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { answerSandbox, newUserToken, openSignedIn, serviceJson, useBrowser, visibleRoute, visibleScreen } from './browser'
+import { answerDialog, answerSandbox, newUserToken, openSignedIn, serviceJson, useBrowser, visibleRoute, visibleScreen } from './browser'
 
 // Buying against the reference service: checkout with a coupon, the payment sandbox's sheets, the
 // order list, coin top-ups on iOS and coupon codes. Each journey is a new user's.
@@ -37,14 +37,6 @@ const payTotal = (page: Page) => visibleScreen(page).locator('.pay-total').inner
 /** "立即支付" in the bottom bar; the tap waits until the button takes taps. */
 const tapPay = (page: Page) => visibleScreen(page).getByRole('button', { name: '立即支付' }).click()
 
-/** The app's dialog saying `text`, confirmed. */
-async function confirmDialog(page: Page, text: string) {
-  const dialog = page.locator('.van-dialog', { hasText: text })
-  await dialog.waitFor({ state: 'visible' })
-  await dialog.getByRole('button', { name: '确定' }).click()
-  await dialog.waitFor({ state: 'hidden' })
-}
-
 /** The order list's row of `name`, once the list shows it. */
 async function orderRow(page: Page, name: string) {
   await expect.poll(() => visibleRoute(page)).toBe('/pages/account/order')
@@ -66,7 +58,7 @@ describe('checkout journeys', () => {
 
     await tapPay(page)
     await answerSandbox(page, WECHAT_PAY, '确认支付')
-    await confirmDialog(page, '支付成功')
+    await answerDialog(page, '支付成功', '确定')
     const row = await orderRow(page, course.product.name)
     expect(await row.locator('.order-total').innerText()).toBe('总价：￥129，优惠：￥10')
     expect(await row.locator('.order-paid').innerText()).toBe('实付款：119')
@@ -91,7 +83,7 @@ describe('checkout journeys', () => {
 
     await tapPay(page)
     await answerSandbox(page, WECHAT_PAY, '拒绝')
-    await confirmDialog(page, '支付失败')
+    await answerDialog(page, '支付失败', '确定')
     const row = await orderRow(page, course.product.name)
     expect(await row.locator('.order-paid').innerText()).toBe('实付款：169')
 
@@ -208,7 +200,7 @@ describe('checkout journeys', () => {
 
     await tapPay(page)
     await answerSandbox(page, WECHAT_PAY, '确认支付')
-    await confirmDialog(page, '支付成功')
+    await answerDialog(page, '支付成功', '确定')
     const row = await orderRow(page, video.title)
     expect(await row.locator('.order-paid').innerText()).toBe(`实付款：${video.product.price}`)
 

@@ -161,6 +161,34 @@ describe('completion', () => {
     expect(hook).not.toHaveBeenCalled()
   })
 
+  describe('an answer that arrives after the user signed out', () => {
+    /** A request sent with token "t1" whose answer waits until the token is forgotten. */
+    async function answeredAfterSignOut(answer: { status?: number; headers?: Record<string, string> }) {
+      p.secureStorage.set('token', 't1')
+      let release!: () => void
+      const gate = new Promise<void>((r) => (release = r))
+      p.service.on('GET', 'x', async () => {
+        await gate
+        return { ...answer, body: { success: true } }
+      })
+      const pending = http({ url: 'x' })
+      p.secureStorage.remove('token')
+      release()
+      return pending
+    }
+
+    it('brings no renewed token back and reloads nothing', async () => {
+      await expect(answeredAfterSignOut({ headers: { Authorization: 't1-renewed' } })).resolves.toMatchObject({ data: { success: true } })
+      expect(p.secureStorage.get('token')).toBe('')
+      expect(hook).not.toHaveBeenCalled()
+    })
+
+    it('fails a 401 without opening sign-in', async () => {
+      expect((await failure(answeredAfterSignOut({ status: 401 }))).code).toBe(401)
+      expect(p.nav).toEqual([])
+    })
+  })
+
   it('does not open sign-in again while it is the visible screen', async () => {
     p.route = '/pages/login/login'
     p.service.on('GET', /./, () => ({ status: 401 }))

@@ -45,15 +45,19 @@ export function call<T = unknown>(options: RequestOptions): Promise<T> {
 
 /** Send a prepared request and settle it by status; `data` is the unencoded payload, for the log. */
 export async function exchange<T>(request: TransportRequest, data?: unknown): Promise<HttpResponse<T>> {
+  const sentWith = headerValue(request.headers, 'Authorization')
   const response = await platform().transport.request(request)
+  // An answer to a request of a session that ended while it was on its way (the user signed out)
+  // neither brings that session's token back nor asks for sign-in.
+  const sameSession = storedToken() === sentWith
   if (response.statusCode === 200) {
-    adoptToken(response.headers)
+    if (sameSession) adoptToken(response.headers)
     return { statusCode: 200, header: response.headers, data: response.data as T }
   }
   if (response.statusCode === 401) {
     // Several requests refused together would otherwise stack one sign-in screen each.
     const login = routes.login()
-    if (platform().router.currentRoute() !== login) platform().router.navigateTo(login)
+    if (sameSession && platform().router.currentRoute() !== login) platform().router.navigateTo(login)
     throw new RequestError(401)
   }
   platform().system.log(

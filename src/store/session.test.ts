@@ -40,6 +40,20 @@ describe('SessionStore', () => {
     expect(p.service.requests).toEqual([])
   })
 
+  it('drops a profile answer that arrives after signing out', async () => {
+    const p = useFakePlatform()
+    p.secureStorage.set('token', 't1')
+    let answer!: () => void
+    p.service.on('GET', 'user/detail', () => new Promise((r) => (answer = () => r({ body: { userId: 7, account: 'fresh' } }))))
+    const store = useSessionStore()
+    const pending = store.getUser()
+    store.logout()
+    answer()
+    await pending
+    expect(store.userInfo).toBeNull()
+    expect(p.storage.map.has('userInfo')).toBe(false)
+  })
+
   it.each([
     ['text that is not JSON', '{not json'],
     ['a JSON value that is not a record', '"just text"'],

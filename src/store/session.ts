@@ -18,7 +18,11 @@ function stored(): UserInfo | null {
 }
 
 export const useSessionStore = defineStore('session', {
-  state: () => ({ user: null as UserInfo | null }),
+  state: () => ({
+    user: null as UserInfo | null,
+    /** Counts the sign-outs: a profile asked for before one is not taken after it. */
+    signOuts: 0,
+  }),
   getters: {
     userInfo(state): UserInfo | null {
       if (state.user === null) state.user = stored()
@@ -31,13 +35,15 @@ export const useSessionStore = defineStore('session', {
       platform().storage.set('userInfo', JSON.stringify(record))
     },
     logout() {
+      this.signOuts++
       this.user = null
       clearToken()
       platform().storage.remove('userInfo')
     },
     async getUser() {
+      const asked = this.signOuts
       const body = await getUserDetail()
-      if (body && typeof body === 'object') this.setUserInfo(body)
+      if (asked === this.signOuts && body && typeof body === 'object') this.setUserInfo(body)
     },
   },
 })
