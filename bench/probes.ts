@@ -28,13 +28,14 @@ export interface Scrolled {
 }
 
 /**
- * Scrolls the visible screen's scroller down a little every frame until `rows` comment threads
- * are in the list (or `limitMs` passed), counting long tasks and the longest frame meanwhile.
+ * Scrolls the visible screen's scroller down a little every frame until `rows` rows (elements of
+ * class `rowClass`) are in the list (or `limitMs` passed), counting long tasks and the longest
+ * frame meanwhile.
  */
-export const SCROLL_LIST = `async (rows, limitMs) => {
+export const SCROLL_LIST = `async (rowClass, rows, limitMs) => {
   const scroller = [...document.querySelectorAll('section.page')].pop().querySelector('.page-scroll');
-  const threads = scroller.getElementsByClassName('comment-thread');
-  const count = () => threads.length;
+  const listed = scroller.getElementsByClassName(rowClass);
+  const count = () => listed.length;
   const tasks = [];
   const observer = new PerformanceObserver((list) => list.getEntries().forEach((e) => tasks.push(e.duration)));
   observer.observe({ type: 'longtask' });

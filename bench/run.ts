@@ -16,7 +16,7 @@ import type { AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { chromium, type Browser, type Page } from 'playwright-core'
+import { chromium, type Browser, type Locator, type Page } from 'playwright-core'
 import Components from 'unplugin-vue-components/vite'
 import { build } from 'vite'
 import { buildApp } from '../server/app'
@@ -28,6 +28,8 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 const THROTTLE = { cpu: 4, latencyMs: 150, downKbps: 1600, upKbps: 750 }
 /** Comments put on the measured course, so the list is long enough to scroll through. */
 const LONG_LIST = 500
+/** Short posts published before measuring, so the feed is long enough to scroll through. */
+const LONG_FEED = 300
 
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b)
@@ -108,15 +110,15 @@ async function medianLoad(browser: Browser, url: string, ready: Ready): Promise<
   return { lcp: median(runs.map((r) => r.lcp)), cls: median(runs.map((r) => r.cls)), tbt: median(runs.map((r) => r.tbt)) }
 }
 
-/** Opens the course's comment tab and scrolls its list to the end, page after page. */
-async function scrollComments(browser: Browser, base: string, courseId: number): Promise<Scrolled> {
+/** Scrolls a list of `rowClass` rows to `rows` rows, page after page, once `open` showed its first row. */
+async function scrollList(browser: Browser, url: string, rowClass: string, rows: number, open: (screen: Locator) => Promise<void> = async () => {}): Promise<Scrolled> {
   const page = await throttled(browser)
   try {
-    await page.goto(`${base}/pages/course/courseDetail?id=${courseId}`, { waitUntil: 'load', timeout: 60_000 })
-    const screen = page.locator('section.page[data-route="/pages/course/courseDetail"]')
-    await screen.getByRole('tab', { name: '评论' }).click({ timeout: 60_000 })
-    await screen.locator('.comment-thread').first().waitFor({ timeout: 60_000 })
-    return (await page.evaluate(`(${SCROLL_LIST})(${LONG_LIST}, 90000)`)) as Scrolled
+    await page.goto(url, { waitUntil: 'load', timeout: 60_000 })
+    const screen = page.locator(`section.page[data-route="${new URL(url).pathname}"]`)
+    await open(screen)
+    await screen.locator(`.${rowClass}`).first().waitFor({ timeout: 60_000 })
+    return (await page.evaluate(`(${SCROLL_LIST})(${JSON.stringify(rowClass)}, ${rows}, 90000)`)) as Scrolled
   } finally {
     await page.context().close()
   }
@@ -135,19 +137,37 @@ async function rate(url: string): Promise<{ rps: number; p99: number }> {
   return { rps: result.requests.average, p99: result.latency.p99 }
 }
 
-async function seedComments(app: FastifyInstance, courseId: number): Promise<void> {
+async function signIn(app: FastifyInstance): Promise<string> {
   const login = await app.inject({
     method: 'POST',
     url: '/api/login',
     payload: { phoneNum: defaults.veteranUser.phone, smsCode: '', password: defaults.veteranUser.password },
   })
-  const authorization = login.headers.authorization as string
+  return login.headers.authorization as string
+}
+
+async function seedComments(app: FastifyInstance, authorization: string, courseId: number): Promise<void> {
   for (let i = 0; i < LONG_LIST; i++) {
     const content = `第${i + 1}条：恢复演练比备份本身更重要，${'每周至少演练一次，记录耗时与问题。'.repeat(1 + (i % 3))}`
     const answer = await app.inject({ method: 'POST', url: '/api/comments/new', payload: { rid: courseId, type: 'course', content }, headers: { authorization } })
     if (!answer.json().success) throw new Error(`comment ${i} was refused: ${answer.body}`)
   }
 }
+
+async function seedPosts(app: FastifyInstance, authorization: string): Promise<void> {
+  for (let i = 0; i < LONG_FEED; i++) {
+    const content = `第${i + 1}条数说：今天排查了一条慢查询，${'执行计划里的全表扫描换成了索引范围扫描，耗时从秒级降到毫秒级。'.repeat(1 + (i % 4))}`
+    const post = { content, imageUrls: [], polls: null, videoUrl: '', topicId: '', voiceUrl: '', voiceTime: 0 }
+    const answer = await app.inject({ method: 'POST', url: '/api/datalks', payload: post, headers: { authorization } })
+    if (!answer.json().success) throw new Error(`post ${i} was refused: ${answer.body}`)
+  }
+}
+
+/** The targets: LCP against the Vant floor's, the layout shift, list endpoints against the bare route. */
+const LCP_TARGET = 1.5
+const CLS_TARGET = 0.05
+const LIST_TARGET = 0.3
+const verdict = (met: boolean, target: string) => `${met ? 'met' : 'not met'} (${target})`
 
 const fmt = (n: number, digits = 0) => n.toFixed(digits)
 const ratio = (n: number, floor: number) => (floor > 0 ? (n / floor).toFixed(2) : n === 0 ? '1.00' : '—')
@@ -169,9 +189,10 @@ async function main() {
   const base = address(app)
 
   const courseId = 1
-  await seedComments(app, courseId)
-  const article = await app.inject({ url: '/api/knowledges/find?pageNum=1&pageSize=1' })
-  const articleId = article.statusCode === 200 ? (article.json().list?.[0]?.id as number | undefined) : undefined
+  const authorization = await signIn(app)
+  await seedComments(app, authorization, courseId)
+  await seedPosts(app, authorization)
+  const articleId = (await app.inject({ url: '/api/knowledges/find?pageNum=1&pageSize=1' })).json().list[0].id as number
 
   const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium'
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
@@ -182,16 +203,19 @@ async function main() {
     const screens: [string, string, Ready][] = [
       ['home feed', `${base}/`, { selector: 'section.page[data-route="/pages/recom/recom"] .screen' }],
       ['course detail', `${base}/pages/course/courseDetail?id=${courseId}`, { selector: 'img.cover', loadedPicture: true }],
+      ['article detail', `${base}/pages/article/articleDetail?id=${articleId}`, { selector: '.article-title' }],
+      ['short-post feed', `${base}/pages/datalk/datalk`, { selector: 'section.page[data-route="/pages/datalk/datalk"] .datalk-item' }],
     ]
-    if (articleId !== undefined) {
-      screens.push(['article detail', `${base}/pages/article/articleDetail?id=${articleId}`, { selector: '.article-title' }])
-    }
     const measured: [string, Load][] = [
       ['floor: text', textFloor],
       ['floor: Vant bars', tabsFloor],
     ]
     for (const [name, url, ready] of screens) measured.push([name, await medianLoad(browser, url, ready)])
-    const scrolled = await scrollComments(browser, base, courseId)
+    const openComments = (screen: Locator) => screen.getByRole('tab', { name: '评论' }).click({ timeout: 60_000 })
+    const scrolls: [string, Scrolled][] = [
+      ['short posts', await scrollList(browser, `${base}/pages/datalk/datalk`, 'datalk-item', LONG_FEED)],
+      ['comments', await scrollList(browser, `${base}/pages/course/courseDetail?id=${courseId}`, 'comment-thread', LONG_LIST, openComments)],
+    ]
 
     const lists: [string, string][] = [
       ['course list', `${base}/api/course?pageNum=1&pageSize=10`],
@@ -203,24 +227,25 @@ async function main() {
     lines.push(
       `Throttled: ${THROTTLE.cpu}× CPU, ${THROTTLE.latencyMs} ms latency, ${THROTTLE.downKbps / 1000} Mbps down; medians of ${RUNS} cold loads (375 × 812, DPR 2).`,
       '',
-      '| measure | value | ÷ text floor | ÷ Vant floor |',
-      '|---|---|---|---|',
+      '| measure | value | ÷ text floor | ÷ Vant floor | target |',
+      '|---|---|---|---|---|',
     )
     for (const [name, m] of measured) {
-      lines.push(`| ${name}: LCP | ${fmt(m.lcp)} ms | ${ratio(m.lcp, textFloor.lcp)} | ${ratio(m.lcp, tabsFloor.lcp)} |`)
-      lines.push(`| ${name}: CLS | ${fmt(m.cls, 3)} | ${ratio(m.cls, textFloor.cls)} | ${ratio(m.cls, tabsFloor.cls)} |`)
-      lines.push(`| ${name}: TBT | ${fmt(m.tbt)} ms | ${ratio(m.tbt, textFloor.tbt)} | ${ratio(m.tbt, tabsFloor.tbt)} |`)
+      const screen = !name.startsWith('floor')
+      lines.push(`| ${name}: LCP | ${fmt(m.lcp)} ms | ${ratio(m.lcp, textFloor.lcp)} | ${ratio(m.lcp, tabsFloor.lcp)} | ${screen ? verdict(m.lcp <= LCP_TARGET * tabsFloor.lcp, `≤ ${LCP_TARGET} × Vant`) : ''} |`)
+      lines.push(`| ${name}: CLS | ${fmt(m.cls, 3)} | ${ratio(m.cls, textFloor.cls)} | ${ratio(m.cls, tabsFloor.cls)} | ${screen ? verdict(m.cls < CLS_TARGET, `< ${CLS_TARGET}`) : ''} |`)
+      lines.push(`| ${name}: TBT | ${fmt(m.tbt)} ms | ${ratio(m.tbt, textFloor.tbt)} | ${ratio(m.tbt, tabsFloor.tbt)} | |`)
     }
-    if (articleId === undefined) lines.push('| article detail | not measured: the service has no article endpoint yet | | |')
-    lines.push('| short-post feed | not measured: the screen is still a placeholder | | |')
-    lines.push(
-      `| scrolling ${scrolled.rows} comments: long tasks over 50 ms | ${scrolled.longTasks} (longest ${fmt(scrolled.longest)} ms) | | |`,
-      `| scrolling ${scrolled.rows} comments: worst frame | ${fmt(scrolled.worstFrame)} ms | | |`,
-    )
-    lines.push(`| bare Fastify route | ${fmt(bareRate.rps)} req/s (p99 ${bareRate.p99} ms) | | |`)
+    for (const [name, scrolled] of scrolls) {
+      lines.push(
+        `| scrolling ${scrolled.rows} ${name}: long tasks over 50 ms | ${scrolled.longTasks} (longest ${fmt(scrolled.longest)} ms) | | | ${verdict(scrolled.longTasks === 0, 'none')} |`,
+        `| scrolling ${scrolled.rows} ${name}: worst frame | ${fmt(scrolled.worstFrame)} ms | | | |`,
+      )
+    }
+    lines.push(`| bare Fastify route | ${fmt(bareRate.rps)} req/s (p99 ${bareRate.p99} ms) | | | |`)
     for (const [name, url] of lists) {
       const r = await rate(url)
-      lines.push(`| ${name} | ${fmt(r.rps)} req/s (p99 ${r.p99} ms), ${ratio(r.rps, bareRate.rps)} × bare | | |`)
+      lines.push(`| ${name} | ${fmt(r.rps)} req/s (p99 ${r.p99} ms), ${ratio(r.rps, bareRate.rps)} × bare | | | ${verdict(r.rps >= LIST_TARGET * bareRate.rps, `≥ ${LIST_TARGET} × bare`)} |`)
     }
   } finally {
     await browser.close()
