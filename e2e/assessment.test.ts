@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core'
 import { buildApp } from '../server/app'
 import { openDatabase, type Db } from '../server/core/db'
 import { defaults } from '../server/settings'
-import { newUserToken, openSignedIn, serviceJson, signInToken, useBrowser, visibleRoute, visibleScreen, visibleTitle } from './browser'
+import { answerSandbox, newUserToken, openSignedIn, serviceJson, signInToken, useBrowser, visibleRoute, visibleScreen, visibleTitle } from './browser'
 
 // Assessment journeys against a service of their own, whose database the tests read for the right
 // answers (the service never sends them before they are earned): today's question answered right,
@@ -194,6 +194,11 @@ describe('exam journeys', () => {
     let screen = visibleScreen(page)
     await expect.poll(() => screen.locator('.summary').innerText()).toBe('共6道题， 限时20分钟')
     await screen.getByRole('button', { name: '开始测试' }).click()
+    // The start's toast lies over the question for a while: a tap at its place reaches the question.
+    const toast = page.locator('.van-toast', { hasText: '考试开始，祝您取得好成绩' })
+    await toast.waitFor({ state: 'visible' })
+    const { x, y, width, height } = (await toast.boundingBox())!
+    expect(await page.evaluate(([px, py]) => !!document.elementFromPoint(px, py)?.closest('.van-toast'), [x + width / 2, y + height / 2])).toBe(false)
     await expect.poll(() => screen.getByRole('timer').innerText()).toMatch(/^倒计时：19:5\d$/)
     expect(await visibleTitle(page).innerText()).toBe('考试中，Sarvelo为您加油')
 
@@ -275,6 +280,9 @@ describe('study journeys', () => {
 
     await shown('DBA 值班手记').getByRole('button', { name: '查看证书' }).click()
     await expect.poll(() => posterDrawn(page)).toEqual({ width: 1650, height: 1225, inked: true })
+    await page.locator('.cert-sheet').getByRole('button', { name: '分享朋友圈' }).click()
+    await expect.poll(() => page.getByRole('dialog', { name: '模拟微信分享' }).innerText()).toMatch(/分享到微信朋友圈\s+blob:/)
+    await answerSandbox(page, '模拟微信分享', '发送')
     await page.locator('.cert-sheet .sheet-close').click()
 
     await screen.getByRole('tab', { name: stages[1].tab }).click()
