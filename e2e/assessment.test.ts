@@ -255,7 +255,20 @@ describe('exam journeys', () => {
     expect(await screen.locator('.verdict').innerText()).toBe('【错误】')
     expect(await screen.locator('.clock-row').count()).toBe(0)
     expect(await cell(6).getAttribute('class')).toBe('cell wrong')
+
     expect(errors).toEqual([])
+
+    // The reload left the exam detail the only screen above the tabs: the list opens afresh, its
+    // records sheet headed by the attempt, and the certificate's icon on the exam passed.
+    const list = await open('/pages/exam/exam', token)
+    const passed = visibleScreen(list.page).locator('.config', { hasText: 'Oracle 基础入门' })
+    await expect.poll(() => passed.getByRole('button', { name: '重新测试' }).count()).toBe(1)
+    expect(await passed.getByRole('button', { name: '查看证书' }).count()).toBe(1)
+    await list.page.getByRole('button', { name: '考试记录' }).click()
+    const latest = list.page.locator('.records-sheet .attempt').first()
+    await expect.poll(() => latest.locator('.attempt-title').innerText()).toBe('《Oracle 基础入门》')
+    expect(await latest.locator('.attempt-score').innerText()).toBe('67')
+    expect(list.errors).toEqual([])
   })
 })
 
