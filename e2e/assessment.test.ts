@@ -122,14 +122,13 @@ describe('daily question journeys', () => {
   })
 
   it('buys the answer and explanation of yesterday’s question for 10 points', async () => {
-    const token = veteran
-    const before = await balance(token)
-    const { page, errors } = await open('/pages/dailyTest/dailyTest', token)
+    const before = await balance(veteran)
+    const { page, errors } = await open('/pages/dailyTest/dailyTest', veteran)
     const screen = visibleScreen(page)
-    const today = await ask('/api/exams/dailys/task', token)
+    const today = await ask('/api/exams/dailys/task', veteran)
     await expect.poll(() => screen.locator('.day-date').innerText()).toBe(today.date)
     await screen.getByRole('button', { name: '前一天' }).click()
-    const yesterday = await ask(`/api/exams/dailys/task?date=${today.date}&gap=-1`, token)
+    const yesterday = await ask(`/api/exams/dailys/task?date=${today.date}&gap=-1`, veteran)
     await expect.poll(() => screen.locator('.day-date').innerText()).toBe(yesterday.date)
     expect(yesterday.isAnswered).toBe(true)
     expect(await screen.locator('.verdict').innerText()).toBe(yesterday.question.isCorrect ? '恭喜您回答正确' : '很遗憾，回答错误')
@@ -140,7 +139,7 @@ describe('daily question journeys', () => {
     await expect.poll(() => screen.locator('.answer').innerText()).toBe(`答案：${letters(right)}`)
     expect(await screen.locator('.explain').innerText()).toBe(`解析：${explanation}`)
     expect(await screen.locator('.buy').count()).toBe(0)
-    expect(await balance(token)).toBe(before - 10)
+    expect(await balance(veteran)).toBe(before - 10)
     expect(errors).toEqual([])
   })
 
@@ -149,7 +148,8 @@ describe('daily question journeys', () => {
     const today = await ask('/api/exams/dailys/task', veteran)
     const screen = visibleScreen(page)
     await expect.poll(() => screen.locator('.day-date').innerText()).toBe(today.date)
-    const [year, month] = today.date.split('-').map(Number)
+    // The calendar opens on the month of the phone's own day.
+    const [year, month] = await page.evaluate(() => [new Date().getFullYear(), new Date().getMonth() + 1])
     const [lastYear, lastMonth] = month === 1 ? [year - 1, 12] : [year, month - 1]
 
     /** The service's answered days of a month as [day of the month, caption], in day order. */
@@ -274,9 +274,8 @@ describe('exam journeys', () => {
 
 describe('study journeys', () => {
   it('finds each of the user’s courses in its stage, the exam of the one ready for it and the certificate of the certified one', async () => {
-    const token = veteran
-    const counts = await ask('/api/course/myOrderCourseCount', token)
-    const { page, errors } = await open('/pages/study/study', token)
+    const counts = await ask('/api/course/myOrderCourseCount', veteran)
+    const { page, errors } = await open('/pages/study/study', veteran)
     const screen = visibleScreen(page)
     const stages = [
       { tab: `学习中(${counts.learningCount})`, course: 'Oracle RAC 部署与日常运维', action: '继续学习' },
