@@ -53,8 +53,8 @@ export async function openApp(browser: Browser, path = '/', storage: Record<stri
 }
 
 /** `openApp` with `token` held as the session, once the app has the user's profile. */
-export async function openSignedIn(browser: Browser, path: string, token: string): Promise<AppPage> {
-  const app = await openApp(browser, path, { 'sarvelo-secure:token': token })
+export async function openSignedIn(browser: Browser, path: string, token: string, origin = baseURL()): Promise<AppPage> {
+  const app = await openApp(browser, path, { 'sarvelo-secure:token': token }, origin)
   await expect.poll(() => app.page.evaluate(() => localStorage.getItem('sarvelo:userInfo'))).not.toBeNull()
   return app
 }

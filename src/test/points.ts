@@ -1,6 +1,5 @@
 // Records of the points screens' tests, a paged answer over a list of rows, and a signed-in user
 // with a points balance.
-import { flushPromises, type DOMWrapper } from '@vue/test-utils'
 import type { FakePlatform, FakeRequest } from '@/platform/fake'
 import { useSessionStore } from '@/store/session'
 import type { Auction, Bid, ExchangeEntry, LotteryWinner, MallProduct } from '@/types/point'
@@ -77,15 +76,3 @@ export const winner = (id: number, extra: Partial<LotteryWinner> = {}): LotteryW
   createdTime: '2024-03-05 10:00:00',
   ...extra,
 })
-
-/** Scroll a box to its end as a finger would: first to the middle, then to the end. */
-export async function scrollToEnd(box: Pick<DOMWrapper<Element>, 'element' | 'trigger'>): Promise<void> {
-  const el = box.element as HTMLElement
-  Object.defineProperty(el, 'scrollHeight', { configurable: true, value: 1000 })
-  Object.defineProperty(el, 'clientHeight', { configurable: true, value: 300 })
-  el.scrollTop = 100
-  await box.trigger('scroll')
-  el.scrollTop = 700
-  await box.trigger('scroll')
-  await flushPromises()
-}

@@ -105,9 +105,9 @@ describe('daily question: days', () => {
 
 describe('daily question: answering', () => {
   it.each([
-    ['23 hours', 23, true, 1],
-    ['25 hours', 25, false, 10],
-  ])('treats a question whose day began %s ago as today’s: %s, the solution costing %i', async (_case, hours, today, cost) => {
+    ['23 hours', true, 1, 23],
+    ['25 hours', false, 10, 25],
+  ])('takes a question whose day began %s ago for today’s: %s, the solution costing %i', async (_case, today, cost, hours) => {
     vi.setSystemTime(MARCH_15 + hours * HOUR)
     const { tap, option, wrapper, sent } = await open((p) => {
       dailyService(p)
@@ -228,6 +228,18 @@ describe('daily question: the calendar', () => {
     expect(sent('dailys/month').map((r) => r.query)).toEqual([{}, { time: '2024-3' }])
     const formatter = calendar(wrapper).props('formatter') as (d: { date: Date; type: string; text: number }) => { bottomInfo?: string }
     expect([1, 2, 3].map((d) => formatter({ date: new Date(2024, 2, d), type: '', text: d }).bottomInfo)).toEqual(['答对', '答错', undefined])
+  })
+
+  it('steps a month back and forth by arrows drawn in the app’s glyphs, asking for each month shown', async () => {
+    const { tap, wrapper, sent } = await open()
+    await tap('.day-date')
+    const step = (label: string) => wrapper.get(`.daily-calendar [aria-label="${label}"]`)
+    expect([step('上个月').find('[data-glyph="back"]').exists(), step('下个月').find('[data-glyph="forward"]').exists()]).toEqual([true, true])
+    await step('上个月').trigger('click')
+    await flushPromises()
+    await step('下个月').trigger('click')
+    await flushPromises()
+    expect(sent('dailys/month').map((r) => r.query)).toEqual([{}, { time: '2024-2' }, { time: '2024-3' }])
   })
 
   it('refuses a future day with the modal and loads an earlier one', async () => {

@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { signIn } from '@/test/course'
 import { serviceText } from '@/test/exam'
 import { openScreen } from '@/test/mountScreen'
+import { scrollToEnd } from '@/test/scroll'
 import type { FakePlatform, FakeRequest } from '@/platform/fake'
 import type { ExamAttempt, ExamSubject } from '@/types/exam'
 import Exam from './exam.vue'
@@ -100,10 +101,7 @@ describe('exam records', () => {
     await fire('titleButton', 0)
     await fire('reachBottom')
     expect(pages()).toHaveLength(1)
-    for (let i = 0; i < 2; i++) {
-      await sheet().get('.records-scroll').trigger('scroll')
-      await flushPromises()
-    }
+    for (let i = 0; i < 2; i++) await scrollToEnd(sheet().get('.scroll-box'))
     expect([pages().map((p) => p[0]), sheet().findAll('.attempt').length]).toEqual([['1', '2', '3'], 30])
     await sheet().get('.sheet-close').trigger('click')
     await flushPromises()
@@ -115,10 +113,7 @@ describe('exam records', () => {
   it('asks for a page past the last and adds nothing', async () => {
     const { fire, sheet, pages } = await open({ records: (n) => (n === 1 ? [attempt(1)] : []) })
     await fire('titleButton', 0)
-    for (let i = 0; i < 2; i++) {
-      await sheet().get('.records-scroll').trigger('scroll')
-      await flushPromises()
-    }
+    for (let i = 0; i < 2; i++) await scrollToEnd(sheet().get('.scroll-box'))
     expect([pages().map((p) => p[0]), sheet().findAll('.attempt').length]).toEqual([['1', '2', '3'], 1])
   })
 })
