@@ -105,6 +105,8 @@ export interface Paper {
   configPaperId: number
   examTime: number
   scoreLine: number
+  /** When the paper was started (service time): the clock counts from it, also for a resumed paper. */
+  startTime?: string
   questionList: PaperQuestion[]
   quesId?: number[]
   /** JSON text of the answer sheet of a resumed paper. */

@@ -64,6 +64,7 @@ export function paperRecord(paper: PaperRow, questions: QuestionRow[], options: 
     configPaperId: paper.id,
     examTime: paper.exam_time,
     scoreLine: paper.score_line,
+    startTime: serviceTime(paper.started_at),
     questionList: questions.map((q) => question(q, options.filter((o) => o.question_id === q.id), sheet[q.id] ?? [], false)),
   }
   if (answered.length > 0) {

@@ -59,7 +59,7 @@ describe('starting a paper', () => {
     expect(paper).not.toHaveProperty('quesId')
   })
 
-  it('resumes the open paper with its saved answers, and the detail gives its start time', async () => {
+  it('resumes the open paper with its saved answers and its start time, which the detail gives too', async () => {
     const paper = await started(fresh, ORACLE)
     const sheet = { [paper.questionList[0].id]: [paper.questionList[0].options[1].id], [paper.questionList[3].id]: [paper.questionList[3].options[0].id] }
     expect((await saveProgress(service, fresh, paper, sheet)).json().success).toBe(true)
@@ -68,7 +68,7 @@ describe('starting a paper', () => {
     const detail = (await get(service, fresh, `/api/exams/configs/${ORACLE}`)).json() as ExamConfigDetail
     expect(detail).toEqual({ id: ORACLE, title: 'Oracle 性能调优', singleChoices: 6, multipleChoices: 4, examTime: 30, paperId: paper.id, startTime: '2024-05-20 10:00:00' })
     const resumed = await started(fresh, ORACLE, detail.paperId)
-    expect(resumed.id).toBe(paper.id)
+    expect([resumed.id, resumed.startTime, paper.startTime]).toEqual([paper.id, '2024-05-20 10:00:00', '2024-05-20 10:00:00'])
     expect(resumed.quesId).toEqual([0, 3])
     expect(JSON.parse(resumed.questions!)).toEqual(sheet)
     expect(resumed.questionList[0].options.map((o) => o.isChosen)).toEqual(paper.questionList[0].options.map((_, i) => i === 1))

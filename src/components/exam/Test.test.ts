@@ -62,8 +62,12 @@ describe('Test: the clock', () => {
     expect(wrapper.get('.result-score').text()).toBe('80')
   })
 
-  it('reads 19:39 for a paper started 10 min 20 s ago', async () => {
-    const { clock } = await run(paperRecord(3), { startTime: serviceText(NOW - 620_000) })
+  it.each([
+    ['from the exam detail', (paper: Paper) => [paper, { startTime: serviceText(NOW - 620_000) }] as const],
+    ['from the paper record itself (a start whose detail was not read)', (paper: Paper) => [{ ...paper, startTime: serviceText(NOW - 620_000) }, {}] as const],
+  ])('reads 19:39 for a paper started 10 min 20 s ago, the start time %s', async (_case, given) => {
+    const [paper, setup] = given(paperRecord(3))
+    const { clock } = await run(paper, setup)
     expect(clock()).toBe('倒计时：19:39')
   })
 
