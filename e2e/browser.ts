@@ -73,10 +73,17 @@ export function visibleRoute(page: Page) {
   return visibleScreen(page).getAttribute('data-route')
 }
 
-/** The JSON answer of the service, asked for outside the browser as the holder of `token` (if any). */
-export async function serviceJson(path: string, token?: string, { method = 'GET', origin = baseURL() }: { method?: 'GET' | 'POST'; origin?: string } = {}) {
+/**
+ * The JSON answer of the service, asked for outside the browser as the holder of `token` (if any);
+ * `data` is sent as a JSON body.
+ */
+export async function serviceJson(
+  path: string,
+  token?: string,
+  { method = 'GET', origin = baseURL(), data }: { method?: 'GET' | 'POST'; origin?: string; data?: object } = {},
+) {
   const api = await request.newContext({ baseURL: origin, extraHTTPHeaders: token ? { Authorization: token } : {} })
-  const body = await (await api.fetch(path, { method })).json()
+  const body = await (await api.fetch(path, { method, data })).json()
   await api.dispose()
   return body
 }
