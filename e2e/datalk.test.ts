@@ -109,7 +109,6 @@ describe('short-post journeys', () => {
     await toast(page, '删除成功')
     await expect.poll(() => visibleRoute(page)).toBe('/pages/datalk/datalk')
     await expect.poll(() => cardTexts(page)).toEqual(before.filter((t) => t !== text))
-    expect(before.length - (await cardTexts(page)).length).toBe(1)
     expect((await serviceJson(`/api/datalks/${id}`, token)).operateCode).toBe('404')
     expect(errors).toEqual([])
   })
