@@ -1,5 +1,5 @@
 // Following other members.
-import type { FollowRow } from '@/types/account'
+import type { FollowRow, FollowState } from '@/types/account'
 import { seg, type Page, type Result } from './endpoint'
 import { call } from './http'
 import type { Id, PageQuery } from './types'
@@ -9,5 +9,5 @@ export interface FollowQuery extends PageQuery {
   type: 'followed' | 'follower'
 }
 
-export const toggleFollowApi = (userId: Id): Result => call({ url: `follows/toggle/${seg(userId)}`, method: 'POST' })
+export const toggleFollowApi = (userId: Id): Result<FollowState> => call({ url: `follows/toggle/${seg(userId)}`, method: 'POST' })
 export const getFollowsApi = (query: FollowQuery): Page<FollowRow> => call({ url: 'follows/list', data: query })

@@ -33,6 +33,11 @@ export interface Activity {
 /** Activities per content kind; absent kinds count as 0. */
 export type ActivityCounts = Partial<Record<string, number>>
 
+/** Whether the viewer follows a member, as a follow toggle leaves it. */
+export interface FollowState {
+  isFollowed: boolean
+}
+
 export interface FollowRow {
   userId: number
   headimgurl: string

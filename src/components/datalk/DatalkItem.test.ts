@@ -169,17 +169,22 @@ describe('post menu', () => {
     expect(globalData.delDatalk).toBe('')
   })
 
-  it('follows the author through the menu and offers "已关注" after', async () => {
+  it.each([
+    ['follows the author and offers "已关注" after', done('关注成功', { isFollowed: true }), true, '已关注'],
+    // The author was followed elsewhere since the post was shown: the tap unfollowed them.
+    ['takes the state the service answers over a flip', done('已取消关注', { isFollowed: false }), false, '关注Ta'],
+  ])('%s', async (_, answer, state, offered) => {
     const p = useFakePlatform()
     signIn(p)
-    p.service.on('POST', 'follows/toggle/101', done('关注成功'))
+    p.service.on('POST', 'follows/toggle/101', answer)
     p.sheetAnswers = [0]
     const { item, dt } = await mountItem(post(1))
     await item.get('.post-more').trigger('click')
     await flushPromises()
-    expect(dt.isFollowed).toBe(true)
+    expect(dt.isFollowed).toBe(state)
+    expect(item.emitted('followed')).toEqual([[state]])
     await item.get('.post-more').trigger('click')
     await flushPromises()
-    expect(p.sheets).toEqual([['关注Ta'], ['已关注']])
+    expect(p.sheets).toEqual([['关注Ta'], [offered]])
   })
 })

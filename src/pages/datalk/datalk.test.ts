@@ -155,6 +155,18 @@ describe('short-post feed', () => {
     expect(shown()).toEqual([3, 1])
   })
 
+  it("a follow from one card is shown on every post of that author, and on no other's", async () => {
+    const { p, wrapper } = await open({ '': [post(3, { createdBy: 77 }), post(2), post(1, { createdBy: 77 })] })
+    p.service.on('POST', 'follows/toggle/77', { success: true, operateMessage: '关注成功', operateCode: '200', operateCallBackObj: { isFollowed: true } })
+    p.sheetAnswers = [0, -1, -1]
+    const menus = wrapper.findAll('.post-more')
+    for (const menu of menus) {
+      await menu.trigger('click')
+      await flushPromises()
+    }
+    expect(p.sheets).toEqual([['关注Ta'], ['关注Ta'], ['已关注']])
+  })
+
   it('offers a page that failed again', async () => {
     const { p, wrapper, fire, shown } = await open({ '': posts(12, 1) })
     p.service.on('GET', 'datalks', () => ({ status: 500 }))
