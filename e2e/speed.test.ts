@@ -9,6 +9,7 @@ import { baseURL, openApp, useBrowser, visibleRoute, visibleScreen } from './bro
 
 const browser = useBrowser()
 
+/** A phone-sized page on a context of its own; each test closes its context, so that no page of an earlier test is still loading. */
 async function phonePage(b: Browser): Promise<Page> {
   const context = await b.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 1, hasTouch: true })
   return context.newPage()
@@ -56,6 +57,7 @@ describe('the course detail opened from a deep link', () => {
     await expect.poll(() => cover.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(320)
     const src = await cover.evaluate((img: HTMLImageElement) => img.currentSrc)
     expect(pictures.get(src)).toBe('image/webp')
+    await page.context().close()
   })
 
   it('keeps the start picture until the screen is in the document', async () => {
@@ -70,6 +72,7 @@ describe('the course detail opened from a deep link', () => {
     expect(early).toEqual([true, false])
     await expect.poll(() => page.evaluate(() => !!document.getElementById('splash'))).toBe(false)
     expect(await visibleRoute(page)).toBe('/pages/course/courseDetail')
+    await page.context().close()
   })
 })
 
@@ -86,6 +89,7 @@ describe('the home feed at start', () => {
     const styles = [...asked.keys()].filter((url) => url.endsWith('.css'))
     expect(styles.some((url) => /\/recom-[^/]+\.css$/.test(url))).toBe(true)
     expect([...asked].filter(([, times]) => times > 1)).toEqual([])
+    await page.context().close()
   })
 })
 
