@@ -38,7 +38,8 @@ function withPreloads(html: string, { scripts, styles }: { scripts: string[]; st
   const named = (file: string) => html.includes(`"/${file}"`)
   const links = [
     ...scripts.filter((f) => !named(f)).map((f) => `<link rel="modulepreload" crossorigin href="/${f}">`),
-    ...styles.filter((f) => !named(f)).map((f) => `<link rel="preload" as="style" href="/${f}">`),
+    // Vite's loader asks for a chunk's style with crossorigin: a preload without it is not reused.
+    ...styles.filter((f) => !named(f)).map((f) => `<link rel="preload" as="style" crossorigin href="/${f}">`),
   ]
   return links.length ? html.replace('</head>', `  ${links.join('\n    ')}\n  </head>`) : html
 }
