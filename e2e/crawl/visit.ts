@@ -201,7 +201,7 @@ export async function visit(screen: Screen, v: Visitor): Promise<Visit> {
     }
     if (screen.draft && v.token) {
       afterwards = await writeDraft(page, screen.draft, { ...v, path, quiet, problem })
-      taps++
+      if (afterwards) taps++
     } else if (screen.main && (await tap('main action', screen.main))) taps++
     await look('main action')
     await audit('main action')
@@ -226,25 +226,48 @@ interface DraftRun extends Visitor {
 async function writeDraft(page: Page, draft: Draft, run: DraftRun): Promise<Visit['afterwards']> {
   const texts = draft.fields.map((_, i) => `${run.marker} 第${i + 1}栏`)
   const box = (i: number) => page.getByPlaceholder(draft.fields[i]).filter({ visible: true }).first()
-  const openBoxes = async () => {
-    for (const t of draft.open ?? []) {
-      await visibleScreen(page).locator(t).first().click({ timeout: 5000 })
-      await run.quiet(300)
-    }
-  }
   const typed = async () => Promise.all(draft.fields.map((_, i) => box(i).inputValue({ timeout: 3000 }).catch(() => null)))
-  const reopen = async () => {
-    await page.goto(run.service.origin + run.path, { waitUntil: 'domcontentloaded', timeout: 15_000 })
-    await page.locator('#splash').waitFor({ state: 'detached', timeout: 10_000 })
-    await run.quiet(300)
-    await openBoxes()
+  const keptAsDraft = () =>
+    page.evaluate(
+      (marker) => Object.keys(localStorage).some((k) => k.startsWith('draft:') && localStorage.getItem(k)!.includes(marker)),
+      run.marker,
+    )
+  /**
+   * Opens the screen afresh and shows its text boxes. Under faults the screen may fail to load (and
+   * shows so): it is opened again, as a user would, a few times.
+   */
+  const openBoxes = async (fresh: boolean) => {
+    for (let attempt = 0; attempt < (run.healthy ? 1 : 4); attempt++) {
+      try {
+        if (fresh || attempt > 0) {
+          await page.goto(run.service.origin + run.path, { waitUntil: 'domcontentloaded', timeout: 15_000 })
+          await page.locator('#splash').waitFor({ state: 'detached', timeout: 10_000 })
+          await run.quiet(300)
+        }
+        for (const t of draft.open ?? []) {
+          await visibleScreen(page).locator(t).first().click({ timeout: 5000 })
+          await run.quiet(300)
+        }
+        await box(0).waitFor({ state: 'visible', timeout: 3000 })
+        return true
+      } catch {
+        // Looked at again on the next attempt.
+      }
+    }
+    return false
   }
 
-  await openBoxes()
+  if (!(await openBoxes(false))) {
+    if (run.healthy) run.problem('the text boxes could not be opened')
+    return undefined
+  }
   for (const [i, text] of texts.entries()) await box(i).fill(text)
   await page.goBack()
   await run.quiet(300)
-  await reopen()
+  if (!(await openBoxes(true))) {
+    if (run.healthy || !(await keptAsDraft())) run.problem('typed text lost on leaving: the screen did not come back with it')
+    return undefined
+  }
   const back = await typed()
   if (back.some((t, i) => t !== texts[i])) run.problem(`typed text lost on leaving and coming back: ${JSON.stringify(back)}`)
 
@@ -257,10 +280,7 @@ async function writeDraft(page: Page, draft: Draft, run: DraftRun): Promise<Visi
     await send.click({ timeout: 3000 }).catch(() => undefined)
   }
   await run.quiet(QUIET_MS)
-  const kept = await page.evaluate(
-    (marker) => Object.keys(localStorage).some((k) => k.startsWith('draft:') && localStorage.getItem(k)!.includes(marker)),
-    run.marker,
-  )
+  const kept = await keptAsDraft()
 
   return async () => {
     const stored = await draft.count(run.service, run.ids, run.token!, run.marker)
