@@ -101,7 +101,7 @@ const rows: Row[] = [
   },
   { route: '/pages/point/auction', title: '岩值竞拍', bar: plain, load: () => import('@/pages/point/auction.vue') },
   { route: '/pages/point/point', title: '岩值明细', bar: whiteFading, load: () => import('@/pages/point/point.vue') },
-  { route: '/pages/point/lottery', title: '岩值抽奖', bar: { background: '#FF6D24', textColor: 'white' }, load: () => import('@/pages/point/lottery.vue') },
+  { route: '/pages/point/lottery', title: '岩值抽奖', bar: { background: '#C4461A', textColor: 'white' }, load: () => import('@/pages/point/lottery.vue') },
   {
     route: '/pages/exam/exam',
     title: '技能测评',

@@ -44,6 +44,25 @@ describe('BottomSheet', () => {
     expect([show.value, shown()]).toEqual([false, false])
   })
 
+  it('takes the focus when it opens and gives it back to the opener when it has closed', async () => {
+    const { wrapper, sheet } = open()
+    const opener = wrapper.get<HTMLButtonElement>('.opener').element
+    opener.focus()
+    await wrapper.get('.opener').trigger('click')
+    await nextTick()
+    expect(sheet().element.contains(document.activeElement)).toBe(true)
+    await wrapper.get('.sheet-close').trigger('click')
+    await wrapper.findComponent({ name: 'van-popup' }).vm.$emit('closed')
+    expect(document.activeElement).toBe(opener)
+  })
+
+  it('names the overlay that closes it', async () => {
+    const { wrapper, show } = open()
+    show.value = true
+    await nextTick()
+    expect(wrapper.get('.van-overlay').attributes()).toMatchObject({ role: 'button', 'aria-label': '关闭' })
+  })
+
   it('stays open while its owner keeps it open', async () => {
     const asked: boolean[] = []
     const wrapper = mount(BottomSheet, { props: { show: true, 'onUpdate:show': (v: boolean) => asked.push(v), title: '发评论' } })

@@ -27,6 +27,20 @@ describe('Banner', () => {
     expect(p.nav).toEqual([{ op: 'navigateTo', arg: '/pages/article/articleDetail?id=2' }])
   })
 
+  it.each([
+    [false, '4000'],
+    [true, '0'],
+  ])('moves on by itself unless the user asked for less motion (%s)', async (reducedMotion, autoplay) => {
+    const p = useFakePlatform()
+    const info = p.system.info
+    p.system.info = () => ({ ...info(), reducedMotion })
+    p.service.on('GET', 'knowledges/hots', [slide(1), slide(2)])
+    const swipe = { props: ['autoplay'], template: '<div class="swipe" :data-autoplay="autoplay"><slot /></div>' }
+    const wrapper = mount(Banner, { global: { stubs: { 'van-swipe': swipe, 'van-swipe-item': { template: '<div><slot /></div>' } } } })
+    await flushPromises()
+    expect(wrapper.get('.swipe').attributes('data-autoplay')).toBe(autoplay)
+  })
+
   it.each<[string, unknown, number]>([
     ['one slide', [slide(1)], 1],
     ['none', [], 0],
@@ -58,6 +72,20 @@ describe('News', () => {
     expect(seen).toEqual(['资讯1', '资讯2', '资讯3', '资讯1'])
     expect(wrapper.findAll('.news-brief').at(-1)!.text()).toBe('摘要1')
     wrapper.unmount()
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('stays on the first news for a user who asked for less motion', async () => {
+    vi.useFakeTimers()
+    const p = useFakePlatform()
+    const info = p.system.info
+    p.system.info = () => ({ ...info(), reducedMotion: true })
+    p.service.on('GET', 'knowledges/find', { list: [news(1), news(2)], total: 2 })
+    const wrapper = mount(News)
+    await flushPromises()
+    vi.advanceTimersByTime(9000)
+    await flushPromises()
+    expect(wrapper.findAll('.news-title').map((t) => t.text())).toEqual(['资讯1'])
     expect(vi.getTimerCount()).toBe(0)
   })
 

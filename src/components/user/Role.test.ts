@@ -4,10 +4,10 @@ import Role from './Role.vue'
 
 describe('Role', () => {
   it.each([
-    ['user', '注册用户', 'rgb(142, 221, 168)'],
-    ['mvp', 'MVP认证', 'rgb(249, 95, 106)'],
-    ['dba', '技术专家', 'rgb(112, 182, 254)'],
-    ['sys', '系统管理员', 'rgb(185, 115, 239)'],
+    ['user', '注册用户', 'rgb(30, 122, 56)'],
+    ['mvp', 'MVP认证', 'rgb(207, 47, 75)'],
+    ['dba', '技术专家', 'rgb(43, 111, 196)'],
+    ['sys', '系统管理员', 'rgb(138, 69, 196)'],
   ])('%s shows %s on its colour', (role, label, colour) => {
     const tag = mount(Role, { props: { role } })
     expect(tag.text()).toBe(label)

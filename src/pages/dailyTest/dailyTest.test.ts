@@ -222,7 +222,7 @@ describe('daily question: the calendar', () => {
       )
     })
     await tap('.day-date')
-    expect(calendar(wrapper).props('show')).toBe(true)
+    expect(wrapper.find('.calendar-sheet').isVisible()).toBe(true)
     calendar(wrapper).vm.$emit('panelChange', { date: new Date(2024, 2, 1) })
     await flushPromises()
     expect(sent('dailys/month').map((r) => r.query)).toEqual([{}, { time: '2024-3' }])
@@ -243,7 +243,8 @@ describe('daily question: the calendar', () => {
   })
 
   it('refuses a future day with the modal and loads an earlier one', async () => {
-    const { p, wrapper, days } = await open()
+    const { p, wrapper, days, tap } = await open()
+    await tap('.day-date')
     calendar(wrapper).vm.$emit('confirm', new Date(2024, 2, 16))
     await flushPromises()
     expect(p.modals).toEqual([{ content: '只能查看今日之前的题目哦，请您不要着急哦~~', showCancel: false }])
@@ -252,5 +253,6 @@ describe('daily question: the calendar', () => {
     await flushPromises()
     expect(days().at(-1)).toEqual({ date: '2024-03-15', gap: '' })
     expect(wrapper.get('.day-date').text()).toBe('2024-03-15')
+    expect(wrapper.find('.calendar-sheet').isVisible()).toBe(false)
   })
 })

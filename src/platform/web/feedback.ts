@@ -3,24 +3,30 @@ import { openSheet } from './sheets'
 
 const vant = () => import('./vantFeedback')
 
+/**
+ * A name for Vant's toast or dialog box, which has the dialog role and no name of its own (the
+ * dialog points `aria-labelledby` at its text rather than an element); it goes to the box.
+ */
+const named = (text: string | undefined) => ({ 'aria-label': text || '提示' })
+
 export const webFeedback: Feedback = {
   toast({ title, icon = 'none', duration = 1500 }) {
     void vant().then((v) =>
-      v.showToast(icon === 'success' ? { message: title, type: 'success', icon: v.SUCCESS_ICON, duration } : { message: title, type: 'text', duration }),
+      v.showToast({ message: title, duration, ...named(title), ...(icon === 'success' ? { type: 'success', ...v.TICK } : { type: 'text' }) }),
     )
   },
   async modal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消' }) {
     const v = await vant()
     const open = showCancel ? v.showConfirmDialog : v.showDialog
     try {
-      await open({ title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText })
+      await open({ title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText, ...named(title || content) })
       return { confirm: true }
     } catch {
       return { confirm: false }
     }
   },
   showLoading(title) {
-    void vant().then((v) => v.showLoadingToast({ message: title, forbidClick: true, duration: 0 }))
+    void vant().then((v) => v.showLoadingToast({ message: title, forbidClick: true, duration: 0, ...named(title) }))
   },
   hideLoading() {
     void vant().then((v) => v.closeToast())
