@@ -95,10 +95,15 @@ export async function visit(screen: Screen, v: Visitor): Promise<Visit> {
         els.filter((e) => e.closest('[aria-hidden="true"]') === null).map((e) => (typeof e.className === 'string' && e.className) || e.tagName),
       )
 
-  /** A step's checks once its answers are in: loading indicators 2 s on, a blank screen. */
+  /**
+   * A step's checks once its answers are in: loading indicators 2 s on, a blank screen. While one of
+   * the shell's own sheets is open (an action sheet, a device bridge's approval such as the store's
+   * purchase sheet), the app waits on the person, not on an answer: what it shows then is not stuck.
+   */
   async function look(step: string) {
     await quiet(300)
-    if ((await loading()).length > 0) {
+    const waitingOnPerson = await page.locator('.sheet-mask').isVisible()
+    if (!waitingOnPerson && (await loading()).length > 0) {
       if (!(await quiet(QUIET_MS))) problem(`${step}: answers still outstanding after ${LONGEST_WAIT_MS / 1000} s`)
       const left = await loading()
       if (left.length) problem(`${step}: loading indicator 2 s after the last answer: ${left.join(', ')}`)

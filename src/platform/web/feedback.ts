@@ -9,6 +9,10 @@ const vant = () => import('./vantFeedback')
  */
 const named = (text: string | undefined) => ({ 'aria-label': text || '提示' })
 
+// The toast module arrives on first use, so a loading indicator hidden before it arrived must not
+// be shown afterwards: only the latest call of show or hide is carried out.
+let loadingCall = 0
+
 export const webFeedback: Feedback = {
   toast({ title, icon = 'none', duration = 1500 }) {
     void vant().then((v) =>
@@ -26,10 +30,16 @@ export const webFeedback: Feedback = {
     }
   },
   showLoading(title) {
-    void vant().then((v) => v.showLoadingToast({ message: title, forbidClick: true, duration: 0, ...named(title) }))
+    const mine = ++loadingCall
+    void vant().then((v) => {
+      if (mine === loadingCall) v.showLoadingToast({ message: title, forbidClick: true, duration: 0, ...named(title) })
+    })
   },
   hideLoading() {
-    void vant().then((v) => v.closeToast())
+    const mine = ++loadingCall
+    void vant().then((v) => {
+      if (mine === loadingCall) v.closeToast()
+    })
   },
   actionSheet(items) {
     return openSheet({ items })
