@@ -6,6 +6,7 @@ import { buildApp } from '../server/app'
 import { openDatabase, type Db } from '../server/core/db'
 import { defaults } from '../server/settings'
 import { answerSandbox, newUserToken, openSignedIn, serviceJson, signInToken, useBrowser, visibleRoute, visibleScreen, visibleTitle } from './browser'
+import { stopService } from './stopService'
 
 // Assessment journeys against a service of their own, whose database the tests read for the right
 // answers (the service never sends them before they are earned): today's question answered right,
@@ -29,7 +30,7 @@ beforeAll(async () => {
   veteran = await signInToken(VETERAN, origin)
 })
 afterAll(async () => {
-  await service?.close()
+  await stopService(service)
 })
 
 const ask = (path: string, token?: string) => serviceJson(path, token, { origin })

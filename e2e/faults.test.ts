@@ -3,6 +3,7 @@ import { resolve } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { buildApp } from '../server/app'
 import { useBrowser } from './browser'
+import { stopService } from './stopService'
 
 const browser = useBrowser()
 let service: FastifyInstance
@@ -26,7 +27,7 @@ beforeAll(async () => {
   address = await service.listen({ port: 0, host: '127.0.0.1' })
 })
 afterAll(async () => {
-  await service?.close()
+  await stopService(service)
 })
 
 describe('a failing service', () => {

@@ -3,6 +3,7 @@
 import type { TestProject } from 'vitest/node'
 import { resolve } from 'node:path'
 import { buildApp } from '../server/app'
+import { stopService } from './stopService'
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -17,6 +18,6 @@ export default async function setup(project: TestProject) {
   const address = await app.listen({ port: 0, host: '127.0.0.1' })
   project.provide('baseURL', address)
   return async () => {
-    await app.close()
+    await stopService(app)
   }
 }

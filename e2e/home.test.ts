@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify'
 import { buildApp } from '../server/app'
 import { articles } from '../server/modules/knowledge/seed-data'
 import { openApp, serviceJson, useBrowser, visibleRoute, visibleScreen, visibleTitle } from './browser'
+import { stopService } from './stopService'
 
 // The home feed, search and the course tab against the reference service: the feed complete from
 // the banner to the articles, the article modes and their paging, the guarded entries, a search
@@ -215,7 +216,7 @@ describe('the update notice', () => {
     origin = await service.listen({ port: 0, host: '127.0.0.1' })
   })
   afterAll(async () => {
-    await service?.close()
+    await stopService(service)
   })
 
   const notice = (page: Page) => page.getByRole('dialog', { name: '发现新版本啦！' })

@@ -5,6 +5,7 @@ import { buildApp } from '../server/app'
 import { openDatabase } from '../server/core/db'
 import { setIntroduction } from '../server/modules/courses/test-fixtures'
 import { useBrowser, visibleScreen, visibleTitle } from './browser'
+import { stopService } from './stopService'
 
 // A course introduction written to attack the app: a form that posts a password to another host,
 // a style element that hides the purchase bar, and blocks placed over the whole screen. On the
@@ -32,7 +33,7 @@ beforeAll(async () => {
   address = await service.listen({ port: 0, host: '127.0.0.1' })
 })
 afterAll(async () => {
-  await service?.close()
+  await stopService(service)
 })
 
 describe('a hostile course introduction', () => {

@@ -6,6 +6,7 @@ import { openDatabase } from '../server/core/db'
 import { hostileArticle } from '../server/modules/knowledge/seed-data'
 import { defaults } from '../server/settings'
 import { openApp, serviceJson, signInToken, storedProfile, useBrowser, visibleRoute, visibleScreen, visibleTitle } from './browser'
+import { stopService } from './stopService'
 
 // Reading journeys against a service of their own: a news article read, rewarded, favoured, liked
 // and commented on; a column's document opened on the web site; the hostile article rendered inert.
@@ -26,7 +27,7 @@ beforeAll(async () => {
   origin = await service.listen({ port: 0, host: '127.0.0.1' })
 })
 afterAll(async () => {
-  await service?.close()
+  await stopService(service)
 })
 
 const ask = (path: string, token?: string) => serviceJson(path, token, { origin })

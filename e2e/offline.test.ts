@@ -6,6 +6,7 @@ import type { BrowserContext, Page } from 'playwright-core'
 import { buildApp } from '../server/app'
 import { defaults } from '../server/settings'
 import { baseURL, serviceJson, signInToken, useBrowser, visibleRoute, visibleScreen, visibleTitle } from './browser'
+import { stopService } from './stopService'
 
 // The installed app offline: after a first visit the app starts without a network, opens on its
 // tabs with "网络不可用" where a list could not load (and loads it when the network is back), and
@@ -144,7 +145,7 @@ describe('the app offline', () => {
       expect(errors).toEqual([])
     } finally {
       await context.close()
-      await service.close()
+      await stopService(service)
       rmSync(staticDir, { recursive: true, force: true })
     }
   })

@@ -8,6 +8,7 @@ import { accountQueries, OPENING, pointQueries } from '../server/modules/account
 import { AUCTIONS } from '../server/modules/points/seed-data'
 import { defaults } from '../server/settings'
 import { openApp, serviceJson, signInToken, useBrowser, visibleRoute, visibleScreen } from './browser'
+import { stopService } from './stopService'
 
 // Points journeys of the demo user with history against a service of their own, whose points
 // they spend: the day's sign-in with its streak and calendar, an exchange in the mall, a bid that
@@ -32,7 +33,7 @@ beforeAll(async () => {
   veteran = await signInToken(VETERAN, origin)
 })
 afterAll(async () => {
-  await service?.close()
+  await stopService(service)
 })
 
 const ask = (path: string, token?: string, options: { method?: 'POST'; data?: object } = {}) => serviceJson(path, token, { origin, ...options })

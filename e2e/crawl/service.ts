@@ -6,6 +6,7 @@ import type { FastifyInstance } from 'fastify'
 import { buildApp } from '../../server/app'
 import { openDatabase, type Db } from '../../server/core/db'
 import { FAULTS, type Fault } from '../../server/core/fault'
+import { stopService } from '../stopService'
 
 export interface CrawlService {
   origin: string
@@ -46,6 +47,6 @@ export async function startCrawlService(faultRate: number): Promise<CrawlService
     set injecting(on: boolean) {
       state.injecting = on
     },
-    close: () => app.close(),
+    close: () => stopService(app),
   }
 }
