@@ -68,6 +68,11 @@ export function visibleScreen(page: Page) {
   return page.locator('section.page:not([aria-hidden="true"])').last()
 }
 
+/** Waits until no transition or animation runs: boxes measured then stay where they are. */
+export async function settled(page: Page) {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
+}
+
 /** Route of the visible screen. */
 export function visibleRoute(page: Page) {
   return visibleScreen(page).getAttribute('data-route')

@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import { buildApp } from '../server/app'
 import { openDatabase } from '../server/core/db'
 import { setIntroduction } from '../server/modules/courses/test-fixtures'
-import { useBrowser, visibleScreen, visibleTitle } from './browser'
+import { settled, useBrowser, visibleScreen, visibleTitle } from './browser'
 import { stopService } from './stopService'
 
 // A course introduction written to attack the app: a form that posts a password to another host,
@@ -50,6 +50,7 @@ describe('a hostile course introduction', () => {
     await expect.poll(() => visibleTitle(page).innerText()).toBe('课程详情')
     const screen = visibleScreen(page)
     await expect.poll(() => screen.locator('#intro-start').count()).toBe(1)
+    await settled(page)
 
     const intro = screen.locator('.rich-text')
     expect(await intro.locator('form, input, button, style').count()).toBe(0)

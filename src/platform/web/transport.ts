@@ -1,15 +1,16 @@
 import type { Transport, TransportResponse } from '../types'
 
-function decode(text: string): unknown {
+/** The body as sent; `undefined` when it says it is JSON and does not parse (it was cut short on its way). */
+function decode(text: string, contentType: string): unknown {
   if (text === '') return ''
   try {
     return JSON.parse(text)
   } catch {
-    return text
+    return contentType.includes('json') ? undefined : text
   }
 }
 
-/** fetch with a time-out; an exchange that fails resolves without a status. */
+/** fetch with a time-out; an exchange that fails, or whose JSON arrives broken, resolves without a status. */
 export const fetchTransport: Transport = {
   async request(req): Promise<TransportResponse> {
     const controller = new AbortController()
@@ -18,7 +19,9 @@ export const fetchTransport: Transport = {
       const res = await fetch(req.url, { method: req.method, headers: req.headers, body: req.body, signal: controller.signal })
       const headers: Record<string, string> = {}
       res.headers.forEach((value, key) => (headers[key] = value))
-      return { statusCode: res.status, headers, data: decode(await res.text()) }
+      const data = decode(await res.text(), headers['content-type'] ?? '')
+      if (data === undefined) return { headers, data: '', errMsg: 'malformed answer' }
+      return { statusCode: res.status, headers, data }
     } catch (e) {
       return { headers: {}, data: '', errMsg: e instanceof Error ? e.message : String(e) }
     } finally {
