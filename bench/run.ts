@@ -4,6 +4,7 @@
 // a bare Fastify route in the same process. Prints one table.
 //   npm run bench                  build the app, then measure (BENCH_RUNS runs per screen, 5 by default)
 //   npm run bench -- --no-build    measure the build in dist/ as it is
+//   npm run bench -- --only=lists  measure only some parts: screens, scroll, lists (comma-separated)
 import vue from '@vitejs/plugin-vue'
 import { VantResolver } from '@vant/auto-import-resolver'
 import fastifyCompress from '@fastify/compress'
@@ -30,6 +31,11 @@ const THROTTLE = { cpu: 4, latencyMs: 150, downKbps: 1600, upKbps: 750 }
 const LONG_LIST = 500
 /** Short posts published before measuring, so the feed is long enough to scroll through. */
 const LONG_FEED = 300
+
+const PARTS = ['screens', 'scroll', 'lists'] as const
+const onlyArg = process.argv.find((a) => a.startsWith('--only='))
+const parts = new Set(onlyArg ? onlyArg.slice('--only='.length).split(',') : PARTS)
+for (const p of parts) if (!(PARTS as readonly string[]).includes(p)) throw new Error(`--only: no part "${p}" (parts: ${PARTS.join(', ')})`)
 
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b)
@@ -190,69 +196,81 @@ async function main() {
 
   const courseId = 1
   const authorization = await signIn(app)
-  await seedComments(app, authorization, courseId)
-  await seedPosts(app, authorization)
+  if (parts.has('scroll')) {
+    await seedComments(app, authorization, courseId)
+    await seedPosts(app, authorization)
+  }
   const articleId = (await app.inject({ url: '/api/knowledges/find?pageNum=1&pageSize=1' })).json().list[0].id as number
 
   const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium'
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
   const lines: string[] = []
   try {
-    const textFloor = await medianLoad(browser, address(servedFloors.text), { selector: '.floor-text' })
-    const tabsFloor = await medianLoad(browser, address(servedFloors.tabs), { selector: '.van-tabbar' })
-    const screens: [string, string, Ready][] = [
-      ['home feed', `${base}/`, { selector: 'section.page[data-route="/pages/recom/recom"] .screen' }],
-      ['course detail', `${base}/pages/course/courseDetail?id=${courseId}`, { selector: 'img.cover', loadedPicture: true }],
-      ['article detail', `${base}/pages/article/articleDetail?id=${articleId}`, { selector: '.article-title' }],
-      ['short-post feed', `${base}/pages/datalk/datalk`, { selector: 'section.page[data-route="/pages/datalk/datalk"] .datalk-item' }],
-    ]
-    const measured: [string, Load][] = [
-      ['floor: text', textFloor],
-      ['floor: Vant bars', tabsFloor],
-    ]
-    for (const [name, url, ready] of screens) measured.push([name, await medianLoad(browser, url, ready)])
-    const openComments = (screen: Locator) => screen.getByRole('tab', { name: '评论' }).click({ timeout: 60_000 })
-    const scrolls: [string, Scrolled][] = [
-      ['short posts', await scrollList(browser, `${base}/pages/datalk/datalk`, 'datalk-item', LONG_FEED)],
-      ['comments', await scrollList(browser, `${base}/pages/course/courseDetail?id=${courseId}`, 'comment-thread', LONG_LIST, openComments)],
-    ]
-
-    const lists: [string, string][] = [
-      ['course list', `${base}/api/course?pageNum=1&pageSize=10`],
-      ['comment list', `${base}/api/comments/find?rid=${courseId}&type=course&pageNum=1&pageSize=10`],
-      ['video list', `${base}/api/videos/publicList?pageNum=1&pageSize=10`],
-    ]
-    const bareRate = await rate(address(bare) + '/')
-
     lines.push(
       `Throttled: ${THROTTLE.cpu}× CPU, ${THROTTLE.latencyMs} ms latency, ${THROTTLE.downKbps / 1000} Mbps down; medians of ${RUNS} cold loads (375 × 812, DPR 2).`,
       '',
       '| measure | value | ÷ text floor | ÷ Vant floor | target |',
       '|---|---|---|---|---|',
     )
-    for (const [name, m] of measured) {
-      const screen = !name.startsWith('floor')
-      lines.push(`| ${name}: LCP | ${fmt(m.lcp)} ms | ${ratio(m.lcp, textFloor.lcp)} | ${ratio(m.lcp, tabsFloor.lcp)} | ${screen ? verdict(m.lcp <= LCP_TARGET * tabsFloor.lcp, `≤ ${LCP_TARGET} × Vant`) : ''} |`)
-      lines.push(`| ${name}: CLS | ${fmt(m.cls, 3)} | ${ratio(m.cls, textFloor.cls)} | ${ratio(m.cls, tabsFloor.cls)} | ${screen ? verdict(m.cls < CLS_TARGET, `< ${CLS_TARGET}`) : ''} |`)
-      lines.push(`| ${name}: TBT | ${fmt(m.tbt)} ms | ${ratio(m.tbt, textFloor.tbt)} | ${ratio(m.tbt, tabsFloor.tbt)} | |`)
-    }
-    for (const [name, scrolled] of scrolls) {
-      lines.push(
-        `| scrolling ${scrolled.rows} ${name}: long tasks over 50 ms | ${scrolled.longTasks} (longest ${fmt(scrolled.longest)} ms) | | | ${verdict(scrolled.longTasks === 0, 'none')} |`,
-        `| scrolling ${scrolled.rows} ${name}: worst frame | ${fmt(scrolled.worstFrame)} ms | | | |`,
-      )
-    }
-    lines.push(`| bare Fastify route | ${fmt(bareRate.rps)} req/s (p99 ${bareRate.p99} ms) | | | |`)
-    for (const [name, url] of lists) {
-      const r = await rate(url)
-      lines.push(`| ${name} | ${fmt(r.rps)} req/s (p99 ${r.p99} ms), ${ratio(r.rps, bareRate.rps)} × bare | | | ${verdict(r.rps >= LIST_TARGET * bareRate.rps, `≥ ${LIST_TARGET} × bare`)} |`)
-    }
+    if (parts.has('screens')) await measureScreens(browser, base, servedFloors, courseId, articleId, lines)
+    if (parts.has('scroll')) await measureScrolls(browser, base, courseId, lines)
+    if (parts.has('lists')) await measureLists(base, address(bare), courseId, lines)
   } finally {
     await browser.close()
     await Promise.all([app.close(), bare.close(), servedFloors.text.close(), servedFloors.tabs.close()])
     rmSync(work, { recursive: true, force: true })
   }
   console.log(lines.join('\n'))
+}
+
+async function measureScreens(browser: Browser, base: string, servedFloors: { text: FastifyInstance; tabs: FastifyInstance }, courseId: number, articleId: number, lines: string[]) {
+  const textFloor = await medianLoad(browser, address(servedFloors.text), { selector: '.floor-text' })
+  const tabsFloor = await medianLoad(browser, address(servedFloors.tabs), { selector: '.van-tabbar' })
+  const screens: [string, string, Ready][] = [
+    ['home feed', `${base}/`, { selector: 'section.page[data-route="/pages/recom/recom"] .screen' }],
+    ['course detail', `${base}/pages/course/courseDetail?id=${courseId}`, { selector: 'img.cover', loadedPicture: true }],
+    ['article detail', `${base}/pages/article/articleDetail?id=${articleId}`, { selector: '.article-title' }],
+    ['short-post feed', `${base}/pages/datalk/datalk`, { selector: 'section.page[data-route="/pages/datalk/datalk"] .datalk-item' }],
+  ]
+  const measured: [string, Load][] = [
+    ['floor: text', textFloor],
+    ['floor: Vant bars', tabsFloor],
+  ]
+  for (const [name, url, ready] of screens) measured.push([name, await medianLoad(browser, url, ready)])
+  for (const [name, m] of measured) {
+    const screen = !name.startsWith('floor')
+    lines.push(`| ${name}: LCP | ${fmt(m.lcp)} ms | ${ratio(m.lcp, textFloor.lcp)} | ${ratio(m.lcp, tabsFloor.lcp)} | ${screen ? verdict(m.lcp <= LCP_TARGET * tabsFloor.lcp, `≤ ${LCP_TARGET} × Vant`) : ''} |`)
+    lines.push(`| ${name}: CLS | ${fmt(m.cls, 3)} | ${ratio(m.cls, textFloor.cls)} | ${ratio(m.cls, tabsFloor.cls)} | ${screen ? verdict(m.cls < CLS_TARGET, `< ${CLS_TARGET}`) : ''} |`)
+    lines.push(`| ${name}: TBT | ${fmt(m.tbt)} ms | ${ratio(m.tbt, textFloor.tbt)} | ${ratio(m.tbt, tabsFloor.tbt)} | |`)
+  }
+}
+
+async function measureScrolls(browser: Browser, base: string, courseId: number, lines: string[]) {
+  const openComments = (screen: Locator) => screen.getByRole('tab', { name: '评论' }).click({ timeout: 60_000 })
+  const scrolls: [string, Scrolled][] = [
+    ['short posts', await scrollList(browser, `${base}/pages/datalk/datalk`, 'datalk-item', LONG_FEED)],
+    ['comments', await scrollList(browser, `${base}/pages/course/courseDetail?id=${courseId}`, 'comment-thread', LONG_LIST, openComments)],
+  ]
+  for (const [name, scrolled] of scrolls) {
+    lines.push(
+      `| scrolling ${scrolled.rows} ${name}: long tasks over 50 ms | ${scrolled.longTasks} (longest ${fmt(scrolled.longest)} ms) | | | ${verdict(scrolled.longTasks === 0, 'none')} |`,
+      `| scrolling ${scrolled.rows} ${name}: worst frame | ${fmt(scrolled.worstFrame)} ms | | | |`,
+    )
+  }
+}
+
+async function measureLists(base: string, bare: string, courseId: number, lines: string[]) {
+  const lists: [string, string][] = [
+    ['course list', `${base}/api/course?pageNum=1&pageSize=10`],
+    ['comment list', `${base}/api/comments/find?rid=${courseId}&type=course&pageNum=1&pageSize=10`],
+    ['video list', `${base}/api/videos/publicList?pageNum=1&pageSize=10`],
+  ]
+  const bareRate = await rate(bare + '/')
+  lines.push(`| bare Fastify route | ${fmt(bareRate.rps)} req/s (p99 ${bareRate.p99} ms) | | | |`)
+  for (const [name, url] of lists) {
+    const r = await rate(url)
+    lines.push(`| ${name} | ${fmt(r.rps)} req/s (p99 ${r.p99} ms), ${ratio(r.rps, bareRate.rps)} × bare | | | ${verdict(r.rps >= LIST_TARGET * bareRate.rps, `≥ ${LIST_TARGET} × bare`)} |`)
+  }
 }
 
 await main()
