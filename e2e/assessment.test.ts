@@ -1,12 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { resolve } from 'node:path'
-import type { FastifyInstance } from 'fastify'
+import { beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { buildApp } from '../server/app'
-import { openDatabase, type Db } from '../server/core/db'
 import { defaults } from '../server/settings'
 import { answerSandbox, newUserToken, openSignedIn, serviceJson, signInToken, useBrowser, visibleRoute, visibleScreen, visibleTitle } from './browser'
-import { stopService } from './stopService'
+import { useOwnService } from './ownService'
 
 // Assessment journeys against a service of their own, whose database the tests read for the right
 // answers (the service never sends them before they are earned): today's question answered right,
@@ -16,31 +12,22 @@ import { stopService } from './stopService'
 const VETERAN = defaults.veteranUser.phone
 
 const browser = useBrowser()
-let service: FastifyInstance
-let db: Db
-let origin: string
+const own = useOwnService()
 /** The session of the user with history; an SMS code is sent to a number once a minute, so it signs in once. */
 let veteran: string
 
 beforeAll(async () => {
-  db = openDatabase(':memory:')
-  const settings = { writesPerClientPerMinute: 10_000, writesPerUserPerMinute: 1000, smsPerClientPerHour: 10_000 }
-  service = await buildApp({ db, demo: true, staticDir: resolve('dist'), settings })
-  origin = await service.listen({ port: 0, host: '127.0.0.1' })
-  veteran = await signInToken(VETERAN, origin)
-})
-afterAll(async () => {
-  await stopService(service)
+  veteran = await signInToken(VETERAN, own.origin)
 })
 
-const ask = (path: string, token?: string) => serviceJson(path, token, { origin })
+const ask = (path: string, token?: string) => serviceJson(path, token, { origin: own.origin })
 const balance = async (token: string): Promise<number> => (await ask('/api/user/detail', token)).point
-const open = (path: string, token: string) => openSignedIn(browser(), path, token, origin)
+const open = (path: string, token: string) => openSignedIn(browser(), path, token, own.origin)
 
 /** The positions of a daily question's right options, and its explanation. */
 function dailyKey(questionId: number): { right: number[]; explanation: string } {
-  const right = db.prepare<[number], number>('SELECT position FROM daily_options WHERE question_id = ? AND is_true = 1 ORDER BY position').pluck().all(questionId)
-  const explanation = db.prepare<[number], string>('SELECT explanation FROM daily_questions WHERE id = ?').pluck().get(questionId)!
+  const right = own.db.prepare<[number], number>('SELECT position FROM daily_options WHERE question_id = ? AND is_true = 1 ORDER BY position').pluck().all(questionId)
+  const explanation = own.db.prepare<[number], string>('SELECT explanation FROM daily_questions WHERE id = ?').pluck().get(questionId)!
   return { right, explanation }
 }
 
@@ -53,13 +40,13 @@ interface KeyedQuestion {
 
 /** The questions of a paper in order, with their right options. */
 function paperKey(paperId: number): KeyedQuestion[] {
-  const questions = db
+  const questions = own.db
     .prepare<[number], { id: number; explanation: string }>(
       `SELECT q.id, q.explanation FROM exam_paper_questions pq JOIN exam_questions q ON q.id = pq.question_id
        WHERE pq.paper_id = ? ORDER BY pq.position`,
     )
     .all(paperId)
-  const right = db.prepare<[number], number>('SELECT position FROM exam_options WHERE question_id = ? AND is_true = 1 ORDER BY position').pluck()
+  const right = own.db.prepare<[number], number>('SELECT position FROM exam_options WHERE question_id = ? AND is_true = 1 ORDER BY position').pluck()
   return questions.map((q) => ({ ...q, right: right.all(q.id) }))
 }
 
@@ -95,7 +82,7 @@ const posterDrawn = (page: Page) =>
 
 describe('daily question journeys', () => {
   it('answers today’s question right: the verdict, the rank with the points, and the balance that holds them', async () => {
-    const token = await newUserToken(origin)
+    const token = await newUserToken(own.origin)
     const before = await balance(token)
     const today = await ask('/api/exams/dailys/task', token)
     const { right } = dailyKey(today.id)
@@ -187,7 +174,7 @@ describe('daily question journeys', () => {
 
 describe('exam journeys', () => {
   it('starts an exam, resumes it after a reload with the answers kept, hands it in, reviews it and opens the certificate', async () => {
-    const token = await newUserToken(origin)
+    const token = await newUserToken(own.origin)
     const { page, errors } = await open('/pages/exam/exam', token)
     const config = visibleScreen(page).locator('.config', { hasText: 'Oracle 基础入门' })
     await config.getByRole('button', { name: '开始测试' }).click()
@@ -214,7 +201,7 @@ describe('exam journeys', () => {
       expect((await (await save).json()).success).toBe(true)
     }
     await choose(page, questions[2].right)
-    const stored = db.prepare<[number], { answered: string }>('SELECT answered FROM exam_papers WHERE id = ?').get(attempt.id)!
+    const stored = own.db.prepare<[number], { answered: string }>('SELECT answered FROM exam_papers WHERE id = ?').get(attempt.id)!
     expect(JSON.parse(stored.answered)).toEqual([0, 1])
 
     await page.reload()

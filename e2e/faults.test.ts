@@ -1,34 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { resolve } from 'node:path'
-import type { FastifyInstance } from 'fastify'
-import { buildApp } from '../server/app'
+import { describe, expect, it } from 'vitest'
 import { useBrowser } from './browser'
-import { stopService } from './stopService'
+import { useOwnService } from './ownService'
 
 const browser = useBrowser()
-let service: FastifyInstance
-let address: string
 
-beforeAll(async () => {
-  // Every API answer goes wrong: a 500, a dropped connection, a slow answer or malformed JSON, in turn.
-  let calls = 0
-  const random = () => {
-    const i = calls++
-    return i % 2 === 0 ? 0 : (Math.floor(i / 2) % 4) / 4 + 0.01
-  }
-  service = await buildApp({
-    dbFile: ':memory:',
-    demo: true,
-    staticDir: resolve('dist'),
-    faultRate: 1,
-    settings: { faultDelayMs: 200 },
-    random,
-  })
-  address = await service.listen({ port: 0, host: '127.0.0.1' })
-})
-afterAll(async () => {
-  await stopService(service)
-})
+// Every API answer goes wrong: a 500, a dropped connection, a slow answer or malformed JSON, in turn.
+let calls = 0
+const random = () => {
+  const i = calls++
+  return i % 2 === 0 ? 0 : (Math.floor(i / 2) % 4) / 4 + 0.01
+}
+const own = useOwnService({ faultRate: 1, settings: { faultDelayMs: 200 }, random })
 
 describe('a failing service', () => {
   it('leaves no uncaught error or unhandled rejection in the page, whatever the failure', async () => {
@@ -41,7 +23,7 @@ describe('a failing service', () => {
       page.on('console', (m) => {
         if (m.type() === 'error' && /Uncaught|Unhandled/.test(m.text())) errors.push(m.text())
       })
-      await page.goto(address + '/pages/course/courseDetail?id=1')
+      await page.goto(own.origin + '/pages/course/courseDetail?id=1')
       await expect.poll(() => page.locator('section[data-route="/pages/course/courseDetail"]').count()).toBe(1)
       await page.waitForTimeout(400)
       expect(await page.evaluate(() => localStorage.getItem('sarvelo:userInfo'))).toBeNull()

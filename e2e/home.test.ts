@@ -1,11 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { resolve } from 'node:path'
+import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import type { FastifyInstance } from 'fastify'
-import { buildApp } from '../server/app'
 import { articles } from '../server/modules/knowledge/seed-data'
 import { openApp, serviceJson, useBrowser, visibleRoute, visibleScreen, visibleTitle } from './browser'
-import { stopService } from './stopService'
+import { useOwnService } from './ownService'
 
 // The home feed, search and the course tab against the reference service: the feed complete from
 // the banner to the articles, the article modes and their paging, the guarded entries, a search
@@ -207,22 +204,12 @@ describe('the course tab', () => {
 describe('the update notice', () => {
   const DOWNLOAD = 'https://downloads.sarvelo.example/sarvelo-1.0.9.apk'
   const NOTES = ['考试证书可以分享', '修复若干已知问题']
-  let service: FastifyInstance
-  let origin: string
-
-  beforeAll(async () => {
-    const settings = { appVersion: '1.0.9', releaseNotes: NOTES, downloadUrl: DOWNLOAD }
-    service = await buildApp({ dbFile: ':memory:', demo: true, staticDir: resolve('dist'), settings })
-    origin = await service.listen({ port: 0, host: '127.0.0.1' })
-  })
-  afterAll(async () => {
-    await stopService(service)
-  })
+  const own = useOwnService({ settings: { appVersion: '1.0.9', releaseNotes: NOTES, downloadUrl: DOWNLOAD } })
 
   const notice = (page: Page) => page.getByRole('dialog', { name: '发现新版本啦！' })
 
   it('shows the notes of a manifest naming another version; "立即升级" opens its download address', async () => {
-    const { page, errors } = await openApp(browser(), '/', {}, origin)
+    const { page, errors } = await openApp(browser(), '/', {}, own.origin)
     await page.context().route(`${DOWNLOAD}*`, (route) => route.fulfill({ body: 'apk', contentType: 'text/plain' }))
     await notice(page).waitFor({ state: 'visible' })
     expect(await notice(page).locator('.version-note').allInnerTexts()).toEqual(NOTES)

@@ -1,11 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { resolve } from 'node:path'
-import type { FastifyInstance } from 'fastify'
-import { buildApp } from '../server/app'
-import { openDatabase } from '../server/core/db'
+import { describe, expect, it } from 'vitest'
 import { setIntroduction } from '../server/modules/courses/test-fixtures'
 import { settled, useBrowser, visibleScreen, visibleTitle } from './browser'
-import { stopService } from './stopService'
+import { useOwnService } from './ownService'
 
 // A course introduction written to attack the app: a form that posts a password to another host,
 // a style element that hides the purchase bar, and blocks placed over the whole screen. On the
@@ -23,18 +19,7 @@ const HOSTILE = `
 `
 
 const browser = useBrowser()
-let service: FastifyInstance
-let address: string
-
-beforeAll(async () => {
-  const db = openDatabase(':memory:')
-  service = await buildApp({ db, demo: true, staticDir: resolve('dist') })
-  setIntroduction(db, 1, HOSTILE)
-  address = await service.listen({ port: 0, host: '127.0.0.1' })
-})
-afterAll(async () => {
-  await stopService(service)
-})
+const own = useOwnService({}, (db) => setIntroduction(db, 1, HOSTILE))
 
 describe('a hostile course introduction', () => {
   it('renders harmlessly: no form, no style, nothing over the purchase bar, no request to another host', async () => {
@@ -42,11 +27,11 @@ describe('a hostile course introduction', () => {
     const page = await context.newPage()
     const foreign: string[] = []
     page.on('request', (r) => {
-      if (!r.url().startsWith(address)) foreign.push(r.url())
+      if (!r.url().startsWith(own.origin)) foreign.push(r.url())
     })
     const errors: string[] = []
     page.on('pageerror', (e) => errors.push(e.message))
-    await page.goto(`${address}/pages/course/courseDetail?id=1`)
+    await page.goto(`${own.origin}/pages/course/courseDetail?id=1`)
     await expect.poll(() => visibleTitle(page).innerText()).toBe('课程详情')
     const screen = visibleScreen(page)
     await expect.poll(() => screen.locator('#intro-start').count()).toBe(1)

@@ -1,12 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { resolve } from 'node:path'
-import type { FastifyInstance } from 'fastify'
-import { buildApp } from '../server/app'
-import { openDatabase } from '../server/core/db'
+import { describe, expect, it } from 'vitest'
 import { hostileArticle } from '../server/modules/knowledge/seed-data'
 import { defaults } from '../server/settings'
 import { openApp, serviceJson, signInToken, storedProfile, useBrowser, visibleRoute, visibleScreen, visibleTitle } from './browser'
-import { stopService } from './stopService'
+import { useOwnService } from './ownService'
 
 // Reading journeys against a service of their own: a news article read, rewarded, favoured, liked
 // and commented on; a column's document opened on the web site; the hostile article rendered inert.
@@ -16,28 +12,16 @@ const PICTURE = '/media/covers/cover2.png'
 const VETERAN = defaults.veteranUser.phone
 
 const browser = useBrowser()
-let service: FastifyInstance
-let origin: string
+const own = useOwnService({}, (db) => db.prepare('UPDATE users SET headimgurl = ? WHERE phone = ?').run(PICTURE, VETERAN))
 
-beforeAll(async () => {
-  const db = openDatabase(':memory:')
-  const settings = { writesPerClientPerMinute: 10_000, writesPerUserPerMinute: 1000, smsPerClientPerHour: 10_000 }
-  service = await buildApp({ db, demo: true, staticDir: resolve('dist'), settings })
-  db.prepare('UPDATE users SET headimgurl = ? WHERE phone = ?').run(PICTURE, VETERAN)
-  origin = await service.listen({ port: 0, host: '127.0.0.1' })
-})
-afterAll(async () => {
-  await stopService(service)
-})
-
-const ask = (path: string, token?: string) => serviceJson(path, token, { origin })
+const ask = (path: string, token?: string) => serviceJson(path, token, { origin: own.origin })
 
 describe('reading journeys', () => {
   it('opens a news article, rewards it, favours and likes it, and comments on it', async () => {
-    const token = await signInToken(VETERAN, origin)
+    const token = await signInToken(VETERAN, own.origin)
     const before: number = (await ask('/api/user/detail', token)).point
     const [item] = (await ask('/api/knowledges/find?type=3&pageNum=1&pageSize=10')).list
-    const { page, errors } = await openApp(browser(), '/pages/dbnews/dbnews', { 'sarvelo-secure:token': token }, origin)
+    const { page, errors } = await openApp(browser(), '/pages/dbnews/dbnews', { 'sarvelo-secure:token': token }, own.origin)
     await expect.poll(() => storedProfile(page).then((p) => p?.point)).toBe(before)
 
     await visibleScreen(page).locator('.news-item', { hasText: item.title }).click()
@@ -84,7 +68,7 @@ describe('reading journeys', () => {
     const column = columns.find((c: { authors: unknown[] }) => c.authors.length > 1)
     const entries = (await ask(`/api/columns/getKnowledge?columnId=${column.id}&pageNum=1&pageSize=10`)).list
     const doc = entries.find((e: { type: number }) => e.type === 1)
-    const { page, errors } = await openApp(browser(), '/pages/topic/topicList', {}, origin)
+    const { page, errors } = await openApp(browser(), '/pages/topic/topicList', {}, own.origin)
 
     const card = visibleScreen(page).locator('.column-card', { hasText: column.title })
     await expect.poll(() => card.locator('.column-authors').innerText()).toBe(`作者：${column.authors[0].account}等${column.authors.length}位`)
@@ -98,7 +82,7 @@ describe('reading journeys', () => {
     const opened = page.context().waitForEvent('page')
     await entry.click()
     const site = await opened
-    expect(site.url()).toBe(`${origin}/doc/${doc.rid}`)
+    expect(site.url()).toBe(`${own.origin}/doc/${doc.rid}`)
     expect(await visibleRoute(page)).toBe('/pages/topic/topic')
     expect(errors).toEqual([])
   })
@@ -117,14 +101,14 @@ describe('reading journeys', () => {
     const dialogs: string[] = []
     const errors: string[] = []
     page.on('request', (r) => {
-      if (!r.url().startsWith(origin)) foreign.push(r.url())
+      if (!r.url().startsWith(own.origin)) foreign.push(r.url())
     })
     page.on('dialog', (d) => {
       dialogs.push(d.message())
       void d.dismiss()
     })
     page.on('pageerror', (e) => errors.push(e.message))
-    const address = `${origin}/pages/article/articleDetail?id=${hostile.id}`
+    const address = `${own.origin}/pages/article/articleDetail?id=${hostile.id}`
     await page.goto(address)
 
     await expect.poll(() => visibleTitle(page).innerText()).toBe(hostile.title)

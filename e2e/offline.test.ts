@@ -3,9 +3,9 @@ import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:f
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import type { BrowserContext, Page } from 'playwright-core'
-import { buildApp } from '../server/app'
 import { defaults } from '../server/settings'
 import { baseURL, serviceJson, signInToken, useBrowser, visibleRoute, visibleScreen, visibleTitle } from './browser'
+import { startService } from './ownService'
 import { stopService } from './stopService'
 
 // The installed app offline: after a first visit the app starts without a network, opens on its
@@ -104,8 +104,7 @@ describe('the app offline', () => {
     // A build of its own to release a new version of: its shell marked, its worker a new one.
     const staticDir = mkdtempSync(join(tmpdir(), 'sarvelo-release-'))
     cpSync(resolve('dist'), staticDir, { recursive: true })
-    const service = await buildApp({ dbFile: ':memory:', demo: true, staticDir })
-    const origin = await service.listen({ port: 0, host: '127.0.0.1' })
+    const { service, origin } = await startService({ staticDir })
     const context = await newContext()
     const errors: string[] = []
     try {

@@ -1,14 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { resolve } from 'node:path'
-import type { FastifyInstance } from 'fastify'
-import { buildApp } from '../server/app'
-import { openDatabase, type Db } from '../server/core/db'
 import { accountQueries, OPENING, pointQueries } from '../server/modules/accounts'
 import { AUCTIONS } from '../server/modules/points/seed-data'
 import { defaults } from '../server/settings'
 import { openApp, serviceJson, signInToken, useBrowser, visibleRoute, visibleScreen } from './browser'
-import { stopService } from './stopService'
+import { useOwnService } from './ownService'
 
 // Points journeys of the demo user with history against a service of their own, whose points
 // they spend: the day's sign-in with its streak and calendar, an exchange in the mall, a bid that
@@ -19,29 +15,20 @@ import { stopService } from './stopService'
 const VETERAN = defaults.veteranUser.phone
 
 const browser = useBrowser()
-let service: FastifyInstance
-let db: Db
-let origin: string
+const own = useOwnService()
 /** The demo user with history's session, one for the file: a number gets one sign-in code a minute. */
 let veteran: string
 
 beforeAll(async () => {
-  db = openDatabase(':memory:')
-  const settings = { writesPerClientPerMinute: 10_000, writesPerUserPerMinute: 1000, smsPerClientPerHour: 10_000 }
-  service = await buildApp({ db, demo: true, staticDir: resolve('dist'), settings })
-  origin = await service.listen({ port: 0, host: '127.0.0.1' })
-  veteran = await signInToken(VETERAN, origin)
-})
-afterAll(async () => {
-  await stopService(service)
+  veteran = await signInToken(VETERAN, own.origin)
 })
 
-const ask = (path: string, token?: string, options: { method?: 'POST'; data?: object } = {}) => serviceJson(path, token, { origin, ...options })
+const ask = (path: string, token?: string, options: { method?: 'POST'; data?: object } = {}) => serviceJson(path, token, { origin: own.origin, ...options })
 const balanceOf = async (token: string): Promise<number> => (await ask('/api/user/detail', token)).point
 
 /** The app at `path`, signed in as the demo user with history; gives their token too. */
 async function openAsVeteran(path: string) {
-  const app = await openApp(browser(), path, { 'sarvelo-secure:token': veteran }, origin)
+  const app = await openApp(browser(), path, { 'sarvelo-secure:token': veteran }, own.origin)
   await expect.poll(() => app.page.evaluate(() => localStorage.getItem('sarvelo:userInfo'))).not.toBeNull()
   return { ...app, token: veteran }
 }
@@ -49,8 +36,8 @@ async function openAsVeteran(path: string) {
 /** A new user holding `points`, and their token. */
 async function userWithPoints(points: number): Promise<string> {
   const phone = '137' + String(Date.now()).slice(-8)
-  const token = await signInToken(phone, origin)
-  pointQueries(db).grant(accountQueries(db).userByPhone(phone)!.id, points, OPENING, Date.now())
+  const token = await signInToken(phone, own.origin)
+  pointQueries(own.db).grant(accountQueries(own.db).userByPhone(phone)!.id, points, OPENING, Date.now())
   return token
 }
 

@@ -1,11 +1,9 @@
 // The crawl's own service, over a database the test can read. With a fault rate, faults are
 // injected only while `injecting` is on (the crawl itself), so setting up and counting afterwards
 // see a healthy service; every fault injected is counted by kind.
-import { resolve } from 'node:path'
-import type { FastifyInstance } from 'fastify'
-import { buildApp } from '../../server/app'
-import { openDatabase, type Db } from '../../server/core/db'
+import type { Db } from '../../server/core/db'
 import { FAULTS, type Fault } from '../../server/core/fault'
+import { startService } from '../ownService'
 import { stopService } from '../stopService'
 
 export interface CrawlService {
@@ -17,7 +15,6 @@ export interface CrawlService {
 }
 
 export async function startCrawlService(faultRate: number): Promise<CrawlService> {
-  const db = openDatabase(':memory:')
   const faults = Object.fromEntries(FAULTS.map((f) => [f, 0])) as Record<Fault, number>
   const state = { injecting: false }
   // A fault is picked with two draws: the first below the rate says "a fault", the second says which.
@@ -35,8 +32,7 @@ export async function startCrawlService(faultRate: number): Promise<CrawlService
   }
   // The crawl writes from one address and one user far faster than a person would.
   const settings = { writesPerClientPerMinute: 100_000, writesPerUserPerMinute: 100_000, smsPerClientPerHour: 100_000, faultDelayMs: 1500 }
-  const app: FastifyInstance = await buildApp({ db, demo: true, staticDir: resolve('dist'), faultRate, random, settings })
-  const origin = await app.listen({ port: 0, host: '127.0.0.1' })
+  const { service, db, origin } = await startService({ faultRate, random, settings })
   return {
     origin,
     db,
@@ -47,6 +43,6 @@ export async function startCrawlService(faultRate: number): Promise<CrawlService
     set injecting(on: boolean) {
       state.injecting = on
     },
-    close: () => stopService(app),
+    close: () => stopService(service),
   }
 }

@@ -1,0 +1,38 @@
+// A service of a test's own: the production build in demo mode over an in-memory database the test
+// can read and change, on a free port.
+import { afterAll, beforeAll } from 'vitest'
+import { resolve } from 'node:path'
+import type { FastifyInstance } from 'fastify'
+import { buildApp, type AppOptions } from '../server/app'
+import { openDatabase, type Db } from '../server/core/db'
+import { stopService } from './stopService'
+
+/** The browser tests sign in and write from one address far faster than a person would. */
+export const TEST_LIMITS = { writesPerClientPerMinute: 10_000, writesPerUserPerMinute: 1000, smsPerClientPerHour: 10_000 }
+
+export interface OwnService {
+  service: FastifyInstance
+  db: Db
+  origin: string
+}
+
+/** Starts a service; `prepare` changes its seeded database before it listens. */
+export async function startService(options: Omit<AppOptions, 'db' | 'dbFile'> = {}, prepare?: (db: Db) => void): Promise<OwnService> {
+  const db = openDatabase(':memory:')
+  const service = await buildApp({ demo: true, staticDir: resolve('dist'), ...options, db, settings: { ...TEST_LIMITS, ...options.settings } })
+  prepare?.(db)
+  const origin = await service.listen({ port: 0, host: '127.0.0.1' })
+  return { service, db, origin }
+}
+
+/** A service for the tests of one file (or one `describe`): started before them, stopped after them. */
+export function useOwnService(options: Omit<AppOptions, 'db' | 'dbFile'> = {}, prepare?: (db: Db) => void): OwnService {
+  const own = {} as OwnService
+  beforeAll(async () => {
+    Object.assign(own, await startService(options, prepare))
+  })
+  afterAll(async () => {
+    await stopService(own.service)
+  })
+  return own
+}
