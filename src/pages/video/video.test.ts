@@ -35,7 +35,7 @@ describe('video list', () => {
     const [free, paid] = wrapper.findAll('.video-row')
     expect(free.get('.cover').attributes('src')).toBe('https://oss.example.com/v1.png?x-oss-process=image/resize,w_320')
     expect([free.get('.duration').text(), free.find('.paid').exists(), paid.get('.paid').text()]).toEqual(['01:02:05', false, '付费'])
-    expect([free.get('.speaker').text(), free.get('.tags').text(), paid.get('.tags').text()]).toEqual(['林知远', 'MySQL索引', '锁'])
+    expect([free.get('.speaker').text(), free.get('.video-tags').text(), paid.get('.video-tags').text()]).toEqual(['林知远', 'MySQL索引', '锁'])
     await paid.trigger('click')
     expect(p.nav).toEqual([{ op: 'navigateTo', arg: '/pages/video/videoDetail?id=2' }])
   })
