@@ -15,7 +15,20 @@ function open(...draws: number[]) {
   return { p, wrapper, random }
 }
 
-const handleLeft = (wrapper: ReturnType<typeof open>['wrapper']) => (wrapper.get('.slide-handle').element as HTMLElement).style.left
+type Wrapper = ReturnType<typeof open>['wrapper']
+
+const handleLeft = (wrapper: Wrapper) => (wrapper.get('.slide-handle').element as HTMLElement).style.left
+
+async function press(wrapper: Wrapper, keys: string[]) {
+  for (const key of keys) await wrapper.get('[role="slider"]').trigger('keydown', { key })
+}
+
+/** What a let-go tells the user and the screen, and the puzzle it leaves. */
+function outcome({ p, wrapper }: ReturnType<typeof open>) {
+  return { toasts: p.toasts, result: wrapper.emitted('result'), show: wrapper.props('show'), gap: gapOf(wrapper), handle: handleLeft(wrapper) }
+}
+
+const times = (n: number, key: string) => Array<string>(n).fill(key)
 
 afterEach(() => {
   vi.restoreAllMocks()
@@ -110,5 +123,54 @@ describe('SlideVerify', () => {
     expect(handleLeft(wrapper)).toBe('0px')
     expect(p.toasts).toEqual([])
     expect(wrapper.emitted('result')).toBeUndefined()
+  })
+
+  it('is a named slider whose value follows the handle, from the start to the far end', async () => {
+    const { wrapper } = open(0.5)
+    const slider = wrapper.get('.slide-handle')
+    expect(slider.attributes()).toMatchObject({ role: 'slider', tabindex: '0', alt: '拼图滑块', 'aria-valuemin': '0', 'aria-valuemax': '245', 'aria-valuenow': '0' })
+    await slider.trigger('pointerdown', { pointerId: 1, clientX: 0 })
+    await slider.trigger('pointermove', { pointerId: 1, clientX: 80 })
+    expect(slider.attributes('aria-valuenow')).toBe('80')
+  })
+
+  // The gap is at 175 px; an arrow moves the handle 5 px, a Page key 50 px.
+  it.each([
+    ['the arrows onto the gap', times(35, 'ArrowRight'), 175],
+    ['up and down as right and left', [...times(37, 'ArrowUp'), ...times(2, 'ArrowDown')], 175],
+    ['the edge of the tolerance', times(36, 'ArrowRight'), 180],
+    ['one step past it', times(37, 'ArrowRight'), 185],
+    ['End, then back by a page and steps', ['End', 'PageDown', ...times(4, 'ArrowLeft')], 175],
+    ['Home after moving', [...times(3, 'PageUp'), 'Home'], 0],
+    ['no further than the track’s ends', ['ArrowLeft', ...times(6, 'PageUp')], 245],
+  ])('by keyboard (%s) gives the verdict a drag let go at the same place gives', async (_, keys, at) => {
+    const byKeys = open(0.7, 0.1)
+    await press(byKeys.wrapper, keys)
+    expect(byKeys.wrapper.get('.slide-handle').attributes('aria-valuenow')).toBe(String(at))
+    expect(handleLeft(byKeys.wrapper)).toBe(`${at}px`)
+    expect(byKeys.p.toasts).toEqual([])
+    await press(byKeys.wrapper, ['Enter'])
+    const keyed = outcome(byKeys)
+    vi.restoreAllMocks()
+
+    const byDrag = open(0.7, 0.1)
+    await drag(byDrag.wrapper, at)
+    expect(keyed).toEqual(outcome(byDrag))
+    expect(keyed.toasts).toEqual([{ title: Math.abs(at - 175) <= 5 ? '验证成功' : '验证失败', icon: expect.any(String) }])
+  })
+
+  it('judges a held Enter once, and leaves the keys alone while a finger holds the handle', async () => {
+    const { p, wrapper } = open(0.7, 0.1)
+    const slider = wrapper.get('.slide-handle')
+    await slider.trigger('keydown', { key: 'Enter' })
+    await slider.trigger('keydown', { key: 'Enter', repeat: true })
+    expect(p.toasts).toEqual([{ title: '验证失败', icon: 'none' }])
+    await slider.trigger('pointerdown', { pointerId: 1, clientX: 0 })
+    await slider.trigger('pointermove', { pointerId: 1, clientX: 125 })
+    await press(wrapper, ['End', 'Enter'])
+    expect(handleLeft(wrapper)).toBe('125px')
+    expect(p.toasts).toHaveLength(1)
+    await slider.trigger('pointerup', { pointerId: 1, clientX: 125 })
+    expect(wrapper.emitted('result')).toEqual([[true]])
   })
 })
