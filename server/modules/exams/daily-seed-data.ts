@@ -1,18 +1,11 @@
 // The daily questions of the demo, oldest first: the last one is the question of the day the
 // service is first started, each earlier one a day before. Original demo content.
+import { TRUE_FALSE, type SeedQuestion } from './seed-question'
 
-export interface SeedDaily {
+export interface SeedDaily extends SeedQuestion {
   author: string
-  single: boolean
-  title: string
   imageUrl?: string
-  options: string[]
-  /** Positions of the right options. */
-  right: number[]
-  explanation: string
 }
-
-const TRUE_FALSE = ['正确', '错误']
 
 export const dailySeeds: SeedDaily[] = [
   {

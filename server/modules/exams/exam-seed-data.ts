@@ -1,14 +1,6 @@
 // The demo's exam subjects, their configurations and question banks. Configurations 1, 2 and 3
 // are the exams of the courses that name them. Original demo content.
-
-export interface SeedQuestion {
-  single: boolean
-  title: string
-  options: string[]
-  /** Positions of the right options. */
-  right: number[]
-  explanation: string
-}
+import { TRUE_FALSE, type SeedQuestion } from './seed-question'
 
 export interface SeedConfig {
   id: number
@@ -30,8 +22,6 @@ export interface SeedSubject {
 }
 
 export const seedEvents = [{ id: 1, title: '2024 数据库运维技能挑战赛' }]
-
-const TRUE_FALSE = ['正确', '错误']
 
 const single = (title: string, options: string[], right: number, explanation: string): SeedQuestion => ({
   single: true,
