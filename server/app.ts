@@ -113,7 +113,7 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
     searchable: collectSearchables(modules),
   }
 
-  await installHeaders(app, opts.staticDir)
+  installHeaders(app, opts.staticDir)
   await installCompression(app)
   installDemoBoundary(app, settings.demo)
   installBodyParsers(app)
