@@ -2,12 +2,16 @@ import type { FastifyInstance } from 'fastify'
 import type { Video } from '../../../src/types/video'
 import { currentUserId, requireUser } from '../../core/auth'
 import type { ServiceContext } from '../../core/module'
-import { paginate, readPaging } from '../../core/paging'
+import { dataVersion } from '../../core/data-versions'
+import { KeptAnswers, sendKept } from '../../core/kept-answers'
+import { pageSchema, readPaging } from '../../core/paging'
 import { fail, ok } from '../../core/respond'
 import { input, integer, optional, recordId, text, withDefault } from '../../core/validate'
 import { lessonWatchCheck, MAX_POSITION, watchQueries } from '../courses'
-import { LIST_SQL, listParams, NOBODY, videoQueries, type VideoRow } from './queries'
-import { mayWatch, videoRecord } from './records'
+import { VIDEO_LIST_VERSION, videoList } from './list'
+import { NOBODY, videoQueries } from './queries'
+import { mayWatch, videoRecord, videoRecords } from './records'
+import { videoSchema } from './schemas'
 
 // The video list with its title search, one video as the viewer sees it, the hot list, and the
 // viewing positions that the players report: a stand-alone video's, or a course lesson's when the
@@ -17,17 +21,20 @@ const listRequest = { search: withDefault(text(50), '') }
 
 const watchReport = { videoId: recordId, courseId: optional(recordId), watched: integer(0, MAX_POSITION) }
 
-const toItem = (row: VideoRow) => videoRecord(row)
-
 export async function videoRoutes(app: FastifyInstance, ctx: ServiceContext): Promise<void> {
   const queries = videoQueries(ctx.db)
   const watches = watchQueries(ctx.db)
   const lessonWatchRefusal = lessonWatchCheck(ctx.db)
+  const list = videoList(ctx.db)
+  const keptPages = new KeptAnswers(dataVersion(ctx.db, VIDEO_LIST_VERSION))
 
-  app.get('/api/videos/publicList', async (request) => {
-    const { search } = input(request.query, listRequest)
-    const paging = readPaging(request.query)
-    return paginate(ctx.db, LIST_SQL, [listParams(search.trim(), request.user?.id ?? NOBODY)], paging, toItem)
+  // A signed-in viewer's page says what they bought, so only signed-out pages are kept.
+  app.get('/api/videos/publicList', { schema: { response: pageSchema(videoSchema) } }, async (request, reply) => {
+    const page = () => {
+      const { search } = input(request.query, listRequest)
+      return list(search.trim(), request.user?.id ?? NOBODY, readPaging(request.query))
+    }
+    return request.user ? page() : sendKept(request, reply, keptPages, page)
   })
 
   app.get('/api/videos/detail/:id', async (request, reply) => {
@@ -35,10 +42,13 @@ export async function videoRoutes(app: FastifyInstance, ctx: ServiceContext): Pr
     const userId = request.user?.id
     const row = queries.video(id, userId ?? NOBODY)
     if (!row) return reply.code(404).send(fail('视频不存在', '404'))
-    return videoRecord(row, userId === undefined ? 0 : watches.watched(userId, 'video', id))
+    return videoRecord(row, queries.tagsOf([row])(id), userId === undefined ? 0 : watches.watched(userId, 'video', id))
   })
 
-  app.get('/api/videos/hotList', async (request): Promise<Video[]> => queries.hot(request.user?.id ?? NOBODY).map(toItem))
+  app.get('/api/videos/hotList', async (request): Promise<Video[]> => {
+    const rows = queries.hot(request.user?.id ?? NOBODY)
+    return videoRecords(rows, queries.tagsOf(rows))
+  })
 
   app.post('/api/videos/videoPoint', { preHandler: requireUser }, async (request) => {
     const { videoId, courseId, watched } = input(request.body, watchReport)
