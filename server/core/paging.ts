@@ -59,22 +59,15 @@ function statementsFor(db: Db, sql: string): PageStatements {
 }
 
 /**
- * One page of a query, its rows turned into what the list sends by `toItems`, all of the page at
- * once (so that what the rows need besides themselves is read for the whole page in one
- * statement). `sql` is a constant SELECT of the calling module (with its ORDER BY); every value it
- * depends on travels in `params`.
+ * One page of a query, each row turned into what the list sends by `toItem`. `sql` is a constant
+ * SELECT of the calling module (with its ORDER BY); every value it depends on travels in `params`.
  */
-export function pageOf<R, T>(db: Db, sql: string, params: unknown[], paging: Paging, toItems: (rows: R[]) => T[]): PageResult<T> {
+export function paginate<R, T>(db: Db, sql: string, params: unknown[], paging: Paging, toItem: (row: R) => T): PageResult<T> {
   const { count, rows } = statementsFor(db, sql)
   const total = count.get(...params)?.total ?? 0
   // The whole list comes on page 1; later pages of it are empty, so a list that asks again adds nothing.
   const whole = paging.pageSize === 0
   const limit = whole ? (paging.pageNum === 1 ? WHOLE_LIST_MAX : 0) : paging.pageSize
   const offset = whole ? 0 : (paging.pageNum - 1) * paging.pageSize
-  return { list: toItems(rows.all(...params, limit, offset) as R[]), total }
-}
-
-/** One page of a query, each row turned into what the list sends by `toItem`. */
-export function paginate<R, T>(db: Db, sql: string, params: unknown[], paging: Paging, toItem: (row: R) => T): PageResult<T> {
-  return pageOf(db, sql, params, paging, (rows: R[]) => rows.map(toItem))
+  return { list: (rows.all(...params, limit, offset) as R[]).map(toItem), total }
 }

@@ -1,3 +1,4 @@
+import { versionMigration } from '../../core/data-versions'
 import type { Db } from '../../core/db'
 import type { ContentKind } from '../../core/resources'
 import type { LikeKind } from './kinds'
@@ -48,12 +49,56 @@ export interface NewComment {
   createdAt: number
 }
 
+/** A comment or reply as listed, with its author, like count and the viewer's like. */
+export interface ListedRow {
+  id: number
+  threadId: number | null
+  createdBy: number
+  createdByName: string
+  createdByHeadimg: string
+  content: string
+  createdAt: number
+  likes: number
+  isLiked: number
+}
+
+/** The listed columns; `likeKind` is one of the two constant like kinds, never input. */
+const listedColumns = (likeKind: 'comment' | 'comment_reply') => `c.id, c.thread_id AS threadId,
+  c.created_by AS createdBy, u.account AS createdByName, u.headimgurl AS createdByHeadimg, c.content,
+  c.created_at AS createdAt,
+  (SELECT COUNT(*) FROM likes l WHERE l.zumo_type = '${likeKind}' AND l.rid = c.id) AS likes,
+  EXISTS (SELECT 1 FROM likes l WHERE l.zumo_type = '${likeKind}' AND l.rid = c.id AND l.user_id = ?) AS isLiked`
+
+/**
+ * First-level comments of one resource, newest first. Parameters: viewer id (0 for nobody),
+ * content kind, resource id.
+ */
+export const FIRST_LEVEL_PAGE = `SELECT ${listedColumns('comment')}
+  FROM comments c JOIN users u ON u.id = c.created_by
+  WHERE c.zumo_type = ? AND c.rid = ? AND c.thread_id IS NULL
+  ORDER BY c.created_at DESC, c.id DESC`
+
+/** Changes with every change to what the comment list reads: comments, likes, authors' names and pictures. */
+export const COMMENT_LIST_VERSION = 'comment_list'
+
+export const commentListVersion = versionMigration(COMMENT_LIST_VERSION, [
+  'comments',
+  'likes',
+  { table: 'users', columns: ['account', 'headimgurl'] },
+])
+
 export function commentQueries(db: Db) {
   const insert = db.prepare<NewComment>(
     `INSERT INTO comments (zumo_type, rid, thread_id, reply_to, created_by, content, created_at)
      VALUES (@kind, @rid, @threadId, @replyTo, @createdBy, @content, @createdAt)`,
   )
   const byId = db.prepare<[number], CommentRow>('SELECT * FROM comments WHERE id = ?')
+  const repliesOf = db.prepare<[number, string], ListedRow>(
+    `SELECT ${listedColumns('comment_reply')}
+     FROM comments c JOIN users u ON u.id = c.created_by
+     WHERE c.thread_id IN (SELECT value FROM json_each(?))
+     ORDER BY c.created_at, c.id`,
+  )
   const countOn = db.prepare<[string, number], { n: number }>(
     'SELECT COUNT(*) AS n FROM comments WHERE zumo_type = ? AND rid = ?',
   )
@@ -61,6 +106,8 @@ export function commentQueries(db: Db) {
   return {
     insert: (comment: NewComment) => Number(insert.run(comment).lastInsertRowid),
     byId: (id: number) => byId.get(id),
+    /** Replies under the given first-level comments, oldest first. */
+    repliesOf: (viewerId: number, threadIds: number[]) => repliesOf.all(viewerId, JSON.stringify(threadIds)),
     /** Comments and replies on a resource. */
     countOn: (kind: ContentKind, rid: number) => countOn.get(kind, rid)?.n ?? 0,
 

@@ -1,19 +1,19 @@
 import type { FastifyInstance } from 'fastify'
 import { COMMENT_MAX_LENGTH, type FloatSummary } from '../../../src/types/comment'
 import { currentUserId, requireUser } from '../../core/auth'
-import { idempotent } from '../../core/idempotency'
-import type { ServiceContext } from '../../core/module'
 import { dataVersion } from '../../core/data-versions'
+import { idempotent } from '../../core/idempotency'
 import { KeptAnswers, sendKept } from '../../core/kept-answers'
-import { pageSchema, readPaging } from '../../core/paging'
+import type { ServiceContext } from '../../core/module'
+import { pageSchema, paginate, readPaging } from '../../core/paging'
 import { CONTENT_KINDS } from '../../core/resources'
 import { fail, ok } from '../../core/respond'
 import { input, oneOf, recordId, text } from '../../core/validate'
 import { commentActions, type Outcome } from './actions'
 import { favouriteList } from './favourites'
 import { COMMENT_LIKE_KINDS } from './kinds'
-import { COMMENT_LIST_VERSION, commentList } from './list'
-import { commentQueries } from './queries'
+import { COMMENT_LIST_VERSION, commentQueries, FIRST_LEVEL_PAGE } from './queries'
+import { addReplies, firstLevel } from './records'
 import { threadSchema } from './schemas'
 
 // Comments with their replies, the float summary of a resource, likes, favourites and the user's
@@ -32,7 +32,6 @@ export async function commentRoutes(app: FastifyInstance, ctx: ServiceContext): 
   const actions = commentActions(ctx.db, ctx.resources)
   const favourites = favouriteList(ctx.db, ctx.resources)
   const viewer = (user: { id: number } | null) => user?.id ?? 0
-  const list = commentList(ctx.db)
   const keptPages = new KeptAnswers(dataVersion(ctx.db, COMMENT_LIST_VERSION))
 
   const declared = oneOf(ctx.resources.kinds)
@@ -45,12 +44,14 @@ export async function commentRoutes(app: FastifyInstance, ctx: ServiceContext): 
 
   // A signed-in viewer's page says what they liked, so only signed-out pages are kept.
   app.get('/api/comments/find', { schema: { response: pageSchema(threadSchema) } }, async (request, reply) => {
-    const page = () => {
+    const read = () => {
       const paging = readPaging(request.query)
       const { rid, type } = input(request.query, listQuery)
-      return list(viewer(request.user), type, rid, paging)
+      const page = paginate(ctx.db, FIRST_LEVEL_PAGE, [viewer(request.user), type, rid], paging, firstLevel)
+      if (page.list.length) addReplies(page.list, queries.repliesOf(viewer(request.user), page.list.map((c) => c.id)))
+      return page
     }
-    return request.user ? page() : sendKept(request, reply, keptPages, page)
+    return request.user ? read() : sendKept(request, reply, keptPages, read)
   })
 
   app.get('/api/comments/floatSummary', async (request, reply) => {

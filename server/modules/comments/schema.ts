@@ -1,4 +1,4 @@
-import { commentListVersion } from './list'
+import { commentListVersion } from './queries'
 
 // comments: first-level comments and replies share one id space, so a reply can be answered by
 //   its id just as a comment can. `thread_id` is null for a first-level comment; a reply carries

@@ -1,5 +1,31 @@
+import { versionMigration } from '../../core/data-versions'
 import type { Db } from '../../core/db'
 import { watchQueries } from './watches'
+
+export interface ListFilter {
+  /** "" for every kind. */
+  type: string
+  /** -1 for every campaign. */
+  campaignType: number
+  tag: string
+  search: string
+  discounted: boolean
+  free: boolean
+}
+
+export interface ListRow {
+  id: number
+  image_url: string
+  trainees: number
+  name: string
+  price: number
+  discounted_price: number | null
+  campaign_type: number
+  instructor_name: string
+  total_lessons: number
+  /** JSON array of the course's tags, in order. */
+  tags: string
+}
 
 export interface CourseRow {
   id: number
@@ -75,8 +101,51 @@ export interface ProductRow {
   course_id: number
 }
 
+/** Every matching course, newest first; a constant statement whose filters are all parameters. */
+export const LIST_SQL = `
+  SELECT c.id, c.image_url, c.trainees, p.name, p.price, p.discounted_price, p.campaign_type,
+    i.name AS instructor_name,
+    (SELECT COUNT(*) FROM course_lessons l JOIN course_chapters ch ON ch.id = l.chapter_id
+      WHERE ch.course_id = c.id) AS total_lessons,
+    (SELECT json_group_array(tag) FROM (SELECT tag FROM course_tags t WHERE t.course_id = c.id ORDER BY t.position)) AS tags
+  FROM courses c
+  JOIN course_products p ON p.id = c.product_id
+  JOIN course_instructors i ON i.id = c.instructor_id
+  WHERE (@type = '' OR c.type = @type)
+    AND (@campaignType < 0 OR p.campaign_type = @campaignType)
+    AND (@tag = '' OR EXISTS (SELECT 1 FROM course_tags t WHERE t.course_id = c.id AND t.tag = @tag))
+    AND (@search = '' OR p.name LIKE @pattern ESCAPE '\\')
+    AND (@discounted = 0 OR p.campaign_type > 0)
+    AND (@free = 0 OR p.price = 0)
+  ORDER BY c.created_at DESC, c.id DESC`
+
+/** Changes with every change to what the course list reads. */
+export const COURSE_LIST_VERSION = 'course_list'
+
+export const courseListVersion = versionMigration(COURSE_LIST_VERSION, [
+  'courses',
+  'course_products',
+  'course_instructors',
+  'course_tags',
+  'course_chapters',
+  'course_lessons',
+])
+
 /** A LIKE pattern (for ESCAPE '\') that finds `text` anywhere, taking its %, _ and \ literally. */
 export const containsPattern = (text: string) => '%' + text.replace(/[\\%_]/g, (c) => '\\' + c) + '%'
+
+/** The named parameters of LIST_SQL for a filter. */
+export function listParams(filter: ListFilter) {
+  return {
+    type: filter.type,
+    campaignType: filter.campaignType,
+    tag: filter.tag,
+    search: filter.search,
+    pattern: containsPattern(filter.search),
+    discounted: filter.discounted ? 1 : 0,
+    free: filter.free ? 1 : 0,
+  }
+}
 
 const LESSON_COLUMNS = `
   l.id, l.chapter_id, l.catalog_no, l.title,

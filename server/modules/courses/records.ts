@@ -1,6 +1,5 @@
 import type { Chapter, Course, CourseListItem, Lesson, LessonDetail } from '../../../src/types/course'
-import type { ListRow } from './list'
-import type { ChapterRow, CourseRow, LessonDetailRow, LessonRow } from './queries'
+import type { ChapterRow, CourseRow, LessonDetailRow, LessonRow, ListRow } from './queries'
 
 // Rows as the app reads them: the course list item, the course record with its chapters and
 // lessons, and the lesson detail. Absent values are left out rather than sent as null.
@@ -17,13 +16,13 @@ export function lessonIsOpen(lesson: LessonRow, subscribed: boolean): boolean {
 
 const present = <T>(value: T | null | undefined) => (value === null || value === undefined ? undefined : value)
 
-export function listItem(row: ListRow, totalLessons: number, tags: string[]): CourseListItem {
+export function listItem(row: ListRow): CourseListItem {
   return {
     id: row.id,
     imageUrl: row.image_url,
-    totalLessons,
+    totalLessons: row.total_lessons,
     trainees: row.trainees,
-    tags,
+    tags: JSON.parse(row.tags) as string[],
     product: {
       name: row.name,
       price: row.price,

@@ -1,15 +1,14 @@
 import type { FastifyInstance } from 'fastify'
 import type { PurchaseGroup } from '../../../src/types/course'
 import { currentUserId, requireUser } from '../../core/auth'
-import type { ServiceContext } from '../../core/module'
 import { dataVersion } from '../../core/data-versions'
 import { KeptAnswers, sendKept } from '../../core/kept-answers'
-import { pageSchema, readPaging } from '../../core/paging'
+import type { ServiceContext } from '../../core/module'
+import { pageSchema, paginate, readPaging } from '../../core/paging'
 import { fail, ok } from '../../core/respond'
 import { flag, input, integer, oneOf, recordId, text, withDefault, type Check } from '../../core/validate'
-import { COURSE_LIST_VERSION, courseList } from './list'
-import { courseQueries } from './queries'
-import { courseRecord, lessonDetail, lessonIsOpen } from './records'
+import { COURSE_LIST_VERSION, courseQueries, LIST_SQL, listParams } from './queries'
+import { courseRecord, lessonDetail, lessonIsOpen, listItem } from './records'
 import { courseListItemSchema } from './schemas'
 
 // The course list with its filters, the course record as the viewer sees it, lesson details
@@ -35,7 +34,6 @@ const listRequest = {
 
 export async function courseRoutes(app: FastifyInstance, ctx: ServiceContext): Promise<void> {
   const queries = courseQueries(ctx.db)
-  const list = courseList(ctx.db)
   const keptPages = new KeptAnswers(dataVersion(ctx.db, COURSE_LIST_VERSION))
 
   // The list is the same for every viewer, so its pages are kept for all.
@@ -43,7 +41,8 @@ export async function courseRoutes(app: FastifyInstance, ctx: ServiceContext): P
     sendKept(request, reply, keptPages, () => {
       const filter = input(request.query, listRequest)
       const paging = readPaging(request.query)
-      return list({ ...filter, search: filter.search.trim(), discounted: filter.isDiscounted, free: filter.isFree }, paging)
+      const params = listParams({ ...filter, search: filter.search.trim(), discounted: filter.isDiscounted, free: filter.isFree })
+      return paginate(ctx.db, LIST_SQL, [params], paging, listItem)
     }),
   )
 

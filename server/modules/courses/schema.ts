@@ -1,4 +1,4 @@
-import { courseListVersion } from './list'
+import { courseListVersion } from './queries'
 
 // Courses are sold as products; a course holds chapters, a chapter holds lessons, and a lesson is
 // a video or an article. What a user did with a course (subscription, viewing positions, bargain

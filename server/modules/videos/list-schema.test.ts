@@ -1,8 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startWithDemoUsers, type TestService } from '../../test-support/service'
 import { userIdOf } from '../courses/test-fixtures'
-import { videoList } from './list'
-import { NOBODY } from './queries'
+import { paginate } from '../../core/paging'
+import { LIST_SQL, listParams, NOBODY, type VideoRow } from './queries'
+import { videoRecord } from './records'
 
 // The video list goes out through its response schema: what the schema lets through must be
 // exactly what the rows map to, so a field added to the record and not to the schema fails here.
@@ -17,12 +18,11 @@ afterAll(() => service.app.close())
 describe('the video list through its response schema', () => {
   it('sends every field of every row as mapped, for nobody and for a buyer', async () => {
     const buyer = await userIdOf(service, veteran)
-    const list = videoList(service.db)
     for (const [viewer, headers] of [
       [NOBODY, {}],
       [buyer, { authorization: veteran }],
     ] as const) {
-      const mapped = list('', viewer, { pageNum: 1, pageSize: 0 })
+      const mapped = paginate(service.db, LIST_SQL, [listParams('', viewer)], { pageNum: 1, pageSize: 0 }, (row: VideoRow) => videoRecord(row))
       const answer = await service.call({ url: '/api/videos/publicList?pageSize=0', headers })
       expect(answer.json()).toEqual(JSON.parse(JSON.stringify(mapped)))
       // Paid videos, free ones, tags; for the buyer a stream of a paid video.

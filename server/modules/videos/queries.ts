@@ -1,5 +1,6 @@
+import { versionMigration } from '../../core/data-versions'
 import type { Db } from '../../core/db'
-import { groupById, pageIds } from '../../core/page-ids'
+import { containsPattern } from '../courses'
 
 /** A paid video's product columns; a free video has neither. */
 type ProductColumns = { product_id: number; price: number } | { product_id: null; price: null }
@@ -10,6 +11,8 @@ export type VideoRow = {
   image_url: string
   video_url: string
   duration: number
+  /** JSON array of the video's tags, in order. */
+  tags: string
   speaker_name: string
   speaker_position: string
   speaker_icon: string
@@ -22,32 +25,34 @@ export type VideoRow = {
 export const NOBODY = 0
 
 // Every statement reads the viewer as @viewer, so a row says whether that viewer bought the video.
-export const VIDEO_COLUMNS = `
+const VIDEO_COLUMNS = `
   v.id, v.title, v.image_url, v.video_url, v.duration, v.product_id, v.price,
+  (SELECT json_group_array(tag) FROM (SELECT tag FROM video_tags t WHERE t.video_id = v.id ORDER BY t.position)) AS tags,
   s.name AS speaker_name, s.position AS speaker_position, s.icon AS speaker_icon, s.description AS speaker_description,
   EXISTS (SELECT 1 FROM video_purchases b WHERE b.video_id = v.id AND b.user_id = @viewer) AS bought
   FROM videos v JOIN video_speakers s ON s.id = v.speaker_id`
 
+/** Every video whose title holds @search (all of them for ""), newest first. */
+export const LIST_SQL = `SELECT ${VIDEO_COLUMNS}
+  WHERE (@search = '' OR v.title LIKE @pattern ESCAPE '\\')
+  ORDER BY v.created_at DESC, v.id DESC`
+
+/** Changes with every change to what the video list reads. */
+export const VIDEO_LIST_VERSION = 'video_list'
+
+export const videoListVersion = versionMigration(VIDEO_LIST_VERSION, ['videos', 'video_speakers', 'video_tags', 'video_purchases'])
+
+/** The named parameters of LIST_SQL. */
+export const listParams = (search: string, viewer: number) => ({ search, pattern: containsPattern(search), viewer })
+
 export function videoQueries(db: Db) {
   const video = db.prepare<[{ id: number; viewer: number }], VideoRow>(`SELECT ${VIDEO_COLUMNS} WHERE v.id = @id`)
   const hot = db.prepare<[{ viewer: number }], VideoRow>(`SELECT ${VIDEO_COLUMNS} WHERE v.hot_rank IS NOT NULL ORDER BY v.hot_rank`)
-  const tags = db.prepare<[string], { id: number; tag: string }>(
-    `SELECT video_id AS id, tag FROM video_tags
-     WHERE video_id IN (SELECT value FROM json_each(?))
-     ORDER BY video_id, position`,
-  )
 
   return {
     /** The video as the viewer sees it (NOBODY when signed out). */
     video: (id: number, viewer: number) => video.get({ id, viewer }),
     /** The featured videos, in their hot-list order. */
     hot: (viewer: number) => hot.all({ viewer }),
-    /** The tags of each of the videos, in order, read in one statement. */
-    tagsOf(rows: readonly VideoRow[]): (id: number) => string[] {
-      const byVideo = groupById(tags.all(pageIds(rows)), (row) => row.tag)
-      return (id) => byVideo.get(id) ?? []
-    },
   }
 }
-
-export type VideoQueries = ReturnType<typeof videoQueries>

@@ -7,8 +7,8 @@ import type { VideoRow } from './queries'
 /** Free, or bought by the viewer of the row. */
 export const mayWatch = (row: VideoRow) => row.product_id === null || row.bought === 1
 
-/** The record of a row and its tags; `watched` is the viewer's last position, sent with the detail only. */
-export function videoRecord(row: VideoRow, tags: string[], watched?: number): Video {
+/** The record of a row; `watched` is the viewer's last position, sent with the detail only. */
+export function videoRecord(row: VideoRow, watched?: number): Video {
   return {
     id: row.id,
     title: row.title,
@@ -20,7 +20,7 @@ export function videoRecord(row: VideoRow, tags: string[], watched?: number): Vi
     productId: row.product_id ?? 0,
     product: row.product_id === null ? { price: 0 } : { price: row.price, name: row.title },
     watched,
-    tags,
+    tags: JSON.parse(row.tags) as string[],
     speaker: {
       name: row.speaker_name,
       position: row.speaker_position,
@@ -28,9 +28,4 @@ export function videoRecord(row: VideoRow, tags: string[], watched?: number): Vi
       description: row.speaker_description,
     },
   }
-}
-
-/** The records of rows, with their tags. */
-export function videoRecords(rows: VideoRow[], tagsOf: (id: number) => string[]): Video[] {
-  return rows.map((row) => videoRecord(row, tagsOf(row.id)))
 }

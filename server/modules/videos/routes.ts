@@ -1,16 +1,15 @@
 import type { FastifyInstance } from 'fastify'
 import type { Video } from '../../../src/types/video'
 import { currentUserId, requireUser } from '../../core/auth'
-import type { ServiceContext } from '../../core/module'
 import { dataVersion } from '../../core/data-versions'
 import { KeptAnswers, sendKept } from '../../core/kept-answers'
-import { pageSchema, readPaging } from '../../core/paging'
+import type { ServiceContext } from '../../core/module'
+import { pageSchema, paginate, readPaging } from '../../core/paging'
 import { fail, ok } from '../../core/respond'
 import { input, integer, optional, recordId, text, withDefault } from '../../core/validate'
 import { lessonWatchCheck, MAX_POSITION, watchQueries } from '../courses'
-import { VIDEO_LIST_VERSION, videoList } from './list'
-import { NOBODY, videoQueries } from './queries'
-import { mayWatch, videoRecord, videoRecords } from './records'
+import { LIST_SQL, listParams, NOBODY, VIDEO_LIST_VERSION, videoQueries, type VideoRow } from './queries'
+import { mayWatch, videoRecord } from './records'
 import { videoSchema } from './schemas'
 
 // The video list with its title search, one video as the viewer sees it, the hot list, and the
@@ -21,20 +20,21 @@ const listRequest = { search: withDefault(text(50), '') }
 
 const watchReport = { videoId: recordId, courseId: optional(recordId), watched: integer(0, MAX_POSITION) }
 
+const toItem = (row: VideoRow) => videoRecord(row)
+
 export async function videoRoutes(app: FastifyInstance, ctx: ServiceContext): Promise<void> {
   const queries = videoQueries(ctx.db)
   const watches = watchQueries(ctx.db)
   const lessonWatchRefusal = lessonWatchCheck(ctx.db)
-  const list = videoList(ctx.db)
   const keptPages = new KeptAnswers(dataVersion(ctx.db, VIDEO_LIST_VERSION))
 
   // A signed-in viewer's page says what they bought, so only signed-out pages are kept.
   app.get('/api/videos/publicList', { schema: { response: pageSchema(videoSchema) } }, async (request, reply) => {
-    const page = () => {
+    const read = () => {
       const { search } = input(request.query, listRequest)
-      return list(search.trim(), request.user?.id ?? NOBODY, readPaging(request.query))
+      return paginate(ctx.db, LIST_SQL, [listParams(search.trim(), request.user?.id ?? NOBODY)], readPaging(request.query), toItem)
     }
-    return request.user ? page() : sendKept(request, reply, keptPages, page)
+    return request.user ? read() : sendKept(request, reply, keptPages, read)
   })
 
   app.get('/api/videos/detail/:id', async (request, reply) => {
@@ -42,13 +42,10 @@ export async function videoRoutes(app: FastifyInstance, ctx: ServiceContext): Pr
     const userId = request.user?.id
     const row = queries.video(id, userId ?? NOBODY)
     if (!row) return reply.code(404).send(fail('视频不存在', '404'))
-    return videoRecord(row, queries.tagsOf([row])(id), userId === undefined ? 0 : watches.watched(userId, 'video', id))
+    return videoRecord(row, userId === undefined ? 0 : watches.watched(userId, 'video', id))
   })
 
-  app.get('/api/videos/hotList', async (request): Promise<Video[]> => {
-    const rows = queries.hot(request.user?.id ?? NOBODY)
-    return videoRecords(rows, queries.tagsOf(rows))
-  })
+  app.get('/api/videos/hotList', async (request): Promise<Video[]> => queries.hot(request.user?.id ?? NOBODY).map(toItem))
 
   app.post('/api/videos/videoPoint', { preHandler: requireUser }, async (request) => {
     const { videoId, courseId, watched } = input(request.body, watchReport)

@@ -1,4 +1,4 @@
-import { videoListVersion } from './list'
+import { videoListVersion } from './queries'
 
 // video_speakers: who gives the talks, with the introduction the detail screen shows.
 // videos: stand-alone talks. `video_url` is the stream, handed out only to viewers who may watch
