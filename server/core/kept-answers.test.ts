@@ -8,10 +8,12 @@ function keeper(room: number) {
   const made: string[] = []
   const kept = new KeptAnswers(() => version, room)
   const ask = (key: string, text = `answer of ${key}`) =>
-    kept.answer(key, () => {
-      made.push(key)
-      return text
-    })
+    kept
+      .answer(key, () => {
+        made.push(key)
+        return Buffer.from(text)
+      })
+      .toString()
   return { ask, made, change: () => void (version += 1) }
 }
 
@@ -26,10 +28,10 @@ describe('kept answers', () => {
     expect(made).toEqual(['/a', '/b', '/a', '/b'])
   })
 
-  it('make room by dropping the oldest, and keep none longer than the room', () => {
+  it('make room by dropping the oldest, and keep none larger than the room', () => {
     const { ask, made } = keeper(10)
     ask('/a', 'aaaa')
-    ask('/b', 'bbbb')
+    ask('/b', '岩岩')
     ask('/c', 'cccc')
     ask('/huge', 'x'.repeat(11))
     ask('/huge', 'x'.repeat(11))
@@ -46,6 +48,6 @@ describe('kept answers', () => {
         throw new Error('bad input')
       }),
     ).toThrow('bad input')
-    expect(kept.answer('/a', () => 'made')).toBe('made')
+    expect(kept.answer('/a', () => Buffer.from('made')).toString()).toBe('made')
   })
 })
