@@ -10,7 +10,10 @@ export const dataVersionSchema: TableSet<unknown> = {
   migrations: ['CREATE TABLE data_versions (name TEXT PRIMARY KEY, version INTEGER NOT NULL DEFAULT 0)'],
 }
 
-/** A table whose every change counts, or only changes of some of its columns (and its deletes). */
+/**
+ * A table whose every change counts; or one whose rows count only through the columns named (and
+ * their deletes), as a new user's row changes no list until something of theirs is in it.
+ */
 export type Watched = string | { table: string; columns: readonly string[] }
 
 const NAME_FORM = /^[a-z_]+$/
@@ -28,16 +31,14 @@ export function versionMigration(name: string, watched: readonly Watched[]): str
   const version = checkedName(name)
   const bump = `BEGIN UPDATE data_versions SET version = version + 1 WHERE name = '${version}'; END;`
   const triggers = watched.flatMap((entry) => {
-    const table = checkedName(typeof entry === 'string' ? entry : entry.table)
-    const updates = typeof entry === 'string' ? 'UPDATE' : `UPDATE OF ${entry.columns.map(checkedName).join(', ')}`
-    const events: [string, string][] = [
-      ['insert', 'INSERT'],
-      ['update', updates],
-      ['delete', 'DELETE'],
-    ]
-    return events
-      .filter(([kind]) => typeof entry === 'string' || kind !== 'insert')
-      .map(([kind, event]) => `CREATE TRIGGER ${version}_${table}_${kind} AFTER ${event} ON ${table} ${bump}`)
+    const whole = typeof entry === 'string'
+    const table = checkedName(whole ? entry : entry.table)
+    const events = whole
+      ? { insert: 'INSERT', update: 'UPDATE', delete: 'DELETE' }
+      : { update: `UPDATE OF ${entry.columns.map(checkedName).join(', ')}`, delete: 'DELETE' }
+    return Object.entries(events).map(
+      ([kind, event]) => `CREATE TRIGGER ${version}_${table}_${kind} AFTER ${event} ON ${table} ${bump}`,
+    )
   })
   return [`INSERT INTO data_versions (name) VALUES ('${version}');`, ...triggers].join('\n')
 }
