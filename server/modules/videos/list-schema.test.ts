@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { paginate } from '../../core/paging'
 import { startWithDemoUsers, type TestService } from '../../test-support/service'
 import { userIdOf } from '../courses/test-fixtures'
-import { paginate } from '../../core/paging'
 import { LIST_SQL, listParams, NOBODY, type VideoRow } from './queries'
 import { videoRecord } from './records'
 
