@@ -8,6 +8,7 @@ import { installAuth, tokenSchema, Tokens } from './core/auth'
 import { installBodyParsers } from './core/body'
 import { installClient } from './core/client'
 import { installCompression } from './core/compression'
+import { dataVersionSchema } from './core/data-versions'
 import { openDatabase, prepareSchema, type Db } from './core/db'
 import { installDemoBoundary } from './core/demo'
 import { installErrorHandler } from './core/errors'
@@ -96,7 +97,7 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
 
   const clock = opts.clock ?? Date.now
   const resources = collectResources(db, modules)
-  await prepareSchema(db, [tokenSchema, idempotencySchema, ...modules], { db, settings, clock, resources })
+  await prepareSchema(db, [tokenSchema, idempotencySchema, dataVersionSchema, ...modules], { db, settings, clock, resources })
   const tokens = new Tokens(db, settings, clock)
   const ctx: ServiceContext = {
     db,
@@ -113,7 +114,7 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
     searchable: collectSearchables(modules),
   }
 
-  await installHeaders(app, opts.staticDir)
+  installHeaders(app, opts.staticDir)
   await installCompression(app)
   installDemoBoundary(app, settings.demo)
   installBodyParsers(app)

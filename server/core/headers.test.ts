@@ -4,6 +4,7 @@ import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { InjectOptions } from 'fastify'
 import { startService, type TestService } from '../test-support/service'
+import { headerPolicy } from './headers'
 
 let staticDir: string
 let service: TestService
@@ -57,5 +58,40 @@ describe('every answer', () => {
   it.each(ANSWERS)('says how it may be cached: %s', async (_case, request, _status, cache) => {
     const answer = await service.call(typeof request === 'function' ? request() : request)
     expect(answer.headers['cache-control']).toBe(cache)
+  })
+})
+
+describe('the security headers', () => {
+  it('are the same set, with the same values, on a page, a file, an API answer and a refusal', async () => {
+    const expected = {
+      'cross-origin-opener-policy': 'same-origin',
+      'cross-origin-resource-policy': 'same-origin',
+      'origin-agent-cluster': '?1',
+      'referrer-policy': 'no-referrer',
+      'x-content-type-options': 'nosniff',
+      'x-dns-prefetch-control': 'off',
+      'x-download-options': 'noopen',
+      'x-frame-options': 'DENY',
+      'x-permitted-cross-domain-policies': 'none',
+      'x-xss-protection': '0',
+      'content-security-policy': `${META_POLICY.replaceAll('; ', ';')};frame-ancestors 'none';form-action 'self'`,
+    }
+    for (const url of ['/', '/favicon.png', '/api/course?pageSize=1', '/api/nothing']) {
+      const answer = await service.call({ url })
+      expect(answer.headers, url).toMatchObject(expected)
+      expect(answer.headers['strict-transport-security'], url).toBeUndefined()
+    }
+  })
+
+  it.each([
+    ['adds the framing and form rules', "default-src 'self'", "default-src 'self';frame-ancestors 'none';form-action 'self'"],
+    [
+      'replaces the page\'s own framing and form rules in their place',
+      "default-src 'self'; form-action *; frame-ancestors https://a.example; img-src data:",
+      "default-src 'self';form-action 'self';frame-ancestors 'none';img-src data:",
+    ],
+    ['keeps a directive without values', "default-src 'none';;  upgrade-insecure-requests ", "default-src 'none';upgrade-insecure-requests;frame-ancestors 'none';form-action 'self'"],
+  ])('of the page policy %s', (_case, policy, header) => {
+    expect(headerPolicy(policy)).toBe(header)
   })
 })

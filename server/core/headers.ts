@@ -1,4 +1,3 @@
-import fastifyHelmet from '@fastify/helmet'
 import type { FastifyInstance } from 'fastify'
 import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
@@ -6,9 +5,11 @@ import { isApiUrl } from './api-path'
 
 // Security headers of every answer. The page's content policy is the one its index.html states
 // in a meta tag (the build fills in the configured hosts); as a header it also forbids framing
-// and form posts to other hosts, which a meta tag cannot. API answers hold user data and are
-// never cached. The service speaks plain HTTP; Strict-Transport-Security belongs to the TLS proxy
-// in front of it.
+// and form posts to other hosts, which a meta tag cannot. The other headers shut off what a
+// browser would otherwise allow a page of another origin or an old browser's guessing. API answers
+// hold user data and are never cached. The service speaks plain HTTP; Strict-Transport-Security
+// belongs to the TLS proxy in front of it. Every value is fixed at start, so a request is given
+// one ready object of headers.
 
 const FALLBACK_POLICY = "default-src 'none'"
 
@@ -21,22 +22,40 @@ export function pagePolicy(staticDir: string | undefined): string {
   return found ? found[1] : FALLBACK_POLICY
 }
 
-export function policyDirectives(policy: string): Record<string, string[]> {
-  const directives: Record<string, string[]> = {}
+/** The page's policy as the header states it: the page's directives, framing and form posts closed. */
+export function headerPolicy(policy: string): string {
+  const directives = new Map<string, string[]>()
   for (const part of policy.split(';')) {
     const [name, ...values] = part.trim().split(/\s+/)
-    if (name) directives[name] = values
+    if (name) directives.set(name.toLowerCase(), values)
   }
-  return { ...directives, 'frame-ancestors': ["'none'"], 'form-action': ["'self'"] }
+  directives.set('frame-ancestors', ["'none'"])
+  directives.set('form-action', ["'self'"])
+  return [...directives].map(([name, values]) => [name, ...values].join(' ')).join(';')
 }
 
-export async function installHeaders(app: FastifyInstance, staticDir: string | undefined): Promise<void> {
-  await app.register(fastifyHelmet, {
-    contentSecurityPolicy: { useDefaults: false, directives: policyDirectives(pagePolicy(staticDir)) },
-    frameguard: { action: 'deny' },
-    strictTransportSecurity: false,
-  })
-  app.addHook('onRequest', async (request, reply) => {
-    if (isApiUrl(request.url) || request.url.startsWith('/dev/')) reply.header('Cache-Control', 'no-store')
+/** Every answer's security headers, for the page policy given. */
+export function securityHeaders(policy: string): Record<string, string> {
+  return {
+    'content-security-policy': headerPolicy(policy),
+    'cross-origin-opener-policy': 'same-origin',
+    'cross-origin-resource-policy': 'same-origin',
+    'origin-agent-cluster': '?1',
+    'referrer-policy': 'no-referrer',
+    'x-content-type-options': 'nosniff',
+    'x-dns-prefetch-control': 'off',
+    'x-download-options': 'noopen',
+    'x-frame-options': 'DENY',
+    'x-permitted-cross-domain-policies': 'none',
+    'x-xss-protection': '0',
+  }
+}
+
+export function installHeaders(app: FastifyInstance, staticDir: string | undefined): void {
+  const everyAnswer = securityHeaders(pagePolicy(staticDir))
+  const uncached = { ...everyAnswer, 'cache-control': 'no-store' }
+  app.addHook('onRequest', (request, reply, done) => {
+    reply.headers(isApiUrl(request.url) || request.url.startsWith('/dev/') ? uncached : everyAnswer)
+    done()
   })
 }

@@ -1,3 +1,4 @@
+import { versionMigration } from '../../core/data-versions'
 import type { Db } from '../../core/db'
 import type { ContentKind } from '../../core/resources'
 import type { LikeKind } from './kinds'
@@ -76,6 +77,15 @@ export const FIRST_LEVEL_PAGE = `SELECT ${listedColumns('comment')}
   FROM comments c JOIN users u ON u.id = c.created_by
   WHERE c.zumo_type = ? AND c.rid = ? AND c.thread_id IS NULL
   ORDER BY c.created_at DESC, c.id DESC`
+
+/** Changes with every change to what the comment list reads: comments, likes, authors' names and pictures. */
+export const COMMENT_LIST_VERSION = 'comment_list'
+
+export const commentListVersion = versionMigration(COMMENT_LIST_VERSION, [
+  'comments',
+  'likes',
+  { table: 'users', columns: ['account', 'headimgurl'] },
+])
 
 export function commentQueries(db: Db) {
   const insert = db.prepare<NewComment>(

@@ -1,7 +1,9 @@
 import type { FastifyInstance } from 'fastify'
 import { COMMENT_MAX_LENGTH, type FloatSummary } from '../../../src/types/comment'
 import { currentUserId, requireUser } from '../../core/auth'
+import { dataVersion } from '../../core/data-versions'
 import { idempotent } from '../../core/idempotency'
+import { KeptAnswers, sendKept } from '../../core/kept-answers'
 import type { ServiceContext } from '../../core/module'
 import { pageSchema, paginate, readPaging } from '../../core/paging'
 import { CONTENT_KINDS } from '../../core/resources'
@@ -10,7 +12,7 @@ import { input, oneOf, recordId, text } from '../../core/validate'
 import { commentActions, type Outcome } from './actions'
 import { favouriteList } from './favourites'
 import { COMMENT_LIKE_KINDS } from './kinds'
-import { commentQueries, FIRST_LEVEL_PAGE } from './queries'
+import { COMMENT_LIST_VERSION, commentQueries, FIRST_LEVEL_PAGE } from './queries'
 import { addReplies, firstLevel } from './records'
 import { threadSchema } from './schemas'
 
@@ -30,6 +32,7 @@ export async function commentRoutes(app: FastifyInstance, ctx: ServiceContext): 
   const actions = commentActions(ctx.db, ctx.resources)
   const favourites = favouriteList(ctx.db, ctx.resources)
   const viewer = (user: { id: number } | null) => user?.id ?? 0
+  const keptPages = new KeptAnswers(dataVersion(ctx.db, COMMENT_LIST_VERSION))
 
   const declared = oneOf(ctx.resources.kinds)
   const listQuery = { rid: recordId, type: oneOf(CONTENT_KINDS) }
@@ -39,12 +42,16 @@ export async function commentRoutes(app: FastifyInstance, ctx: ServiceContext): 
   const likeForm = { rid: recordId, zumoType: oneOf([...ctx.resources.kinds, ...COMMENT_LIKE_KINDS]) }
   const starForm = { rid: recordId, zumoType: declared }
 
-  app.get('/api/comments/find', { schema: { response: pageSchema(threadSchema) } }, async (request) => {
-    const paging = readPaging(request.query)
-    const { rid, type } = input(request.query, listQuery)
-    const page = paginate(ctx.db, FIRST_LEVEL_PAGE, [viewer(request.user), type, rid], paging, firstLevel)
-    if (page.list.length) addReplies(page.list, queries.repliesOf(viewer(request.user), page.list.map((c) => c.id)))
-    return page
+  // A signed-in viewer's page says what they liked, so only signed-out pages are kept.
+  app.get('/api/comments/find', { schema: { response: pageSchema(threadSchema) } }, async (request, reply) => {
+    const read = () => {
+      const paging = readPaging(request.query)
+      const { rid, type } = input(request.query, listQuery)
+      const page = paginate(ctx.db, FIRST_LEVEL_PAGE, [viewer(request.user), type, rid], paging, firstLevel)
+      if (page.list.length) addReplies(page.list, queries.repliesOf(viewer(request.user), page.list.map((c) => c.id)))
+      return page
+    }
+    return request.user ? read() : sendKept(request, reply, keptPages, read)
   })
 
   app.get('/api/comments/floatSummary', async (request, reply) => {

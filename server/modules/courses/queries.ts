@@ -1,3 +1,4 @@
+import { versionMigration } from '../../core/data-versions'
 import type { Db } from '../../core/db'
 import { watchQueries } from './watches'
 
@@ -117,6 +118,18 @@ export const LIST_SQL = `
     AND (@discounted = 0 OR p.campaign_type > 0)
     AND (@free = 0 OR p.price = 0)
   ORDER BY c.created_at DESC, c.id DESC`
+
+/** Changes with every change to what the course list reads. */
+export const COURSE_LIST_VERSION = 'course_list'
+
+export const courseListVersion = versionMigration(COURSE_LIST_VERSION, [
+  'courses',
+  'course_products',
+  'course_instructors',
+  'course_tags',
+  'course_chapters',
+  'course_lessons',
+])
 
 /** A LIKE pattern (for ESCAPE '\') that finds `text` anywhere, taking its %, _ and \ literally. */
 export const containsPattern = (text: string) => '%' + text.replace(/[\\%_]/g, (c) => '\\' + c) + '%'

@@ -1,11 +1,13 @@
 import type { FastifyInstance } from 'fastify'
 import type { PurchaseGroup } from '../../../src/types/course'
 import { currentUserId, requireUser } from '../../core/auth'
+import { dataVersion } from '../../core/data-versions'
+import { KeptAnswers, sendKept } from '../../core/kept-answers'
 import type { ServiceContext } from '../../core/module'
 import { pageSchema, paginate, readPaging } from '../../core/paging'
 import { fail, ok } from '../../core/respond'
 import { flag, input, integer, oneOf, recordId, text, withDefault, type Check } from '../../core/validate'
-import { LIST_SQL, listParams, courseQueries } from './queries'
+import { COURSE_LIST_VERSION, courseQueries, LIST_SQL, listParams } from './queries'
 import { courseRecord, lessonDetail, lessonIsOpen, listItem } from './records'
 import { courseListItemSchema } from './schemas'
 
@@ -32,13 +34,17 @@ const listRequest = {
 
 export async function courseRoutes(app: FastifyInstance, ctx: ServiceContext): Promise<void> {
   const queries = courseQueries(ctx.db)
+  const keptPages = new KeptAnswers(dataVersion(ctx.db, COURSE_LIST_VERSION))
 
-  app.get('/api/course', { schema: { response: pageSchema(courseListItemSchema) } }, async (request) => {
-    const filter = input(request.query, listRequest)
-    const paging = readPaging(request.query)
-    const params = listParams({ ...filter, search: filter.search.trim(), discounted: filter.isDiscounted, free: filter.isFree })
-    return paginate(ctx.db, LIST_SQL, [params], paging, listItem)
-  })
+  // The list is the same for every viewer, so its pages are kept for all.
+  app.get('/api/course', { schema: { response: pageSchema(courseListItemSchema) } }, async (request, reply) =>
+    sendKept(request, reply, keptPages, () => {
+      const filter = input(request.query, listRequest)
+      const paging = readPaging(request.query)
+      const params = listParams({ ...filter, search: filter.search.trim(), discounted: filter.isDiscounted, free: filter.isFree })
+      return paginate(ctx.db, LIST_SQL, [params], paging, listItem)
+    }),
+  )
 
   app.get('/api/course/courseDetail', async (request, reply) => {
     const { id } = input(request.query, { id: recordId })

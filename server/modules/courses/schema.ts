@@ -1,3 +1,5 @@
+import { courseListVersion } from './queries'
+
 // Courses are sold as products; a course holds chapters, a chapter holds lessons, and a lesson is
 // a video or an article. What a user did with a course (subscription, viewing positions, bargain
 // price, purchase group) is kept per user.
@@ -112,4 +114,6 @@ export const courseMigrations = [
     SELECT user_id, 'lesson', video_id, watched, furthest, updated_at FROM video_watches;
   DROP TABLE video_watches;
   ALTER TABLE video_watches_by_kind RENAME TO video_watches;`,
+  // The version that the kept answers of the course list are read at.
+  courseListVersion,
 ]

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { dataVersionSchema } from '../../core/data-versions'
 import { openDatabase } from '../../core/db'
 import { courseMigrations } from './schema'
 import { watchQueries } from './watches'
@@ -7,6 +8,7 @@ describe('viewing positions by kind', () => {
   it('keeps the positions an existing database holds, as lesson positions', () => {
     const db = openDatabase(':memory:')
     db.pragma('foreign_keys = OFF')
+    for (const migration of dataVersionSchema.migrations) db.exec(migration)
     db.exec(courseMigrations[0])
     db.prepare('INSERT INTO video_watches (user_id, video_id, watched, furthest, updated_at) VALUES (?, ?, ?, ?, ?)').run(7, 3, 12, 40, 1)
     for (const migration of courseMigrations.slice(1)) db.exec(migration)

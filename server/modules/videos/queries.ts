@@ -1,3 +1,4 @@
+import { versionMigration } from '../../core/data-versions'
 import type { Db } from '../../core/db'
 import { containsPattern } from '../courses'
 
@@ -35,6 +36,11 @@ const VIDEO_COLUMNS = `
 export const LIST_SQL = `SELECT ${VIDEO_COLUMNS}
   WHERE (@search = '' OR v.title LIKE @pattern ESCAPE '\\')
   ORDER BY v.created_at DESC, v.id DESC`
+
+/** Changes with every change to what the video list reads. */
+export const VIDEO_LIST_VERSION = 'video_list'
+
+export const videoListVersion = versionMigration(VIDEO_LIST_VERSION, ['videos', 'video_speakers', 'video_tags', 'video_purchases'])
 
 /** The named parameters of LIST_SQL. */
 export const listParams = (search: string, viewer: number) => ({ search, pattern: containsPattern(search), viewer })

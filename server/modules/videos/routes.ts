@@ -1,13 +1,16 @@
 import type { FastifyInstance } from 'fastify'
 import type { Video } from '../../../src/types/video'
 import { currentUserId, requireUser } from '../../core/auth'
+import { dataVersion } from '../../core/data-versions'
+import { KeptAnswers, sendKept } from '../../core/kept-answers'
 import type { ServiceContext } from '../../core/module'
-import { paginate, readPaging } from '../../core/paging'
+import { pageSchema, paginate, readPaging } from '../../core/paging'
 import { fail, ok } from '../../core/respond'
 import { input, integer, optional, recordId, text, withDefault } from '../../core/validate'
 import { lessonWatchCheck, MAX_POSITION, watchQueries } from '../courses'
-import { LIST_SQL, listParams, NOBODY, videoQueries, type VideoRow } from './queries'
+import { LIST_SQL, listParams, NOBODY, VIDEO_LIST_VERSION, videoQueries, type VideoRow } from './queries'
 import { mayWatch, videoRecord } from './records'
+import { videoSchema } from './schemas'
 
 // The video list with its title search, one video as the viewer sees it, the hot list, and the
 // viewing positions that the players report: a stand-alone video's, or a course lesson's when the
@@ -23,11 +26,15 @@ export async function videoRoutes(app: FastifyInstance, ctx: ServiceContext): Pr
   const queries = videoQueries(ctx.db)
   const watches = watchQueries(ctx.db)
   const lessonWatchRefusal = lessonWatchCheck(ctx.db)
+  const keptPages = new KeptAnswers(dataVersion(ctx.db, VIDEO_LIST_VERSION))
 
-  app.get('/api/videos/publicList', async (request) => {
-    const { search } = input(request.query, listRequest)
-    const paging = readPaging(request.query)
-    return paginate(ctx.db, LIST_SQL, [listParams(search.trim(), request.user?.id ?? NOBODY)], paging, toItem)
+  // A signed-in viewer's page says what they bought, so only signed-out pages are kept.
+  app.get('/api/videos/publicList', { schema: { response: pageSchema(videoSchema) } }, async (request, reply) => {
+    const read = () => {
+      const { search } = input(request.query, listRequest)
+      return paginate(ctx.db, LIST_SQL, [listParams(search.trim(), request.user?.id ?? NOBODY)], readPaging(request.query), toItem)
+    }
+    return request.user ? read() : sendKept(request, reply, keptPages, read)
   })
 
   app.get('/api/videos/detail/:id', async (request, reply) => {

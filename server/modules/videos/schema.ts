@@ -1,3 +1,5 @@
+import { videoListVersion } from './queries'
+
 // video_speakers: who gives the talks, with the introduction the detail screen shows.
 // videos: stand-alone talks. `video_url` is the stream, handed out only to viewers who may watch
 //   the video. A paid video is a product: `product_id` (numbered apart from every course product,
@@ -40,4 +42,6 @@ export const videoMigrations = [
     created_at INTEGER NOT NULL,
     PRIMARY KEY (user_id, video_id)
   );`,
+  // The version that the kept answers of the video list are read at.
+  videoListVersion,
 ]

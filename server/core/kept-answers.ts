@@ -1,0 +1,58 @@
+import type { FastifyReply, FastifyRequest } from 'fastify'
+
+// Answers of a list that many ask for alike (the signed-out pages of a list) are serialised once
+// and kept by their address, as long as the data version they were read at stands. The first
+// reading of a new version drops every answer kept before it. Answers are kept as the bytes that
+// go out, so a kept answer is not encoded again; their room is bounded, and the oldest answers
+// make room for new ones.
+
+/** Room for kept answers, in bytes, per list. */
+export const KEPT_BYTES = 4_000_000
+
+export class KeptAnswers {
+  private version: number | undefined
+  private readonly answers = new Map<string, Buffer>()
+  private bytes = 0
+
+  constructor(
+    private readonly currentVersion: () => number,
+    private readonly room = KEPT_BYTES,
+  ) {}
+
+  /** The answer kept for `key` at the current version, or the one `make` gives, kept for the next ask. */
+  answer(key: string, make: () => Buffer): Buffer {
+    const version = this.currentVersion()
+    if (version !== this.version) {
+      this.answers.clear()
+      this.bytes = 0
+      this.version = version
+    }
+    const kept = this.answers.get(key)
+    if (kept !== undefined) return kept
+    const made = make()
+    if (made.length > this.room) return made
+    this.answers.set(key, made)
+    this.bytes += made.length
+    for (const [oldKey, old] of this.answers) {
+      if (this.bytes <= this.room) break
+      this.answers.delete(oldKey)
+      this.bytes -= old.length
+    }
+    return made
+  }
+}
+
+const JSON_TYPE = 'application/json; charset=utf-8'
+
+/**
+ * Sends the answer kept for the request's address, or the page `read` gives, serialised by the
+ * route's response schema and kept.
+ */
+export function sendKept(request: FastifyRequest, reply: FastifyReply, kept: KeptAnswers, read: () => unknown): FastifyReply {
+  const bytes = kept.answer(request.url, () => {
+    const serialised = reply.serialize(read())
+    if (typeof serialised !== 'string') throw new Error(`${request.routeOptions.url}: a kept answer must serialise to text`)
+    return Buffer.from(serialised)
+  })
+  return reply.type(JSON_TYPE).send(bytes)
+}
