@@ -1,3 +1,4 @@
+import { brotliDecompressSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Comment, CommentReply } from '../src/types/comment'
 import type { CourseListItem } from '../src/types/course'
@@ -143,6 +144,20 @@ describe('a kept list page', () => {
     expect(await read<never>(url())).toEqual(before)
     await write()
     seen(before, await read<never>(url()))
+  })
+
+  it('kept compressed moves on with the data as the plain one does', async () => {
+    const compressed = async () => {
+      const answer = await service.call({ url: COURSES, headers: { 'accept-encoding': 'br' } })
+      expect(answer.headers['content-encoding']).toBe('br')
+      return JSON.parse(brotliDecompressSync(answer.rawPayload).toString()) as Page<CourseListItem>
+    }
+    const before = await compressed()
+    expect(await compressed()).toEqual(before)
+    sql('UPDATE courses SET trainees = trainees + 5 WHERE id = ?', before.list[0].id)
+    const after = await compressed()
+    expect(after).toEqual(await read<CourseListItem>(COURSES))
+    expect(after).not.toEqual(before)
   })
 })
 

@@ -4,6 +4,7 @@ import { join } from 'node:path'
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startService, type TestService } from '../test-support/service'
+import { preferredEncoding } from './compression'
 
 // A built client whose script exists plain and compressed, as the build writes it.
 const SCRIPT = `export const rows = ${JSON.stringify(Array.from({ length: 200 }, (_, i) => `row ${i}`))}\n`
@@ -69,5 +70,34 @@ describe('an API answer', () => {
     expect(answer.rawPayload.length).toBeLessThan(1024)
     expect(answer.headers['content-encoding']).toBeUndefined()
     expect(answer.json()).toMatchObject({ commentCount: expect.any(Number) })
+  })
+})
+
+describe('the encoding a kept answer goes out in', () => {
+  it.each([
+    ['br, gzip', 'br'],
+    ['gzip, deflate, br;q=0.5', 'br'],
+    ['gzip;q=1.0, br;q=0', 'gzip'],
+    ['GZIP', 'gzip'],
+    ['*', 'br'],
+    ['*, br;q=0', 'gzip'],
+    ['deflate, identity', null],
+    ['br;q=0, gzip;q=0', null],
+    [undefined, null],
+  ])('for Accept-Encoding "%s" is %s', (header, encoding) => {
+    expect(preferredEncoding(header)).toBe(encoding)
+  })
+
+  it('is the kept page itself, asked again in each encoding', async () => {
+    const url = '/api/course?pageNum=1&pageSize=10'
+    const ask = async (accepted: string) => {
+      const answer = await service.call({ url, headers: { 'accept-encoding': accepted } })
+      expect(answer.headers['content-encoding']).toBe(accepted === 'identity' ? undefined : accepted)
+      if (accepted !== 'identity') expect(answer.headers.vary).toMatch(/accept-encoding/i)
+      return decode[accepted === 'identity' ? 'none' : accepted](answer.rawPayload).toString()
+    }
+    const plain = await ask('identity')
+    expect(JSON.parse(plain).list).toHaveLength(10)
+    expect([await ask('br'), await ask('br'), await ask('gzip'), await ask('gzip')]).toEqual([plain, plain, plain, plain])
   })
 })

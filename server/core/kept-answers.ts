@@ -1,10 +1,11 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
+import { COMPRESS_THRESHOLD, encode, preferredEncoding } from './compression'
 
 // Answers of a list that many ask for alike (the signed-out pages of a list) are serialised once
 // and kept by their address, as long as the data version they were read at stands. The first
 // reading of a new version drops every answer kept before it. Answers are kept as the bytes that
-// go out, so a kept answer is not encoded again; their room is bounded, and the oldest answers
-// make room for new ones.
+// go out, plain and compressed in each encoding asked for, so a kept answer is not encoded again;
+// their room is bounded, and the oldest answers make room for new ones.
 
 /** Room for kept answers, in bytes, per list. */
 export const KEPT_BYTES = 4_000_000
@@ -54,5 +55,10 @@ export function sendKept(request: FastifyRequest, reply: FastifyReply, kept: Kep
     if (typeof serialised !== 'string') throw new Error(`${request.routeOptions.url}: a kept answer must serialise to text`)
     return Buffer.from(serialised)
   })
-  return reply.type(JSON_TYPE).send(bytes)
+  reply.type(JSON_TYPE)
+  const encoding = bytes.length >= COMPRESS_THRESHOLD ? preferredEncoding(request.headers['accept-encoding']) : null
+  if (!encoding) return reply.send(bytes)
+  // Kept compressed too, so that a page is not compressed again on every send.
+  const packed = kept.answer(`${encoding} ${request.url}`, () => encode(bytes, encoding))
+  return reply.header('Content-Encoding', encoding).header('Vary', 'Accept-Encoding').send(packed)
 }
