@@ -5,6 +5,14 @@ export function resized(url: string | null | undefined, width: number): string {
   return url ? `${url}?x-oss-process=image/resize,w_${width}` : ''
 }
 
+/**
+ * A `srcset` of the picture at each of `widths` (pixels), for a slot whose width `sizes` gives: the
+ * browser takes the smallest that fills the slot at the screen's pixel density.
+ */
+export function resizedSet(url: string | null | undefined, widths: readonly number[]): string {
+  return url ? widths.map((w) => `${resized(url, w)} ${w}w`).join(', ') : ''
+}
+
 /** The picture shown for a person who has none of their own. */
 export const DEFAULT_AVATAR = ossHost + '/image/wxShare/user.png'
 
