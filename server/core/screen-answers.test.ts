@@ -49,7 +49,7 @@ describe('the page of a screen that shows a record first', () => {
     const [banner] = await apiAnswer('/api/knowledges/hots')
     const at = (url: string, w: number) => `${url}?x-oss-process=image/resize,w_${w}`
     expect((await pageOf('/pages/course/courseDetail?id=1')).pictures).toEqual([[at(course.imageUrl, 300), '']])
-    expect((await pageOf('/pages/article/articleDetail?id=1')).pictures).toEqual([[/<img[^>]*src="([^"]+)"/.exec(article.answer)![1], '']])
+    expect((await pageOf('/pages/article/articleDetail?id=1')).pictures).toEqual([[at(/<img[^>]*src="([^"]+)"/.exec(article.answer)![1], 960), '']])
     expect((await pageOf('/')).pictures).toEqual([
       [at(banner.imageUrl, 960), `imagesrcset="${at(banner.imageUrl, 480)} 480w, ${at(banner.imageUrl, 960)} 960w" imagesizes="(max-width: 480px) 100vw, 480px"`],
     ])
@@ -66,5 +66,20 @@ describe('the page of a screen that shows a record first', () => {
 
   it.each(['/pages/course/courseDetail?id=99999', '/pages/course/courseDetail', '/pages/login/login', '/pages/no/such'])('%s is the page as built', async (url) => {
     expect((await service.call({ url })).body).toBe(index)
+  })
+})
+
+describe('the page of such a screen on a service that fails', () => {
+  it('goes without the answer when the answer does not come', async () => {
+    // Every API request is dropped: the connection closes and no answer ever comes.
+    const failing = await startService({ staticDir, faultRate: 1, random: () => 0.3 })
+    try {
+      const started = Date.now()
+      const page = await failing.call({ url: '/pages/course/courseDetail?id=1' })
+      expect([page.statusCode, page.body]).toEqual([200, index])
+      expect(Date.now() - started).toBeLessThan(2000)
+    } finally {
+      await failing.app.close()
+    }
   })
 })

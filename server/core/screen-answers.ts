@@ -45,6 +45,7 @@ const home: FirstAnswer = {
   },
 }
 
+const ARTICLE_PICTURE_WIDTH = 960
 const FIRST_IMG_SRC = /<img\b[^>]*?\ssrc\s*=\s*["']([^"']+)["']/i
 
 const screens: Record<string, FirstAnswer> = {
@@ -65,11 +66,13 @@ const screens: Record<string, FirstAnswer> = {
       const id = idPath(query)
       return id && `/api/knowledges/detail/${id}`
     },
-    // The first picture of the article's text, which the screen shows as it is.
+    // The first picture of the article's text: one of this service comes at most 960 pixels wide,
+    // any other as it is.
     picture: (body) => {
       const text = field(body, 'answer')
       const src = typeof text === 'string' ? FIRST_IMG_SRC.exec(text)?.[1].replaceAll('&amp;', '&') : undefined
-      return isPictureAddress(src) ? { href: src } : null
+      if (!isPictureAddress(src)) return null
+      return { href: src.startsWith('/') && !src.includes('?') ? resized(src, ARTICLE_PICTURE_WIDTH) : src }
     },
   },
   // The short-post feed opens on the first page of "推荐".
@@ -88,16 +91,26 @@ function answersBlock(answers: Record<string, unknown>): string {
   return `<script type="application/json" id="page-answers">${JSON.stringify(answers).replace(/</g, '\\u003c')}</script>`
 }
 
+/** How long the page waits for the answer at most: past that it goes without (the client asks). */
+const ANSWER_WAIT_MS = 250
+
+/** The task's result, or null when it takes longer than `ms` or fails. */
+function within<T>(task: Promise<T>, ms: number): Promise<T | null> {
+  let timer: NodeJS.Timeout | undefined
+  const late = new Promise<null>((resolve) => (timer = setTimeout(() => resolve(null), ms)))
+  return Promise.race([task.catch(() => null), late]).finally(() => clearTimeout(timer))
+}
+
 /**
  * The page with the first answer of the screen at the request's address and the preload of its
- * first picture; the page as it is for any other address, or when that answer is not a success.
+ * first picture; the page as it is for any other address, or when that answer is not a success or is late.
  */
 export async function withFirstAnswer(app: FastifyInstance, request: FastifyRequest, page: string): Promise<string> {
   const [path, search = ''] = request.url.split('?')
   const api = screens[path]?.api(new URLSearchParams(search))
   if (!api) return page
-  const answer = await app.inject({ method: 'GET', url: api, remoteAddress: request.ip, headers: { accept: 'application/json' } })
-  if (answer.statusCode !== 200 || !String(answer.headers['content-type'] ?? '').includes('json')) return page
+  const answer = await within(app.inject({ method: 'GET', url: api, remoteAddress: request.ip, headers: { accept: 'application/json' } }), ANSWER_WAIT_MS)
+  if (!answer || answer.statusCode !== 200 || !String(answer.headers['content-type'] ?? '').includes('json')) return page
   let body: unknown
   try {
     body = answer.json()

@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
@@ -64,6 +64,19 @@ describe('the page of a deep link', () => {
 
   it('is the page as built at an address that is no screen', async () => {
     expect((await service.call({ url: '/pages/no/such' })).body).toBe(index)
+  })
+
+  it('is made anew from a build put in place of the running one', async () => {
+    const before = await service.call({ url: '/pages/no/such' })
+    const released = index.replace('<title>', '<meta name="release" content="2"><title>')
+    writeFileSync(join(staticDir, 'index.html'), released)
+    utimesSync(join(staticDir, 'index.html'), new Date(), new Date(Date.now() + 5000))
+    try {
+      expect([before.body, (await service.call({ url: '/pages/no/such' })).body]).toEqual([index, released])
+    } finally {
+      writeFileSync(join(staticDir, 'index.html'), index)
+      utimesSync(join(staticDir, 'index.html'), new Date(), new Date(Date.now() + 10000))
+    }
   })
 
   it('is not served as the manifest itself', async () => {

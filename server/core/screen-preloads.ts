@@ -1,4 +1,4 @@
-import { existsSync, readFileSync } from 'node:fs'
+import { existsSync, readFileSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 
 // A deep link opens its screen above the first tab. The page that answers it names that screen's
@@ -55,8 +55,25 @@ function withPreloads(index: string, { scripts, styles }: { scripts: string[]; s
   return links.length ? html.replace('</head>', `  ${links.join('\n    ')}\n  </head>`) : html
 }
 
-/** The app's page for an address: with the preloads of the screen at that path, if it is one. */
+/**
+ * The app's page for an address: with the preloads of the screen at that path, if it is one. The
+ * pages are made again when index.html changes (a new build put in place of the running one).
+ */
 export function screenPages(staticDir: string): (path: string) => string {
+  const indexFile = join(staticDir, 'index.html')
+  let made = pagesOf(staticDir)
+  let madeAt = statSync(indexFile).mtimeMs
+  return (path) => {
+    const changedAt = statSync(indexFile, { throwIfNoEntry: false })?.mtimeMs ?? madeAt
+    if (changedAt !== madeAt) {
+      made = pagesOf(staticDir)
+      madeAt = changedAt
+    }
+    return made.pages.get(path) ?? made.index
+  }
+}
+
+function pagesOf(staticDir: string): { index: string; pages: Map<string, string> } {
   const index = readFileSync(join(staticDir, 'index.html'), 'utf8')
   const manifestFile = join(staticDir, '.vite', 'manifest.json')
   const pages = new Map<string, string>()
@@ -70,5 +87,5 @@ export function screenPages(staticDir: string): (path: string) => string {
       if (screen && chunk.isDynamicEntry) pages.set('/' + screen[1], withPreloads(index, filesOf(manifest, key), entryFiles))
     }
   }
-  return (path) => pages.get(path) ?? index
+  return { index, pages }
 }

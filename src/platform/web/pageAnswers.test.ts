@@ -13,7 +13,7 @@ async function pageWith(text: string) {
 const get = (url: string, headers: Record<string, string> = { Authorization: '' }): TransportRequest => ({ url, method: 'GET', headers, timeout: 1000 })
 const here = (path: string) => `${location.origin}${path}`
 
-beforeEach(() => vi.stubGlobal('fetch', vi.fn()))
+beforeEach(() => vi.stubGlobal('fetch', vi.fn(async () => new Response('{}'))))
 afterEach(() => {
   vi.unstubAllGlobals()
   document.body.innerHTML = ''
@@ -44,6 +44,13 @@ describe('answers the page came with', () => {
   ])('bring nothing from %s', async (_, text) => {
     const take = await pageWith(text)
     expect(take(get(here('/api/course/courseDetail?id=1')))).toBeNull()
+  })
+
+  it('are asked for once more after the page settled when a service worker controls it, for its offline copy', async () => {
+    vi.stubGlobal('navigator', { ...navigator, serviceWorker: { controller: {} } })
+    const take = await pageWith(JSON.stringify({ '/api/knowledges/detail/1': COURSE }))
+    expect(take(get(here('/api/knowledges/detail/1')))?.data).toEqual(COURSE)
+    await vi.waitFor(() => expect(vi.mocked(fetch).mock.calls.map(([url]) => url)).toEqual([here('/api/knowledges/detail/1')]))
   })
 
   it('are given by the transport without sending', async () => {

@@ -1,7 +1,10 @@
 // Answers the page arrived with: the service puts the first answer a screen opened by its address
 // asks for into that page (a JSON block, by address), as a visitor without a token gets it. A GET
 // without a token for one of those addresses takes it instead of going out, once; everything else,
-// and the same address asked again, goes to the network.
+// and the same address asked again, goes to the network. On a page the service worker controls,
+// the request is still sent once the page has settled, unanswered, so that the worker keeps its
+// offline copy of the record as it keeps that of any signed-out request.
+import { pageSettled } from '@/utils/pageSettled'
 import type { TransportRequest, TransportResponse } from '../types'
 
 const BLOCK_ID = 'page-answers'
@@ -42,5 +45,11 @@ export function takePageAnswer(req: TransportRequest): TransportResponse | null 
   if (key === null || !held.has(key)) return null
   const data = held.get(key)
   held.delete(key)
+  // The body is read to its end: an answer left unread would hold its request open.
+  if (navigator.serviceWorker?.controller)
+    void pageSettled()
+      .then(() => fetch(req.url, { headers: req.headers }))
+      .then((res) => res.text())
+      .catch(() => undefined)
   return { statusCode: 200, headers: { 'content-type': 'application/json' }, data }
 }
