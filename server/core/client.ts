@@ -8,10 +8,9 @@ import { withFirstAnswer } from './screen-answers'
 import { screenPages } from './screen-preloads'
 
 // The built client is served at "/". Its screens have addresses of their own (the browser's
-// address mirrors the top screen), so an unknown page address answers with index.html and the
-// client's router takes it from there, with the preloads of the screen at that address and, for
-// the screens that show a record first, that record's answer and picture ("/" among them: the
-// page is never served as the file itself). Unknown
+// address mirrors the top screen), so "/" and an unknown page address answer with index.html and
+// the client's router takes it from there, with the preloads of the screen at that address and,
+// for a screen that shows a record first, that record's answer and picture. Unknown
 // API or file addresses answer 404. The build's assets carry a hash of their content in their
 // names, so they are cached for a year; the shell and the other files are checked again on every
 // use (the service worker, sw.js, among them: a browser finds a new version of the app through it).
