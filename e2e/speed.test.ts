@@ -1,11 +1,11 @@
 import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { baseURL, openApp, useBrowser, visibleRoute, visibleScreen } from './browser'
+import { baseURL, newUserToken, openApp, useBrowser, visibleRoute, visibleScreen } from './browser'
 
-// What the first screen waits for: a screen's record travels while its code loads, the start
-// picture stays until the screen is there, the home feed's files come once, and no screen brings
-// an icon font.
+// What the first screen waits for: a screen's record comes with its page or travels while its code
+// loads, the start picture stays until the screen is there, the home feed's files come once, and no
+// screen brings an icon font.
 
 const browser = useBrowser()
 
@@ -19,8 +19,17 @@ async function phonePage(b: Browser): Promise<Page> {
 const screenRoutes = [...readFileSync('src/pages.ts', 'utf8').matchAll(/route: '(\/pages\/[^']+)'/g)].map((m) => m[1])
 
 describe('the course detail opened from a deep link', () => {
-  it('asks for its course while its chunk is still loading, then shows the cover first and at its size', async () => {
+  // Signed out, the page the service answers with carries the course and preloads its cover; signed
+  // in, the course is asked for (with the token) while the chunk loads.
+  it.each([
+    ['signed out', false, 0],
+    ['signed in', true, 1],
+  ])('%s, has its course before its chunk has loaded, then shows the cover first and at its size', async (_, signedIn, asks) => {
     const page = await phonePage(browser())
+    if (signedIn) {
+      const token = await newUserToken()
+      await page.context().addInitScript((t) => localStorage.setItem('sarvelo-secure:token', t), token)
+    }
     const events: string[] = []
     // The screen's chunk arrives late, as over a slow network; everything else as it is.
     await page.route(/\/assets\/courseDetail-[^/]+\.js$/, async (route) => {
@@ -42,10 +51,9 @@ describe('the course detail opened from a deep link', () => {
     await page.goto(baseURL() + '/pages/course/courseDetail?id=1')
     await expect.poll(() => visibleScreen(page).locator('img.cover').count()).toBe(1)
 
-    const courseAsked = events.indexOf('course asked')
-    expect(courseAsked).toBeGreaterThanOrEqual(0)
-    expect(courseAsked).toBeLessThan(events.indexOf('chunk loaded'))
-    expect(events.filter((e) => e === 'course asked')).toHaveLength(1)
+    expect(events.filter((e) => e === 'course asked')).toHaveLength(asks)
+    if (asks) expect(events.indexOf('course asked')).toBeLessThan(events.indexOf('chunk loaded'))
+    else expect(events.indexOf('picture asked')).toBeLessThan(events.indexOf('chunk loaded'))
 
     const cover = visibleScreen(page).locator('img.cover')
     expect(await cover.evaluate((img: HTMLImageElement) => [img.getAttribute('fetchpriority'), img.width > 0, img.getAttribute('width'), img.getAttribute('height')])).toEqual([

@@ -3,6 +3,7 @@
 // `loader` asks for the screen's record while that chunk loads.
 import { getArticleDetailApi } from '@/apis/articles'
 import { getCourseDetailApi } from '@/apis/courses'
+import { getDatalkApi } from '@/apis/datalks'
 import type { PageEntry, TitleBarStyle } from '@/platform/shell/pageTypes'
 
 const white: TitleBarStyle = { background: '#FFFFFF' }
@@ -68,7 +69,16 @@ const rows: Row[] = [
   },
   { route: '/pages/topic/topicList', title: '全部专栏', bar: plain, load: () => import('@/pages/topic/topicList.vue') },
   { route: '/pages/topic/topic', title: '专栏详情', bar: { transparent: true, share: true }, load: () => import('@/pages/topic/topic.vue') },
-  { route: '/pages/datalk/datalk', title: '数说', tab: 3, bar: plain, pullDownRefresh: true, load: () => import('@/pages/datalk/datalk.vue') },
+  {
+    route: '/pages/datalk/datalk',
+    title: '数说',
+    tab: 3,
+    bar: plain,
+    pullDownRefresh: true,
+    load: () => import('@/pages/datalk/datalk.vue'),
+    // The feed opens on the first page of "推荐".
+    loader: () => getDatalkApi({ orientation: '', currentId: '', type: '' }),
+  },
   { route: '/pages/datalk/datalkDetail', title: '数说详情', bar: { share: true }, load: () => import('@/pages/datalk/datalkDetail.vue') },
   { route: '/pages/datalk/datalkPublish', title: '发布数说', bar: plain, load: () => import('@/pages/datalk/datalkPublish.vue') },
   { route: '/pages/dailyTest/dailyTest', title: '每日一题', bar: plain, load: () => import('@/pages/dailyTest/dailyTest.vue') },

@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import { defineComponent } from 'vue'
+import { defineComponent, h } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
 import { RequestError } from '@/apis/http'
+import type { PageResult } from '@/apis/types'
+import { provideNavigator, providePage } from '@/platform/shell/lifecycle'
+import { Navigator } from '@/platform/shell/navigator'
+import type { PageEntry } from '@/platform/shell/pageTypes'
 import { useFakePlatform } from '@/test/fake'
 import { mountScreen } from '@/test/mountScreen'
 import { useCursorList, type Cursor } from './useCursorList'
@@ -98,5 +103,43 @@ describe('useCursorList', () => {
     await fire('pullDownRefresh')
     expect(sent.at(-1)).toEqual({ orientation: 'forward', currentId: 9 })
     expect(list.rows.map((r) => r.id)).toEqual([3, 11, 10, 9, 8])
+  })
+
+  describe('of a tab whose page-table row has a loader', () => {
+    const blank = async () => ({ default: defineComponent(() => () => null) })
+
+    /** Opens the app on the tab (which starts its loader), then mounts the list as the screen would. */
+    async function openTab(loader: () => Promise<PageResult<Row>>) {
+      useFakePlatform()
+      const sent: Cursor[] = []
+      const entry: PageEntry = { route: '/pages/test/feed', title: '', tab: 1, animation: 'slide-in-right', bar: {}, load: blank, loader }
+      const nav = new Navigator([entry])
+      nav.start('/pages/test/feed', '/pages/test/feed')
+      const page = nav.top()
+      let list!: ReturnType<typeof useCursorList<Row>>
+      const Screen = defineComponent(() => {
+        list = useCursorList(async (cursor) => (sent.push(cursor), { list: [{ id: 1 }], total: 0 }), (row) => row.id, { preloaded: true })
+        return () => null
+      })
+      mount(defineComponent(() => (provideNavigator(nav), providePage(page), () => h(Screen))))
+      nav.mounted(page)
+      await flushPromises()
+      return { list: () => list, sent }
+    }
+
+    it('shows the loader’s answer as the first page without asking again; a refresh asks anew', async () => {
+      const { list, sent } = await openTab(async () => ({ list: [{ id: 9 }, { id: 8 }], total: 0 }))
+      expect([list().rows.map((r) => r.id), sent]).toEqual([[9, 8], []])
+      await list().refresh()
+      expect([list().rows.map((r) => r.id), sent]).toEqual([[1], [{ orientation: '', currentId: '' }]])
+    })
+
+    it('shows a failed loader answer as a failed page, and the retry asks anew', async () => {
+      const { list, sent } = await openTab(() => Promise.reject(new RequestError(500)))
+      expect(list().more).toBe('failed')
+      list().retry()
+      await flushPromises()
+      expect([list().rows.map((r) => r.id), sent]).toEqual([[1], [{ orientation: '', currentId: '' }]])
+    })
   })
 })

@@ -26,6 +26,11 @@ export function useCursorList<T>(
   options: Pick<ListOptions<T>, 'on' | 'active' | 'scroller' | 'pullDown' | 'map'> & {
     /** Rows pinned at the top of the first page: newer rows are anchored on, and go after, the first row that is not. */
     pinned?: (row: T) => boolean
+    /**
+     * The first page is the one the page table's `loader` asks for while the screen's code loads:
+     * the first request for it takes that answer instead of asking again.
+     */
+    preloaded?: boolean
   } = {},
 ): CursorList<T> {
   const page = usePage()
@@ -35,7 +40,8 @@ export function useCursorList<T>(
 
   function send(cursor: Cursor): Promise<void> {
     lastSent = cursor
-    return request(cursor.orientation || 'first', () => fetchPage(cursor), (rows) => {
+    const preloaded = options.preloaded && cursor === first ? (page.takePreloaded() as Promise<PageResult<T>> | null) : null
+    return request(cursor.orientation || 'first', () => preloaded ?? fetchPage(cursor), (rows) => {
       if (rows.length === 0) return
       if (cursor.orientation !== 'forward') state.rows = [...state.rows, ...rows]
       else {

@@ -40,6 +40,22 @@ describe('free-course strip', () => {
     expect(p.nav).toEqual([{ op: 'navigateTo', arg: '/pages/course/courseDetail?id=4' }])
   })
 
+  it('keeps the strip’s height with blank cards until the answer, then shows the courses in their place', async () => {
+    const p = useFakePlatform()
+    let answer!: (a: { body: unknown }) => void
+    p.service.on('GET', /\/course$/, () => new Promise((resolve) => (answer = resolve)))
+    const wrapper = mount(Course)
+    await flushPromises()
+    expect(wrapper.get('.free-courses').attributes('aria-busy')).toBe('true')
+    const blanks = wrapper.findAll('.card.blank')
+    expect(blanks.length).toBeGreaterThan(0)
+    expect(blanks.every((b) => b.attributes('aria-hidden') === 'true' && b.find('.cover-box').exists() && b.find('.tags').exists())).toBe(true)
+    answer({ body: { list: [item(4)], total: 1 } })
+    await flushPromises()
+    expect(wrapper.findAll('.card').map((c) => c.classes('blank'))).toEqual([false])
+    expect(wrapper.get('.free-courses').attributes('aria-busy')).toBe('false')
+  })
+
   it('stays empty when no answer arrives', async () => {
     const { wrapper } = await open(null)
     expect(wrapper.findAll('.card')).toHaveLength(0)

@@ -9,6 +9,8 @@ import { mountScreen } from '@/test/mountScreen'
 import type { Article, ArticleRow } from '@/types/article'
 import { DEFAULT_AVATAR } from '@/utils/picture'
 import ArticleDetail from './articleDetail.vue'
+// The widgets the screen brings in when they are needed, loaded beforehand: a flush of promises then shows them.
+import '@/components/comment/Comment.vue'
 
 function articleRecord(fields: Partial<Article> = {}): Article {
   return {

@@ -6,6 +6,9 @@ import { useFakePlatform } from '@/test/fake'
 import { mountScreen } from '@/test/mountScreen'
 import type { Course } from '@/types/course'
 import CourseDetail from './courseDetail.vue'
+// The widgets the screen brings in when they are needed, loaded beforehand: a flush of promises then shows them.
+import '@/components/comment/Comment.vue'
+import '@/components/course/Catalog.vue'
 
 async function open(record: Partial<Course> | (() => unknown) = {}, options: { signedIn?: boolean } = {}) {
   const p = useFakePlatform()

@@ -1,3 +1,4 @@
+import { pageSettled } from '@/utils/pageSettled'
 import type { System } from '../types'
 
 /**
@@ -7,8 +8,7 @@ import type { System } from '../types'
  */
 export function registerServiceWorker(system: System): void {
   if (!('serviceWorker' in navigator)) return
-  const register = () =>
-    navigator.serviceWorker.register(import.meta.env.BASE_URL + 'sw.js').catch((err: unknown) => system.log('service worker not registered', err))
-  if (document.readyState === 'complete') void register()
-  else window.addEventListener('load', () => void register(), { once: true })
+  void pageSettled().then(() =>
+    navigator.serviceWorker.register(import.meta.env.BASE_URL + 'sw.js').catch((err: unknown) => system.log('service worker not registered', err)),
+  )
 }

@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { isWebAddress, systemName } from './system'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { isWebAddress, systemName, webSystem } from './system'
 
 afterEach(() => sessionStorage.clear())
 
@@ -22,4 +22,16 @@ describe('isWebAddress', () => {
     ['/pages/recom/recom', false],
     ['', false],
   ])('%s → %s', (url, ok) => expect(isWebAddress(url)).toBe(ok))
+})
+
+describe('the system facts', () => {
+  it('reads the app column’s width once, and again only after the window was resized', () => {
+    let width = 375
+    const column = vi.fn(() => width)
+    const system = webSystem('android', column)
+    expect([system.info().screenWidth, system.info().screenWidth, column.mock.calls.length]).toEqual([375, 375, 1])
+    width = 414
+    window.dispatchEvent(new Event('resize'))
+    expect([system.info().screenWidth, column.mock.calls.length]).toEqual([414, 2])
+  })
 })

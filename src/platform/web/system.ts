@@ -22,15 +22,24 @@ export function isWebAddress(url: string): boolean {
   }
 }
 
+/**
+ * The window's sizes and the motion preference, read once and again only when they change:
+ * reading a size while a screen is being built makes the browser lay the page out there and then.
+ */
+function windowFacts(column: () => number) {
+  const motion = window.matchMedia?.('(prefers-reduced-motion: reduce)')
+  const read = () => ({ screenWidth: column(), windowHeight: window.innerHeight, reducedMotion: motion?.matches ?? false })
+  let facts = read()
+  const update = () => void (facts = read())
+  window.addEventListener('resize', update)
+  motion?.addEventListener?.('change', update)
+  return () => facts
+}
+
 export function webSystem(name: SystemName, column: () => number): System {
+  const facts = windowFacts(column)
   return {
-    info: () => ({
-      platform: name,
-      screenWidth: column(),
-      windowHeight: window.innerHeight,
-      appVersion: versionName,
-      reducedMotion: window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false,
-    }),
+    info: () => ({ platform: name, ...facts(), appVersion: versionName }),
     openUrl(url) {
       if (isWebAddress(url)) window.open(url, '_blank', 'noopener')
       else console.debug('[sarvelo] refused to open', url)

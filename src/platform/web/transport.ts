@@ -1,4 +1,5 @@
 import type { Transport, TransportResponse } from '../types'
+import { takePageAnswer } from './pageAnswers'
 
 /** The body as sent; `undefined` when it says it is JSON and does not parse (it was cut short on its way). */
 function decode(text: string, contentType: string): unknown {
@@ -10,9 +11,14 @@ function decode(text: string, contentType: string): unknown {
   }
 }
 
-/** fetch with a time-out; an exchange that fails, or whose JSON arrives broken, resolves without a status. */
+/**
+ * fetch with a time-out; an exchange that fails, or whose JSON arrives broken, resolves without a
+ * status. A request the page already holds the answer to is not sent.
+ */
 export const fetchTransport: Transport = {
   async request(req): Promise<TransportResponse> {
+    const held = takePageAnswer(req)
+    if (held) return held
     const controller = new AbortController()
     const timer = setTimeout(() => controller.abort(), req.timeout)
     try {

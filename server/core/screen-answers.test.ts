@@ -1,0 +1,85 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { startService, type TestService } from '../test-support/service'
+
+const index = '<!doctype html><html><head><title>Sarvelo</title>\n</head><body></body></html>'
+
+let staticDir: string
+let service: TestService
+
+beforeAll(async () => {
+  staticDir = mkdtempSync(join(tmpdir(), 'sarvelo-dist-'))
+  writeFileSync(join(staticDir, 'index.html'), index)
+  service = await startService({ staticDir })
+})
+afterAll(async () => {
+  await service.app.close()
+  rmSync(staticDir, { recursive: true, force: true })
+})
+
+const BLOCK = /<script type="application\/json" id="page-answers">([^<]*)<\/script>/
+
+/** The page for an address: its answers block, parsed, and the pictures it preloads. */
+async function pageOf(url: string) {
+  const page = await service.call({ url })
+  expect(page.headers['content-type']).toMatch(/^text\/html/)
+  const block = BLOCK.exec(page.body)?.[1]
+  const pictures = [...page.body.matchAll(/<link rel="preload" as="image" fetchpriority="high" href="([^"]+)"([^>]*)>/g)].map((m) => [m[1], m[2].trim()])
+  return { body: page.body, answers: block === undefined ? null : (JSON.parse(block) as Record<string, unknown>), pictures }
+}
+
+const apiAnswer = async (url: string) => (await service.call({ url })).json()
+
+describe('the page of a screen that shows a record first', () => {
+  it.each([
+    ['/pages/course/courseDetail?id=1', '/api/course/courseDetail?id=1'],
+    ['/pages/article/articleDetail?id=1', '/api/knowledges/detail/1'],
+    ['/', '/api/knowledges/hots'],
+    ['/pages/datalk/datalk', '/api/datalks?orientation=&currentId=&type='],
+  ])('%s carries the answer to %s, as a visitor without a token gets it', async (url, api) => {
+    const { answers } = await pageOf(url)
+    expect(answers).toEqual({ [api]: await apiAnswer(api) })
+  })
+
+  it('preloads the picture each screen shows first, at the address the screen asks for it', async () => {
+    const course = await apiAnswer('/api/course/courseDetail?id=1')
+    const article = await apiAnswer('/api/knowledges/detail/1')
+    const [banner] = await apiAnswer('/api/knowledges/hots')
+    const at = (url: string, w: number) => `${url}?x-oss-process=image/resize,w_${w}`
+    expect((await pageOf('/pages/course/courseDetail?id=1')).pictures).toEqual([[at(course.imageUrl, 300), '']])
+    expect((await pageOf('/pages/article/articleDetail?id=1')).pictures).toEqual([[at(/<img[^>]*src="([^"]+)"/.exec(article.answer)![1], 960), '']])
+    expect((await pageOf('/')).pictures).toEqual([
+      [at(banner.imageUrl, 960), `imagesrcset="${at(banner.imageUrl, 480)} 480w, ${at(banner.imageUrl, 960)} 960w" imagesizes="(max-width: 480px) 100vw, 480px"`],
+    ])
+    expect((await pageOf('/pages/datalk/datalk')).pictures).toEqual([])
+  })
+
+  it('keeps every "<" of the answer escaped, so that no text in it can end the block', async () => {
+    const { body } = await pageOf('/pages/article/articleDetail?id=1')
+    const block = BLOCK.exec(body)![1]
+    expect((await apiAnswer('/api/knowledges/detail/1')).answer).toContain('<')
+    expect(block).not.toContain('<')
+    expect(block).toContain('\\u003c')
+  })
+
+  it.each(['/pages/course/courseDetail?id=99999', '/pages/course/courseDetail', '/pages/login/login', '/pages/no/such'])('%s is the page as built', async (url) => {
+    expect((await service.call({ url })).body).toBe(index)
+  })
+})
+
+describe('the page of such a screen on a service that fails', () => {
+  it('goes without the answer when the answer does not come', async () => {
+    // Every API request is dropped: the connection closes and no answer ever comes.
+    const failing = await startService({ staticDir, faultRate: 1, random: () => 0.3 })
+    try {
+      const started = Date.now()
+      const page = await failing.call({ url: '/pages/course/courseDetail?id=1' })
+      expect([page.statusCode, page.body]).toEqual([200, index])
+      expect(Date.now() - started).toBeLessThan(2000)
+    } finally {
+      await failing.app.close()
+    }
+  })
+})

@@ -1,0 +1,124 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+
+// The page that opens one of a few screens carries the answer the screen asks for first, and a
+// preload of the picture it shows first, so that neither waits for the app's code to have run and
+// asked. The answer is the one a visitor without a token gets (the page request carries none); the
+// client takes it in place of that request only while it holds no token itself. The picture is
+// named as the client asks for it: the same address, the same widths.
+
+/** What the page preloads for the picture a screen shows first. */
+export interface PicturePreload {
+  href: string
+  srcset?: string
+  sizes?: string
+}
+
+interface FirstAnswer {
+  /** The service address the screen asks first, for the page's query; null when it asks nothing. */
+  api(query: URLSearchParams): string | null
+  picture?(body: unknown): PicturePreload | null
+}
+
+/** A picture of the object store at a reduced width, addressed as the client addresses it. */
+const resized = (url: string, width: number) => `${url}?x-oss-process=image/resize,w_${width}`
+/** A picture address the client shows: on this service, or on the web. */
+const isPictureAddress = (url: unknown): url is string => typeof url === 'string' && /^(\/(?!\/)|https?:\/\/)/.test(url)
+
+const field = (body: unknown, key: string): unknown => (typeof body === 'object' && body !== null ? (body as Record<string, unknown>)[key] : undefined)
+const idPath = (query: URLSearchParams) => {
+  const id = query.get('id')
+  return id ? encodeURIComponent(id) : null
+}
+
+/** The home feed's carousel: its first slide fills the app's width (480 px at most). */
+const BANNER_WIDTHS = [480, 960]
+const home: FirstAnswer = {
+  api: () => '/api/knowledges/hots',
+  picture: (body) => {
+    const url = Array.isArray(body) ? field(body[0], 'imageUrl') : undefined
+    if (!isPictureAddress(url)) return null
+    return {
+      href: resized(url, BANNER_WIDTHS[BANNER_WIDTHS.length - 1]),
+      srcset: BANNER_WIDTHS.map((w) => `${resized(url, w)} ${w}w`).join(', '),
+      sizes: '(max-width: 480px) 100vw, 480px',
+    }
+  },
+}
+
+const ARTICLE_PICTURE_WIDTH = 960
+const FIRST_IMG_SRC = /<img\b[^>]*?\ssrc\s*=\s*["']([^"']+)["']/i
+
+const screens: Record<string, FirstAnswer> = {
+  '/': home,
+  '/pages/recom/recom': home,
+  '/pages/course/courseDetail': {
+    api: (query) => {
+      const id = idPath(query)
+      return id && `/api/course/courseDetail?id=${id}`
+    },
+    picture: (body) => {
+      const url = field(body, 'imageUrl')
+      return isPictureAddress(url) ? { href: resized(url, 300) } : null
+    },
+  },
+  '/pages/article/articleDetail': {
+    api: (query) => {
+      const id = idPath(query)
+      return id && `/api/knowledges/detail/${id}`
+    },
+    // The first picture of the article's text: one of this service comes at most 960 pixels wide,
+    // any other as it is.
+    picture: (body) => {
+      const text = field(body, 'answer')
+      const src = typeof text === 'string' ? FIRST_IMG_SRC.exec(text)?.[1].replaceAll('&amp;', '&') : undefined
+      if (!isPictureAddress(src)) return null
+      return { href: src.startsWith('/') && !src.includes('?') ? resized(src, ARTICLE_PICTURE_WIDTH) : src }
+    },
+  },
+  // The short-post feed opens on the first page of "推荐".
+  '/pages/datalk/datalk': { api: () => '/api/datalks?orientation=&currentId=&type=' },
+}
+
+const attribute = (value: string) => value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;')
+
+function pictureLink(picture: PicturePreload): string {
+  const set = picture.srcset ? ` imagesrcset="${attribute(picture.srcset)}" imagesizes="${attribute(picture.sizes ?? '100vw')}"` : ''
+  return `<link rel="preload" as="image" fetchpriority="high" href="${attribute(picture.href)}"${set}>`
+}
+
+/** The answers as a JSON block no text inside can end early: every "<" is escaped. */
+function answersBlock(answers: Record<string, unknown>): string {
+  return `<script type="application/json" id="page-answers">${JSON.stringify(answers).replace(/</g, '\\u003c')}</script>`
+}
+
+/** How long the page waits for the answer at most: past that it goes without (the client asks). */
+const ANSWER_WAIT_MS = 250
+
+/** The task's result, or null when it takes longer than `ms` or fails. */
+function within<T>(task: Promise<T>, ms: number): Promise<T | null> {
+  let timer: NodeJS.Timeout | undefined
+  const late = new Promise<null>((resolve) => (timer = setTimeout(() => resolve(null), ms)))
+  return Promise.race([task.catch(() => null), late]).finally(() => clearTimeout(timer))
+}
+
+/**
+ * The page with the first answer of the screen at the request's address and the preload of its
+ * first picture; the page as it is for any other address, or when that answer is not a success or is late.
+ */
+export async function withFirstAnswer(app: FastifyInstance, request: FastifyRequest, page: string): Promise<string> {
+  const [path, search = ''] = request.url.split('?')
+  const api = screens[path]?.api(new URLSearchParams(search))
+  if (!api) return page
+  const answer = await within(app.inject({ method: 'GET', url: api, remoteAddress: request.ip, headers: { accept: 'application/json' } }), ANSWER_WAIT_MS)
+  if (!answer || answer.statusCode !== 200 || !String(answer.headers['content-type'] ?? '').includes('json')) return page
+  let body: unknown
+  try {
+    body = answer.json()
+  } catch {
+    return page
+  }
+  if (field(body, 'success') === false) return page
+  const picture = screens[path].picture?.(body)
+  const added = [...(picture ? [pictureLink(picture)] : []), answersBlock({ [api]: body })]
+  return page.replace('</head>', `  ${added.join('\n    ')}\n  </head>`)
+}

@@ -1,0 +1,39 @@
+import { describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
+import { useFakePlatform } from '@/test/fake'
+import { Navigator } from './navigator'
+import PageHost from './PageHost.vue'
+import type { PageEntry } from './pageTypes'
+
+const screen = (name: string) => async () => ({ default: defineComponent(() => () => h('p', { class: name }, name)) })
+const row = (route: string, load: PageEntry['load'], tab?: number): PageEntry => ({ route, title: '', tab, animation: 'slide-in-right', bar: { hidden: true }, load })
+
+/** The app opened on a deep link: the first tab lies under the linked screen, its host mounted but not in view. */
+function openOnDeepLink() {
+  useFakePlatform()
+  const loadHome = vi.fn(screen('home'))
+  const nav = new Navigator([row('/pages/test/home', loadHome, 1), row('/pages/test/detail', screen('detail'))])
+  nav.start('/pages/test/detail', '/pages/test/home')
+  const host = mount(PageHost, { props: { page: nav.state.tabs[1], nav, visible: false } })
+  return { nav, host, loadHome }
+}
+
+describe('the host of a screen out of view from the start', () => {
+  it('loads its screen once the screen above has been shown and the page has settled, without painting it', async () => {
+    const { nav, host, loadHome } = openOnDeepLink()
+    await flushPromises()
+    expect(loadHome).not.toHaveBeenCalled()
+    nav.mounted(nav.top())
+    await vi.waitFor(() => expect(host.find('p.home').exists()).toBe(true))
+    expect(loadHome).toHaveBeenCalledTimes(1)
+    expect(host.classes()).toContain('unseen')
+  })
+
+  it('loads and paints its screen as soon as it comes into view', async () => {
+    const { host, loadHome } = openOnDeepLink()
+    await host.setProps({ visible: true })
+    await flushPromises()
+    expect([loadHome.mock.calls.length, host.find('p.home').exists(), host.classes('unseen')]).toEqual([1, true, false])
+  })
+})
