@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { setIntroduction } from '../modules/courses/test-fixtures'
 import { startService, type TestService } from '../test-support/service'
 
 const index = '<!doctype html><html><head><title>Sarvelo</title>\n</head><body></body></html>'
@@ -62,6 +63,15 @@ describe('the page of a screen that shows a record first', () => {
     expect((await apiAnswer('/api/knowledges/detail/1')).answer).toContain('<')
     expect(block).not.toContain('<')
     expect(block).toContain('\\u003c')
+  })
+
+  it('carries an answer with replacement patterns ("$&", "$\'") as it is, and the page around it whole', async () => {
+    setIntroduction(service.db, 2, "<p>价格 $& 与 $' 以及 $` 和 $$</p>")
+    const { body, answers } = await pageOf('/pages/course/courseDetail?id=2')
+    expect(answers).toEqual({ '/api/course/courseDetail?id=2': await apiAnswer('/api/course/courseDetail?id=2') })
+    expect((answers!['/api/course/courseDetail?id=2'] as { content: string }).content).toBe("<p>价格 $& 与 $' 以及 $` 和 $$</p>")
+    expect(body.match(/<\/head>/g)).toHaveLength(1)
+    expect(body.endsWith('<body></body></html>')).toBe(true)
   })
 
   it.each(['/pages/course/courseDetail?id=99999', '/pages/course/courseDetail', '/pages/login/login', '/pages/no/such'])('%s is the page as built', async (url) => {

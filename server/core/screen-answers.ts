@@ -120,5 +120,6 @@ export async function withFirstAnswer(app: FastifyInstance, request: FastifyRequ
   if (field(body, 'success') === false) return page
   const picture = screens[path].picture?.(body)
   const added = [...(picture ? [pictureLink(picture)] : []), answersBlock({ [api]: body })]
-  return page.replace('</head>', `  ${added.join('\n    ')}\n  </head>`)
+  // A function, so that "$&" or "$'" in an answer is text, not a pattern of the replacement.
+  return page.replace('</head>', () => `  ${added.join('\n    ')}\n  </head>`)
 }

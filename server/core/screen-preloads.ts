@@ -52,7 +52,7 @@ function withPreloads(index: string, { scripts, styles }: { scripts: string[]; s
     // Vite's loader asks for a chunk's style with crossorigin: a preload without it is not reused.
     ...styles.filter((f) => !named(f)).map((f) => `<link rel="preload" as="style" crossorigin href="/${f}">`),
   ]
-  return links.length ? html.replace('</head>', `  ${links.join('\n    ')}\n  </head>`) : html
+  return links.length ? html.replace('</head>', () => `  ${links.join('\n    ')}\n  </head>`) : html
 }
 
 /**
