@@ -16,13 +16,13 @@ export function rowOffsets(heights: readonly number[]): number[] {
   return offsets
 }
 
-/** The first row whose bottom lies below `y`; the number of rows when none does. */
-function rowBelow(offsets: readonly number[], y: number): number {
+/** The first entry of `offsets` above `y` (or at it, with `orAt`); the number of entries when none is. */
+function firstPast(offsets: readonly number[], y: number, orAt: boolean): number {
   let low = 0
-  let high = offsets.length - 1
+  let high = offsets.length
   while (low < high) {
     const mid = (low + high) >> 1
-    if (offsets[mid + 1] > y) high = mid
+    if (offsets[mid] > y || (orAt && offsets[mid] === y)) high = mid
     else low = mid + 1
   }
   return low
@@ -32,8 +32,9 @@ function rowBelow(offsets: readonly number[], y: number): number {
 export function rowsCovering(offsets: readonly number[], top: number, bottom: number): RowRange {
   const rows = offsets.length - 1
   if (rows === 0 || bottom <= 0 || top >= offsets[rows]) return { start: 0, end: 0 }
-  const start = rowBelow(offsets, Math.max(0, top))
-  return { start, end: Math.max(start + 1, Math.min(rows, rowBelow(offsets, bottom) + 1)) }
+  // The first row ending below the top, up to the last row starting above the bottom.
+  const start = firstPast(offsets, Math.max(0, top), false) - 1
+  return { start, end: Math.max(start + 1, Math.min(rows, firstPast(offsets, bottom, true))) }
 }
 
 /**
