@@ -28,7 +28,7 @@ async function settledTexts(page: Page): Promise<string[]> {
       const previous = last
       last = await cardTexts(page)
       return last.length > 0 && last.join('\n') === previous.join('\n')
-    }, { intervals: [300] })
+    }, { interval: 300 })
     .toBe(true)
   return last
 }
