@@ -29,13 +29,18 @@ export interface Scrolled {
 
 /**
  * Scrolls the visible screen's scroller down a little every frame until `rows` rows (elements of
- * class `rowClass`) are in the list (or `limitMs` passed), counting long tasks and the longest
- * frame meanwhile.
+ * class `rowClass`, or the `data-rows` of the virtual list showing them) are in the list (or
+ * `limitMs` passed), counting long tasks and the longest frame meanwhile.
  */
 export const SCROLL_LIST = `async (rowClass, rows, limitMs) => {
   const scroller = [...document.querySelectorAll('section.page')].pop().querySelector('.page-scroll');
   const listed = scroller.getElementsByClassName(rowClass);
-  const count = () => listed.length;
+  // A list that renders only the rows near the viewport tells how many it holds in data-rows.
+  const lists = scroller.getElementsByClassName('virtual-list');
+  const count = () => {
+    const list = [...lists].find((l) => l.getElementsByClassName(rowClass).length > 0);
+    return list ? Number(list.dataset.rows) : listed.length;
+  };
   const tasks = [];
   const observer = new PerformanceObserver((list) => list.getEntries().forEach((e) => tasks.push(e.duration)));
   observer.observe({ type: 'longtask' });

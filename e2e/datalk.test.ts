@@ -17,6 +17,25 @@ const cards = (page: Page) => feed(page).locator('article.datalk-item')
 const unpinned = (page: Page) => cards(page).filter({ hasNot: page.locator('.post-top') })
 const cardTexts = (page: Page) => cards(page).locator('.post-text').allInnerTexts()
 
+/**
+ * The texts of the cards at the top of the feed once no more join: the feed renders only the cards
+ * near the viewport, a card a frame, so what is rendered is read once that has settled.
+ */
+async function settledTexts(page: Page): Promise<string[]> {
+  let last: string[] = []
+  await expect
+    .poll(async () => {
+      const previous = last
+      last = await cardTexts(page)
+      return last.length > 0 && last.join('\n') === previous.join('\n')
+    }, { interval: 300 })
+    .toBe(true)
+  return last
+}
+
+/** The first `n` cards' texts: the feed's order, as far as it is sure to be rendered. */
+const firstTexts = async (page: Page, n: number) => (await cardTexts(page)).slice(0, n)
+
 /** The one toast showing `text`, once it shows. */
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text }).waitFor({ state: 'visible' })
 
@@ -86,7 +105,7 @@ describe('short-post journeys', () => {
     expect(await mine.locator('.post-text img').count()).toBe(1)
     expect(await mine.locator('.picture-grid').getAttribute('data-layout')).toBe('rows')
     expect(await mine.locator('.picture-grid img').count()).toBe(2)
-    const before = await cardTexts(page)
+    const before = await settledTexts(page)
 
     await mine.locator('.post-text').click()
     await expect.poll(() => visibleRoute(page)).toBe('/pages/datalk/datalkDetail')
@@ -108,7 +127,9 @@ describe('short-post journeys', () => {
     await page.getByRole('dialog', { name: '操作' }).getByRole('button', { name: '删除' }).click()
     await toast(page, '删除成功')
     await expect.poll(() => visibleRoute(page)).toBe('/pages/datalk/datalk')
-    await expect.poll(() => cardTexts(page)).toEqual(before.filter((t) => t !== text))
+    // The cards that were rendered, less the deleted one, fill at least as much of the screen.
+    const after = before.filter((t) => t !== text)
+    await expect.poll(() => firstTexts(page, after.length)).toEqual(after)
     expect((await serviceJson(`/api/datalks/${id}`, token)).operateCode).toBe('404')
     expect(errors).toEqual([])
   })
@@ -139,14 +160,52 @@ describe('short-post journeys', () => {
   it('a pull-down brings the post another user has just published, above the rest', async () => {
     const { page, errors } = await openApp(browser(), '/pages/datalk/datalk')
     await expect.poll(() => unpinned(page).count()).toBeGreaterThan(0)
-    const before = await cardTexts(page)
+    const before = await settledTexts(page)
     const text = `刚发现一个索引失效的案例 ${Date.now()}`
     await postThroughApi(await newUserToken(), text)
 
     await pullDown(page)
     await expect.poll(() => unpinned(page).first().locator('.post-text').innerText()).toBe(text)
     const pinned = await cards(page).locator('.post-top').count()
-    expect(await cardTexts(page)).toEqual([...before.slice(0, pinned), text, ...before.slice(pinned)])
+    // The new card above the rest may push the last card that was rendered out of the rendered ones.
+    await expect.poll(() => firstTexts(page, before.length)).toEqual([...before.slice(0, pinned), text, ...before.slice(pinned)].slice(0, before.length))
+    expect(errors).toEqual([])
+  })
+
+  it('a long feed renders only the cards near the viewport, in order, keeps the focused one, and holds every page it loaded', async () => {
+    const author = await newUserToken()
+    const stamp = Date.now()
+    for (let i = 0; i < 30; i++) await postThroughApi(author, `长列表第${i}条 ${stamp}`)
+    const { page, errors } = await openApp(browser(), '/pages/datalk/datalk')
+    const scroller = feed(page).locator('.page-scroll')
+    const list = feed(page).locator('.virtual-list')
+    const held = async () => Number(await list.getAttribute('data-rows'))
+    const places = () => list.locator('.virtual-row').evaluateAll((rows) => rows.map((r) => Number((r as HTMLElement).dataset.index)))
+    const top = await settledTexts(page)
+
+    // To the end, page after page: the rows held grow, the rendered ones stay a screenful or two.
+    while ((await held()) < 30) {
+      const count = await held()
+      await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+      await expect.poll(held).toBeGreaterThan(count)
+    }
+    await settledTexts(page)
+    const rendered = await places()
+    expect(rendered.length).toBeLessThan(15)
+    expect(rendered).toEqual(rendered.map((_, i) => rendered[0] + i))
+    expect(rendered[0]).toBeGreaterThan(0)
+
+    // Back at the top, the same cards as before.
+    await scroller.evaluate((el) => el.scrollTo({ top: 0 }))
+    await expect.poll(() => firstTexts(page, top.length)).toEqual(top)
+
+    // A card holding the focus stays while the feed scrolls away from it, and the cards from it on stay in order.
+    await cards(page).first().getByRole('button', { name: '分享' }).focus()
+    await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight / 2 }))
+    await settledTexts(page)
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('分享')
+    const kept = await places()
+    expect(kept).toEqual(kept.map((_, i) => i))
     expect(errors).toEqual([])
   })
 

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import type { FakeHandler } from '@/platform/fake'
 import { useFakePlatform } from '@/test/fake'
+import { mountScreen } from '@/test/mountScreen'
 import type { ArticleRow, BannerArticle } from '@/types/article'
 import Banner from './Banner.vue'
 import News from './News.vue'
@@ -124,5 +125,35 @@ describe('PageLabel', () => {
     expect(wrapper.get('.page-label-more').text()).toBe('更多 >')
     await wrapper.get('.page-label-more').trigger('click')
     expect(p.nav).toEqual(nav)
+  })
+})
+
+describe('the ticker and the carousel under another screen', () => {
+  afterEach(() => void vi.useRealTimers())
+
+  it('the ticker stands still while its screen is hidden and moves on again once it shows', async () => {
+    vi.useFakeTimers()
+    useFakePlatform().service.on('GET', 'knowledges/find', { list: [news(1), news(2), news(3)], total: 3 })
+    const { wrapper, fire } = await mountScreen(News)
+    const shown = () => wrapper.findAll('.news-title').at(-1)!.text()
+    await fire('hide')
+    vi.advanceTimersByTime(6000)
+    await flushPromises()
+    expect(shown()).toBe('资讯1')
+    await fire('show')
+    vi.advanceTimersByTime(3000)
+    await flushPromises()
+    expect(shown()).toBe('资讯2')
+  })
+
+  it('the carousel moves on by itself only while its screen shows', async () => {
+    useFakePlatform().service.on('GET', 'knowledges/hots', [slide(1), slide(2)])
+    const { wrapper, fire } = await mountScreen(Banner)
+    const autoplay = () => Number(wrapper.findComponent({ name: 'van-swipe' }).props('autoplay'))
+    expect(autoplay()).toBe(4000)
+    await fire('hide')
+    expect(autoplay()).toBe(0)
+    await fire('show')
+    expect(autoplay()).toBe(4000)
   })
 })

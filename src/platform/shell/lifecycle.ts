@@ -1,6 +1,6 @@
 // Page lifecycle for screens and the widgets inside them. Each composable registers a handler on
 // the screen it is placed in and drops it when the component goes away.
-import { inject, onUnmounted, provide, type InjectionKey } from 'vue'
+import { inject, onUnmounted, provide, readonly, ref, type InjectionKey, type Ref } from 'vue'
 import type { LifecycleName, Navigator, PageInstance } from './navigator'
 import { detachedPage, pageHandle, type PageHandle } from './pageHandle'
 import { barButtons, type TitleButtonName } from './pageTypes'
@@ -49,6 +49,13 @@ export function onPageReady(fn: (query: Record<string, string>) => void): void {
 export const onPageShow = (fn: () => void) => register('show', fn)
 export const onPageHide = (fn: () => void) => register('hide', fn)
 export const onPageUnload = (fn: () => void) => register('unload', fn)
+/** Whether the screen is the one the user sees now: false while it is covered or its tab is not chosen. */
+export function useScreenShown(): Readonly<Ref<boolean>> {
+  const shown = ref(usePage().isVisible())
+  onPageShow(() => (shown.value = true))
+  onPageHide(() => (shown.value = false))
+  return readonly(shown)
+}
 /** Runs each time the screen's scroller arrives at its end. */
 export const onReachBottom = (fn: () => void) => register('reachBottom', fn)
 export const onPullDownRefresh = (fn: () => void) => register('pullDownRefresh', fn)
