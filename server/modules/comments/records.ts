@@ -8,10 +8,9 @@ import type { ListedRow } from './queries'
 /** A first-level comment as listed: its replies are always there, possibly none. */
 export type Thread = Comment & { commentReplies: CommentReply[] }
 
-/** A first-level comment, its replies still to be added by `addReplies`. */
-export function firstLevel(row: ListedRow): Thread {
+/** What a first-level comment and a reply both say of themselves. */
+function authored(row: ListedRow) {
   return {
-    id: row.id,
     createdBy: row.createdBy,
     createdByName: row.createdByName,
     createdByHeadimg: row.createdByHeadimg,
@@ -19,21 +18,16 @@ export function firstLevel(row: ListedRow): Thread {
     createdTime: serviceTime(row.createdAt),
     likes: row.likes,
     isLiked: row.isLiked === 1,
-    commentReplies: [],
   }
 }
 
+/** A first-level comment, its replies still to be added by `addReplies`. */
+export function firstLevel(row: ListedRow): Thread {
+  return { id: row.id, ...authored(row), commentReplies: [] }
+}
+
 function reply(row: ListedRow): CommentReply {
-  return {
-    commentId: row.id,
-    createdBy: row.createdBy,
-    createdByName: row.createdByName,
-    createdByHeadimg: row.createdByHeadimg,
-    content: row.content,
-    createdTime: serviceTime(row.createdAt),
-    likes: row.likes,
-    isLiked: row.isLiked === 1,
-  }
+  return { commentId: row.id, ...authored(row) }
 }
 
 /** Puts each reply, in the order given, under the first-level comment of its thread. */
