@@ -25,5 +25,5 @@ export const getHotArticleApi = (query: HotArticleQuery = {}) => call<ArticleRow
 export const getHotBannersApi = () => call<BannerArticle[]>({ url: 'knowledges/hots' })
 export const getArticleDetailApi = (id: Id) => call<Article>({ url: `knowledges/detail/${seg(id)}` })
 /** Rewards the author with `point` points; one key per reward, so that a retry after a lost answer moves them once. */
-export const praiseApi = (id: Id, point: number, idempotencyKey?: string): Result =>
+export const praiseApi = (id: Id, point: number, idempotencyKey: string): Result =>
   call({ url: withQuery('knowledges/award', { id, point }), method: 'POST', idempotencyKey })

@@ -17,5 +17,6 @@ export interface BidQuery extends PageQuery {
 }
 
 export const getAuctionListApi = (query: PageQuery = {}): Page<Auction> => call({ url: 'points/auction/list', data: query })
-export const saveAuctionApi = (bid: BidRequest): Result<Auction> => call({ url: 'points/price/save', method: 'POST', header: FORM, data: bid })
+export const saveAuctionApi = (bid: BidRequest, idempotencyKey: string): Result<Auction> =>
+  call({ url: 'points/price/save', method: 'POST', header: FORM, data: bid, idempotencyKey })
 export const auctionHistoryApi = (query: BidQuery): Page<Bid> => call({ url: 'points/auction/historyList', data: query })

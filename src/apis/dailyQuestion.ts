@@ -18,6 +18,7 @@ export interface AnsweredMonthQuery {
 
 export const taskDailyApi = (query: DailyQuestionQuery = {}) => call<DailyTask>({ url: 'exams/dailys/task', data: query })
 /** Send the day's question back whole with the chosen options marked. */
-export const submitDailyApi = (task: DailyTask): Result<DailyTask> => call({ url: 'exams/dailys/submit', method: 'POST', data: task })
+export const submitDailyApi = (task: DailyTask, idempotencyKey: string): Result<DailyTask> =>
+  call({ url: 'exams/dailys/submit', method: 'POST', data: task, idempotencyKey })
 export const getDailyExplainApi = (id: Id) => call<DailyTask>({ url: `exams/dailys/${seg(id)}/explain` })
 export const getDailyCalenderApi = (query: AnsweredMonthQuery = {}) => call<Record<string, AnsweredDay>>({ url: 'exams/dailys/month', data: query })

@@ -29,8 +29,11 @@ export interface PaperHandIn extends PaperProgress {
 export const getExamsListApi = () => call<ExamSubject[]>({ url: 'exams' })
 export const getExamsRecordListApi = (query: PageQuery = {}): Page<ExamAttempt> => call({ url: 'exams/papers', data: query })
 export const getTestDetailApi = (id: Id) => call<ExamConfigDetail>({ url: `exams/configs/${seg(id)}` })
-export const startTestApi = (request: StartPaperRequest): Result<Paper> => call({ url: 'exams/papers/start', method: 'POST', header: FORM, data: request })
-export const submitTestApi = (sheet: PaperHandIn): Result => call({ url: 'exams/papers/submit', method: 'POST', data: sheet })
-export const submitTestDMApi = (sheet: PaperHandIn): Result<HandInResult> => call({ url: 'exams/papers/submit/dm', method: 'POST', data: sheet })
+export const startTestApi = (request: StartPaperRequest, idempotencyKey: string): Result<Paper> =>
+  call({ url: 'exams/papers/start', method: 'POST', header: FORM, data: request, idempotencyKey })
+export const submitTestApi = (sheet: PaperHandIn, idempotencyKey: string): Result =>
+  call({ url: 'exams/papers/submit', method: 'POST', data: sheet, idempotencyKey })
+export const submitTestDMApi = (sheet: PaperHandIn, idempotencyKey: string): Result<HandInResult> =>
+  call({ url: 'exams/papers/submit/dm', method: 'POST', data: sheet, idempotencyKey })
 export const submitQuesApi = (sheet: PaperProgress): Result => call({ url: 'exams/papers/submit/now', method: 'POST', data: sheet })
 export const getQuesExplainApi = (question: PaperQuestion): Result<PaperQuestion> => call({ url: 'exams/questions/explain', method: 'POST', data: question })

@@ -5,5 +5,5 @@ import { call } from './http'
 import type { PageQuery } from './types'
 
 /** A draw; the answer's `operateCallBackObj` is the prize. */
-export const submitLotteryApi = (): Result<MallProduct> => call({ url: 'points/lottery', method: 'POST' })
+export const submitLotteryApi = (idempotencyKey: string): Result<MallProduct> => call({ url: 'points/lottery', method: 'POST', idempotencyKey })
 export const getLotteryWinnersApi = (query: PageQuery = {}): Page<LotteryWinner> => call({ url: 'points/lottery/winners', data: query })

@@ -20,5 +20,6 @@ export interface ApplePayReceipt {
 
 export const getPayOrderInfoApi = (orderId: Id): Result => call({ url: withQuery('payment/appWxPay', { orderId }), method: 'POST' })
 export const getAlipayAppInfoApi = (request: AlipayRequest): Result => call({ url: 'payment/appAlipay', data: request })
-export const payCurrencyApi = (orderId: Id): Result => call({ url: withQuery('payment/currencyPay', { orderId }), method: 'POST' })
+export const payCurrencyApi = (orderId: Id, idempotencyKey: string): Result =>
+  call({ url: withQuery('payment/currencyPay', { orderId }), method: 'POST', idempotencyKey })
 export const validApplyPayApi = (receipt: ApplePayReceipt): Result => call({ url: 'payment/applePay', method: 'POST', data: receipt })

@@ -14,5 +14,6 @@ export interface ProductQuery extends PageQuery {
 
 export const pointHistoryApi = (query: PageQuery = {}): Page<LedgerEntry> => call({ url: 'points/pointHistories', data: query })
 export const getMallListApi = (query: ProductQuery): Page<MallProduct> => call({ url: 'points/pointProducts', data: query })
-export const convertMallApi = (id: Id): Result => call({ url: `points/redeem/${seg(id)}`, method: 'POST' })
+export const convertMallApi = (id: Id, idempotencyKey: string): Result =>
+  call({ url: `points/redeem/${seg(id)}`, method: 'POST', idempotencyKey })
 export const convertHistoryApi = (query: ProductQuery): Page<ExchangeEntry> => call({ url: 'points/productHistories', data: query })

@@ -9,6 +9,6 @@ export interface CheckInMonthQuery {
 }
 
 export const getDailyTaskApi = () => call<DailyTaskSummary>({ url: 'user/dailyTask' })
-export const checkInApi = (): Result => call({ url: 'user/checkIn', method: 'POST' })
+export const checkInApi = (idempotencyKey: string): Result => call({ url: 'user/checkIn', method: 'POST', idempotencyKey })
 /** The days of the month on which the user checked in. */
 export const getCalendarSignApi = (query: CheckInMonthQuery = {}) => call<number[]>({ url: 'user/loadCheckIn', data: query })

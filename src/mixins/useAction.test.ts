@@ -1,0 +1,83 @@
+import { describe, expect, it } from 'vitest'
+import { RequestError } from '@/apis/http'
+import { detachedPage, type PageHandle } from '@/platform/shell/pageHandle'
+import { useFakePlatform } from '@/test/fake'
+import { newIntent, useAction } from './useAction'
+
+const ok = (operateMessage = '兑换成功') => ({ success: true, operateMessage, operateCode: '', operateCallBackObj: null })
+const no = (operateMessage = '岩值不足') => ({ success: false, operateMessage, operateCode: '', operateCallBackObj: null })
+
+function deferred<T>() {
+  let resolve!: (v: T) => void
+  let reject!: (e: unknown) => void
+  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)))
+  return { promise, resolve, reject }
+}
+
+describe('useAction', () => {
+  it('keeps an intent\'s key across a lost answer and renews it once an answer settles it', async () => {
+    useFakePlatform()
+    const { write } = useAction(detachedPage)
+    const intent = newIntent()
+    const keys: string[] = []
+    const answers = [Promise.reject(new RequestError(0)), Promise.resolve(ok()), Promise.resolve(ok())]
+    const send = (key: string) => (keys.push(key), answers.shift()!)
+    const outcomes = [await write({ send, intent }), await write({ send, intent }), await write({ send, intent })]
+    expect(outcomes.map((o) => o.kind)).toEqual(['lost', 'done', 'done'])
+    expect(keys[0]).toBe(keys[1])
+    expect(keys[2]).not.toBe(keys[1])
+    expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/)
+  })
+
+  it('sends one request per key while one is in flight', async () => {
+    useFakePlatform()
+    const { write, busy } = useAction(detachedPage)
+    const first = deferred<ReturnType<typeof ok>>()
+    let sent = 0
+    const a = write({ key: 'redeem', send: () => (sent++, first.promise) })
+    const twice = await write({ key: 'redeem', send: async () => (sent++, ok()) })
+    expect([twice.kind, busy('redeem'), sent]).toEqual(['skipped', true, 1])
+    first.resolve(ok())
+    expect((await a).kind).toBe('done')
+  })
+
+  it.each([
+    ['done', ok(), 'toast', [{ title: '兑换成功', icon: 'success' }], ['done']],
+    ['refused', no(), 'toast', [{ title: '岩值不足', icon: 'none' }], ['refused']],
+    ['done, refusals only', ok(), 'refusal', [], ['done']],
+    ['refused, refusals only', no(), 'refusal', [{ title: '岩值不足', icon: 'none' }], ['refused']],
+    ['lost', undefined, 'toast', [], ['lost']],
+    ['lost, network', undefined, 'network', [{ title: '网络异常，请稍后重试', icon: 'none' }], ['lost']],
+  ] as const)('%s: announces as the mode says and runs the matching step', async (_, answer, announce, toasts, steps) => {
+    const p = useFakePlatform()
+    const { write } = useAction(detachedPage)
+    const ran: string[] = []
+    await write({
+      send: () => (answer ? Promise.resolve(answer) : Promise.reject(new RequestError(500))),
+      announce,
+      done: () => ran.push('done'),
+      refused: () => ran.push('refused'),
+      lost: () => ran.push('lost'),
+    })
+    expect([p.toasts, ran]).toEqual([toasts, steps])
+  })
+
+  it('an answer for a screen that has closed changes nothing there', async () => {
+    const p = useFakePlatform()
+    let open = true
+    const page: PageHandle = { ...detachedPage, isOpen: () => open }
+    const { write } = useAction(page)
+    const answer = deferred<ReturnType<typeof ok>>()
+    let done = false
+    const pending = write({ send: () => answer.promise, done: () => (done = true) })
+    open = false
+    answer.resolve(ok())
+    expect([(await pending).kind, done, p.toasts]).toEqual(['skipped', false, []])
+  })
+
+  it('a failure that is not a failed request still throws', async () => {
+    useFakePlatform()
+    const { write } = useAction(detachedPage)
+    await expect(write({ send: () => Promise.reject(new TypeError('bug')) })).rejects.toThrow('bug')
+  })
+})

@@ -1,0 +1,114 @@
+// The one path of a screen's write (like, follow, redeem, bid, draw, reward, sign-in, hand-in,
+// delete …): one request per key while one is in flight, an idempotency key per intent that is
+// kept across a retry after a lost answer, the answer acting only on the screen that asked, and
+// one way of announcing it (the operation's message as a toast, with the success mark on
+// success). A lost answer's effect is unknown: the screen reads the state again (`lost`) instead
+// of guessing.
+import { NETWORK_FAILED, quiet } from '@/apis/quiet'
+import type { ApiResponse } from '@/apis/types'
+import { platform } from '@/platform'
+import { usePage } from '@/platform/shell/lifecycle'
+import type { PageHandle } from '@/platform/shell/pageHandle'
+import { newIdempotencyKey } from '@/apis/idempotency'
+import { useInFlight, type ToggleOptions } from './useInFlight'
+
+/** What became of one write. */
+export type Outcome<R> =
+  /** The service did it. */
+  | { kind: 'done'; answer: R }
+  /** The service answered and refused it. */
+  | { kind: 'refused'; answer: R }
+  /** No answer came: it may or may not have happened. */
+  | { kind: 'lost' }
+  /** Not sent (a run of the same key was in flight), or answered after its screen closed. */
+  | { kind: 'skipped' }
+
+/**
+ * One thing the user means to do (give this article 10 points, exchange this product, hand in
+ * this paper). Its key is made on first use and kept until the intent is settled by an answer or
+ * changed by the user, so a retry after a lost answer is recognised by the service as the same.
+ */
+export interface Intent {
+  readonly key: string
+  /** The user changed what they mean (another amount, another product): the next send gets a new key. */
+  renew(): void
+}
+
+export function newIntent(): Intent {
+  let key = ''
+  return {
+    get key() {
+      return (key ||= newIdempotencyKey())
+    },
+    renew: () => void (key = ''),
+  }
+}
+
+export interface WriteOptions<R> {
+  /** The double-tap key: while a write of this key is in flight another is not sent. */
+  key?: string
+  /** Sends the request, with the intent's idempotency key. */
+  send: (idempotencyKey: string) => Promise<R>
+  /** Whose key goes with the request; by default a fresh one for this run only. */
+  intent?: Intent
+  /** Whether the answer means it was done; by default the operation's `success`. */
+  ok?: (answer: R) => boolean
+  /** The success step, run on the screen that asked before the announcement. */
+  done?: (answer: R) => void
+  /** Run for a refusal, on the screen that asked, before the announcement. */
+  refused?: (answer: R) => void
+  /** Run when no answer came, instead of a guess at what happened: read the state again. */
+  lost?: () => void
+  /**
+   * "toast" (the default): the answer's `operateMessage`, with the success mark when done.
+   * "refusal": only a refusal's message. "none": the screen says what it wants itself.
+   * "network": as "toast", and "网络异常，请稍后重试" when no answer came.
+   */
+  announce?: 'toast' | 'refusal' | 'none' | 'network'
+}
+
+const succeeded = (answer: unknown) => (answer as ApiResponse | null)?.success === true
+
+function announceAnswer(mode: WriteOptions<unknown>['announce'], answer: unknown, ok: boolean): void {
+  if (mode === 'none' || (mode === 'refusal' && ok)) return
+  const message = (answer as ApiResponse | null)?.operateMessage
+  if (message) platform().feedback.toast({ title: message, icon: ok ? 'success' : 'none' })
+}
+
+/** The write path of one screen (or of a widget inside it). */
+export function useAction(page: PageHandle = usePage()) {
+  const flight = useInFlight()
+
+  async function write<R>(o: WriteOptions<R>): Promise<Outcome<R>> {
+    const ran = await flight.run(o.key ?? '', async (): Promise<Outcome<R>> => {
+      const intent = o.intent ?? newIntent()
+      const answer = await quiet(o.send(intent.key))
+      if (answer === undefined) return { kind: 'lost' }
+      intent.renew()
+      return (o.ok ?? succeeded)(answer) ? { kind: 'done', answer } : { kind: 'refused', answer }
+    })
+    if (!ran || !page.isOpen()) return { kind: 'skipped' }
+    const mode = o.announce ?? 'toast'
+    if (ran.kind === 'lost') {
+      if (mode === 'network') platform().feedback.toast({ title: NETWORK_FAILED, icon: 'none' })
+      o.lost?.()
+      return ran
+    }
+    if (ran.kind === 'done') o.done?.(ran.answer)
+    else if (ran.kind === 'refused') o.refused?.(ran.answer)
+    announceAnswer(mode, ran.answer, ran.kind === 'done')
+    return ran
+  }
+
+  /** A mark a write turns over (liked, starred, followed); its answer is not announced. */
+  function toggle<A>(key: string, o: ToggleOptions<A>): Promise<A | undefined> {
+    return flight.toggle(key, { ...o, send: () => quiet(o.send()) })
+  }
+
+  return {
+    /** A write of this key is in flight (for a busy look on its button). */
+    busy: flight.busy,
+    write,
+    toggle,
+  }
+}
