@@ -80,7 +80,7 @@ export function useAction(page: PageHandle = usePage()) {
   const flight = useInFlight()
 
   async function write<R>(o: WriteOptions<R>): Promise<Outcome<R>> {
-    const ran = await flight.run(o.key ?? '', async (): Promise<Outcome<R>> => {
+    const ran = await flight.run(o.key ?? '', async (): Promise<Exclude<Outcome<R>, { kind: 'skipped' }>> => {
       const intent = o.intent ?? newIntent()
       const answer = await quiet(o.send(intent.key))
       if (answer === undefined) return { kind: 'lost' }
