@@ -5,6 +5,8 @@ import { resolve } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { buildApp, type AppOptions } from '../server/app'
 import { openDatabase, type Db } from '../server/core/db'
+import { accountQueries, OPENING, pointQueries } from '../server/modules/accounts'
+import { signInToken } from './browser'
 import { stopService } from './stopService'
 
 /** The browser tests sign in and write from one address far faster than a person would. */
@@ -35,4 +37,12 @@ export function useOwnService(options: Omit<AppOptions, 'db' | 'dbFile'> = {}, p
     await stopService(own.service)
   })
   return own
+}
+
+/** A new user of `own` holding `points` (only the demo users start with any), and their token. */
+export async function userWithPoints(own: OwnService, points: number): Promise<string> {
+  const phone = '137' + String(Date.now() + Math.floor(Math.random() * 1000)).slice(-8)
+  const token = await signInToken(phone, own.origin)
+  pointQueries(own.db).grant(accountQueries(own.db).userByPhone(phone)!.id, points, OPENING, Date.now())
+  return token
 }

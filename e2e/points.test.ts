@@ -1,10 +1,9 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { accountQueries, OPENING, pointQueries } from '../server/modules/accounts'
 import { AUCTIONS } from '../server/modules/points/seed-data'
 import { defaults } from '../server/settings'
 import { openApp, serviceJson, signInToken, useBrowser, visibleRoute, visibleScreen } from './browser'
-import { useOwnService } from './ownService'
+import { userWithPoints, useOwnService } from './ownService'
 
 // Points journeys of the demo user with history against a service of their own, whose points
 // they spend: the day's sign-in with its streak and calendar, an exchange in the mall, a bid that
@@ -31,14 +30,6 @@ async function openAsVeteran(path: string) {
   const app = await openApp(browser(), path, { 'sarvelo-secure:token': veteran }, own.origin)
   await expect.poll(() => app.page.evaluate(() => localStorage.getItem('sarvelo:userInfo'))).not.toBeNull()
   return { ...app, token: veteran }
-}
-
-/** A new user holding `points`, and their token. */
-async function userWithPoints(points: number): Promise<string> {
-  const phone = '137' + String(Date.now()).slice(-8)
-  const token = await signInToken(phone, own.origin)
-  pointQueries(own.db).grant(accountQueries(own.db).userByPhone(phone)!.id, points, OPENING, Date.now())
-  return token
 }
 
 /** The dialog labelled `title`. */
@@ -143,7 +134,7 @@ describe('points journeys', () => {
     const { account } = await ask('/api/user/detail', token)
     expect((await standings())[0]).toBe(`${account}出价${bid}岩值:领先`)
 
-    const rival = await userWithPoints(1000)
+    const rival = await userWithPoints(own, 1000)
     const outbid = await ask('/api/points/price/save', rival, { method: 'POST', data: { id: running.id, point: bid + 20 } })
     expect(outbid.success).toBe(true)
     const rivalName = (await ask('/api/user/detail', rival)).account
