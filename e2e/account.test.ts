@@ -133,10 +133,11 @@ describe('account centre journeys', () => {
     await entry(page, '消息').click()
     await expect.poll(() => visibleRoute(page)).toBe('/pages/msg/msg')
     const screen = visibleScreen(page)
+    const actor = `${other.account} ID ${other.userId}`
     await expect.poll(() => screen.locator('.notice-text').allInnerTexts()).toEqual([
-      `${other.account} 关注了你`,
-      `${other.account} 赞了你的数说`,
-      expect.stringMatching(new RegExp(`^${other.account} 评论了你的数说：`)),
+      `${actor} 关注了你`,
+      `${actor} 赞了你的数说`,
+      expect.stringMatching(new RegExp(`^${actor} 评论了你的数说：`)),
     ])
     expect(await screen.locator('.notices-count').innerText()).toBe('3')
     expect(await screen.getByLabel('未读').count()).toBe(3)

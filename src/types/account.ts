@@ -60,13 +60,23 @@ export interface Favourite {
 /** What a notice is about, the filter of the notices list. */
 export type NoticeKind = 'comment' | 'ask' | 'like' | 'follow' | 'star' | 'praise' | 'system'
 
+/** The member who did what a notice tells. */
+export interface NoticeActor {
+  userId: number
+  /** Their name as it is now. */
+  account: string
+}
+
 export interface Notice {
   id: number
+  /** What was done; when `actor` is there, without their name, which is shown apart from it. */
   message: string
   messageTime: string
   isRead: boolean
   zumoType: string
   rid: number
+  /** Absent for what the system did, and in notices older than it, whose message names who did it. */
+  actor?: NoticeActor
 }
 
 /** What a WeChat or Apple sign-in answers with when the account is not bound yet. */

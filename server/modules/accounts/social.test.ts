@@ -222,6 +222,33 @@ describe('refused bindings', () => {
   })
 })
 
+describe('names that do not show as themselves', () => {
+  // Bidi embeddings, overrides, isolates and marks, the Arabic letter mark, a zero-width space and
+  // joiner, a C1 control, a line separator: each turns or hides text around it.
+  const HIDDEN = ['\u202a', '\u202e', '\u2066', '\u2069', '\u200e', '\u200f', '\u061c', '\u200b', '\u200d', '\u0085', '\u2028']
+  const codePoints = (name: string) => [...name].map((c) => c.codePointAt(0)!.toString(16)).join(' ')
+  const signIns: [string, (name: string) => Promise<object>, string][] = [
+    ['WeChat', async (name) => ({ ...wechatRecord(await wechatInfo()), nickname: name }), 'nickname'],
+    ['Apple', async (name) => {
+      const record = (await post('/api/sandbox/apple/authorize', { approve: true, deviceKey: DEVICE })).json().operateCallBackObj
+      return { ...record, fullName: { givenName: name, familyName: '' } }
+    }, 'fullName'],
+  ]
+
+  it.each(signIns)('are refused by the %s sign-in before any binding is offered', async (provider, record, field) => {
+    service = await startService()
+    const url = provider === 'WeChat' ? '/api/user/wxAppLogin' : '/api/user/appleLogin'
+    const before = rows()
+    for (const name of ['\u202e岩层老兵', ...HIDDEN.map((hidden) => `岩层${hidden}老兵`)]) {
+      const answer = await post(url, await record(name))
+      expect(answer.statusCode, codePoints(name)).toBe(400)
+      expect(answer.json().operateMessage).toBe(`参数错误：${field}`)
+    }
+    expect(rows()).toEqual(before)
+    expect((await post(url, await record('岩层 老兵 😀'))).json().operateCode).toBe('300')
+  })
+})
+
 describe('Apple sign-in', () => {
   it('takes the record unchanged, answers "300", binds on skip, then answers "200"', async () => {
     service = await startService()
@@ -331,6 +358,8 @@ describe('the demo signing key', () => {
     for (const [change, field] of [
       [{ nickname: '岩'.repeat(33) }, 'ticket.nickname'],
       [{ nickname: '<img src=x onerror=alert(1)>' }, 'ticket.nickname'],
+      [{ nickname: '\u202e岩层老兵' }, 'ticket.nickname'],
+      [{ nickname: '岩层\u200b老兵' }, 'ticket.nickname'],
       [{ headimgurl: 'javascript:alert(1)' }, 'ticket.headimgurl'],
       [{ headimgurl: '/api/user/detail' }, 'ticket.headimgurl'],
       [{ provider: 'qq' }, 'ticket.provider'],

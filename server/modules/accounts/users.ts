@@ -25,8 +25,13 @@ export function safePictureUrl(value: string | undefined): string {
   return value && isPictureUrl(value) ? value : ''
 }
 
-/** Account names: 1 to 32 characters, without markup brackets or control characters. */
-export const ACCOUNT_NAME = /^[^<>\u0000-\u001f\u007f]{1,32}$/u
+/**
+ * Account names: 1 to 32 characters, without markup brackets and without a character that is not
+ * shown as itself: controls (Cc), format characters (Cf: the bidi marks, embeddings, overrides and
+ * isolates, zero-width spaces and joiners, the soft hyphen), lone surrogates (Cs) and line or
+ * paragraph separators. A name then shows as what it is and cannot turn the text around it.
+ */
+export const ACCOUNT_NAME = /^[^<>\p{Cc}\p{Cf}\p{Cs}\p{Zl}\p{Zp}]{1,32}$/u
 
 /** The user record as the profile reads it, with the number of notices the user has not read. */
 export function toUserInfo(row: UserRow, unreadMsgCount: number): UserInfo {

@@ -1,7 +1,6 @@
 import type { LikeState, StarState } from '../../../src/types/comment'
 import type { Db } from '../../core/db'
 import type { ContentKind, Resources } from '../../core/resources'
-import { accountQueries } from '../accounts'
 import { noticeQueries, type NoticeKind } from '../notices'
 import { KIND_WORDS, type LikeKind } from './kinds'
 import { commentQueries, type CommentRow } from './queries'
@@ -29,12 +28,11 @@ function excerpt(content: string): string {
 export function commentActions(db: Db, resources: Resources) {
   const queries = commentQueries(db)
   const notices = noticeQueries(db)
-  const users = accountQueries(db)
 
-  function notify(actorId: number, target: Target, kind: NoticeKind, text: (actor: string) => string, now: number) {
+  /** Tells the author what the actor did; the notice names the actor by id, the text holds only what was done. */
+  function notify(actorId: number, target: Target, kind: NoticeKind, message: string, now: number) {
     if (target.authorId === null || target.authorId === actorId) return
-    const actor = users.userById(actorId)?.account ?? ''
-    notices.insert({ userId: target.authorId, kind, message: text(actor), zumoType: target.zumoType, rid: target.rid, createdAt: now })
+    notices.insert({ userId: target.authorId, kind, message, actorId, zumoType: target.zumoType, rid: target.rid, createdAt: now })
   }
 
   function resource(kind: ContentKind, rid: number): Target | undefined {
@@ -61,7 +59,7 @@ export function commentActions(db: Db, resources: Resources) {
       if (!target) return { refusal: '评论的内容不存在' }
       return queries.transaction(() => {
         const id = queries.insert({ kind, rid, threadId: null, replyTo: null, createdBy: userId, content, createdAt: now })
-        notify(userId, target, 'comment', (actor) => `${actor} 评论了你的${KIND_WORDS[kind]}：${excerpt(content)}`, now)
+        notify(userId, target, 'comment', `评论了你的${KIND_WORDS[kind]}：${excerpt(content)}`, now)
         return { value: { id } }
       })
     },
@@ -82,7 +80,7 @@ export function commentActions(db: Db, resources: Resources) {
           content,
           createdAt: now,
         })
-        notify(userId, target, 'comment', (actor) => `${actor} 回复了你的评论：${excerpt(content)}`, now)
+        notify(userId, target, 'comment', `回复了你的评论：${excerpt(content)}`, now)
         return { value: { id } }
       })
     },
@@ -94,7 +92,7 @@ export function commentActions(db: Db, resources: Resources) {
         const isLiked = queries.likes.toggle(kind, rid, userId, now)
         if (isLiked) {
           const what = kind === 'comment' || kind === 'comment_reply' ? '评论' : KIND_WORDS[kind]
-          notify(userId, target, 'like', (actor) => `${actor} 赞了你的${what}`, now)
+          notify(userId, target, 'like', `赞了你的${what}`, now)
         }
         return { value: { isLiked, likes: queries.likes.count(kind, rid) } }
       })
@@ -106,7 +104,7 @@ export function commentActions(db: Db, resources: Resources) {
       return queries.transaction(() => {
         const isStarred = queries.stars.toggle(kind, rid, userId, now)
         if (isStarred) {
-          notify(userId, target, 'star', (actor) => `${actor} 收藏了你的${KIND_WORDS[kind]}`, now)
+          notify(userId, target, 'star', `收藏了你的${KIND_WORDS[kind]}`, now)
         }
         return { value: { isStarred } }
       })

@@ -32,7 +32,7 @@ const send = (token: string, url: string, payload: object, form = false) =>
 
 function noticesOf(userId: number) {
   return service.db
-    .prepare('SELECT mes_type AS kind, message, zumo_type AS zumoType, rid, is_read AS isRead FROM notices WHERE user_id = ? ORDER BY id')
+    .prepare('SELECT mes_type AS kind, message, actor_id AS actorId, zumo_type AS zumoType, rid, is_read AS isRead FROM notices WHERE user_id = ? ORDER BY id')
     .all(userId)
 }
 
@@ -41,11 +41,11 @@ describe('notices to the author', () => {
     await send(reader.token, '/api/comments/new', { rid: postId, type: 'datalk', content: '写得好，\n支持一下' })
     await send(reader.token, '/api/likes/toggle', { rid: postId, zumoType: 'datalk' }, true)
     await send(reader.token, '/api/starreds/toggle', { rid: postId, zumoType: 'datalk' }, true)
-    const about = { zumoType: 'datalk', rid: postId, isRead: 0 }
+    const about = { actorId: reader.id, zumoType: 'datalk', rid: postId, isRead: 0 }
     expect(noticesOf(author.id)).toEqual([
-      { kind: 'comment', message: '岩层老兵 评论了你的数说：写得好， 支持一下', ...about },
-      { kind: 'like', message: '岩层老兵 赞了你的数说', ...about },
-      { kind: 'star', message: '岩层老兵 收藏了你的数说', ...about },
+      { kind: 'comment', message: '评论了你的数说：写得好， 支持一下', ...about },
+      { kind: 'like', message: '赞了你的数说', ...about },
+      { kind: 'star', message: '收藏了你的数说', ...about },
     ])
   })
 
@@ -54,8 +54,8 @@ describe('notices to the author', () => {
     await send(reader.token, '/api/comments/replies', { commentId: mine.operateCallBackObj.id, content: '我' + '来'.repeat(45) })
     await send(reader.token, '/api/likes/toggle', { rid: mine.operateCallBackObj.id, zumoType: 'comment' }, true)
     expect(noticesOf(author.id)).toEqual([
-      expect.objectContaining({ kind: 'comment', message: '岩层老兵 回复了你的评论：我' + '来'.repeat(39) + '…', zumoType: 'datalk', rid: postId }),
-      expect.objectContaining({ kind: 'like', message: '岩层老兵 赞了你的评论', zumoType: 'datalk', rid: postId }),
+      expect.objectContaining({ kind: 'comment', message: '回复了你的评论：我' + '来'.repeat(39) + '…', actorId: reader.id, zumoType: 'datalk', rid: postId }),
+      expect.objectContaining({ kind: 'like', message: '赞了你的评论', actorId: reader.id, zumoType: 'datalk', rid: postId }),
     ])
   })
 

@@ -5,7 +5,15 @@ import { followQueries } from './queries'
 
 export type FollowOutcome = { isFollowed: boolean } | { refusal: string }
 
-/** Following and unfollowing; a new follow notifies the followed user, with a link to the follower's homepage. */
+/** How long a follow notice stands for every follow of the same follower after it, also once read. */
+export const FOLLOW_NOTICE_WINDOW_MS = 24 * 60 * 60_000
+
+/**
+ * Following and unfollowing. A follow notifies the followed user, naming the follower by id and
+ * linking to their homepage; but not while a follow notice of the same follower is unread or
+ * younger than `FOLLOW_NOTICE_WINDOW_MS`, so following and unfollowing again and again tells the
+ * user once.
+ */
 export function followActions(db: Db) {
   const follows = followQueries(db)
   const users = accountQueries(db)
@@ -17,9 +25,9 @@ export function followActions(db: Db) {
       if (!users.userById(followedId)) return { refusal: '用户不存在' }
       return follows.transaction(() => {
         const isFollowed = follows.toggle(followerId, followedId, now)
-        if (isFollowed) {
-          const actor = users.userById(followerId)?.account ?? ''
-          notices.insert({ userId: followedId, kind: 'follow', message: `${actor} 关注了你`, zumoType: 'personal', rid: followerId, createdAt: now })
+        const about = { userId: followedId, kind: 'follow', zumoType: 'personal', rid: followerId } as const
+        if (isFollowed && !notices.hasFresh(about, now - FOLLOW_NOTICE_WINDOW_MS)) {
+          notices.insert({ ...about, message: '关注了你', actorId: followerId, createdAt: now })
         }
         return { isFollowed }
       })

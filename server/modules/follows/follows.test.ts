@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { startWithDemoUsers, type TestService } from '../../test-support/service'
+import { BURSTS, startWithDemoUsers, type TestService } from '../../test-support/service'
 
 let service: TestService
 let fresh: string
@@ -57,6 +57,71 @@ describe('following', () => {
     for (const [method, url] of [['POST', '/api/follows/toggle/2'], ['GET', '/api/follows/list?type=followed'], ['GET', '/api/follows/myData']] as const) {
       expect((await service.call({ method, url })).statusCode).toBe(401)
     }
+  })
+})
+
+const HOUR = 60 * 60_000
+type Listed = { id: number; message: string; zumoType: string; rid: number; actor?: { userId: number; account: string } }
+const followNotices = async (token: string) =>
+  (await service.call({ url: '/api/message/find?mesType=follow&pageSize=0', headers: auth(token) })).json().list as Listed[]
+const noticesFrom = async (token: string, followerId: number) => (await followNotices(token)).filter((n) => n.rid === followerId)
+
+describe('follow notices', () => {
+  it('name the follower by id, apart from the text, and link to their homepage', async () => {
+    await toggle(fresh, VETERAN_ID)
+    expect(await noticesFrom(veteran, FRESH_ID)).toEqual([
+      expect.objectContaining({ message: '关注了你', zumoType: 'personal', rid: FRESH_ID, actor: { userId: FRESH_ID, account: '新同学小岩' } }),
+    ])
+  })
+
+  it('come once however often a follow is taken back and given again', async () => {
+    await service.app.close()
+    ;({ service, fresh, veteran } = await startWithDemoUsers(BURSTS))
+    for (let i = 0; i < 100; i++) {
+      expect((await toggle(fresh, VETERAN_ID)).success).toBe(true)
+      service.advance(1000)
+    }
+    expect(await noticesFrom(veteran, FRESH_ID)).toHaveLength(1)
+  })
+
+  it.each([
+    ['read and a day old', true, 24 * HOUR, 2],
+    ['read and younger than a day', true, 23 * HOUR, 1],
+    ['unread, however old', false, 72 * HOUR, 1],
+  ])('come again for a follow after the last one is %s', async (_case, read, later, count) => {
+    await toggle(fresh, VETERAN_ID)
+    const [first] = await noticesFrom(veteran, FRESH_ID)
+    if (read) await service.call({ method: 'POST', url: `/api/message/read/${first.id}`, headers: auth(veteran) })
+    await toggle(fresh, VETERAN_ID)
+    service.advance(later)
+    await toggle(fresh, VETERAN_ID)
+    expect(await noticesFrom(veteran, FRESH_ID)).toHaveLength(count)
+  })
+
+  it('of one follower leave another follower\'s follow to be told', async () => {
+    await toggle(fresh, VETERAN_ID)
+    await toggle(veteran, FRESH_ID)
+    await toggle(fresh, VETERAN_ID)
+    const someone = await service.signIn('13700000031')
+    const someoneId = (await service.detail(someone)).json().userId as number
+    await toggle(someone, VETERAN_ID)
+    expect((await followNotices(veteran)).filter((n) => [FRESH_ID, someoneId].includes(n.rid))).toHaveLength(2)
+  })
+
+  it('tell a member named like another from that member: the actor is who followed, whatever their name', async () => {
+    const post = (url: string, payload: object) => service.call({ method: 'POST', url, payload }).then((r) => r.json())
+    const info = (await post('/api/sandbox/wechat/authorize', { approve: true, nickName: '岩层老兵' })).operateCallBackObj
+    const binding = (await post('/api/user/wxAppLogin', { openid: info.openId, nickname: info.nickName })).operateCallBackObj
+    const bound = await service.call({ method: 'POST', url: '/api/user/wxBind', payload: { ticket: binding.ticket, provider: 'weixin' } })
+    const copy = bound.headers.authorization as string
+    const copyId = (await service.detail(copy)).json().userId as number
+
+    await toggle(copy, FRESH_ID)
+    await toggle(veteran, FRESH_ID)
+    const [real, fake] = [...(await noticesFrom(fresh, VETERAN_ID)), ...(await noticesFrom(fresh, copyId))]
+    expect(real).toMatchObject({ message: '关注了你', actor: { userId: VETERAN_ID, account: '岩层老兵' } })
+    expect(fake).toMatchObject({ message: '关注了你', actor: { userId: copyId, account: '岩层老兵' } })
+    expect(copyId).not.toBe(VETERAN_ID)
   })
 })
 

@@ -22,7 +22,7 @@ afterEach(() => service.app.close())
 const MINUTE = 60_000
 
 /** A notice for the user, `minutes` after START; gives its id. */
-function notify(userId: number, kind: NoticeKind, minutes: number, about = { zumoType: 'datalk', rid: 7 }): number {
+function notify(userId: number, kind: NoticeKind, minutes: number, about: { zumoType: string; rid: number; actorId?: number } = { zumoType: 'datalk', rid: 7 }): number {
   noticeQueries(service.db).insert({ userId, kind, message: `${kind} ${minutes}`, ...about, createdAt: START + minutes * MINUTE })
   return service.db.prepare('SELECT max(id) FROM notices').pluck().get() as number
 }
@@ -53,6 +53,15 @@ describe('the notices list', () => {
       zumoType: 'personal',
       rid: other.id,
     })
+  })
+
+  it('names who did it by id with their name as it is now, and leaves a notice without one as written', async () => {
+    notify(me.id, 'like', 1, { zumoType: 'datalk', rid: 7, actorId: other.id })
+    notify(me.id, 'system', 2, { zumoType: '', rid: 0 })
+    service.db.prepare('UPDATE users SET account = ? WHERE id = ?').run('改过的名字', other.id)
+    const [system, like] = (await list(me.token)).list
+    expect(like).toMatchObject({ message: 'like 1', actor: { userId: other.id, account: '改过的名字' } })
+    expect(system).not.toHaveProperty('actor')
   })
 
   it.each([

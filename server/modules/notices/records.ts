@@ -3,7 +3,7 @@ import { serviceTime } from '../../core/time'
 import type { NoticeRow } from './queries'
 
 export function notice(row: NoticeRow): Notice {
-  return {
+  const record: Notice = {
     id: row.id,
     message: row.message,
     messageTime: serviceTime(row.created_at),
@@ -11,4 +11,6 @@ export function notice(row: NoticeRow): Notice {
     zumoType: row.zumo_type,
     rid: row.rid,
   }
+  if (row.actor_id !== null) record.actor = { userId: row.actor_id, account: row.actor_account ?? '' }
+  return record
 }

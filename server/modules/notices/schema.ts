@@ -12,6 +12,9 @@
 //              a comment: the resource the comment is on)
 //   is_read    0 until the user reads it
 //   created_at milliseconds since the epoch
+//   actor_id   the user who did what the notice tells, shown by the notifications screen apart
+//              from the text, which then does not name them; NULL for what the system did and for
+//              notices written before it was kept, whose text names who did it
 //
 // Database files made while the comments module kept this table already have it, hence IF NOT EXISTS.
 export const noticeMigrations = [
@@ -26,4 +29,5 @@ export const noticeMigrations = [
     created_at INTEGER NOT NULL
   );
   CREATE INDEX IF NOT EXISTS notices_by_user ON notices (user_id, mes_type, created_at);`,
+  'ALTER TABLE notices ADD COLUMN actor_id INTEGER REFERENCES users (id)',
 ]

@@ -171,6 +171,26 @@ describe('opening a notice', () => {
   })
 })
 
+describe('who did it', () => {
+  it('shows the actor apart from the text, by name and id, the name isolated; tapping it opens their homepage, not the notice', async () => {
+    const stored = [
+      notice(1, 'follow', { message: '关注了你', zumoType: 'personal', rid: 36, actor: { userId: 36, account: '\u202e岩层老兵' } }),
+      notice(2, 'follow', { message: '岩层老兵 关注了你', zumoType: 'personal', rid: 2 }),
+    ]
+    const { wrapper, p, shown, writes } = await open(stored)
+    const [followed, older] = wrapper.findAll('.notice')
+    expect(followed.get('.notice-actor bdi').text()).toBe('\u202e岩层老兵')
+    expect(followed.get('.notice-actor-id').text()).toBe('ID 36')
+    expect(followed.get('.notice-text').text()).toBe('\u202e岩层老兵 ID 36 关注了你')
+    expect(older.find('.notice-actor').exists()).toBe(false)
+    expect(shown()[1]).toEqual(['岩层老兵 关注了你', false, true])
+
+    await followed.get('.notice-actor').trigger('click')
+    await flushPromises()
+    expect([p.nav, writes()]).toEqual([[{ op: 'navigateTo', arg: '/pages/user/user?id=36' }], []])
+  })
+})
+
 describe('deleting', () => {
   it('deletes one without asking and lowers the total; the last one gone leaves "空空如也~~" and 0', async () => {
     const { button, shown, total, empty, writes, p } = await open([notice(4, 'comment')])
