@@ -69,4 +69,20 @@ describe('a screen opened after a deploy', () => {
     await expect.poll(() => courseShown(page)).toBe(true)
     expect(errors).toEqual([])
   })
+
+  it('does not reload while the device is offline: it shows the failed-load state and loads on retry once back online', async () => {
+    const { page, errors } = await openHome()
+    // No deploy: the files are all there, only the network is gone.
+    const files = await deploy(page, () => false)
+    await page.context().setOffline(true)
+    await openCourseTab(page)
+    await expect.poll(() => visibleScreen(page).getByText('网络不可用').isVisible()).toBe(true)
+    await page.waitForTimeout(1000)
+    expect(files.documents()).toBe(1)
+
+    await page.context().setOffline(false)
+    await visibleScreen(page).getByRole('button', { name: '点击重试' }).click()
+    await expect.poll(() => courseShown(page)).toBe(true)
+    expect([files.documents(), errors]).toEqual([1, []])
+  })
 })

@@ -12,6 +12,7 @@ function device(marks: Map<string, string> = new Map()) {
     marks: () => ({ getItem: (k: string) => marks.get(k) ?? null, setItem: (k: string, v: string) => void marks.set(k, v) }),
     reload: () => void d.reloads++,
     now: () => d.at,
+    online: () => true,
   }
   return { d, marks }
 }
@@ -39,12 +40,18 @@ describe('reloading onto a new build', () => {
     expect([newBuildReload(d)(), d.reloads]).toEqual([reloads, reloads ? 1 : 0])
   })
 
-  it('does not reload where session storage cannot keep the mark', () => {
+  it('does not reload where session storage cannot keep the mark, nor while the device is offline', () => {
     const { d } = device()
     d.marks = () => {
       throw new Error('SecurityError')
     }
     expect([newBuildReload(d)(), d.reloads]).toEqual([false, 0])
+    const offline = device()
+    offline.d.online = () => false
+    expect([newBuildReload(offline.d)(), offline.d.reloads, offline.marks.size]).toEqual([false, 0, 0])
+    // Back online, the next failure reloads.
+    offline.d.online = () => true
+    expect([newBuildReload(offline.d)(), offline.d.reloads]).toEqual([true, 1])
   })
 })
 

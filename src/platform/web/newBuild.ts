@@ -1,7 +1,8 @@
 // After a deploy, the files of the build this document came from are gone: a screen's code, or
 // the style it needs, answers 404 and the screen would stay blank. The app then reloads once, at
 // the same address, onto the new build. A failure again soon after that reload is not reloaded
-// (the file is really missing, or the network is down): the screen shows that it failed to load.
+// (the file is really missing, or the network is down), nor one while the device is offline: the
+// screen shows that it failed to load.
 import type { PageEntry } from '../shell/pageTypes'
 
 /** The time of the last such reload, in session storage: it outlives the reload, not the tab. */
@@ -14,6 +15,8 @@ export interface ReloadDevice {
   marks(): Pick<Storage, 'getItem' | 'setItem'>
   reload(): void
   now(): number
+  /** Offline, a file fails to come for want of a network, and a reload would show no app at all. */
+  online(): boolean
 }
 
 /**
@@ -25,6 +28,7 @@ export function newBuildReload(device: ReloadDevice): () => boolean {
   let reloading = false
   return () => {
     if (reloading) return true
+    if (!device.online()) return false
     try {
       const marks = device.marks()
       const last = Number(marks.getItem(MARK))
@@ -57,7 +61,7 @@ export function reloadingLoad(load: PageEntry['load'], reloadOnce: () => boolean
  * preloads (a screen's style, a part a screen imports later) in `win`.
  */
 export function reloadOnNewBuild(table: PageEntry[], win: Window): PageEntry[] {
-  const reloadOnce = newBuildReload({ marks: () => win.sessionStorage, reload: () => win.location.reload(), now: Date.now })
+  const reloadOnce = newBuildReload({ marks: () => win.sessionStorage, reload: () => win.location.reload(), now: Date.now, online: () => win.navigator.onLine })
   win.addEventListener('vite:preloadError', (event) => {
     if (reloadOnce()) event.preventDefault()
   })
