@@ -1,4 +1,4 @@
-import { chromium, request, type Browser, type Page } from 'playwright-core'
+import { chromium, request, type Browser, type BrowserContextOptions, type Page } from 'playwright-core'
 import { afterAll, beforeAll, expect, inject } from 'vitest'
 
 export const baseURL = () => inject('baseURL')
@@ -31,10 +31,11 @@ export interface AppPage {
 
 /**
  * A phone-sized page (375 × 812) on a fresh browser context; `storage` is put in localStorage first.
- * `origin` is the service's address, the shared one unless a test file runs its own.
+ * `origin` is the service's address, the shared one unless a test file runs its own; `options` add
+ * to the context's (for instance no service worker).
  */
-export async function openApp(browser: Browser, path = '/', storage: Record<string, string> = {}, origin = baseURL()): Promise<AppPage> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 1, hasTouch: true })
+export async function openApp(browser: Browser, path = '/', storage: Record<string, string> = {}, origin = baseURL(), options: BrowserContextOptions = {}): Promise<AppPage> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 1, hasTouch: true, ...options })
   if (Object.keys(storage).length) {
     await context.addInitScript((entries) => {
       if (sessionStorage.getItem('e2e:seeded')) return

@@ -5,6 +5,7 @@ import { Navigator } from '@/platform/shell/navigator'
 import { syncHistory } from '@/platform/shell/historySync'
 import { installPlatform, platform } from '@/platform'
 import { createWebPlatform } from '@/platform/web'
+import { reloadOnNewBuild } from '@/platform/web/newBuild'
 import { registerServiceWorker } from '@/platform/web/serviceWorker'
 import { entryRoute, pageTable, tabBar } from '@/pages'
 import { requireSignIn } from '@/mixins/useAuth'
@@ -15,7 +16,8 @@ import Avatar from '@/components/user/Avatar.vue'
 import { resendPendingReceipts } from '@/components/coin/pendingReceipts'
 import './styles/app.css'
 
-const nav = new Navigator(pageTable)
+// A screen whose code is gone after a deploy reloads the app onto the new build.
+const nav = new Navigator(reloadOnNewBuild(pageTable, window))
 const appWidth = () => Math.min(window.innerWidth, 480)
 installPlatform(createWebPlatform(nav, appWidth))
 

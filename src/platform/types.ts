@@ -9,6 +9,8 @@ export interface TextStorage {
   get(key: string): string
   set(key: string, value: string): void
   remove(key: string): void
+  /** Every key stored, in no particular order. */
+  keys(): string[]
 }
 
 export interface TransportRequest {

@@ -27,16 +27,19 @@ describe('SessionStore', () => {
     expect(store.userInfo).toEqual({ userId: 1 })
   })
 
-  it('signs out: the record and both keys are gone, and nothing is sent', () => {
+  it('signs out: the record, both keys and the drafts are gone, and nothing is sent', () => {
     const p = useFakePlatform()
     p.storage.set('userInfo', JSON.stringify(stored))
     p.secureStorage.set('token', 't1')
+    p.storage.set('draft:7:feedback', '{"contact":"13800000001"}')
+    p.storage.set('draft:guest:datalk', '{"text":"x"}')
     const store = useSessionStore()
     expect(store.userInfo).not.toBeNull()
     store.logout()
     expect(store.userInfo).toBeNull()
     expect(p.storage.map.has('userInfo')).toBe(false)
     expect(p.secureStorage.map.has('token')).toBe(false)
+    expect(p.storage.keys()).toEqual([])
     expect(p.service.requests).toEqual([])
   })
 

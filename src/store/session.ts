@@ -4,6 +4,7 @@ import { defineStore } from 'pinia'
 import { getUserDetail } from '@/apis/api'
 import { clearToken } from '@/apis/token'
 import { platform } from '@/platform'
+import { draftOwner, forgetDrafts } from './drafts'
 import type { UserInfo } from '@/types/user'
 
 function stored(): UserInfo | null {
@@ -31,14 +32,19 @@ export const useSessionStore = defineStore('session', {
   },
   actions: {
     setUserInfo(record: UserInfo) {
+      // Another account on this device: what the previous one was writing is not for this one.
+      forgetDrafts(draftOwner(record.userId))
       this.user = record
       platform().storage.set('userInfo', JSON.stringify(record))
     },
+    /** Sign-out: the token, the profile and every draft leave the device. */
     logout() {
       this.signOuts++
-      this.user = null
       clearToken()
       platform().storage.remove('userInfo')
+      forgetDrafts()
+      // Last: whoever reads the profile on this change finds nothing stored to bring it back.
+      this.user = null
     },
     async getUser() {
       const asked = this.signOuts

@@ -31,7 +31,7 @@ async function open(before: (p: FakePlatform) => void = () => undefined) {
   return { ...screen, typeIn, send, sent }
 }
 
-const draftOf = (p: FakePlatform) => JSON.parse(p.storage.get('draft:feedback') || 'null')
+const draftOf = (p: FakePlatform) => JSON.parse(p.storage.get('draft:42:feedback') || 'null')
 
 describe('feedback screen', () => {
   it.each([

@@ -7,7 +7,7 @@ import { useFakePlatform } from '@/test/fake'
 import { mountScreen } from '@/test/mountScreen'
 import Publish from './datalkPublish.vue'
 
-const DRAFT = 'draft:datalk'
+const DRAFT = 'draft:guest:datalk'
 
 /** A picker that gives `n` files (fewer when asked for fewer) and writes down how many were asked for. */
 function picker(p: FakePlatform, n: number) {

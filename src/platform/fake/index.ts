@@ -28,6 +28,9 @@ export class MemoryStorage implements TextStorage {
   remove(key: string) {
     this.map.delete(key)
   }
+  keys() {
+    return [...this.map.keys()]
+  }
 }
 
 export interface FakeRequest {

@@ -37,3 +37,20 @@ describe('the host of a screen out of view from the start', () => {
     expect([loadHome.mock.calls.length, host.find('p.home').exists(), host.classes('unseen')]).toEqual([1, true, false])
   })
 })
+
+describe('the host of a screen whose code cannot be loaded', () => {
+  it('shows the failed-load state, lets the start picture go, and loads the screen again on retry', async () => {
+    useFakePlatform()
+    const load = vi.fn<PageEntry['load']>().mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module')).mockImplementation(screen('detail'))
+    const nav = new Navigator([row('/pages/test/home', screen('home'), 1), row('/pages/test/detail', load)])
+    nav.start('/pages/test/detail', '/pages/test/home')
+    const shown = vi.fn()
+    void nav.firstShown.then(shown)
+    const host = mount(PageHost, { props: { page: nav.top(), nav, visible: true } })
+    await flushPromises()
+    expect([host.text(), shown.mock.calls.length]).toEqual(['加载失败，请检查网络点击重试', 1])
+    await host.get('button.retry').trigger('click')
+    await flushPromises()
+    expect([host.find('p.detail').exists(), host.text(), load.mock.calls.length]).toEqual([true, 'detail', 2])
+  })
+})

@@ -234,6 +234,14 @@ export class Navigator {
     this.shown()
   }
 
+  /**
+   * Called by the page host when the screen's code could not be loaded: it shows the failed-load
+   * state in its place, which counts as the screen being shown (the start picture goes).
+   */
+  loadFailed(page: PageInstance): void {
+    if (this.top() === page) this.shown()
+  }
+
   private unloadStack(n: number): void {
     for (let i = 0; i < n; i++) this.close(this.state.stack.pop()!)
   }

@@ -25,5 +25,14 @@ export function browserStorage(area: Storage, namespace: string): TextStorage {
         // Nothing stored, nothing to remove.
       }
     },
+    keys() {
+      try {
+        return Array.from({ length: area.length }, (_, i) => area.key(i) ?? '')
+          .filter((key) => key.startsWith(namespace))
+          .map((key) => key.slice(namespace.length))
+      } catch {
+        return []
+      }
+    },
   }
 }
