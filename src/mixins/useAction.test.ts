@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { RequestError } from '@/apis/http'
 import { detachedPage, type PageHandle } from '@/platform/shell/pageHandle'
 import { useFakePlatform } from '@/test/fake'
-import { newIntent, useAction } from './useAction'
+import { draftIntent, newIntent, useAction } from './useAction'
 
 const ok = (operateMessage = '兑换成功') => ({ success: true, operateMessage, operateCode: '', operateCallBackObj: null })
 const no = (operateMessage = '岩值不足') => ({ success: false, operateMessage, operateCode: '', operateCallBackObj: null })
@@ -79,5 +79,37 @@ describe('useAction', () => {
     useFakePlatform()
     const { write } = useAction(detachedPage)
     await expect(write({ send: () => Promise.reject(new TypeError('bug')) })).rejects.toThrow('bug')
+  })
+
+  it('keeps a draft\'s key in the draft for the content it was made for; other content, or an answer, gets a new one', async () => {
+    useFakePlatform()
+    const { write } = useAction(detachedPage)
+    const slot = { key: '', keyFor: '' }
+    const keys: string[] = []
+    const answers = [Promise.reject(new RequestError(0)), Promise.reject(new RequestError(0)), Promise.resolve(no()), Promise.resolve(ok())]
+    const send = (key: string) => (keys.push(key), answers.shift()!)
+    await write({ send, intent: draftIntent(slot, '第一稿') })
+    // A restart of the app: the draft, slot and all, is read back.
+    const restored = JSON.parse(JSON.stringify(slot)) as typeof slot
+    expect(restored).toEqual({ key: keys[0], keyFor: '第一稿' })
+    await write({ send, intent: draftIntent(restored, '第一稿') })
+    await write({ send, intent: draftIntent(restored, '第二稿') })
+    await write({ send, intent: draftIntent(restored, '第二稿') })
+    expect(keys[1]).toBe(keys[0])
+    expect(new Set(keys.slice(1)).size).toBe(3)
+    expect(restored).toEqual({ key: '', keyFor: '' })
+  })
+
+  it('a mark whose answer comes after its screen closed is not turned there', async () => {
+    useFakePlatform()
+    let open = true
+    const { toggle } = useAction({ ...detachedPage, isOpen: () => open, bound: (fn) => (...args) => (open ? fn(...args) : undefined) })
+    const answer = deferred<ReturnType<typeof ok>>()
+    let flips = 0
+    const pending = toggle('like', { send: () => answer.promise, confirmed: (a) => a.success, flip: () => flips++, when: 'answer' })
+    open = false
+    answer.resolve(ok())
+    await pending
+    expect(flips).toBe(0)
   })
 })

@@ -44,6 +44,20 @@ export function newIntent(): Intent {
   }
 }
 
+/**
+ * An intent kept with a draft, so that a restart of the app keeps it too: `slot.key` was made for
+ * the content `slot.keyFor`; sending other content is another intent, with a key of its own.
+ */
+export function draftIntent(slot: { key: string; keyFor: string }, content: string): Intent {
+  return {
+    get key() {
+      if (!slot.key || slot.keyFor !== content) Object.assign(slot, { key: newIdempotencyKey(), keyFor: content })
+      return slot.key
+    },
+    renew: () => void Object.assign(slot, { key: '', keyFor: '' }),
+  }
+}
+
 export interface WriteOptions<R> {
   /** The double-tap key: while a write of this key is in flight another is not sent. */
   key?: string
@@ -80,7 +94,7 @@ export function useAction(page: PageHandle = usePage()) {
   const flight = useInFlight()
 
   async function write<R>(o: WriteOptions<R>): Promise<Outcome<R>> {
-    const ran = await flight.run(o.key ?? '', async (): Promise<Outcome<R>> => {
+    const ran = await flight.run(o.key ?? '', async (): Promise<Exclude<Outcome<R>, { kind: 'skipped' }>> => {
       const intent = o.intent ?? newIntent()
       const answer = await quiet(o.send(intent.key))
       if (answer === undefined) return { kind: 'lost' }
@@ -95,14 +109,14 @@ export function useAction(page: PageHandle = usePage()) {
       return ran
     }
     if (ran.kind === 'done') o.done?.(ran.answer)
-    else if (ran.kind === 'refused') o.refused?.(ran.answer)
+    else o.refused?.(ran.answer)
     announceAnswer(mode, ran.answer, ran.kind === 'done')
     return ran
   }
 
-  /** A mark a write turns over (liked, starred, followed); its answer is not announced. */
+  /** A mark a write turns over (liked, starred, followed) on its own screen; its answer is not announced. */
   function toggle<A>(key: string, o: ToggleOptions<A>): Promise<A | undefined> {
-    return flight.toggle(key, { ...o, send: () => quiet(o.send()) })
+    return flight.toggle(key, { ...o, flip: page.bound(o.flip), send: () => quiet(o.send()) })
   }
 
   return {
