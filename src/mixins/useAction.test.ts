@@ -15,17 +15,18 @@ function deferred<T>() {
 }
 
 describe('useAction', () => {
-  it('keeps an intent\'s key across a lost answer and renews it once an answer settles it', async () => {
+  it('keeps an intent\'s key across a lost answer and a refusal, and renews it once the intent is done', async () => {
     useFakePlatform()
     const { write } = useAction(detachedPage)
     const intent = newIntent()
     const keys: string[] = []
-    const answers = [Promise.reject(new RequestError(0)), Promise.resolve(ok()), Promise.resolve(ok())]
+    const answers = [Promise.reject(new RequestError(0)), Promise.resolve(no('请求正在处理，请稍候')), Promise.resolve(ok()), Promise.resolve(ok())]
     const send = (key: string) => (keys.push(key), answers.shift()!)
-    const outcomes = [await write({ send, intent }), await write({ send, intent }), await write({ send, intent })]
-    expect(outcomes.map((o) => o.kind)).toEqual(['lost', 'done', 'done'])
-    expect(keys[0]).toBe(keys[1])
-    expect(keys[2]).not.toBe(keys[1])
+    const outcomes = [await write({ send, intent }), await write({ send, intent }), await write({ send, intent }), await write({ send, intent })]
+    expect(outcomes.map((o) => o.kind)).toEqual(['lost', 'refused', 'done', 'done'])
+    expect(keys[1]).toBe(keys[0])
+    expect(keys[2]).toBe(keys[0])
+    expect(keys[3]).not.toBe(keys[0])
     expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/)
   })
 
@@ -81,12 +82,12 @@ describe('useAction', () => {
     await expect(write({ send: () => Promise.reject(new TypeError('bug')) })).rejects.toThrow('bug')
   })
 
-  it('keeps a draft\'s key in the draft for the content it was made for; other content, or an answer, gets a new one', async () => {
+  it('keeps a draft\'s key in the draft for the content it was made for; other content gets a new one', async () => {
     useFakePlatform()
     const { write } = useAction(detachedPage)
     const slot = { key: '', keyFor: '' }
     const keys: string[] = []
-    const answers = [Promise.reject(new RequestError(0)), Promise.reject(new RequestError(0)), Promise.resolve(no()), Promise.resolve(ok())]
+    const answers = [Promise.reject(new RequestError(0)), Promise.resolve(no()), Promise.resolve(ok())]
     const send = (key: string) => (keys.push(key), answers.shift()!)
     await write({ send, intent: draftIntent(slot, '第一稿') })
     // A restart of the app: the draft, slot and all, is read back.
@@ -94,9 +95,8 @@ describe('useAction', () => {
     expect(restored).toEqual({ key: keys[0], keyFor: '第一稿' })
     await write({ send, intent: draftIntent(restored, '第一稿') })
     await write({ send, intent: draftIntent(restored, '第二稿') })
-    await write({ send, intent: draftIntent(restored, '第二稿') })
     expect(keys[1]).toBe(keys[0])
-    expect(new Set(keys.slice(1)).size).toBe(3)
+    expect(keys[2]).not.toBe(keys[0])
     expect(restored).toEqual({ key: '', keyFor: '' })
   })
 

@@ -25,8 +25,10 @@ export type Outcome<R> =
 
 /**
  * One thing the user means to do (give this article 10 points, exchange this product, hand in
- * this paper). Its key is made on first use and kept until the intent is settled by an answer or
- * changed by the user, so a retry after a lost answer is recognised by the service as the same.
+ * this paper). Its key is made on first use and kept until the intent is done or changed by the
+ * user, so a retry after a lost answer is recognised by the service as the same. A refusal keeps
+ * it: the service frees a refused key, and a refusal that says the first request is still being
+ * handled must not turn the next tap into a second write.
  */
 export interface Intent {
   readonly key: string
@@ -98,8 +100,9 @@ export function useAction(page: PageHandle = usePage()) {
       const intent = o.intent ?? newIntent()
       const answer = await quiet(o.send(intent.key))
       if (answer === undefined) return { kind: 'lost' }
+      if (!(o.ok ?? succeeded)(answer)) return { kind: 'refused', answer }
       intent.renew()
-      return (o.ok ?? succeeded)(answer) ? { kind: 'done', answer } : { kind: 'refused', answer }
+      return { kind: 'done', answer }
     })
     if (!ran || !page.isOpen()) return { kind: 'skipped' }
     const mode = o.announce ?? 'toast'
