@@ -4,11 +4,13 @@
 // `useLoginMixin` and gets its own copy of the state. Tokens are the request layer's business.
 import { computed, onUnmounted, reactive, ref } from 'vue'
 import { appleBindApi, appleLoginApi, getVeriCodeApi, submitLoginApi, submitWxBindApi, wxAppLoginApi } from '@/apis/api'
-import { NETWORK_FAILED, quiet } from '@/apis/quiet'
+import { NETWORK_FAILED } from '@/apis/quiet'
+import type { ApiResponse } from '@/apis/types'
 import { platform, type OAuthProvider, type WxUserInfo } from '@/platform'
 import { onPageLoad, onPageUnload, usePage } from '@/platform/shell/lifecycle'
 import { routes } from '@/routes'
 import { globalData } from '@/store/globalData'
+import { useAction } from './useAction'
 import { useCountdown } from './useCountdown'
 import type { BindingRecord } from '@/types/account'
 
@@ -62,6 +64,13 @@ function createLoginMixin(options: { action?: 'resetPassword' }) {
   const page = usePage()
   const toast = page.bound((title: string, success = false) => platform().feedback.toast({ title, icon: success ? 'success' : 'none' }))
   const dialog = page.bound((title: string) => void platform().feedback.modal({ title, showCancel: false }))
+  const { write } = useAction(page)
+  /** How these screens take an answer: a refusal in a dialog, no answer as the network's failure. */
+  const told = {
+    announce: 'none',
+    refused: (res: ApiResponse) => dialog(res.operateMessage),
+    lost: () => toast(NETWORK_FAILED),
+  } as const
   const blank: LoginForm = { phoneNum: '', smsCode: '', password: '' }
   const loginForm = reactive<LoginForm>(options.action ? ({ ...blank, repeatPassword: '' } as ResetForm) : blank)
   const btnLoading = ref(false)
@@ -76,7 +85,6 @@ function createLoginMixin(options: { action?: 'resetPassword' }) {
   /** The binding record, on the binding screen. */
   const wxInfo = ref<BindingRecord | null>(null)
 
-  let codeInFlight = false
   let deltaBefore: number | null = null
 
   onPageLoad(() => {
@@ -109,28 +117,29 @@ function createLoginMixin(options: { action?: 'resetPassword' }) {
   }
 
   async function getCode(): Promise<void> {
-    if (codeInFlight) return
-    codeInFlight = true
-    try {
-      const res = await quiet(getVeriCodeApi(loginForm.phoneNum, options.action ?? 'login'))
-      if (!res) return toast(NETWORK_FAILED)
-      if (!res.success) return dialog(res.operateMessage)
-      toast(res.operateMessage, true)
-      if (page.isOpen()) codeTimer.start(COUNTDOWN_SECONDS)
-    } finally {
-      codeInFlight = false
-    }
+    await write({
+      ...told,
+      key: 'code',
+      send: () => getVeriCodeApi(loginForm.phoneNum, options.action ?? 'login'),
+      done: (res) => {
+        toast(res.operateMessage, true)
+        codeTimer.start(COUNTDOWN_SECONDS)
+      },
+    })
   }
 
   async function submitLogin(field: LoginField): Promise<void> {
     if (!canLogin(field) || btnLoading.value) return
     btnLoading.value = true
     try {
-      const res = await quiet(submitLoginApi({ ...loginForm }))
-      if (!res) return toast(NETWORK_FAILED)
-      if (!res.success) return dialog(res.operateMessage)
-      toast(res.operateMessage, true)
-      loginBack(globalData.loginDelta)
+      await write({
+        ...told,
+        send: () => submitLoginApi({ ...loginForm }),
+        done: (res) => {
+          toast(res.operateMessage, true)
+          loginBack(globalData.loginDelta)
+        },
+      })
     } finally {
       btnLoading.value = false
     }
@@ -160,26 +169,28 @@ function createLoginMixin(options: { action?: 'resetPassword' }) {
   }
 
   async function submitWxLogin(info: Record<string, unknown>, provider: OAuthProvider): Promise<void> {
-    let res
-    try {
-      res = await quiet(provider === 'weixin' ? wxAppLoginApi(wxLoginRecord(info as unknown as WxUserInfo)) : appleLoginApi(info))
-    } finally {
-      platform().feedback.hideLoading()
-    }
-    if (!res) return toast(NETWORK_FAILED)
-    switch (res.operateCode) {
-      case '200':
-        return loginBack(globalData.loginDelta)
-      case '300': {
-        if (!page.isOpen()) return
-        platform().router.navigateTo(routes.phone())
-        handedOver = { ...res.operateCallBackObj, provider }
-        platform().events.emit(WX_LOGINED, handedOver)
-        return
-      }
-      case '400':
-        return loginBack(1)
-    }
+    const hideLoading = () => platform().feedback.hideLoading()
+    const outcome = await write({
+      ...told,
+      send: () => (provider === 'weixin' ? wxAppLoginApi(wxLoginRecord(info as unknown as WxUserInfo)) : appleLoginApi(info)).finally(hideLoading),
+      // The code says what became of the sign-in; another code leaves the screen as it is.
+      ok: () => true,
+      done: (res) => {
+        switch (res.operateCode) {
+          case '200':
+            return loginBack(globalData.loginDelta)
+          case '300':
+            platform().router.navigateTo(routes.phone())
+            handedOver = { ...res.operateCallBackObj, provider }
+            platform().events.emit(WX_LOGINED, handedOver)
+            return
+          case '400':
+            return loginBack(1)
+        }
+      },
+    })
+    // Not sent (another sign-in was on its way) or answered after the screen closed: the indicator goes all the same.
+    if (outcome.kind === 'skipped') hideLoading()
   }
 
   function setLoginDelta(n: number): void {
@@ -210,10 +221,11 @@ function createLoginMixin(options: { action?: 'resetPassword' }) {
     }
     btnLoading.value = true
     try {
-      const res = await quiet(record.provider === 'weixin' ? submitWxBindApi(record) : appleBindApi(record))
-      if (!res) return toast(NETWORK_FAILED)
-      if (!res.success) return dialog(res.operateMessage)
-      loginBack(globalData.loginDelta)
+      await write({
+        ...told,
+        send: () => (record.provider === 'weixin' ? submitWxBindApi(record) : appleBindApi(record)),
+        done: () => loginBack(globalData.loginDelta),
+      })
     } finally {
       btnLoading.value = false
     }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { RequestError } from '@/apis/http'
 import { detachedPage, type PageHandle } from '@/platform/shell/pageHandle'
 import { useFakePlatform } from '@/test/fake'
-import { newIntent, useAction } from './useAction'
+import { draftIntent, newIntent, useAction } from './useAction'
 
 const ok = (operateMessage = '兑换成功') => ({ success: true, operateMessage, operateCode: '', operateCallBackObj: null })
 const no = (operateMessage = '岩值不足') => ({ success: false, operateMessage, operateCode: '', operateCallBackObj: null })
@@ -15,17 +15,18 @@ function deferred<T>() {
 }
 
 describe('useAction', () => {
-  it('keeps an intent\'s key across a lost answer and renews it once an answer settles it', async () => {
+  it('keeps an intent\'s key across a lost answer and a refusal, and renews it once the intent is done', async () => {
     useFakePlatform()
     const { write } = useAction(detachedPage)
     const intent = newIntent()
     const keys: string[] = []
-    const answers = [Promise.reject(new RequestError(0)), Promise.resolve(ok()), Promise.resolve(ok())]
+    const answers = [Promise.reject(new RequestError(0)), Promise.resolve(no('请求正在处理，请稍候')), Promise.resolve(ok()), Promise.resolve(ok())]
     const send = (key: string) => (keys.push(key), answers.shift()!)
-    const outcomes = [await write({ send, intent }), await write({ send, intent }), await write({ send, intent })]
-    expect(outcomes.map((o) => o.kind)).toEqual(['lost', 'done', 'done'])
-    expect(keys[0]).toBe(keys[1])
-    expect(keys[2]).not.toBe(keys[1])
+    const outcomes = [await write({ send, intent }), await write({ send, intent }), await write({ send, intent }), await write({ send, intent })]
+    expect(outcomes.map((o) => o.kind)).toEqual(['lost', 'refused', 'done', 'done'])
+    expect(keys[1]).toBe(keys[0])
+    expect(keys[2]).toBe(keys[0])
+    expect(keys[3]).not.toBe(keys[0])
     expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/)
   })
 
@@ -79,5 +80,36 @@ describe('useAction', () => {
     useFakePlatform()
     const { write } = useAction(detachedPage)
     await expect(write({ send: () => Promise.reject(new TypeError('bug')) })).rejects.toThrow('bug')
+  })
+
+  it('keeps a draft\'s key in the draft for the content it was made for; other content gets a new one', async () => {
+    useFakePlatform()
+    const { write } = useAction(detachedPage)
+    const slot = { key: '', keyFor: '' }
+    const keys: string[] = []
+    const answers = [Promise.reject(new RequestError(0)), Promise.resolve(no()), Promise.resolve(ok())]
+    const send = (key: string) => (keys.push(key), answers.shift()!)
+    await write({ send, intent: draftIntent(slot, '第一稿') })
+    // A restart of the app: the draft, slot and all, is read back.
+    const restored = JSON.parse(JSON.stringify(slot)) as typeof slot
+    expect(restored).toEqual({ key: keys[0], keyFor: '第一稿' })
+    await write({ send, intent: draftIntent(restored, '第一稿') })
+    await write({ send, intent: draftIntent(restored, '第二稿') })
+    expect(keys[1]).toBe(keys[0])
+    expect(keys[2]).not.toBe(keys[0])
+    expect(restored).toEqual({ key: '', keyFor: '' })
+  })
+
+  it('a mark whose answer comes after its screen closed is not turned there', async () => {
+    useFakePlatform()
+    let open = true
+    const { toggle } = useAction({ ...detachedPage, isOpen: () => open, bound: (fn) => (...args) => (open ? fn(...args) : undefined) })
+    const answer = deferred<ReturnType<typeof ok>>()
+    let flips = 0
+    const pending = toggle('like', { send: () => answer.promise, confirmed: (a) => a.success, flip: () => flips++, when: 'answer' })
+    open = false
+    answer.resolve(ok())
+    await pending
+    expect(flips).toBe(0)
   })
 })

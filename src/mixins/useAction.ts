@@ -25,8 +25,10 @@ export type Outcome<R> =
 
 /**
  * One thing the user means to do (give this article 10 points, exchange this product, hand in
- * this paper). Its key is made on first use and kept until the intent is settled by an answer or
- * changed by the user, so a retry after a lost answer is recognised by the service as the same.
+ * this paper). Its key is made on first use and kept until the intent is done or changed by the
+ * user, so a retry after a lost answer is recognised by the service as the same. A refusal keeps
+ * it: the service frees a refused key, and a refusal that says the first request is still being
+ * handled must not turn the next tap into a second write.
  */
 export interface Intent {
   readonly key: string
@@ -41,6 +43,20 @@ export function newIntent(): Intent {
       return (key ||= newIdempotencyKey())
     },
     renew: () => void (key = ''),
+  }
+}
+
+/**
+ * An intent kept with a draft, so that a restart of the app keeps it too: `slot.key` was made for
+ * the content `slot.keyFor`; sending other content is another intent, with a key of its own.
+ */
+export function draftIntent(slot: { key: string; keyFor: string }, content: string): Intent {
+  return {
+    get key() {
+      if (!slot.key || slot.keyFor !== content) Object.assign(slot, { key: newIdempotencyKey(), keyFor: content })
+      return slot.key
+    },
+    renew: () => void Object.assign(slot, { key: '', keyFor: '' }),
   }
 }
 
@@ -84,8 +100,9 @@ export function useAction(page: PageHandle = usePage()) {
       const intent = o.intent ?? newIntent()
       const answer = await quiet(o.send(intent.key))
       if (answer === undefined) return { kind: 'lost' }
+      if (!(o.ok ?? succeeded)(answer)) return { kind: 'refused', answer }
       intent.renew()
-      return (o.ok ?? succeeded)(answer) ? { kind: 'done', answer } : { kind: 'refused', answer }
+      return { kind: 'done', answer }
     })
     if (!ran || !page.isOpen()) return { kind: 'skipped' }
     const mode = o.announce ?? 'toast'
@@ -95,14 +112,14 @@ export function useAction(page: PageHandle = usePage()) {
       return ran
     }
     if (ran.kind === 'done') o.done?.(ran.answer)
-    else if (ran.kind === 'refused') o.refused?.(ran.answer)
+    else o.refused?.(ran.answer)
     announceAnswer(mode, ran.answer, ran.kind === 'done')
     return ran
   }
 
-  /** A mark a write turns over (liked, starred, followed); its answer is not announced. */
+  /** A mark a write turns over (liked, starred, followed) on its own screen; its answer is not announced. */
   function toggle<A>(key: string, o: ToggleOptions<A>): Promise<A | undefined> {
-    return flight.toggle(key, { ...o, send: () => quiet(o.send()) })
+    return flight.toggle(key, { ...o, flip: page.bound(o.flip), send: () => quiet(o.send()) })
   }
 
   return {

@@ -4,15 +4,12 @@
 // the app loses nothing.
 import { computed, ref, shallowRef } from 'vue'
 import { saveFirstCommentApi, saveSecondCommentApi } from '@/apis/api'
-import { newIdempotencyKey } from '@/apis/idempotency'
-import { quiet } from '@/apis/quiet'
+import { draftIntent, useAction } from '@/mixins/useAction'
 import { requireSignIn } from '@/mixins/useAuth'
 import { useDraft } from '@/mixins/useDraft'
-import { useInFlight } from '@/mixins/useInFlight'
 import { platform } from '@/platform'
 import { usePage } from '@/platform/shell/lifecycle'
 import { COMMENT_MAX_LENGTH } from '@/types/comment'
-import { cbSuccess } from '@/utils'
 
 type Pending = { rid: number; type: string } | { commentId: number }
 
@@ -31,14 +28,14 @@ export function useCommentDraft(onSent: () => void) {
   // lost answer is recognised by the service as the same comment; an edited text is a new one.
   const { draft, open: openDraft, clear } = useDraft(
     () => draftKey(pending.value),
-    () => ({ text: '', key: '', keyText: '' }),
+    () => ({ text: '', key: '', keyFor: '' }),
     (d) => d.text === '',
   )
   const text = computed({ get: () => draft.value.text, set: (value: string) => (draft.value.text = value) })
   const prefix = computed(() => (replying.value ? '@' + replyname.value + ': ' : ''))
   /** How many characters the text may have, with the reply's prefix taken off. */
   const limit = computed(() => COMMENT_MAX_LENGTH - prefix.value.length)
-  const { busy, run } = useInFlight()
+  const { busy, write } = useAction(page)
   const sending = computed(() => busy('send'))
 
   function start(next: Pending, name: string) {
@@ -77,15 +74,14 @@ export function useCommentDraft(onSent: () => void) {
     if (text.value.length > limit.value) return say(`最多输入${limit.value}个字`)
     const target = pending.value
     const content = prefix.value + text.value
-    if (!draft.value.key || draft.value.keyText !== content) Object.assign(draft.value, { key: newIdempotencyKey(), keyText: content })
-    const key = draft.value.key
-    await run('send', async () => {
-      const res = await quiet(
+    await write({
+      key: 'send',
+      intent: draftIntent(draft.value, content),
+      send: (key) =>
         'commentId' in target
           ? saveSecondCommentApi({ commentId: target.commentId, content }, key)
           : saveFirstCommentApi({ rid: target.rid, type: target.type, content }, key),
-      )
-      if (res) page.bound(cbSuccess)(res, onSent)
+      done: onSent,
     })
   }
 

@@ -1,20 +1,19 @@
 // Liking comments and replies. A row's like counts only once the service confirms it; while one
 // is on its way, further taps on that row send nothing.
 import { likeCommentApi } from '@/apis/api'
-import { quiet } from '@/apis/quiet'
+import { useAction } from '@/mixins/useAction'
 import { requireSignIn } from '@/mixins/useAuth'
-import { useInFlight } from '@/mixins/useInFlight'
 import type { PagedList } from '@/mixins/usePagedList'
 import type { Comment } from '@/types/comment'
 import { withLikeFlipped, type LikeTarget } from './likes'
 
 export function useCommentLikes(comments: PagedList<Comment>) {
-  const { toggle } = useInFlight()
+  const { toggle } = useAction()
 
   return async function like(target: LikeTarget): Promise<void> {
     if (!requireSignIn()) return
     await toggle(`${target.zumoType}:${target.rid}`, {
-      send: () => quiet(likeCommentApi({ rid: target.rid, zumoType: target.zumoType })),
+      send: () => likeCommentApi({ rid: target.rid, zumoType: target.zumoType }),
       confirmed: (res) => res.success,
       flip: () => (comments.rows = withLikeFlipped(comments.rows, target)),
       when: 'answer',

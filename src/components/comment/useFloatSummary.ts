@@ -3,18 +3,15 @@
 import { ref } from 'vue'
 import { getFloatSummaryApi, toggleLikeApi, toggleStarApi } from '@/apis/api'
 import { quiet } from '@/apis/quiet'
+import { useAction } from '@/mixins/useAction'
 import { requireSignIn } from '@/mixins/useAuth'
-import { useInFlight } from '@/mixins/useInFlight'
-import { usePage } from '@/platform/shell/lifecycle'
 import type { FloatSummary } from '@/types/comment'
-import { cbSuccess } from '@/utils'
 
 const toggles = { star: toggleStarApi, like: toggleLikeApi }
 
 export function useFloatSummary(resource: () => { rid: number; zumoType: string }) {
-  const page = usePage()
   const info = ref<FloatSummary>({ commentCount: 0, isStarred: false, isLiked: false, likes: 0 })
-  const { run } = useInFlight()
+  const { write } = useAction()
 
   async function load(): Promise<void> {
     const body = await quiet(getFloatSummaryApi(resource()))
@@ -23,10 +20,7 @@ export function useFloatSummary(resource: () => { rid: number; zumoType: string 
 
   async function toggle(which: keyof typeof toggles): Promise<void> {
     if (!requireSignIn()) return
-    await run(which, async () => {
-      const res = await quiet(toggles[which](resource()))
-      if (res) page.bound(cbSuccess)(res, load)
-    })
+    await write({ key: which, send: () => toggles[which](resource()), done: () => void load() })
   }
 
   return { info, load, toggle }

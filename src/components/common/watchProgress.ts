@@ -2,7 +2,7 @@
 // for every 15 seconds played or skipped forward, none for moving back, none at all while nobody
 // is signed in.
 import { ref } from 'vue'
-import { quiet } from '@/apis/quiet'
+import { useAction } from '@/mixins/useAction'
 import { useAuth } from '@/mixins/useAuth'
 
 export const REPORT_STEP = 15
@@ -27,12 +27,14 @@ export function nextWatch(position: number, watched: number, signedIn: boolean):
  */
 export function useWatchProgress(send: (watched: number) => Promise<unknown>) {
   const { isSignedIn } = useAuth()
+  const { write } = useAction()
   const watched = ref(0)
 
   function played(position: number) {
     const step = nextWatch(position, watched.value, isSignedIn.value)
     watched.value = step.watched
-    if (step.report !== null) void quiet(send(step.report))
+    const at = step.report
+    if (at !== null) void write({ key: `report:${at}`, send: () => send(at), announce: 'none' })
   }
 
   return { watched, played }

@@ -24,14 +24,14 @@ export function useLessonScreen(kind: LessonKind, hooks: LessonScreenHooks) {
   const courseRecord = useRecord<Course>(() => getCourseDetailApi(courseId.value), { on: 'manual' })
   const course = computed(() => courseRecord.data)
   const other: LessonKind = kind === 'video' ? 'article' : 'video'
+  const loaded = page.bound(hooks.loaded)
 
   async function loadLesson() {
     const wanted = lessonId.value
     hooks.loading?.()
     const res = await quiet(getLessonDetailApi(wanted))
     // A lesson chosen meanwhile has its own answer coming; a screen already left shows nothing.
-    if (wanted !== lessonId.value || !page.isOpen()) return
-    if (res?.success && res.operateCallBackObj) hooks.loaded(res.operateCallBackObj)
+    if (wanted === lessonId.value && res?.success && res.operateCallBackObj) loaded(res.operateCallBackObj)
   }
 
   function choose(id: number) {

@@ -1,13 +1,13 @@
 // The post being written on the publishing screen: its text, its uploaded pictures and its topic,
 // kept as a draft until it is published, so that leaving the screen, a failed publication or a
-// restart of the app loses nothing. Pictures are uploaded one after another, in the order picked.
+// restart of the app loses nothing. Pictures are uploaded one after another, in the order picked;
+// what an upload or a publication brings is kept with the draft even when the screen has closed.
 import { computed } from 'vue'
 import { saveDatalkApi } from '@/apis/api'
-import { newIdempotencyKey } from '@/apis/idempotency'
 import { quiet } from '@/apis/quiet'
 import { uploadImage } from '@/apis/upload'
+import { draftIntent, useAction } from '@/mixins/useAction'
 import { useDraft } from '@/mixins/useDraft'
-import { useInFlight } from '@/mixins/useInFlight'
 import { platform } from '@/platform'
 import { usePage } from '@/platform/shell/lifecycle'
 import { routes } from '@/routes'
@@ -35,7 +35,7 @@ export function usePostDraft() {
     blank,
     (d) => d.text === '' && d.imageUrls.length === 0 && d.topicId === '',
   )
-  const { busy, run } = useInFlight()
+  const { busy, write } = useAction(page)
   const toast = page.bound((title: string, ok = false) => feedback.toast({ title, icon: ok ? 'success' : 'none' }))
 
   /** How many pictures may still be added. */
@@ -74,22 +74,31 @@ export function usePostDraft() {
       .catch(() => [])
     const files = picked.slice(0, count)
     if (files.length === 0 || !page.isOpen()) return
-    await run('upload', async () => {
-      let failed = 0
-      feedback.showLoading('图片上传中')
-      try {
-        for (const [i, file] of files.entries()) {
-          feedback.showLoading(`上传中 ${i + 1}/${files.length}`)
-          const url = await upload(file.file, file.name)
-          if (url && draft.value.imageUrls.length < DATALK_MAX_PICTURES) draft.value.imageUrls.push(url)
-          else failed++
-        }
-      } finally {
-        feedback.hideLoading()
-      }
-      if (failed === 0) toast('上传成功', true)
-      else toast(`${failed}张图片上传失败`)
+    await write({
+      key: 'upload',
+      send: () => uploadAll(files),
+      ok: (failed) => failed === 0,
+      announce: 'none',
+      done: () => toast('上传成功', true),
+      refused: (failed) => toast(`${failed}张图片上传失败`),
     })
+  }
+
+  /** Uploads the files into the draft in turn; gives how many brought no address. */
+  async function uploadAll(files: { file: Blob; name: string }[]): Promise<number> {
+    let failed = 0
+    feedback.showLoading('图片上传中')
+    try {
+      for (const [i, file] of files.entries()) {
+        feedback.showLoading(`上传中 ${i + 1}/${files.length}`)
+        const url = await upload(file.file, file.name)
+        if (url && draft.value.imageUrls.length < DATALK_MAX_PICTURES) draft.value.imageUrls.push(url)
+        else failed++
+      }
+    } finally {
+      feedback.hideLoading()
+    }
+    return failed
   }
 
   async function publish() {
@@ -97,18 +106,18 @@ export function usePostDraft() {
     if (d.text.trim() === '') return toast('请输入内容')
     if (busy('publish')) return
     const post: PendingPost = { content: d.text, imageUrls: [...d.imageUrls], polls: null, videoUrl: '', topicId: d.topicId, voiceUrl: '', voiceTime: 0 }
-    const sent = JSON.stringify(post)
-    if (!d.key || d.keyFor !== sent) Object.assign(d, { key: newIdempotencyKey(), keyFor: sent })
-    const key = d.key
-    await run('publish', async () => {
-      const res = await quiet(saveDatalkApi(post, key))
-      if (!res) return
-      if (res.success) {
-        clear()
-        notePublished()
-      }
-      toast(res.operateMessage, res.success)
-      if (res.success && page.isOpen()) router.switchTab(routes.datalk())
+    await write({
+      key: 'publish',
+      intent: draftIntent(d, JSON.stringify(post)),
+      send: (key) =>
+        saveDatalkApi(post, key).then((res) => {
+          if (res.success) {
+            clear()
+            notePublished()
+          }
+          return res
+        }),
+      done: () => router.switchTab(routes.datalk()),
     })
   }
 

@@ -4,6 +4,7 @@ import { defineComponent, h } from 'vue'
 import type { FakePlatform, FakeRequest } from '@/platform/fake'
 import { ok, paperRecord, refused, serviceText } from '@/test/exam'
 import { useFakePlatform } from '@/test/fake'
+import { keyedWrite } from '@/test/keyedWrite'
 import { mountScreen } from '@/test/mountScreen'
 import type { Paper } from '@/types/exam'
 import Test from './Test.vue'
@@ -183,6 +184,21 @@ describe('Test: handing in', () => {
     answer = { body: ok({ score: 90, correctIds: [1, 2, 3] }) }
     await tap('交卷')
     expect([handIns().length, p.modals.length, wrapper.get('.result-score').text()]).toEqual([3, 1, '90'])
+  })
+
+  it('after a lost answer hands in again under the same key and shows the score the service kept', async () => {
+    // The service takes a paper once: a second hand-in without the first one's key is refused.
+    let taken = false
+    const handIn = keyedWrite(() => (taken ? refused('试卷已交，请勿重复交卷') : ((taken = true), ok({ score: 85, correctIds: [1] }, '交卷成功'))))
+    const { p, tap, wrapper } = await run(paperRecord(3), { handIn: handIn.handler })
+    await tap('交卷')
+    expect(p.toasts).toEqual([{ title: '网络异常，请稍后重试', icon: 'none' }])
+    expect(wrapper.find('.result').exists()).toBe(false)
+    await tap('交卷')
+    expect([handIn.keys.length, handIn.writes, p.modals.length]).toEqual([2, 1, 1])
+    expect(handIn.keys[1]).toBe(handIn.keys[0])
+    expect(p.toasts.at(-1)).toEqual({ title: '交卷成功', icon: 'success' })
+    expect(wrapper.get('.result-score').text()).toBe('85')
   })
 
   it('hands in once for two quick taps', async () => {

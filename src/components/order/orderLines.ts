@@ -3,6 +3,9 @@ import type { OrderRecord } from '@/types/order'
 
 const LINK_END = "_blank'>"
 
+/** The `paymentStatus` of an order not paid yet. */
+export const UNPAID = 0
+
 /** The name in a title like `<a href='…' target='_blank'>name</a>`; any other title as it is. */
 export function orderName(title: string | null | undefined): string {
   if (!title) return ''

@@ -5,7 +5,7 @@ import { reactive } from 'vue'
 import { getSettlementApi } from '@/apis/orders'
 import { getValidCouponsApi } from '@/apis/coupons'
 import { quiet } from '@/apis/quiet'
-import type { Id } from '@/apis/types'
+import type { ApiResponse, Id } from '@/apis/types'
 import { platform } from '@/platform'
 import { onPageReady, usePage } from '@/platform/shell/lifecycle'
 import { routes } from '@/routes'
@@ -43,8 +43,10 @@ export function useOrderPricing(productId: Id, type?: 'video'): OrderPricing {
   async function loadCoupons(): Promise<void> {
     state.pending = true
     state.failed = false
-    const list = await quiet(getValidCouponsApi(productId, type))
-    if (!page.isOpen()) return
+    takeCoupons(await quiet(getValidCouponsApi(productId, type)))
+  }
+
+  const takeCoupons = page.bound((list?: UserCoupon[]) => {
     if (list === undefined) {
       state.pending = false
       state.failed = true
@@ -53,8 +55,8 @@ export function useOrderPricing(productId: Id, type?: 'video'): OrderPricing {
     couponsLoaded = true
     state.coupons = Array.isArray(list) ? list : []
     state.chosen = state.coupons[0] ?? null
-    await prepare()
-  }
+    void prepare()
+  })
 
   async function prepare(): Promise<void> {
     const mine = ++generation
@@ -62,7 +64,10 @@ export function useOrderPricing(productId: Id, type?: 'video'): OrderPricing {
     state.failed = false
     const answer = await quiet(getSettlementApi({ productId, qty: 1, couponUserId: state.chosen?.id ?? '', type }))
     // An answer to a choice the user has since changed says nothing about the order now.
-    if (mine !== generation || !page.isOpen()) return
+    if (mine === generation) settle(answer)
+  }
+
+  const settle = page.bound((answer?: ApiResponse<PreparedOrder>) => {
     state.pending = false
     if (answer === undefined) {
       state.failed = true
@@ -73,7 +78,12 @@ export function useOrderPricing(productId: Id, type?: 'video'): OrderPricing {
       return
     }
     state.prepared = null
-    const { confirm } = await platform().feedback.modal({ title: answer.operateMessage, showCancel: true })
+    void offerWayOut(answer.operateMessage)
+  })
+
+  /** After a refused prepare: the order list, or back. */
+  async function offerWayOut(title: string): Promise<void> {
+    const { confirm } = await platform().feedback.modal({ title, showCancel: true })
     if (!page.isVisible()) return
     if (confirm) platform().router.redirectTo(routes.order())
     else page.back()

@@ -14,12 +14,13 @@ export function usePaymentChannels() {
   onPageReady(() => {
     platform()
       .bridges.providers('payment')
-      .then((names) => {
-        if (!page.isOpen()) return
-        channels.value = paymentChannels(names)
-        const first = channels.value[0]
-        if (first && !channels.value.some((c) => c.id === chosen.value)) chosen.value = first.id
-      })
+      .then(
+        page.bound((names: string[]) => {
+          channels.value = paymentChannels(names)
+          const first = channels.value[0]
+          if (first && !channels.value.some((c) => c.id === chosen.value)) chosen.value = first.id
+        }),
+      )
       .catch((err: unknown) => platform().system.log('获取支付通道失败：', err))
   })
 
