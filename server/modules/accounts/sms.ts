@@ -11,6 +11,7 @@ import type { SmsSink } from './sms-sink'
 // a few a day for each action; all clients together may get the number a day's ceiling of codes
 // of each action. An address the number signed in from has that ceiling to itself, so requests
 // from elsewhere, however many, cannot take the owner's codes away.
+//
 // A code asked for a number that may not have one (a password reset of an unregistered number) is
 // counted and answered like any other, but never sent and never matches, so the answers do not
 // tell registered numbers from others.
