@@ -40,8 +40,17 @@ export interface Settings {
   writesPerClientPerMinute: number
   /** SMS codes one client address may ask for an hour. */
   smsPerClientPerHour: number
-  /** SMS codes one phone number may get a day. */
+  /**
+   * SMS codes of one action (sign-in, password reset) one phone number may get a day from every
+   * client address together; an address the number signed in from has as many to itself.
+   */
   smsPerNumberPerDay: number
+  /** SMS codes of one action one client address may ask a day for a number it never signed in from. */
+  smsPerNumberPerClientPerDay: number
+  /** Full-text searches one client address may make a minute. */
+  searchesPerClientPerMinute: number
+  /** Documents of each kind a search reads and ranks at most: the latest ones holding its words. */
+  searchCandidatesPerKind: number
   /** How long a write's Idempotency-Key is remembered. */
   idempotencyTtlMs: number
   appVersion: string
@@ -75,6 +84,9 @@ export const defaults: Settings = {
   writesPerClientPerMinute: 120,
   smsPerClientPerHour: 10,
   smsPerNumberPerDay: 10,
+  smsPerNumberPerClientPerDay: 5,
+  searchesPerClientPerMinute: 60,
+  searchCandidatesPerKind: 200,
   idempotencyTtlMs: DAY,
   appVersion: '1.0.8',
   releaseNotes: ['课程播放支持记住进度', '数说发布支持语音', '修复若干已知问题'],
@@ -137,6 +149,9 @@ export function settingsFromEnv(env: Env): Settings {
     writesPerClientPerMinute: number(env, 'WRITES_PER_CLIENT_PER_MINUTE', defaults.writesPerClientPerMinute, 1, 1_000_000),
     smsPerClientPerHour: number(env, 'SMS_PER_CLIENT_PER_HOUR', defaults.smsPerClientPerHour, 1, 1_000_000),
     smsPerNumberPerDay: number(env, 'SMS_PER_NUMBER_PER_DAY', defaults.smsPerNumberPerDay, 1, 1440),
+    smsPerNumberPerClientPerDay: number(env, 'SMS_PER_NUMBER_PER_CLIENT_PER_DAY', defaults.smsPerNumberPerClientPerDay, 1, 1440),
+    searchesPerClientPerMinute: number(env, 'SEARCHES_PER_CLIENT_PER_MINUTE', defaults.searchesPerClientPerMinute, 1, 1_000_000),
+    searchCandidatesPerKind: number(env, 'SEARCH_CANDIDATES_PER_KIND', defaults.searchCandidatesPerKind, 10, 100_000),
     idempotencyTtlMs: number(env, 'IDEMPOTENCY_TTL_SECONDS', defaults.idempotencyTtlMs / 1000, 60, 30 * 86400) * 1000,
     appVersion: text(env, 'APP_VERSION', defaults.appVersion),
     releaseNotes: notes ? notes.split('|').map((n) => n.trim()).filter(Boolean) : defaults.releaseNotes,

@@ -7,6 +7,12 @@ import { fail } from './respond'
 // Rate limits and the connection cap. A request over a limit is a handled refusal: 200 with
 // success false, operateCode "429" and Retry-After, so the client shows the message.
 
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    readOnly?: boolean
+  }
+}
+
 export const TOO_OFTEN = '操作太频繁，请稍后再试'
 
 export interface Rate {
@@ -57,7 +63,7 @@ export function limitWrites(app: FastifyInstance, perClient: Rate, perUser: Rate
   const limits = [rateLimit(app, perClient, byClient), rateLimit(app, perUser, byUser)]
   app.addHook('onRequest', async (request, reply) => {
     if (READS.has(request.method) || !isApiUrl(request.url)) return
-    if ((request.routeOptions.config as { readOnly?: boolean } | undefined)?.readOnly) return
+    if (request.routeOptions.config?.readOnly) return
     for (const limit of limits) if (await limit(request, reply)) return reply
   })
 }

@@ -73,6 +73,49 @@ describe('password sign-in', () => {
     expect(owner.json()).toMatchObject({ success: true, operateMessage: '登录成功' })
   })
 
+  const PAUSED = '该手机号尝试密码次数过多，请15分钟后再试或使用验证码登录'
+  const LOCKED = '密码错误次数过多，请15分钟后再试'
+  const from = (remoteAddress: string, phoneNum: string, password: string) =>
+    service.call({ method: 'POST', url: '/api/login', remoteAddress, payload: { phoneNum, smsCode: '', password } })
+  /** Five wrong guesses from each of ten addresses at once. */
+  const spreadGuesses = (phone: string) =>
+    Promise.all(Array.from({ length: 50 }, (_, i) => from(`10.7.${Math.floor(i / 5)}.1`, phone, `Guess#${i}`)))
+
+  it.each([
+    ['a registered number', FRESH.phone],
+    ['an unknown number', '13512345678'],
+  ])('compares at most fifteen passwords of %s in a window, from however many addresses', async (_case, phone) => {
+    service = await startService({ settings: { writesPerClientPerMinute: 10_000 } })
+    const messages = (await spreadGuesses(phone)).map((answer) => answer.json().operateMessage)
+    expect(messages.filter((m) => m === '手机号或密码错误')).toHaveLength(15)
+    expect(messages.filter((m) => m !== '手机号或密码错误' && m !== PAUSED && m !== LOCKED)).toEqual([])
+    expect((await from('10.7.99.1', phone, 'Another#1')).json().operateMessage).toBe(PAUSED)
+  })
+
+  it('leaves the owner their password where they signed in before, a code anywhere, and every address after the window', async () => {
+    service = await startService({ settings: { writesPerClientPerMinute: 10_000 } })
+    const owner = '10.0.0.1'
+    expect((await from(owner, FRESH.phone, FRESH.password)).json().success).toBe(true)
+    service.advance(15 * 60_000)
+    await spreadGuesses(FRESH.phone)
+
+    expect((await from('10.0.0.2', FRESH.phone, FRESH.password)).json()).toMatchObject({ success: false, operateMessage: PAUSED })
+    expect((await from(owner, FRESH.phone, FRESH.password)).json()).toMatchObject({ success: true, operateMessage: '登录成功' })
+    const smsCode = await service.code(FRESH.phone)
+    const byCode = await service.call({ method: 'POST', url: '/api/login', remoteAddress: '10.0.0.2', payload: { phoneNum: FRESH.phone, smsCode, password: '' } })
+    expect(byCode.json().success).toBe(true)
+    service.advance(15 * 60_000)
+    expect((await from('10.0.0.3', FRESH.phone, FRESH.password)).json().success).toBe(true)
+  })
+
+  it('counts no comparison of the old password once a new one is set', async () => {
+    service = await startService({ settings: { writesPerClientPerMinute: 10_000 } })
+    await spreadGuesses(FRESH.phone)
+    const smsCode = await service.code(FRESH.phone, 'resetPassword')
+    await reset({ phoneNum: FRESH.phone, smsCode, password: 'Fresh-2025', repeatPassword: 'Fresh-2025' })
+    expect((await from('10.0.0.3', FRESH.phone, 'Fresh-2025')).json().success).toBe(true)
+  })
+
   it('forgets earlier wrong passwords after a sign-in', async () => {
     service = await startService()
     for (let i = 0; i < 4; i++) await login(FRESH.phone, `Wrong#${i}`)

@@ -12,7 +12,10 @@ import { socialRoutes } from './social-routes'
 export async function accountRoutes(app: FastifyInstance, ctx: ServiceContext): Promise<void> {
   const queries = accountQueries(ctx.db)
   const sink = createSmsSink(ctx.settings.demo, ctx.log)
-  const sms = new SmsCodes(queries, ctx.signer, sink, ctx.clock, ctx.settings.smsPerNumberPerDay)
+  const sms = new SmsCodes(queries, ctx.signer, sink, ctx.clock, {
+    perNumberPerDay: ctx.settings.smsPerNumberPerDay,
+    perClientPerDay: ctx.settings.smsPerNumberPerClientPerDay,
+  })
   const accounts: Accounts = { ctx, queries, sms }
   signinRoutes(app, accounts)
   socialRoutes(app, accounts)

@@ -63,4 +63,20 @@ export const accountMigrations = [
     SELECT id, point, 'opening', '期初岩值', created_at FROM users WHERE point <> 0;
   ALTER TABLE users ADD COLUMN inviter_id INTEGER REFERENCES users (id);
   CREATE INDEX users_by_inviter ON users (inviter_id) WHERE inviter_id IS NOT NULL;`,
+  // Codes are counted per client address too; password comparisons are counted per number across
+  // addresses; the addresses a number signed in from are remembered for a while.
+  `ALTER TABLE sms_codes ADD COLUMN client TEXT NOT NULL DEFAULT '';
+  CREATE TABLE password_numbers (
+    phone TEXT PRIMARY KEY,
+    comparisons INTEGER NOT NULL,
+    window_start INTEGER NOT NULL
+  );
+  CREATE INDEX password_numbers_by_age ON password_numbers (window_start);
+  CREATE TABLE signin_addresses (
+    phone TEXT NOT NULL,
+    client TEXT NOT NULL,
+    until INTEGER NOT NULL,
+    PRIMARY KEY (phone, client)
+  );
+  CREATE INDEX signin_addresses_by_age ON signin_addresses (until);`,
 ]

@@ -7,7 +7,7 @@ import { input, oneOf, optional, recordId, text, withDefault } from '../../core/
 import { noticeQueries } from '../notices'
 import type { Accounts } from './context'
 import { invitationQueries } from './invitations'
-import { PASSWORD_LOCKED, PasswordAttempts } from './password-attempts'
+import { PasswordAttempts } from './password-attempts'
 import { hashPassword, meetsPasswordRule, PASSWORD_RULE, verifyPassword } from './passwords'
 import { SMS_MESSAGES } from './sms'
 import { accountNameForPhone, isPhone, newUser, toUserInfo } from './users'
@@ -62,29 +62,32 @@ export function signinRoutes(app: FastifyInstance, { ctx, queries, sms }: Accoun
     const { phoneNum, action } = input(request.query, codeRequest)
     if (!isPhone(phoneNum)) return fail(BAD_PHONE)
     const deliver = action === 'login' || queries.userByPhone(phoneNum) !== undefined
-    const refusal = sms.send(phoneNum, action, deliver)
+    const refusal = sms.send(phoneNum, action, clientAddress(request), deliver)
     return refusal ? fail(refusal) : ok('验证码已发送')
   })
 
   app.post('/api/login', async (request, reply) => {
     const { phoneNum, smsCode, password, inviterId } = input(request.body, loginRequest)
     if (!isPhone(phoneNum)) return fail(BAD_PHONE)
+    const client = clientAddress(request)
 
     if (smsCode) {
       const refusal = sms.redeem(phoneNum, 'login', smsCode)
       if (refusal) return fail(refusal)
       const userId = queries.userByPhone(phoneNum)?.id ?? register(phoneNum, inviterId)
+      attempts.signedIn(phoneNum, client)
       signIn(reply, ctx.tokens, userId)
       return ok('登录成功')
     }
 
     if (!password) return fail('请输入验证码或密码')
-    if (!attempts.reserve(phoneNum, clientAddress(request))) return fail(PASSWORD_LOCKED)
+    const held = attempts.reserve(phoneNum, client)
+    if (held) return fail(held)
     const user = queries.userByPhone(phoneNum)
     const stored = user?.password_hash
     const matches = await verifyPassword(password, stored ?? (await decoyHash()))
     if (!user || !stored || !matches) return fail(WRONG_PASSWORD)
-    attempts.passed(phoneNum, clientAddress(request))
+    attempts.signedIn(phoneNum, client)
     signIn(reply, ctx.tokens, user.id)
     return ok('登录成功')
   })
@@ -101,6 +104,7 @@ export function signinRoutes(app: FastifyInstance, { ctx, queries, sms }: Accoun
     if (!user) return fail(SMS_MESSAGES.none)
     queries.setPassword(user.id, await hashPassword(password))
     attempts.reset(phoneNum)
+    attempts.signedIn(phoneNum, clientAddress(request))
     ctx.tokens.revokeAll(user.id)
     return ok('密码重置成功')
   })

@@ -11,6 +11,16 @@ const requestCode = (phone: string, action = 'login') =>
 const login = (phoneNum: string, smsCode: string) =>
   service.call({ method: 'POST', url: '/api/login', payload: { phoneNum, smsCode, password: '' } })
 
+/** Asks for a code from one address and reads it from the demo SMS sink. */
+async function codeFrom(phone: string, remoteAddress: string, action = 'login'): Promise<string> {
+  const sent = await service.call({ url: `/api/code/getSmsCode?phoneNum=${phone}&action=${action}`, remoteAddress })
+  expect(sent.json()).toMatchObject({ success: true })
+  return (await service.call({ url: `/dev/sms/${phone}` })).json().code
+}
+
+const loginFrom = (phoneNum: string, smsCode: string, remoteAddress: string) =>
+  service.call({ method: 'POST', url: '/api/login', remoteAddress, payload: { phoneNum, smsCode, password: '' } })
+
 const userCount = () => service.db.prepare('SELECT COUNT(*) FROM users').pluck().get()
 
 describe('SMS codes', () => {
@@ -142,6 +152,58 @@ describe('SMS codes', () => {
     service = await startService()
     expect(await requestCode(phone)).toMatchObject({ success: false, operateMessage: '手机号格式不正确' })
     expect(service.db.prepare('SELECT COUNT(*) FROM sms_codes').pluck().get()).toBe(0)
+  })
+})
+
+describe('SMS budgets', () => {
+  const TOO_MANY = '该手机号今日获取验证码次数过多，请明天再试'
+  const ask = (phone: string, action: string, remoteAddress: string) =>
+    service.call({ url: `/api/code/getSmsCode?phoneNum=${phone}&action=${action}`, remoteAddress }).then((r) => r.json())
+
+  it('give one address a few codes of an action for a number, and leave it the other action and other addresses theirs', async () => {
+    service = await startService()
+    const sent: boolean[] = []
+    for (let i = 0; i < 6; i++) {
+      sent.push((await ask(FRESH.phone, 'login', '10.0.0.5')).success)
+      service.advance(60_000)
+    }
+    expect(sent).toEqual([true, true, true, true, true, false])
+    expect(await ask(FRESH.phone, 'login', '10.0.0.5')).toMatchObject({ success: false, operateMessage: TOO_MANY })
+    expect((await ask(FRESH.phone, 'resetPassword', '10.0.0.5')).success).toBe(true)
+    // Another address need not wait out the minute of the first.
+    expect((await ask(FRESH.phone, 'login', '10.0.0.6')).success).toBe(true)
+  })
+
+  it('leave the owner their codes at an address they signed in from, whatever strangers ask from elsewhere', async () => {
+    service = await startService({ settings: { smsPerClientPerHour: 1000 } })
+    const owner = '10.0.0.1'
+    const smsCode = await codeFrom(FRESH.phone, owner)
+    expect((await loginFrom(FRESH.phone, smsCode, owner)).json().success).toBe(true)
+
+    const strangers = Array.from({ length: 6 }, (_, i) => `10.9.0.${i + 1}`)
+    const taken = { login: 0, resetPassword: 0 }
+    for (let round = 0; round < 6; round++) {
+      service.advance(60_000)
+      for (const address of strangers) {
+        for (const action of ['login', 'resetPassword'] as const) if ((await ask(FRESH.phone, action, address)).success) taken[action]++
+      }
+    }
+    // The ceiling of ten a day counts the owner's sign-in code too.
+    expect(taken).toEqual({ login: 9, resetPassword: 10 })
+    for (const action of ['login', 'resetPassword']) {
+      expect(await ask(FRESH.phone, action, '10.9.0.99')).toMatchObject({ success: false, operateMessage: TOO_MANY })
+    }
+
+    const resetCode = await codeFrom(FRESH.phone, owner, 'resetPassword')
+    const reset = await service.call({
+      method: 'POST',
+      url: '/api/user/resetPassword',
+      remoteAddress: owner,
+      payload: { phoneNum: FRESH.phone, smsCode: resetCode, password: 'Fresh-2025', repeatPassword: 'Fresh-2025' },
+    })
+    expect(reset.json()).toMatchObject({ success: true, operateMessage: '密码重置成功' })
+    service.advance(60_000)
+    expect((await loginFrom(FRESH.phone, await codeFrom(FRESH.phone, owner), owner)).json().success).toBe(true)
   })
 })
 

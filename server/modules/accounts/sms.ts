@@ -3,8 +3,15 @@ import type { Signer } from '../../core/signing'
 import type { AccountQueries, SmsAction } from './queries'
 import type { SmsSink } from './sms-sink'
 
-// SMS codes: six digits, valid for five minutes, one per number per minute and a few per day,
-// one use each, and given up after a few wrong guesses. Only a keyed digest of each code is stored.
+// SMS codes: six digits, valid for five minutes, one use each, and given up after a few wrong
+// guesses. Only a keyed digest of each code is stored.
+//
+// How many are sent is counted per number and action (a sign-in code and a reset code have budgets
+// of their own) and per client address asking. A client may ask one code a minute for a number, and
+// a few a day for each action; all clients together may get the number a day's ceiling of codes
+// of each action. An address the number signed in from has that ceiling to itself, so requests
+// from elsewhere, however many, cannot take the owner's codes away.
+//
 // A code asked for a number that may not have one (a password reset of an unregistered number) is
 // counted and answered like any other, but never sent and never matches, so the answers do not
 // tell registered numbers from others.
@@ -26,29 +33,46 @@ export const SMS_MESSAGES = {
   exhausted: '验证码错误次数过多，请重新获取',
 } as const
 
+export interface SmsBudget {
+  /**
+   * Codes of one action a number may get a day from all clients together, and from one address it
+   * signed in from, which that ceiling does not hold.
+   */
+  perNumberPerDay: number
+  /** Codes of one action an address the number never signed in from may ask for it a day. */
+  perClientPerDay: number
+}
+
 export class SmsCodes {
   constructor(
     private readonly queries: AccountQueries,
     private readonly signer: Signer,
     private readonly sink: SmsSink,
     private readonly clock: () => number,
-    private readonly perNumberPerDay: number,
+    private readonly budget: SmsBudget,
   ) {}
 
   private digest(phone: string, action: SmsAction, code: string): string {
     return this.signer.digest('sms-code', `${phone}:${action}:${code}`)
   }
 
-  /** Sends a new code (or, with `deliver` false, only counts one), or says why not. */
-  send(phone: string, action: SmsAction, deliver = true): string | null {
+  /** Whether the client may have one more code of the action for the number today. */
+  private withinBudget(phone: string, action: SmsAction, client: string, now: number): boolean {
+    const { sent, fromClient } = this.queries.codesSentSince(phone, action, client, now - KEEP_CODES_MS)
+    if (this.queries.isKnownAddress(phone, client, now)) return fromClient < this.budget.perNumberPerDay
+    return fromClient < this.budget.perClientPerDay && sent < this.budget.perNumberPerDay
+  }
+
+  /** Sends a new code asked from `client` (or, with `deliver` false, only counts one), or says why not. */
+  send(phone: string, action: SmsAction, client: string, deliver = true): string | null {
     const now = this.clock()
-    const lastSent = this.queries.lastCodeSentAt(phone)
+    const lastSent = this.queries.lastCodeSentAt(phone, client)
     if (lastSent !== undefined && now - lastSent < RESEND_AFTER_MS) return SMS_MESSAGES.tooSoon
     this.queries.purgeCodesBefore(now - KEEP_CODES_MS)
-    if (this.queries.codesSentSince(phone, now - KEEP_CODES_MS) >= this.perNumberPerDay) return SMS_MESSAGES.tooMany
+    if (!this.withinBudget(phone, action, client, now)) return SMS_MESSAGES.tooMany
     const code = randomInt(0, 1_000_000).toString().padStart(6, '0')
     const digest = deliver ? this.digest(phone, action, code) : NEVER_MATCHES
-    this.queries.insertCode(phone, action, digest, now, now + CODE_TTL_MS)
+    this.queries.insertCode(phone, action, client, digest, now, now + CODE_TTL_MS)
     if (deliver) this.sink.deliver(phone, code)
     return null
   }

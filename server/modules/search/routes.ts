@@ -1,17 +1,20 @@
 import type { FastifyInstance } from 'fastify'
 import type { HotKeyword, SearchHit } from '../../../src/types/search'
-import { readOnly } from '../../core/limits'
+import { byClient, rateLimit, readOnly } from '../../core/limits'
 import type { ServiceContext } from '../../core/module'
 import { paginate, readPaging, type PageResult } from '../../core/paging'
+import { fail, type ApiResponse } from '../../core/respond'
 import { input, oneOf, text, withDefault } from '../../core/validate'
 import { searchHit } from './records'
-import { buildSearchIndex, FOUND_SQL, SCANNED_SQL, type FoundRow } from './search-index'
-import { searchTerms } from './terms'
+import { buildSearchIndex, searchStatements, type FoundRow } from './search-index'
+import { MAX_WORDS, searchTerms, TOO_MANY_WORDS } from './terms'
 
 // The hot keywords and the full-text search over every searchable kind the modules declare.
 
 /** Longest query text. */
 const MAX_QUERY = 100
+
+const MINUTE = 60_000
 
 const HOT_SQL = 'SELECT q FROM search_hot_keywords ORDER BY position'
 
@@ -19,25 +22,39 @@ export async function searchRoutes(app: FastifyInstance, ctx: ServiceContext): P
   const { kinds } = ctx.searchable
   // Every module has seeded by now; from here on the index follows the records itself.
   buildSearchIndex(ctx.db, ctx.searchable)
+  const statements = searchStatements(ctx.searchable)
   const readerChecks = kinds.map(({ kind, readers }) => ({ kind, mayRead: readers?.(ctx.db) }))
   const searchRequest = {
     q: withDefault(text(MAX_QUERY), ''),
     index: withDefault(oneOf(['', ...kinds.map(({ kind }) => kind)]), ''),
   }
+  // A search writes nothing, so the write limits leave it alone; it has a budget of its own.
+  const searchesPerClient = rateLimit(app, { max: ctx.settings.searchesPerClientPerMinute, windowMs: MINUTE }, byClient)
 
   app.get('/api/public/search/hots', async (request) =>
     paginate(ctx.db, HOT_SQL, [], readPaging(request.query), (row: HotKeyword): HotKeyword => ({ q: row.q })),
   )
 
-  app.post('/api/public/search', { config: readOnly }, async (request): Promise<PageResult<SearchHit>> => {
-    const { q, index } = input(request.body, searchRequest)
-    const paging = readPaging(request.body)
-    const { words, match, patterns } = searchTerms(q)
-    if (words.length === 0) return { list: [], total: 0 }
-    const userId = request.user?.id
-    const readable = new Set(readerChecks.filter(({ mayRead }) => mayRead?.(userId)).map(({ kind }) => kind))
-    const params = { kind: index, patterns, readable: JSON.stringify([...readable]), ...(match && { match }) }
-    const toHit = (row: FoundRow) => searchHit(row, words, readable)
-    return paginate(ctx.db, match ? FOUND_SQL : SCANNED_SQL, [params], paging, toHit)
-  })
+  app.post(
+    '/api/public/search',
+    { config: readOnly, onRequest: searchesPerClient },
+    async (request): Promise<PageResult<SearchHit> | ApiResponse<null>> => {
+      const { q, index } = input(request.body, searchRequest)
+      const paging = readPaging(request.body)
+      const { words, match, patterns } = searchTerms(q)
+      if (words.length === 0) return { list: [], total: 0 }
+      if (words.length > MAX_WORDS) return fail(TOO_MANY_WORDS)
+      const userId = request.user?.id
+      const readable = new Set(readerChecks.filter(({ mayRead }) => mayRead?.(userId)).map(({ kind }) => kind))
+      const params = {
+        kind: index,
+        patterns,
+        readable: JSON.stringify([...readable]),
+        candidates: ctx.settings.searchCandidatesPerKind,
+        ...(match && { match }),
+      }
+      const toHit = (row: FoundRow) => searchHit(row, words, readable)
+      return paginate(ctx.db, match ? statements.found : statements.scanned, [params], paging, toHit)
+    },
+  )
 }

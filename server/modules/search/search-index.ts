@@ -55,20 +55,44 @@ const FOUND_COLUMNS = 'title, body, members, kind, rid, created_at, author'
 
 /**
  * Every word (@patterns) is in the title or body, or in the members' text of a kind the viewer may
- * read (@readable, a JSON array of kinds); @kind '' for every kind.
+ * read (@readable, a JSON array of kinds).
  */
-const FILTER = `(@kind = '' OR kind = @kind)
-  AND NOT EXISTS (SELECT 1 FROM json_each(@patterns) AS p WHERE NOT (
+const FILTER = `NOT EXISTS (SELECT 1 FROM json_each(@patterns) AS p WHERE NOT (
     title LIKE p.value ESCAPE '\\' OR body LIKE p.value ESCAPE '\\'
     OR (members LIKE p.value ESCAPE '\\' AND kind IN (SELECT value FROM json_each(@readable)))))`
 
-/** Documents with the indexed words (@match), a title match counting most, then the newest. */
-export const FOUND_SQL = `SELECT ${FOUND_COLUMNS} FROM search_index
-  WHERE search_index MATCH @match AND ${FILTER}
-  ORDER BY bm25(search_index, 4.0, 1.0, 1.0), created_at DESC, rowid`
+/** A title match counts four times a body or members match. */
+const RELEVANCE = 'bm25(search_index, 4.0, 1.0, 1.0)'
 
-/** Documents with words too short for the index, newest first. */
-export const SCANNED_SQL = `SELECT ${FOUND_COLUMNS} FROM search_index WHERE ${FILTER} ORDER BY created_at DESC, rowid`
+/**
+ * The candidates of one kind (@kind '' for every kind): its latest @candidates documents, by record
+ * id, that hold the indexed words (@match), or, for a query without such words, its latest
+ * @candidates documents. The index walks its rows of the kind backwards and stops there, so what a
+ * query reads and ranks is bounded whatever the words and however many documents hold them.
+ */
+function candidates(kind: string, n: number, indexed: boolean): string {
+  const low = n * ROW_SPAN
+  const match = indexed ? 'search_index MATCH @match AND ' : ''
+  return `SELECT * FROM (SELECT rowid AS doc, ${FOUND_COLUMNS}, ${indexed ? RELEVANCE : '0'} AS score
+    FROM search_index WHERE ${match}rowid >= ${low} AND rowid <= ${low + ROW_SPAN - 1} AND @kind IN ('', '${kind}')
+    ORDER BY rowid DESC LIMIT @candidates)`
+}
+
+export interface SearchStatements {
+  /** Candidates with the indexed words that hold every word, by relevance, then newest. */
+  found: string
+  /** Candidates of a query whose words are all too short for the index that hold every word, newest first. */
+  scanned: string
+}
+
+export function searchStatements(sources: SearchSources): SearchStatements {
+  const union = (indexed: boolean) => sources.kinds.map(({ kind }, n) => candidates(kind, n, indexed)).join(' UNION ALL ')
+  const from = (indexed: boolean) => `SELECT ${FOUND_COLUMNS} FROM (${union(indexed)}) WHERE ${FILTER}`
+  return {
+    found: `${from(true)} ORDER BY score, created_at DESC, doc`,
+    scanned: `${from(false)} ORDER BY created_at DESC, doc`,
+  }
+}
 
 export interface FoundRow {
   title: string

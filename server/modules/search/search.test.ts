@@ -8,11 +8,15 @@ import { BURSTS, FRESH, startService, startWithDemoUsers, type TestService } fro
 import { userIdOf } from '../courses/test-fixtures'
 import { published, remove } from '../datalks/test-fixtures'
 import { HOT_KEYWORDS } from './seed'
+import { MAX_WORDS } from './terms'
+
+/** The tests of what a search finds ask far more often than one client may. */
+const SEARCHES = { settings: { ...BURSTS.settings, searchesPerClientPerMinute: 100_000 } }
 
 let service: TestService
 let fresh: string
 beforeAll(async () => {
-  ;({ service, fresh } = await startWithDemoUsers(BURSTS))
+  ;({ service, fresh } = await startWithDemoUsers(SEARCHES))
 })
 afterAll(() => service.app.close())
 
@@ -293,5 +297,71 @@ describe('the search and the write limits', () => {
     } finally {
       await own.service.app.close()
     }
+  })
+})
+
+describe('the search limit', () => {
+  it('holds one client to its searches a minute with the limit answer, and serves another client', async () => {
+    const own = await startService({ settings: { searchesPerClientPerMinute: 5 } })
+    const from = (remoteAddress: string) =>
+      own.call({ method: 'POST', url: '/api/public/search', remoteAddress, payload: { pageNum: 1, pageSize: 10, q: 'MySQL', index: '' } })
+    try {
+      const answers = await Promise.all(Array.from({ length: 12 }, () => from('10.0.0.7')))
+      expect(answers.filter((a) => Array.isArray(a.json().list))).toHaveLength(5)
+      const refused = answers.filter((a) => !Array.isArray(a.json().list))
+      expect(refused).toHaveLength(7)
+      for (const answer of refused) {
+        expect(answer.statusCode).toBe(200)
+        expect(answer.json()).toMatchObject({ success: false, operateMessage: '操作太频繁，请稍后再试', operateCode: '429' })
+        expect(Number(answer.headers['retry-after'])).toBeGreaterThan(0)
+      }
+      const elsewhere = await from('10.0.0.8')
+      expect(elsewhere.json().total).toBeGreaterThan(0)
+    } finally {
+      await own.app.close()
+    }
+  })
+})
+
+describe('the cost of a search', () => {
+  const CANDIDATES = 10
+  let own: TestService
+  /** Ids of the posts that hold the flood's words, newest last. */
+  let flood: number[]
+  beforeAll(async () => {
+    own = await startService({ settings: { ...SEARCHES.settings, searchCandidatesPerKind: CANDIDATES } })
+    const author = own.db.prepare<[], number>('SELECT MIN(id) FROM users').pluck().get()!
+    const insert = own.db.prepare<[number, string, number]>('INSERT INTO datalks (created_by, content, created_at) VALUES (?, ?, ?)')
+    flood = Array.from({ length: 3 * CANDIDATES }, (_, i) => Number(insert.run(author, `洪水帖第${i}条：数据泛滥`, own.now() + i).lastInsertRowid))
+  })
+  afterAll(() => own.app.close())
+
+  const find = (q: string, index = '') =>
+    own.call({ method: 'POST', url: '/api/public/search', payload: { pageNum: 1, pageSize: 0, q, index } }).then((a) => a.json())
+
+  it.each([
+    ['a word the index looks up', '洪水帖'],
+    ['a word too short for the index, found by reading the documents', '泛滥'],
+  ])('reads and ranks only the latest documents of a kind for %s', async (_case, q) => {
+    const { list, total } = await find(q, 'datalk')
+    expect(total).toBe(CANDIDATES)
+    expect(list.map((h: SearchHit) => h.id).sort((a: number, b: number) => a - b)).toEqual(flood.slice(-CANDIDATES))
+  })
+
+  it('keeps the candidates of every other kind when one kind is flooded', async () => {
+    const { list } = await find('数据')
+    expect(list.filter((h: SearchHit) => h.index === 'datalk')).toHaveLength(CANDIDATES)
+    expect(new Set(list.map((h: SearchHit) => h.index))).toEqual(new Set(['knowledge', 'datalk', 'column', 'course', 'video']))
+  })
+
+  it('refuses a query of too many words with a message the screen can show, and takes one of as many as allowed', async () => {
+    const words = (n: number) => Array.from({ length: n }, (_, i) => `洪水帖第${i}条`).join(' ')
+    expect(await find(words(MAX_WORDS + 1))).toEqual({
+      success: false,
+      operateMessage: `搜索词不能超过${MAX_WORDS}个，请精简后再试`,
+      operateCode: '400',
+      operateCallBackObj: null,
+    })
+    expect(await find(words(MAX_WORDS))).toEqual({ list: [], total: 0 })
   })
 })

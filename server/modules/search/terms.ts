@@ -8,6 +8,11 @@ import { containsPattern } from '../courses'
 /** Fewest characters the trigram index can look up. */
 export const TRIGRAM = 3
 
+/** Most words a query may have: each one is matched against every candidate. */
+export const MAX_WORDS = 8
+
+export const TOO_MANY_WORDS = `搜索词不能超过${MAX_WORDS}个，请精简后再试`
+
 export interface SearchTerms {
   /** The distinct words of the query, in order. */
   words: string[]
