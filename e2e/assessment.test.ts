@@ -238,9 +238,13 @@ describe('exam journeys', () => {
     await expect.poll(() => screen.locator('.explain').innerText()).toBe(`解析：${questions[3].explanation}`)
     expect(await screen.locator('.verdict').innerText()).toBe('【正确】')
     expect(await screen.locator('.choice-correct').count()).toBe(questions[3].right.length)
+    // The fifth question was left blank: it shows its verdict, but the service keeps its key.
+    const refusal = page.waitForResponse((r) => r.url().endsWith('/api/exams/questions/explain'))
     await cell(5).click()
-    await expect.poll(() => screen.locator('.explain').innerText()).toBe(`解析：${questions[4].explanation}`)
+    expect((await (await refusal).json()).operateMessage).toBe('未作答的题目不提供答案解析')
     expect(await screen.locator('.verdict').innerText()).toBe('【错误】')
+    expect(await screen.locator('.explain').count()).toBe(0)
+    expect(await screen.locator('.choice-correct').count()).toBe(0)
     expect(await screen.locator('.clock-row').count()).toBe(0)
     expect(await cell(6).getAttribute('class')).toBe('cell wrong')
 

@@ -208,7 +208,8 @@ describe('checkout journeys', () => {
     await expect.poll(() => visibleRoute(page)).toBe('/pages/video/videoDetail')
     const player = visibleScreen(page).locator('video')
     await player.waitFor({ state: 'attached' })
-    expect(await player.getAttribute('src')).toMatch(/\/media\/videos\/.+\.mp4$/)
+    // The buyer's stream is a paid one, at an address signed for them.
+    expect(await player.getAttribute('src')).toMatch(/\/media\/paid\/videos\/.+\.mp4\?token=[\w.-]+$/)
     await expect.poll(() => player.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 15000 }).toBeGreaterThan(0.5)
     expect(await visibleScreen(page).getByRole('button', { name: '立即订阅' }).count()).toBe(0)
     expect(errors).toEqual([])

@@ -17,6 +17,7 @@ import { installHeaders } from './core/headers'
 import { idempotencySchema, installIdempotency } from './core/idempotency'
 import { capConnections, installRateLimits, limitWrites } from './core/limits'
 import type { ServiceContext } from './core/module'
+import { installPaidMedia } from './core/paid-media'
 import { collectProducts } from './core/products'
 import { redactUrl } from './core/redact'
 import { collectResources } from './core/resources'
@@ -130,6 +131,7 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   )
 
   for (const { routes } of modules) if (routes) await app.register(async (scope) => routes(scope, ctx))
+  await installPaidMedia(app, ctx)
   await installClient(app, opts.staticDir)
   return app
 }

@@ -6,6 +6,7 @@ import type { ArticleRow } from '../src/types/article'
 import type { DailyTask, Paper } from '../src/types/exam'
 import type { Auction, MallProduct } from '../src/types/point'
 import { buyCoins } from './test-support/checkout'
+import { defaults } from './settings'
 import { FRESH, startWithDemoUsers, VETERAN, type TestService } from './test-support/service'
 
 // The app's own wrappers, each called as a screen calls it, through the client's request layer
@@ -262,7 +263,14 @@ const rows: Row[] = [
   { wrapper: 'submitQuesApi', as: 'fresh', args: (s) => [sheetOf(s.paper)], shape: 'result' },
   { wrapper: 'submitTestApi', as: 'fresh', args: (s) => [handInOf(s.paper)], shape: 'result', keep: (b) => expect(b.operateCallBackObj.score).toEqual(expect.any(Number)) },
   { wrapper: 'getQuesExplainApi', as: 'fresh', args: (s) => [s.paper.questionList[0]], shape: 'result' },
-  { wrapper: 'startTestApi', as: 'fresh', args: () => [{ configId: 1 }], shape: 'result', keep: (b, s) => void (s.paper = b.operateCallBackObj) },
+  {
+    wrapper: 'startTestApi',
+    as: 'fresh',
+    args: () => [{ configId: 1 }],
+    shape: 'result',
+    before: async () => service.advance(defaults.examRetakePauseMs),
+    keep: (b, s) => void (s.paper = b.operateCallBackObj),
+  },
   { wrapper: 'submitTestDMApi', as: 'fresh', args: (s) => [handInOf(s.paper)], shape: 'result', keep: (b) => expect(b.operateCallBackObj.score).toEqual(expect.any(Number)) },
 
   // Daily tasks, points mall, auction and lottery.

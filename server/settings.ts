@@ -53,6 +53,10 @@ export interface Settings {
   searchCandidatesPerKind: number
   /** How long a write's Idempotency-Key is remembered. */
   idempotencyTtlMs: number
+  /** How long after handing in a paper the user may start another paper of the same exam. */
+  examRetakePauseMs: number
+  /** How long a signed address of a paid video or lesson plays. */
+  mediaLinkTtlMs: number
   appVersion: string
   releaseNotes: string[]
   downloadUrl: string
@@ -88,6 +92,8 @@ export const defaults: Settings = {
   searchesPerClientPerMinute: 60,
   searchCandidatesPerKind: 200,
   idempotencyTtlMs: DAY,
+  examRetakePauseMs: 10 * 60_000,
+  mediaLinkTtlMs: 4 * 60 * 60_000,
   appVersion: '1.0.8',
   releaseNotes: ['课程播放支持记住进度', '数说发布支持语音', '修复若干已知问题'],
   downloadUrl: 'http://localhost:8080/',
@@ -153,6 +159,8 @@ export function settingsFromEnv(env: Env): Settings {
     searchesPerClientPerMinute: number(env, 'SEARCHES_PER_CLIENT_PER_MINUTE', defaults.searchesPerClientPerMinute, 1, 1_000_000),
     searchCandidatesPerKind: number(env, 'SEARCH_CANDIDATES_PER_KIND', defaults.searchCandidatesPerKind, 10, 100_000),
     idempotencyTtlMs: number(env, 'IDEMPOTENCY_TTL_SECONDS', defaults.idempotencyTtlMs / 1000, 60, 30 * 86400) * 1000,
+    examRetakePauseMs: number(env, 'EXAM_RETAKE_PAUSE_MINUTES', defaults.examRetakePauseMs / 60_000, 0, 7 * 1440) * 60_000,
+    mediaLinkTtlMs: number(env, 'MEDIA_LINK_TTL_SECONDS', defaults.mediaLinkTtlMs / 1000, 60, 7 * 86400) * 1000,
     appVersion: text(env, 'APP_VERSION', defaults.appVersion),
     releaseNotes: notes ? notes.split('|').map((n) => n.trim()).filter(Boolean) : defaults.releaseNotes,
     downloadUrl: text(env, 'APP_DOWNLOAD_URL', `http://localhost:${port}/`),

@@ -8,8 +8,8 @@ import { seedCourses } from './seed'
 
 export { courseQueries, containsPattern, type CourseQueries, type SubscriptionRow } from './queries'
 export { lessonWatchCheck } from './lesson-watches'
-/** The service's own covers and sample clips, for other modules' seeds. */
-export { covers, sampleVideos } from './seed-data'
+/** The service's own covers and sample clips, public and paid, for other modules' seeds. */
+export { covers, paidSampleVideos, sampleVideos } from './seed-data'
 export { MAX_POSITION, watchQueries, type WatchKind, type WatchQueries } from './watches'
 
 export const courses: ServiceModule = {

@@ -1,4 +1,5 @@
 import type { Chapter, Course, CourseListItem, Lesson, LessonDetail } from '../../../src/types/course'
+import type { MediaAddress } from '../../core/paid-media'
 import type { ChapterRow, CourseRow, LessonDetailRow, LessonRow, ListRow } from './queries'
 
 // Rows as the app reads them: the course list item, the course record with its chapters and
@@ -81,14 +82,15 @@ export function courseRecord(row: CourseRow, chapters: ChapterRow[], lessons: Le
   }
 }
 
-export function lessonDetail(row: LessonDetailRow, watched: number): LessonDetail {
+/** The detail of a lesson the viewer may open, its stream at the viewer's `address`. */
+export function lessonDetail(row: LessonDetailRow, watched: number, address: MediaAddress): LessonDetail {
   return {
     catalogNo: row.catalog_no,
     title: row.title,
     video:
       row.video_id === null
         ? undefined
-        : { id: row.video_id, videoUrl: row.video_url, watched },
+        : { id: row.video_id, videoUrl: address(row.video_url), watched },
     article:
       row.article_title === null
         ? undefined

@@ -4,6 +4,7 @@ import { currentUserId, requireUser } from '../../core/auth'
 import { dataVersion } from '../../core/data-versions'
 import { KeptAnswers, sendKept } from '../../core/kept-answers'
 import type { ServiceContext } from '../../core/module'
+import { mediaAddresses } from '../../core/paid-media'
 import { pageSchema, paginate, readPaging } from '../../core/paging'
 import { fail, ok } from '../../core/respond'
 import { flag, input, integer, oneOf, recordId, text, withDefault, type Check } from '../../core/validate'
@@ -74,7 +75,7 @@ export async function courseRoutes(app: FastifyInstance, ctx: ServiceContext): P
     const subscribed = userId !== undefined && queries.isSubscribed(userId, row.course_id)
     if (!lessonIsOpen(row, subscribed)) return fail('订阅课程后即可学习本课时', '403')
     const watched = userId !== undefined && row.video_id !== null ? queries.watched(userId, row.video_id) : 0
-    return ok('获取成功', lessonDetail(row, watched))
+    return ok('获取成功', lessonDetail(row, watched, mediaAddresses(ctx, userId)))
   })
 
   app.post('/api/groups/init/:productId', { preHandler: requireUser }, async (request) => {

@@ -116,4 +116,8 @@ export const courseMigrations = [
   ALTER TABLE video_watches_by_kind RENAME TO video_watches;`,
   // The version that the kept answers of the course list are read at.
   courseListVersion,
+  // Lessons of the sample clips that only subscribers may watch play from the paid folder, at
+  // signed addresses only.
+  `UPDATE course_videos SET video_url = '/media/paid/' || substr(video_url, 8)
+   WHERE is_free = 0 AND video_url IN ('/media/videos/sample1.mp4', '/media/videos/sample2.mp4', '/media/videos/sample3.mp4')`,
 ]

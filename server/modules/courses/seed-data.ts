@@ -1,5 +1,6 @@
 // The sample catalogue: lecturers, courses with their chapters and lessons, and the paragraphs
 // that the article lessons are written from. All of it is original demo content.
+import { PAID_MEDIA_PREFIX } from '../../core/paid-media'
 
 export interface SeedInstructor {
   name: string
@@ -607,3 +608,9 @@ export const sampleVideos: [string, number][] = [
   ['/media/videos/sample2.mp4', 54],
   ['/media/videos/sample3.mp4', 60],
 ]
+
+/** The same clips as paid streams, kept in the paid folder (core/paid-media.ts). */
+export const paidSampleVideos: [string, number][] = sampleVideos.map(([url, duration]) => [
+  PAID_MEDIA_PREFIX + url.slice('/media/'.length),
+  duration,
+])

@@ -9,6 +9,7 @@ import {
   INSTRUCTOR_ICON,
   instructors,
   pictures,
+  paidSampleVideos,
   sampleVideos,
   type SeedCourse,
   type SeedLesson,
@@ -130,7 +131,7 @@ export async function seedCourses({ db, settings, clock }: SeedContext): Promise
               open ? OPEN_ARTICLE : 1,
             )
           } else {
-            const [url, duration] = sampleVideos[videoCount++ % sampleVideos.length]
+            const [url, duration] = (open ? sampleVideos : paidSampleVideos)[videoCount++ % sampleVideos.length]
             insertVideo.run(lessonId, url, duration, open ? 1 : 0)
           }
         })

@@ -86,9 +86,17 @@ export function examQueries(db: Db) {
   const subjects = db.prepare<[], { id: number; title: string }>('SELECT id, title FROM exam_subjects ORDER BY position, id')
   const configs = db.prepare<[], ConfigRow>(`SELECT ${CONFIG_COLUMNS} FROM exam_configs ORDER BY subject_id, position, id`)
   const config = db.prepare<[number], ConfigRow>(`SELECT ${CONFIG_COLUMNS} FROM exam_configs WHERE id = ?`)
-  const draw = db.prepare<[number, number, number], number>(
+  const draw = db.prepare<[{ config: number; single: number; user: number; count: number }], number>(
     `SELECT q.id FROM exam_pool p JOIN exam_questions q ON q.id = p.question_id
-     WHERE p.config_id = ? AND q.is_single = ? ORDER BY random() LIMIT ?`,
+     WHERE p.config_id = @config AND q.is_single = @single
+     ORDER BY EXISTS (
+       SELECT 1 FROM exam_paper_questions pq JOIN exam_papers e ON e.id = pq.paper_id
+       WHERE e.user_id = @user AND pq.question_id = q.id
+     ), random()
+     LIMIT @count`,
+  ).pluck()
+  const lastHandIn = db.prepare<[number, number], number | null>(
+    'SELECT MAX(submitted_at) FROM exam_papers WHERE user_id = ? AND config_id = ?',
   ).pluck()
   const paper = db.prepare<[number], PaperRow>(`SELECT ${PAPER_COLUMNS} FROM exam_papers WHERE id = ?`)
   const openPaper = db.prepare<[number, number], PaperRow>(
@@ -141,8 +149,14 @@ export function examQueries(db: Db) {
     subjects: () => subjects.all(),
     configs: () => configs.all(),
     config: (id: number) => config.get(id),
-    /** Up to `count` random questions of one kind from a configuration's pool. */
-    draw: (configId: number, single: boolean, count: number) => draw.all(configId, single ? 1 : 0, count),
+    /**
+     * Up to `count` questions of one kind from a configuration's pool, at random among those the
+     * user has not had on any paper yet, then among the others.
+     */
+    draw: (userId: number, configId: number, single: boolean, count: number) =>
+      draw.all({ config: configId, single: single ? 1 : 0, user: userId, count }),
+    /** When the user last handed in a paper of the configuration, if ever. */
+    lastHandIn: (userId: number, configId: number) => lastHandIn.get(userId, configId) ?? undefined,
     paper: (id: number) => paper.get(id),
     openPaper: (userId: number, configId: number) => openPaper.get(userId, configId),
     /** The user's open papers whose deadline lies before `time`. */

@@ -10,7 +10,7 @@ import { ATTEMPTS_SQL, examQueries, type AttemptRow, type PaperRow } from './exa
 import { attemptRecord, certificateRecord, configDetail, configListed, explainedQuestion, paperRecord } from './exam-records'
 import { listOf } from './input'
 import { paperActions, type Outcome, type Scored } from './papers'
-import { readSheet, sheetText } from './sheet'
+import { sheetText } from './sheet'
 
 // The subjects with their exams, an exam's detail, a paper from start to hand-in, the user's
 // attempts, and the explanation of a question once its paper is handed in.
@@ -24,10 +24,12 @@ const maybeId: Check<number | undefined> = (raw, field) => (raw === '' ? undefin
 const startBody = { configId: recordId, paperId: maybeId }
 const progressBody = { id: recordId, quesId: listOf(integer(0, MAX_QUESTIONS - 1), MAX_QUESTIONS), questions: sheetText }
 const handInBody = { ...progressBody, configId: recordId, configPaperId: recordId }
+/** The question as the runner holds it, with the paper it is reviewed on. */
+const explainBody = { id: recordId, paperId: maybeId }
 
 export async function examRoutes(app: FastifyInstance, ctx: ServiceContext): Promise<void> {
   const queries = examQueries(ctx.db)
-  const papers = paperActions(ctx.db)
+  const papers = paperActions(ctx.db, ctx.settings.examRetakePauseMs)
 
   /** Papers whose time ran out are handed in before anything about the user's exams is read. */
   const settled = <T extends number | undefined>(userId: T): T => {
@@ -90,14 +92,8 @@ export async function examRoutes(app: FastifyInstance, ctx: ServiceContext): Pro
   })
 
   app.post('/api/exams/questions/explain', { preHandler: requireUser }, async (request) => {
-    const { id } = input(request.body, { id: recordId })
-    const userId = settled(currentUserId(request))
-    const holding = queries.papersHolding(userId, id)
-    const question = queries.question(id)
-    // While the question is on a paper still open, its answer stays on the service.
-    const reviewed = holding.some((p) => p.submitted_at === null) ? undefined : holding[0]
-    if (!question || !reviewed) return fail('交卷后才能查看答案解析', '403')
-    const chosen = readSheet(reviewed.sheet)[id] ?? []
-    return ok('获取成功', explainedQuestion(question, queries.options(id), chosen))
+    const { id, paperId } = input(request.body, explainBody)
+    const reviewed = papers.reviewed(settled(currentUserId(request)), id, paperId)
+    return answerOf(reviewed, '获取成功', ({ question, chosen }) => explainedQuestion(question, queries.options(id), chosen))
   })
 }

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Certificate, ExamAttempt, ExamConfigDetail, ExamSubject, Paper } from '../../../src/types/exam'
 import { BURSTS, startWithDemoUsers, type TestService } from '../../test-support/service'
+import { defaults } from '../../settings'
 import { courses } from '../courses/seed-data'
-import { HAND_IN_GRACE_MS } from './papers'
-import { get, handIn, keyFieldsIn, postJson, saveProgress, sheetWithRight, startPaper, userIdOf } from './test-fixtures'
+import { HAND_IN_GRACE_MS, tooSoon } from './papers'
+import { explain, get, handIn, keyFieldsIn, postJson, rightOptions, saveProgress, sheetWithRight, startPaper, userIdOf } from './test-fixtures'
 
 let service: TestService
 let fresh: string
@@ -14,6 +15,8 @@ beforeEach(async () => {
 afterEach(() => service.app.close())
 
 const MINUTE = 60_000
+/** The pause between papers of one exam. */
+const PAUSE = defaults.examRetakePauseMs
 /** Oracle performance: 6 single and 4 multiple choice questions, 30 minutes, pass mark 60. */
 const ORACLE = 1
 /** The event exam: 3 and 2 questions, 15 minutes, pass mark 80. */
@@ -122,12 +125,121 @@ describe('the answer key of a paper', () => {
 
   it('stays on the service while the question is on an open paper, even after an earlier hand-in', async () => {
     const first = await started(fresh, ORACLE)
-    await handIn(service, fresh, first, {})
+    await handIn(service, fresh, first, sheetWithRight(service, first, 10))
+    service.advance(PAUSE)
     const second = await started(fresh, ORACLE)
     const shared = second.questionList.find((q) => first.questionList.some((f) => f.id === q.id))!
     expect(shared).toBeDefined()
     expect((await postJson(service, fresh, '/api/exams/questions/explain', shared)).json()).toMatchObject({ success: false, operateCode: '403' })
     expect((await postJson(service, veteran, '/api/exams/questions/explain', shared)).json().success).toBe(false)
+  })
+})
+
+describe('what retakes give away', () => {
+  /** The right options of each question as the explanations revealed them. */
+  type Revealed = Map<number, number[]>
+
+  /** Starts a paper once the pause allows, hands it in empty and asks for every explanation five times at once. */
+  async function harvest(token: string, configId: number, revealed: Revealed) {
+    service.advance(PAUSE)
+    const paper = await started(token, configId)
+    await handIn(service, token, paper, {})
+    const answers = await Promise.all(paper.questionList.flatMap((q) => Array.from({ length: 5 }, () => explain(service, token, q, paper.id))))
+    for (const answer of answers) {
+      const question = answer.json().operateCallBackObj as Paper['questionList'][number] | undefined
+      if (question) revealed.set(question.id, question.options.filter((o) => o.isTrue).map((o) => o.id))
+    }
+    return answers
+  }
+
+  it('empty hand-ins with bursts of explanations reveal no key, so the next paper earns no certificate', async () => {
+    const revealed: Revealed = new Map()
+    for (let round = 0; round < 3; round++) {
+      for (const answer of await harvest(fresh, EVENT, revealed)) expect(answer.json()).toMatchObject({ success: false, operateCode: '403' })
+    }
+    expect(revealed.size).toBe(0)
+    service.advance(PAUSE)
+    const paper = await started(fresh, EVENT)
+    const known = Object.fromEntries(paper.questionList.flatMap((q) => (revealed.has(q.id) ? [[q.id, revealed.get(q.id)!]] : [])))
+    expect((await handIn(service, fresh, paper, known)).json().operateCallBackObj).toEqual({ score: 0, correctIds: [] })
+    expect(await certificatesOf(fresh)).toEqual([])
+  })
+
+  it('explain the questions the named paper answered, right or wrong, and none it left blank', async () => {
+    const first = await started(fresh, ORACLE)
+    const key = rightOptions(service, first.questionList.map((q) => q.id))
+    const [wrong, ...others] = first.questionList
+    const blank = others.pop()!
+    const wrongOption = wrong.options.find((o) => !key.get(wrong.id)!.includes(o.id))!.id
+    await handIn(service, fresh, first, { ...Object.fromEntries(others.map((q) => [q.id, key.get(q.id)!])), [wrong.id]: [wrongOption] })
+    service.advance(PAUSE)
+    const second = await started(fresh, ORACLE)
+    await handIn(service, fresh, second, {})
+    const onSecond = (q: { id: number }) => second.questionList.some((s) => s.id === q.id)
+    const right = others.find(onSecond)!
+    const notOnSecond = others.find((q) => !onSecond(q))!
+
+    const cases: [string, { id: number }, number | undefined, number[] | string][] = [
+      ['a question answered right', right, first.id, key.get(right.id)!],
+      ['a question answered wrong', wrong, first.id, [wrongOption]],
+      ['a question left blank', blank, first.id, '未作答的题目不提供答案解析'],
+      ['a question answered on an earlier paper, blank on the one named', right, second.id, '未作答的题目不提供答案解析'],
+      ['a paper that does not hold the question', notOnSecond, second.id, '交卷后才能查看答案解析'],
+      ['a paper that does not exist', right, 999_999, '交卷后才能查看答案解析'],
+    ]
+    for (const [name, question, paperId, expected] of cases) {
+      const answer = (await explain(service, fresh, question, paperId)).json()
+      if (typeof expected === 'string') {
+        expect(answer, name).toMatchObject({ success: false, operateCode: '403', operateMessage: expected })
+        expect(keyFieldsIn(answer), name).toEqual([])
+      } else {
+        const ids = (flag: 'isChosen' | 'isTrue') => answer.operateCallBackObj.options.filter((o: Record<string, boolean>) => o[flag]).map((o: { id: number }) => o.id)
+        expect([ids('isChosen'), ids('isTrue')], name).toEqual([expected, key.get(question.id)])
+      }
+    }
+    expect((await explain(service, veteran, right, first.id)).json()).toMatchObject({ success: false, operateCode: '403' })
+  })
+
+  it('a new paper of an exam waits for the pause after the last hand-in, counted from the deadline of one left open', async () => {
+    const paper = await started(fresh, EVENT)
+    await handIn(service, fresh, paper, {})
+    const steps: [string, number, string | null][] = [
+      ['right after the hand-in', 0, tooSoon(PAUSE, PAUSE)],
+      ['a second before the pause is over', PAUSE - 1_000, '每次交卷后需间隔10分钟才能重新测试，请1分钟后再来'],
+      ['once the pause is over', 1_000, null],
+    ]
+    for (const [moment, wait, refusal] of steps) {
+      service.advance(wait)
+      const answer = (await startPaper(service, fresh, EVENT)).json()
+      expect(answer, moment).toMatchObject(refusal === null ? { success: true } : { success: false, operateCode: '429', operateMessage: refusal })
+    }
+    // The paper just started is never handed in: its time (15 minutes) runs out and the pause follows.
+    service.advance(20 * MINUTE)
+    expect((await startPaper(service, fresh, EVENT)).json()).toMatchObject({ success: false, operateMessage: tooSoon(PAUSE, 5 * MINUTE) })
+    expect((await startPaper(service, fresh, ORACLE)).json().success).toBe(true)
+  })
+
+  it('is as long as the setting says', async () => {
+    await service.app.close()
+    ;({ service, fresh } = await startWithDemoUsers({ settings: { ...BURSTS.settings, examRetakePauseMs: 2 * MINUTE } }))
+    await handIn(service, fresh, await started(fresh, EVENT), {})
+    service.advance(MINUTE)
+    expect((await startPaper(service, fresh, EVENT)).json().operateMessage).toBe('每次交卷后需间隔2分钟才能重新测试，请1分钟后再来')
+    service.advance(MINUTE)
+    expect((await startPaper(service, fresh, EVENT)).json().success).toBe(true)
+  })
+
+  it('draws the questions the user has not had on any paper, of any exam of the bank, ahead of the others', async () => {
+    // Both Oracle exams draw from one bank of 8 single and 5 multiple choice questions.
+    const easy = await started(fresh, 4)
+    await handIn(service, fresh, easy, {})
+    const pool = service.db
+      .prepare<[number], number>('SELECT question_id FROM exam_pool WHERE config_id = ?')
+      .pluck()
+      .all(ORACLE)
+    const hard = await started(fresh, ORACLE)
+    const unseen = pool.filter((id) => !easy.questionList.some((q) => q.id === id))
+    expect(hard.questionList.map((q) => q.id)).toEqual(expect.arrayContaining(unseen))
   })
 })
 
@@ -199,7 +311,7 @@ describe('certificates', () => {
     const cert = passed.cert as Certificate
     expect(cert).toMatchObject({ name: '新同学小岩', configTitle: '运维技能挑战赛', score: 80, eventIds: [1], createdTime: '2024-05-20 10:00:00' })
 
-    service.advance(MINUTE)
+    service.advance(PAUSE)
     const again = await started(fresh, EVENT)
     const better = (await handIn(service, fresh, again, sheetWithRight(service, again, 5))).json().operateCallBackObj
     expect(better).toMatchObject({ score: 100, cert })

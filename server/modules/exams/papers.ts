@@ -2,13 +2,18 @@ import type { Db } from '../../core/db'
 import { BadInput } from '../../core/validate'
 import { accountQueries } from '../accounts'
 import { certificateNumber } from './certificates'
-import { examQueries, type CertificateRow, type ConfigRow, type PaperRow } from './exam-queries'
+import { examQueries, type CertificateRow, type ConfigRow, type PaperRow, type QuestionRow } from './exam-queries'
 import { checkSheet, isRight, readSheet, type Sheet } from './sheet'
 
 // A user's paper from start to hand-in. Answers count only while the paper is in time: its start
 // plus the time limit, plus a short grace for the request under way when time ran out. After
 // that a save is refused and a hand-in scores the sheet last saved in time; a paper nobody hands
 // in is handed in that way as soon as its owner next asks about exams.
+//
+// A certificate has to be earned on questions whose key the user was not shown: a handed-in
+// paper explains only the questions it answered, a new paper of an exam starts only a pause after
+// the user's last hand-in of it, and a new paper draws the questions the user has not had before
+// ahead of those they have.
 
 export const HAND_IN_GRACE_MS = 30_000
 
@@ -36,27 +41,22 @@ const done = <T>(value: T): Outcome<T> => ({ done: true, value })
 
 const inTime = (paper: PaperRow, now: number) => now <= paper.deadline + HAND_IN_GRACE_MS
 
-export function paperActions(db: Db) {
+const MINUTE = 60_000
+
+/** The refusal of a start within the pause after the last hand-in. */
+export const tooSoon = (pauseMs: number, leftMs: number) =>
+  `每次交卷后需间隔${Math.ceil(pauseMs / MINUTE)}分钟才能重新测试，请${Math.ceil(leftMs / MINUTE)}分钟后再来`
+
+export interface Reviewed {
+  question: QuestionRow
+  /** The options the paper chose for the question. */
+  chosen: number[]
+}
+
+/** Scoring and handing in, for a paper handed in by its user and for one whose time ran out. */
+function handIns(db: Db) {
   const queries = examQueries(db)
   const users = accountQueries(db)
-
-  /** The user's open paper, or the refusal for one that is not. */
-  function ownOpenPaper(userId: number, paperId: number): Outcome<PaperRow> {
-    const paper = queries.paper(paperId)
-    if (!paper || paper.user_id !== userId) return refused('试卷不存在', '404')
-    if (paper.submitted_at !== null) return refused('试卷已交，请勿重复交卷', '409')
-    return done(paper)
-  }
-
-  /** The sheet, checked against the paper, with its answered positions. */
-  function checked(paper: PaperRow, progress: Progress) {
-    const questions = queries.paperQuestions(paper.id)
-    checkSheet(progress.sheet, questions, queries.paperOptions(paper.id))
-    if (progress.answered.some((position) => position >= questions.length)) {
-      throw new BadInput('quesId', `must name positions below ${questions.length}`)
-    }
-    return { sheet: JSON.stringify(progress.sheet), answered: JSON.stringify([...new Set(progress.answered)]) }
-  }
 
   function issueCertificate(paper: PaperRow, config: ConfigRow, score: number, at: number): CertificateRow | undefined {
     queries.insertCertificate({
@@ -90,12 +90,42 @@ export function paperActions(db: Db) {
       for (const paper of queries.overdue(userId, now - HAND_IN_GRACE_MS)) finish(paper, readSheet(paper.sheet), paper.deadline)
     })
 
+  return { finish, settleOverdue }
+}
+
+/** The settling of a user's overdue papers, for what reads exam state outside the paper actions. */
+export const overdueSettler = (db: Db) => handIns(db).settleOverdue
+
+/** The paper actions; a new paper of an exam starts only `retakePauseMs` after the user last handed one in. */
+export function paperActions(db: Db, retakePauseMs: number) {
+  const queries = examQueries(db)
+  const { finish, settleOverdue } = handIns(db)
+
+  /** The user's open paper, or the refusal for one that is not. */
+  function ownOpenPaper(userId: number, paperId: number): Outcome<PaperRow> {
+    const paper = queries.paper(paperId)
+    if (!paper || paper.user_id !== userId) return refused('试卷不存在', '404')
+    if (paper.submitted_at !== null) return refused('试卷已交，请勿重复交卷', '409')
+    return done(paper)
+  }
+
+  /** The sheet, checked against the paper, with its answered positions. */
+  function checked(paper: PaperRow, progress: Progress) {
+    const questions = queries.paperQuestions(paper.id)
+    checkSheet(progress.sheet, questions, queries.paperOptions(paper.id))
+    if (progress.answered.some((position) => position >= questions.length)) {
+      throw new BadInput('quesId', `must name positions below ${questions.length}`)
+    }
+    return { sheet: JSON.stringify(progress.sheet), answered: JSON.stringify([...new Set(progress.answered)]) }
+  }
+
   return {
     settleOverdue,
 
     /**
      * Resumes the user's open paper of a configuration, or starts one with questions drawn from its
-     * pool. A `paperId` asks for that open paper; once it is over, the start is refused.
+     * pool once the pause after the last hand-in is over. A `paperId` asks for that open paper;
+     * once it is over, the start is refused.
      */
     start: db.transaction((userId: number, configId: number, paperId: number | undefined, now: number): Outcome<PaperRow> => {
       const config = queries.config(configId)
@@ -104,8 +134,11 @@ export function paperActions(db: Db) {
       const open = queries.openPaper(userId, configId)
       if (paperId !== undefined && open?.id !== paperId) return refused('本次考试已结束，请重新进入考试')
       if (open) return done(open)
-      const singles = queries.draw(config.id, true, config.single_choices)
-      const multiples = queries.draw(config.id, false, config.multiple_choices)
+      const last = queries.lastHandIn(userId, configId)
+      const left = last === undefined ? 0 : last + retakePauseMs - now
+      if (left > 0) return refused(tooSoon(retakePauseMs, left), '429')
+      const singles = queries.draw(userId, config.id, true, config.single_choices)
+      const multiples = queries.draw(userId, config.id, false, config.multiple_choices)
       const short = singles.length < config.single_choices || multiples.length < config.multiple_choices
       if (short) return refused('题库题目不足，暂未生成考试')
       return done(queries.paper(queries.insertPaper(userId, config, now, [...singles, ...multiples]))!)
@@ -120,6 +153,21 @@ export function paperActions(db: Db) {
       queries.saveSheet(own.value.id, sheet, answered)
       return done(null)
     }),
+
+    /**
+     * A question of a handed-in paper of the user's, with what that paper chose for it: of the
+     * paper named, else of the latest one holding it. Refused while the question is on an open
+     * paper of the user's, and for a question the paper left unanswered.
+     */
+    reviewed(userId: number, questionId: number, paperId: number | undefined): Outcome<Reviewed> {
+      const holding = queries.papersHolding(userId, questionId)
+      const question = queries.question(questionId)
+      const paper = paperId === undefined ? holding[0] : holding.find((p) => p.id === paperId)
+      if (!question || !paper || holding.some((p) => p.submitted_at === null)) return refused('交卷后才能查看答案解析', '403')
+      const chosen = readSheet(paper.sheet)[questionId] ?? []
+      if (chosen.length === 0) return refused('未作答的题目不提供答案解析', '403')
+      return done({ question, chosen })
+    },
 
     /** Hands a paper in: in time with the sheet sent, late with the sheet last saved in time. */
     handIn: db.transaction((userId: number, handIn: HandIn, now: number): Outcome<Scored> => {

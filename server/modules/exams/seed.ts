@@ -97,7 +97,7 @@ export function seedExams({ db, settings, clock }: SeedContext): void {
       if (daysAgo === veteranExplained) daily.insertExplain(veteran.id, id, 10, answeredAt + HOUR)
     }
 
-    const papers = paperActions(db)
+    const papers = paperActions(db, settings.examRetakePauseMs)
     for (const [configId, daysAgo, right] of veteranPapers) {
       const startedAt = now - daysAgo * DAY_MS
       const started = papers.start(veteran.id, configId, undefined, startedAt)

@@ -76,3 +76,8 @@ export function handIn(service: TestService, token: string, paper: Paper, sheet:
     configId: paper.configId,
   })
 }
+
+/** Asks for a question's explanation as the runner does: the question as it holds it, and its paper. */
+export function explain(service: TestService, token: string, question: { id: number }, paperId?: number) {
+  return postJson(service, token, '/api/exams/questions/explain', paperId === undefined ? question : { ...question, paperId })
+}

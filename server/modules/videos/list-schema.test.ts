@@ -22,9 +22,10 @@ describe('the video list through its response schema', () => {
       [NOBODY, {}],
       [buyer, { authorization: veteran }],
     ] as const) {
-      const mapped = paginate(service.db, LIST_SQL, [listParams('', viewer)], { pageNum: 1, pageSize: 0 }, (row: VideoRow) => videoRecord(row))
+      const mapped = paginate(service.db, LIST_SQL, [listParams('', viewer)], { pageNum: 1, pageSize: 0 }, (row: VideoRow) => videoRecord(row, (path) => path))
       const answer = await service.call({ url: '/api/videos/publicList?pageSize=0', headers })
-      expect(answer.json()).toEqual(JSON.parse(JSON.stringify(mapped)))
+      // A paid stream's address carries its viewer's signature, which the mapping here leaves out.
+      expect(answer.body.replace(/\?token=[^"]*/g, '')).toEqual(JSON.stringify(JSON.parse(JSON.stringify(mapped))))
       // Paid videos, free ones, tags; for the buyer a stream of a paid video.
       expect(mapped.list.some((v) => !v.isFree && v.product.name !== undefined)).toBe(true)
       expect(mapped.list.some((v) => v.isFree)).toBe(true)

@@ -52,7 +52,7 @@ describe('paid videos as products', () => {
     videoProducts.grant(service.db, userId, productOf(paid), Date.now())
     expect(purchases()).toEqual({ n: 1 })
     expect(videoProducts.owned(service.db, userId, productOf(paid))).toBe(true)
-    expect(await videoDetail(service, paid, fresh)).toMatchObject({ isPayed: true, videoUrl: expect.stringMatching(/\.mp4$/) })
+    expect(await videoDetail(service, paid, fresh)).toMatchObject({ isPayed: true, videoUrl: expect.stringMatching(/^\/media\/paid\/videos\/sample\d\.mp4\?token=/) })
   })
 
   it('grants nothing for a product id that is not a video', async () => {

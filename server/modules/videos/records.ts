@@ -1,19 +1,21 @@
 import type { Video } from '../../../src/types/video'
+import type { MediaAddress } from '../../core/paid-media'
 import type { VideoRow } from './queries'
 
 // A video row as the app reads it. The stream's address goes only to a viewer who may watch the
-// video, so a paid video's stream never reaches anyone who has not bought it.
+// video, so a paid video's stream never reaches anyone who has not bought it; a paid stream's
+// address is signed for its viewer (core/paid-media.ts).
 
 /** Free, or bought by the viewer of the row. */
 export const mayWatch = (row: VideoRow) => row.product_id === null || row.bought === 1
 
-/** The record of a row; `watched` is the viewer's last position, sent with the detail only. */
-export function videoRecord(row: VideoRow, watched?: number): Video {
+/** The record of a row, its stream at the viewer's `address`; `watched` is the viewer's last position, sent with the detail only. */
+export function videoRecord(row: VideoRow, address: MediaAddress, watched?: number): Video {
   return {
     id: row.id,
     title: row.title,
     imageUrl: row.image_url,
-    videoUrl: mayWatch(row) ? row.video_url : undefined,
+    videoUrl: mayWatch(row) ? address(row.video_url) : undefined,
     duration: row.duration,
     isFree: row.product_id === null,
     isPayed: row.bought === 1,

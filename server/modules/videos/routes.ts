@@ -4,6 +4,7 @@ import { currentUserId, requireUser } from '../../core/auth'
 import { dataVersion } from '../../core/data-versions'
 import { KeptAnswers, sendKept } from '../../core/kept-answers'
 import type { ServiceContext } from '../../core/module'
+import { mediaAddresses } from '../../core/paid-media'
 import { pageSchema, paginate, readPaging } from '../../core/paging'
 import { fail, ok } from '../../core/respond'
 import { input, integer, optional, recordId, text, withDefault } from '../../core/validate'
@@ -20,8 +21,6 @@ const listRequest = { search: withDefault(text(50), '') }
 
 const watchReport = { videoId: recordId, courseId: optional(recordId), watched: integer(0, MAX_POSITION) }
 
-const toItem = (row: VideoRow) => videoRecord(row)
-
 export async function videoRoutes(app: FastifyInstance, ctx: ServiceContext): Promise<void> {
   const queries = videoQueries(ctx.db)
   const watches = watchQueries(ctx.db)
@@ -32,7 +31,8 @@ export async function videoRoutes(app: FastifyInstance, ctx: ServiceContext): Pr
   app.get('/api/videos/publicList', { schema: { response: pageSchema(videoSchema) } }, async (request, reply) => {
     const read = () => {
       const { search } = input(request.query, listRequest)
-      return paginate(ctx.db, LIST_SQL, [listParams(search.trim(), request.user?.id ?? NOBODY)], readPaging(request.query), toItem)
+      const address = mediaAddresses(ctx, request.user?.id)
+      return paginate(ctx.db, LIST_SQL, [listParams(search.trim(), request.user?.id ?? NOBODY)], readPaging(request.query), (row: VideoRow) => videoRecord(row, address))
     }
     return request.user ? read() : sendKept(request, reply, keptPages, read)
   })
@@ -42,10 +42,13 @@ export async function videoRoutes(app: FastifyInstance, ctx: ServiceContext): Pr
     const userId = request.user?.id
     const row = queries.video(id, userId ?? NOBODY)
     if (!row) return reply.code(404).send(fail('视频不存在', '404'))
-    return videoRecord(row, userId === undefined ? 0 : watches.watched(userId, 'video', id))
+    return videoRecord(row, mediaAddresses(ctx, userId), userId === undefined ? 0 : watches.watched(userId, 'video', id))
   })
 
-  app.get('/api/videos/hotList', async (request): Promise<Video[]> => queries.hot(request.user?.id ?? NOBODY).map(toItem))
+  app.get('/api/videos/hotList', async (request): Promise<Video[]> => {
+    const address = mediaAddresses(ctx, request.user?.id)
+    return queries.hot(request.user?.id ?? NOBODY).map((row) => videoRecord(row, address))
+  })
 
   app.post('/api/videos/videoPoint', { preHandler: requireUser }, async (request) => {
     const { videoId, courseId, watched } = input(request.body, watchReport)

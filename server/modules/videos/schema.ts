@@ -44,4 +44,7 @@ export const videoMigrations = [
   );`,
   // The version that the kept answers of the video list are read at.
   videoListVersion,
+  // Paid videos of the sample clips play from the paid folder, at signed addresses only.
+  `UPDATE videos SET video_url = '/media/paid/' || substr(video_url, 8)
+   WHERE product_id IS NOT NULL AND video_url IN ('/media/videos/sample1.mp4', '/media/videos/sample2.mp4', '/media/videos/sample3.mp4')`,
 ]

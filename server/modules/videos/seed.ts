@@ -1,5 +1,5 @@
 import type { SeedContext } from '../../core/module'
-import { covers, sampleVideos, watchQueries } from '../courses'
+import { covers, paidSampleVideos, sampleVideos, watchQueries } from '../courses'
 import { videoProducts } from './product'
 import { SPEAKER_ICON, speakers, videos } from './seed-data'
 
@@ -30,8 +30,8 @@ export function seedVideos({ db, settings, clock }: SeedContext): void {
     const speakerIds = speakers.map((s) => Number(insertSpeaker.run(s.name, s.position, SPEAKER_ICON, s.description).lastInsertRowid))
     videos.forEach((video, index) => {
       const id = index + 1
-      const [url, duration] = sampleVideos[video.clip]
       const paid = video.price > 0
+      const [url, duration] = (paid ? paidSampleVideos : sampleVideos)[video.clip]
       insertVideo.run(
         id,
         video.title,
