@@ -28,7 +28,7 @@ export function paymentRoutes(app: FastifyInstance, { ctx, orders }: Orders): vo
     const { orderId } = input(request.query, { orderId: recordId })
     const order = payable(orders, currentUserId(request), orderId)
     if (typeof order === 'string') return fail(order)
-    return ok('获取成功', wxPayOrder(signer, { orderId, amountCents: order.total_cents }, ctx.clock()))
+    return ok('获取成功', wxPayOrder(signer, { orderId, userId: order.user_id, amountCents: order.total_cents }, ctx.clock()))
   })
 
   app.get('/api/payment/appAlipay', { preHandler: requireUser }, async (request) => {
@@ -37,7 +37,7 @@ export function paymentRoutes(app: FastifyInstance, { ctx, orders }: Orders): vo
     if (typeof order === 'string') return fail(order)
     // The amount the app shows must be what is charged; the order's own total is what is signed.
     if (amount !== undefined && amount !== order.total_cents) return fail('订单金额有变化，请刷新后重试')
-    return ok('获取成功', alipayOrder(signer, { orderId, amountCents: order.total_cents }, order.title, ctx.clock()))
+    return ok('获取成功', alipayOrder(signer, { orderId, userId: order.user_id, amountCents: order.total_cents }, order.title, ctx.clock()))
   })
 
   app.post('/api/payment/currencyPay', { preHandler: requireUser, config: idempotent }, async (request) => {
