@@ -102,7 +102,7 @@ const SPENDING: SpendingWrite[] = [
     name: 'a mall exchange',
     prepare: async () => {
       const { list } = await json<{ list: MallProduct[] }>(veteran, '/api/points/pointProducts?type=redeem&pageSize=0')
-      const good = list.find((p) => p.qty >= 2 && p.point! <= 500)!
+      const good = list.find((p) => (p.qty ?? 0) >= 2 && (p.point ?? Infinity) <= 500)!
       return post(veteran, `/api/points/redeem/${good.id}`)
     },
     anotherKey: { success: true, operateMessage: '兑换成功' },
