@@ -120,7 +120,7 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   installDemoBoundary(app, settings.demo)
   installBodyParsers(app)
   installErrorHandler(app)
-  installIdempotency(app, db, clock, settings.idempotencyTtlMs)
+  installIdempotency(app, db, clock, { ttlMs: settings.idempotencyTtlMs, leaseMs: settings.requestTimeoutMs })
   installFaults(app, { rate: settings.faultRate, delayMs: settings.faultDelayMs, random: opts.random ?? Math.random })
   installAuth(app, tokens)
   await installRateLimits(app)

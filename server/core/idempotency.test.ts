@@ -1,5 +1,8 @@
+import type { InjectOptions } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { startWithDemoUsers, type TestService } from '../test-support/service'
+import { defaults, type Settings } from '../settings'
+import { startDyingService, type DyingService } from '../test-support/dying'
+import { startWithDemoUsers, VETERAN, type TestService } from '../test-support/service'
 
 // Repeated creating writes, through the comment routes that opt in.
 
@@ -81,5 +84,71 @@ describe('an Idempotency-Key', () => {
     expect(answer.statusCode).toBe(400)
     expect(answer.json().operateMessage).toBe('参数错误：Idempotency-Key')
     expect(stored('恢复演练很重要')).toBe(0)
+  })
+})
+
+describe('a key whose request died with the service', () => {
+  const LEASE = defaults.requestTimeoutMs
+  let dying: DyingService
+  let restarted: TestService | undefined
+  let reader: string
+  let article: number
+  afterEach(async () => {
+    await restarted?.app.close()
+    await dying.app.close()
+  })
+
+  async function start(settings: Partial<Settings> = {}) {
+    dying = await startDyingService({ settings })
+    reader = await dying.signIn(VETERAN.phone)
+    article = dying.db
+      .prepare<[string], number>(
+        'SELECT a.id FROM knowledge_articles a JOIN users u ON u.id = a.created_by WHERE a.internal = 0 AND u.phone IS NOT ? ORDER BY a.id LIMIT 1',
+      )
+      .pluck()
+      .get(VETERAN.phone)!
+  }
+  const reward = (key: string): InjectOptions => ({
+    method: 'POST',
+    url: `/api/knowledges/award?id=${article}&point=10`,
+    headers: { authorization: reader, 'idempotency-key': key },
+  })
+  const spent = (on: TestService) => ({
+    point: on.db.prepare<[string], number>('SELECT point FROM users WHERE phone = ?').pluck().get(VETERAN.phone)!,
+    rewards: on.db.prepare('SELECT COUNT(*) FROM knowledge_rewards').pluck().get() as number,
+  })
+
+  it.each([
+    ['the default request time-out', {}, LEASE],
+    ['a request time-out of 5 s', { requestTimeoutMs: 5000 }, 5000],
+  ])('before its write is refused as running for %s, then taken again and written once', async (_case, settings, lease) => {
+    await start(settings)
+    const before = spent(dying)
+    restarted = await dying.dieDuring(reward('died-before-1'), 'reserved')
+    expect(spent(restarted)).toEqual(before)
+
+    restarted.advance(lease - 1000)
+    const running = await restarted.call(reward('died-before-1'))
+    expect(running.json()).toMatchObject({ success: false, operateMessage: '请求正在处理，请稍候', operateCode: '409' })
+
+    restarted.advance(1000)
+    const retry = await restarted.call(reward('died-before-1'))
+    expect(retry.json()).toMatchObject({ success: true, operateMessage: '赞赏成功' })
+    expect((await restarted.call(reward('died-before-1'))).body).toBe(retry.body)
+    expect(spent(restarted)).toEqual({ point: before.point - 10, rewards: before.rewards + 1 })
+  })
+
+  it('after its write has the answer kept with it: a retry is answered and writes nothing', async () => {
+    await start()
+    const before = spent(dying)
+    restarted = await dying.dieDuring(reward('died-after-1'), 'written')
+    const written = { point: before.point - 10, rewards: before.rewards + 1 }
+    expect(spent(restarted)).toEqual(written)
+
+    const retry = await restarted.call(reward('died-after-1'))
+    expect(retry.json()).toEqual({ success: true, operateMessage: '赞赏成功', operateCode: '200', operateCallBackObj: null })
+    restarted.advance(LEASE)
+    expect((await restarted.call(reward('died-after-1'))).body).toBe(retry.body)
+    expect(spent(restarted)).toEqual(written)
   })
 })

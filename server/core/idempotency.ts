@@ -1,14 +1,17 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { Db, TableSet } from './db'
-import { fail } from './respond'
+import { fail, type ApiResponse } from './respond'
 import { BadInput } from './validate'
 
-// Creating writes a client may send twice (the answer to the first was lost, a second tap) carry an
-// Idempotency-Key made once per draft or tap. A route opts in with `config: idempotent`. The first
-// request with a key reserves it for its user and route; a successful answer is kept and given
-// again, unchanged, to every repeat until the key expires, and nothing new is stored. A refusal or
-// an error frees the key, so the same draft may be sent again. A repeat that arrives while the
-// first is still running is refused.
+// Writes a client may send twice (the answer to the first was lost, a second tap) carry an
+// Idempotency-Key made once per intent. A route opts in with `config: idempotent` and makes its
+// write through `keyedWrite`. The first request with a key reserves it for its user and route
+// before the handler runs; the write and the keeping of its successful answer are then one
+// transaction, so a write is never done without its answer being kept, nor an answer kept for a
+// write that was undone. Every repeat of the key is given that answer, unchanged, until the key
+// expires, and writes nothing. A refusal or an error frees the key, so the same intent may be sent
+// again. A repeat that arrives while the first is still running is refused; a reservation that
+// outlives its lease belongs to a request whose process died, and the next repeat takes it over.
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -16,7 +19,7 @@ declare module 'fastify' {
   }
 }
 
-/** Route config of a creating write that honours Idempotency-Key. */
+/** Route config of a write that honours Idempotency-Key; its handler writes through `keyedWrite`. */
 export const idempotent = { idempotent: true } as const
 
 export const IDEMPOTENCY_HEADER = 'idempotency-key'
@@ -38,53 +41,96 @@ export const idempotencySchema: TableSet<unknown> = {
   ],
 }
 
-type Held = [userId: number, route: string, key: string]
-
-function succeeded(status: number, payload: unknown): boolean {
-  if (status !== 200 || typeof payload !== 'string') return false
-  try {
-    return (JSON.parse(payload) as { success?: unknown }).success === true
-  } catch {
-    return false
-  }
+export interface KeyTimes {
+  /** How long a key and its answer are kept. */
+  ttlMs: number
+  /** How long a reservation without an answer holds the key against repeats. */
+  leaseMs: number
 }
 
-export function installIdempotency(app: FastifyInstance, db: Db, clock: () => number, ttlMs: number): void {
+type Held = [userId: number, route: string, key: string]
+
+type Write = <T>(write: () => ApiResponse<T>) => ApiResponse<T>
+
+/** What the preHandler decided: the request holds its key, or the answer it is given instead. */
+type Claim = { held: true } | { held: false; answer: string | null }
+
+const writers = new WeakMap<FastifyRequest, Write>()
+
+/**
+ * Runs a keyed route's write in one transaction with the keeping of its answer: the first
+ * successful answer of the request's key is kept and returned by every repeat without writing
+ * again; a refusal frees the key. `write` is synchronous and does all the route's writing.
+ */
+export function keyedWrite<T>(request: FastifyRequest, write: () => ApiResponse<T>): ApiResponse<T> {
+  const run = writers.get(request)
+  if (!run) throw new Error(`${request.routeOptions.url} writes through keyedWrite without config: idempotent`)
+  return run(write)
+}
+
+export function installIdempotency(app: FastifyInstance, db: Db, clock: () => number, { ttlMs, leaseMs }: KeyTimes): void {
   const purge = db.prepare<[number]>('DELETE FROM idempotency_keys WHERE created_at <= ?')
   const reserve = db.prepare<[...Held, number]>(
     'INSERT INTO idempotency_keys (user_id, route, key, created_at) VALUES (?, ?, ?, ?) ON CONFLICT DO NOTHING',
   )
+  const takeOver = db.prepare<[number, ...Held, number]>(
+    `UPDATE idempotency_keys SET created_at = ?
+     WHERE user_id = ? AND route = ? AND key = ? AND answer IS NULL AND created_at <= ?`,
+  )
   const answerOf = db.prepare<Held, { answer: string | null }>(
     'SELECT answer FROM idempotency_keys WHERE user_id = ? AND route = ? AND key = ?',
   )
-  const keep = db.prepare<[string, ...Held]>(
-    'UPDATE idempotency_keys SET answer = ? WHERE user_id = ? AND route = ? AND key = ?',
+  // Kept also when the reservation was freed meanwhile (a request that outlived its lease).
+  const keep = db.prepare<[...Held, number, string]>(
+    `INSERT INTO idempotency_keys (user_id, route, key, created_at, answer) VALUES (?, ?, ?, ?, ?)
+     ON CONFLICT DO UPDATE SET answer = excluded.answer`,
   )
-  const release = db.prepare<Held>('DELETE FROM idempotency_keys WHERE user_id = ? AND route = ? AND key = ?')
+  const release = db.prepare<Held>(
+    'DELETE FROM idempotency_keys WHERE user_id = ? AND route = ? AND key = ? AND answer IS NULL',
+  )
+
+  const claim = db.transaction((entry: Held, now: number): Claim => {
+    purge.run(now - ttlMs)
+    if (reserve.run(...entry, now).changes === 1) return { held: true }
+    if (takeOver.run(now, ...entry, now - leaseMs).changes === 1) return { held: true }
+    return { held: false, answer: answerOf.get(...entry)?.answer ?? null }
+  })
+
+  // The answer is looked for again inside the transaction: a request that took over an expired
+  // reservation and the one that held it before cannot both write.
+  const writeKeyed = db.transaction((entry: Held, write: () => ApiResponse<unknown>): ApiResponse<unknown> => {
+    const first = answerOf.get(...entry)?.answer
+    if (first != null) return JSON.parse(first) as ApiResponse<unknown>
+    const answer = write()
+    if (answer.success) keep.run(...entry, clock(), JSON.stringify(answer))
+    else release.run(...entry)
+    return answer
+  })
+  const writeUnkeyed = db.transaction((write: () => ApiResponse<unknown>) => write())
+
   const held = new WeakMap<FastifyRequest, Held>()
 
   app.addHook('preHandler', async (request, reply) => {
+    if (!request.routeOptions.config.idempotent) return
+    writers.set(request, writeUnkeyed.immediate as Write)
     const key = request.headers[IDEMPOTENCY_HEADER]
-    if (!request.routeOptions.config.idempotent || !request.user || key === undefined) return
+    if (!request.user || key === undefined) return
     if (typeof key !== 'string' || !KEY_FORM.test(key)) throw new BadInput('Idempotency-Key', 'has the wrong form')
     const entry: Held = [request.user.id, request.routeOptions.url ?? '', key]
-    const now = clock()
-    purge.run(now - ttlMs)
-    if (reserve.run(...entry, now).changes === 1) {
+    const claimed = claim.immediate(entry, clock())
+    if (claimed.held) {
       held.set(request, entry)
+      writers.set(request, ((write) => writeKeyed.immediate(entry, write)) as Write)
       return
     }
-    const first = answerOf.get(...entry)?.answer
-    if (first == null) return reply.send(fail('请求正在处理，请稍候', '409'))
-    return reply.type('application/json; charset=utf-8').send(first)
+    if (claimed.answer === null) return reply.send(fail('请求正在处理，请稍候', '409'))
+    return reply.type('application/json; charset=utf-8').send(claimed.answer)
   })
 
-  app.addHook('onSend', async (request, reply, payload) => {
+  // A request that ends without its write committing (malformed input, an error) frees its key.
+  app.addHook('onSend', async (request, _reply, payload) => {
     const entry = held.get(request)
-    if (!entry) return payload
-    held.delete(request)
-    if (succeeded(reply.statusCode, payload)) keep.run(payload as string, ...entry)
-    else release.run(...entry)
+    if (entry) release.run(...entry)
     return payload
   })
 }

@@ -34,10 +34,11 @@ export interface TestService {
   detail(token: string): Promise<LightMyRequestResponse>
 }
 
-export async function startService(options: AppOptions = {}): Promise<TestService> {
-  let now = START
-  const db = openDatabase(':memory:')
-  const app = await buildApp({ db, clock: () => now, ...options })
+/** A service over `options.db` (a fresh in-memory database when not given), its clock at `startAt`. */
+export async function startService(options: AppOptions = {}, startAt = START): Promise<TestService> {
+  let now = startAt
+  const db = options.db ?? openDatabase(':memory:')
+  const app = await buildApp({ clock: () => now, ...options, db })
   const call = (request: InjectOptions) => app.inject(request)
 
   async function code(phone: string, action: 'login' | 'resetPassword' = 'login') {

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { COMMENT_MAX_LENGTH, type FloatSummary } from '../../../src/types/comment'
 import { currentUserId, requireUser } from '../../core/auth'
 import { dataVersion } from '../../core/data-versions'
-import { idempotent } from '../../core/idempotency'
+import { idempotent, keyedWrite } from '../../core/idempotency'
 import { KeptAnswers, sendKept } from '../../core/kept-answers'
 import type { ServiceContext } from '../../core/module'
 import { pageSchema, paginate, readPaging } from '../../core/paging'
@@ -68,12 +68,12 @@ export async function commentRoutes(app: FastifyInstance, ctx: ServiceContext): 
 
   app.post('/api/comments/new', { preHandler: requireUser, config: idempotent }, async (request) => {
     const { rid, type, content } = input(request.body, newComment)
-    return answer(actions.comment(currentUserId(request), type, rid, content, ctx.clock()), () => '评论成功')
+    return keyedWrite(request, () => answer(actions.comment(currentUserId(request), type, rid, content, ctx.clock()), () => '评论成功'))
   })
 
   app.post('/api/comments/replies', { preHandler: requireUser, config: idempotent }, async (request) => {
     const { commentId, content } = input(request.body, newReply)
-    return answer(actions.reply(currentUserId(request), commentId, content, ctx.clock()), () => '回复成功')
+    return keyedWrite(request, () => answer(actions.reply(currentUserId(request), commentId, content, ctx.clock()), () => '回复成功'))
   })
 
   app.post('/api/likes/toggle', { preHandler: requireUser }, async (request) => {

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { Datalk, Topic } from '../../../src/types/datalk'
 import { currentUserId, requireUser } from '../../core/auth'
-import { idempotent } from '../../core/idempotency'
+import { idempotent, keyedWrite } from '../../core/idempotency'
 import type { ServiceContext } from '../../core/module'
 import type { PageResult } from '../../core/paging'
 import { fail, ok } from '../../core/respond'
@@ -42,12 +42,14 @@ export async function datalkRoutes(app: FastifyInstance, ctx: ServiceContext): P
     const { content, imageUrls, topicId } = input(request.body, newPostShape)
     const userId = currentUserId(request)
     const now = ctx.clock()
-    const outcome = actions.publish(userId, { content, imageUrls, topicId }, now)
-    if ('refusal' in outcome) return fail(outcome.refusal)
-    const { id, points } = outcome.value
-    const row = queries.post(id, userId)
-    const message = points > 0 ? `发布成功，今日首次发布获得${points}岩值` : '发布成功'
-    return ok(message, row && shownPost(polls, row, userId, now))
+    return keyedWrite(request, () => {
+      const outcome = actions.publish(userId, { content, imageUrls, topicId }, now)
+      if ('refusal' in outcome) return fail(outcome.refusal)
+      const { id, points } = outcome.value
+      const row = queries.post(id, userId)
+      const message = points > 0 ? `发布成功，今日首次发布获得${points}岩值` : '发布成功'
+      return ok(message, row && shownPost(polls, row, userId, now))
+    })
   })
 
   app.post('/api/datalks/action', { preHandler: requireUser }, async (request) => {

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { AnsweredDay, DailyTask } from '../../../src/types/exam'
 import { currentUserId, requireUser } from '../../core/auth'
-import { idempotent } from '../../core/idempotency'
+import { idempotent, keyedWrite } from '../../core/idempotency'
 import type { ServiceContext } from '../../core/module'
 import { fail, ok } from '../../core/respond'
 import { BadInput, flag, input, integer, record, recordId, text, withDefault, type Check } from '../../core/validate'
@@ -59,8 +59,10 @@ export async function dailyRoutes(app: FastifyInstance, ctx: ServiceContext): Pr
   app.post('/api/exams/dailys/submit', { preHandler: requireUser, config: idempotent }, async (request) => {
     const { id, question } = input(request.body, submitBody)
     const userId = currentUserId(request)
-    const outcome = actions.answer(userId, id, question.options.map((o) => o.isChosen), ctx.clock())
-    return outcome.done ? ok('提交成功', taskFor(outcome.question, userId)) : fail(outcome.refusal, outcome.code)
+    return keyedWrite(request, () => {
+      const outcome = actions.answer(userId, id, question.options.map((o) => o.isChosen), ctx.clock())
+      return outcome.done ? ok('提交成功', taskFor(outcome.question, userId)) : fail(outcome.refusal, outcome.code)
+    })
   })
 
   app.get('/api/exams/dailys/:id/explain', { preHandler: requireUser }, async (request, reply) => {

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { ExamSubject, HandInResult } from '../../../src/types/exam'
 import { currentUserId, requireUser } from '../../core/auth'
-import { idempotent } from '../../core/idempotency'
+import { idempotent, keyedWrite } from '../../core/idempotency'
 import type { ServiceContext } from '../../core/module'
 import { paginate, readPaging } from '../../core/paging'
 import { fail, ok } from '../../core/respond'
@@ -66,9 +66,10 @@ export async function examRoutes(app: FastifyInstance, ctx: ServiceContext): Pro
 
   app.post('/api/exams/papers/start', { preHandler: requireUser, config: idempotent }, async (request) => {
     const { configId, paperId } = input(request.body, startBody)
-    const outcome = papers.start(currentUserId(request), configId, paperId, ctx.clock())
     const toRecord = (paper: PaperRow) => paperRecord(paper, queries.paperQuestions(paper.id), queries.paperOptions(paper.id))
-    return answerOf(outcome, '考试开始，祝您取得好成绩', toRecord)
+    return keyedWrite(request, () =>
+      answerOf(papers.start(currentUserId(request), configId, paperId, ctx.clock()), '考试开始，祝您取得好成绩', toRecord),
+    )
   })
 
   app.post('/api/exams/papers/submit/now', { preHandler: requireUser }, async (request) => {
@@ -82,7 +83,7 @@ export async function examRoutes(app: FastifyInstance, ctx: ServiceContext): Pro
     app.post(url, { preHandler: requireUser, config: idempotent }, async (request) => {
       const { id, quesId, questions, configId, configPaperId } = input(request.body, handInBody)
       const handIn = { paperId: id, answered: quesId, sheet: questions, configId, configPaperId }
-      return answerOf(papers.handIn(currentUserId(request), handIn, ctx.clock()), '交卷成功', handInResult)
+      return keyedWrite(request, () => answerOf(papers.handIn(currentUserId(request), handIn, ctx.clock()), '交卷成功', handInResult))
     })
   }
 

@@ -1,10 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, onTestFinished } from 'vitest'
 import type { Certificate, ExamAttempt, ExamConfigDetail, ExamSubject, Paper } from '../../../src/types/exam'
-import { BURSTS, startWithDemoUsers, type TestService } from '../../test-support/service'
+import { startDyingService } from '../../test-support/dying'
+import { BURSTS, FRESH, startWithDemoUsers, type TestService } from '../../test-support/service'
 import { defaults } from '../../settings'
 import { courses } from '../courses/seed-data'
 import { HAND_IN_GRACE_MS, tooSoon } from './papers'
-import { explain, get, handIn, keyFieldsIn, postJson, rightOptions, saveProgress, sheetWithRight, startPaper, userIdOf } from './test-fixtures'
+import { explain, get, handIn, handInBody, keyFieldsIn, postJson, rightOptions, saveProgress, sheetWithRight, startPaper, userIdOf } from './test-fixtures'
 
 let service: TestService
 let fresh: string
@@ -300,6 +301,35 @@ describe('handing in', () => {
     expect(service.db.prepare('SELECT sheet, answered FROM exam_papers WHERE id = ?').get(paper.id)).toEqual({ sheet: '{}', answered: '[]' })
     expect((await handIn(service, fresh, { ...paper, configId: 2 }, {})).json()).toMatchObject({ success: false, operateMessage: '试卷与考试不符' })
     expect((await handIn(service, veteran, paper, {})).json()).toMatchObject({ success: false, operateCode: '404' })
+  })
+})
+
+describe('a hand-in whose answer was lost', () => {
+  it('is answered with its score and certificate when sent again with its key, also once the service died before answering', async () => {
+    const dying = await startDyingService(BURSTS)
+    onTestFinished(() => dying.app.close())
+    const token = await dying.signIn(FRESH.phone)
+    const paper = (await startPaper(dying, token, EVENT)).json().operateCallBackObj as Paper
+    const handInKeyed = {
+      method: 'POST' as const,
+      url: '/api/exams/papers/submit/dm',
+      headers: { authorization: token, 'idempotency-key': 'hand-in-0001' },
+      payload: handInBody(paper, sheetWithRight(dying, paper, 4)),
+    }
+    const restarted = await dying.dieDuring(handInKeyed, 'written')
+    onTestFinished(() => restarted.app.close())
+
+    const retry = await restarted.call(handInKeyed)
+    expect(retry.json()).toMatchObject({
+      success: true,
+      operateMessage: '交卷成功',
+      operateCallBackObj: { score: 80, cert: { configTitle: '运维技能挑战赛', score: 80 } },
+    })
+    expect((await restarted.call(handInKeyed)).body).toBe(retry.body)
+    const unkeyed = await restarted.call({ ...handInKeyed, headers: { authorization: token } })
+    expect(unkeyed.json()).toMatchObject({ success: false, operateMessage: '试卷已交，请勿重复交卷', operateCode: '409' })
+    const freshId = await userIdOf(restarted, token)
+    expect(restarted.db.prepare('SELECT COUNT(*) FROM exam_certificates WHERE user_id = ?').pluck().get(freshId)).toBe(1)
   })
 })
 

@@ -66,15 +66,19 @@ export function saveProgress(service: TestService, token: string, paper: Paper, 
   return postJson(service, token, '/api/exams/papers/submit/now', { id: paper.id, quesId, questions: JSON.stringify(sheet) })
 }
 
-export function handIn(service: TestService, token: string, paper: Paper, sheet: Record<number, number[]>, url = '/api/exams/papers/submit/dm') {
-  const quesId = paper.questionList.flatMap((q, i) => (sheet[q.id] ? [i] : []))
-  return postJson(service, token, url, {
+/** What the app sends to hand a paper in with this sheet. */
+export function handInBody(paper: Paper, sheet: Record<number, number[]>) {
+  return {
     id: paper.id,
-    quesId,
+    quesId: paper.questionList.flatMap((q, i) => (sheet[q.id] ? [i] : [])),
     questions: JSON.stringify(sheet),
     configPaperId: paper.configPaperId,
     configId: paper.configId,
-  })
+  }
+}
+
+export function handIn(service: TestService, token: string, paper: Paper, sheet: Record<number, number[]>, url = '/api/exams/papers/submit/dm') {
+  return postJson(service, token, url, handInBody(paper, sheet))
 }
 
 /** Asks for a question's explanation as the runner does: the question as it holds it, and its paper. */

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { FEEDBACK_LIMITS } from '../../../src/types/account'
 import { currentUserId, requireUser } from '../../core/auth'
-import { idempotent } from '../../core/idempotency'
+import { idempotent, keyedWrite } from '../../core/idempotency'
 import { byUser, rateLimit } from '../../core/limits'
 import type { ServiceContext } from '../../core/module'
 import { fail, ok } from '../../core/respond'
@@ -31,7 +31,9 @@ export async function feedbackRoutes(app: FastifyInstance, ctx: ServiceContext):
   app.post('/api/feedbacks', { onRequest: perUser, preHandler: requireUser, config: idempotent }, async (request) => {
     const { title, content, contentMd, contact } = input(request.body, feedbackForm)
     if (!title.trim() || !content.trim()) return fail('请填写标题和描述')
-    insert.run(currentUserId(request), title, content, contentMd ?? content, contact, ctx.clock())
-    return ok('感谢您的反馈')
+    return keyedWrite(request, () => {
+      insert.run(currentUserId(request), title, content, contentMd ?? content, contact, ctx.clock())
+      return ok('感谢您的反馈')
+    })
   })
 }

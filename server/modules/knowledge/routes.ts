@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { NavMenu } from '../../../src/types/course'
 import { currentUserId, requireUser } from '../../core/auth'
+import { idempotent, keyedWrite } from '../../core/idempotency'
 import type { ServiceContext } from '../../core/module'
 import { MAX_PAGE_SIZE, paginate, readPaging } from '../../core/paging'
 import { fail, ok } from '../../core/respond'
@@ -79,11 +80,13 @@ export async function knowledgeRoutes(app: FastifyInstance, ctx: ServiceContext)
     return articleRecord(row, queries.tags(id), rewarded, canRead(request))
   })
 
-  app.post('/api/knowledges/award', { preHandler: requireUser }, async (request) => {
+  app.post('/api/knowledges/award', { preHandler: requireUser, config: idempotent }, async (request) => {
     const { id, point } = input(request.query, awardQuery)
     const userId = currentUserId(request)
-    const outcome = rewards.reward(userId, id, point, mayRead(userId), ctx.clock())
-    return outcome.rewarded ? ok('赞赏成功') : fail(outcome.refusal, outcome.code)
+    return keyedWrite(request, () => {
+      const outcome = rewards.reward(userId, id, point, mayRead(userId), ctx.clock())
+      return outcome.rewarded ? ok('赞赏成功') : fail(outcome.refusal, outcome.code)
+    })
   })
 
   app.get('/api/knowledges/getNavsById', async (request, reply) => {

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { currentUserId, requireUser } from '../../core/auth'
+import { idempotent, keyedWrite } from '../../core/idempotency'
 import { paginate, readPaging } from '../../core/paging'
 import { fail, ok } from '../../core/respond'
 import { input, recordId, type Infer } from '../../core/validate'
@@ -30,10 +31,10 @@ export function orderRoutes(app: FastifyInstance, { ctx, orders, coupons }: Orde
     return typeof priced === 'string' ? fail(priced) : ok('获取成功', preparedRecord(priced))
   })
 
-  app.post('/api/order/applyOrder', { preHandler: requireUser }, async (request) => {
+  app.post('/api/order/applyOrder', { preHandler: requireUser, config: idempotent }, async (request) => {
     const body = input(request.body, { ...productChoice, totalPrice: amountInCents })
     const choice = choiceOf(currentUserId(request), body)
-    return transact<number>(ctx.db, () => {
+    return keyedWrite(request, () => transact<number>(ctx.db, () => {
       // One unpaid order per product: the same choice again is that order, another choice waits for it.
       const open = orders.unpaid(choice.userId, choice.kind, choice.productId)
       if (open) {
@@ -61,7 +62,7 @@ export function orderRoutes(app: FastifyInstance, { ctx, orders, coupons }: Orde
       if (!order) throw new Error(`order ${id} vanished in its own transaction`)
       settle(ctx, orders, order, 'free', 0)
       return ok('购买成功', id)
-    })
+    }))
   })
 
   app.get('/api/order/find', { preHandler: requireUser }, async (request) =>

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { currentUserId, requireUser } from '../../core/auth'
+import { idempotent, keyedWrite } from '../../core/idempotency'
 import { fail, ok } from '../../core/respond'
 import { input, optional, recordId } from '../../core/validate'
 import { changeCoins } from '../coins'
@@ -27,7 +28,7 @@ export function paymentRoutes(app: FastifyInstance, { ctx, orders }: Orders): vo
     const { orderId } = input(request.query, { orderId: recordId })
     const order = payable(orders, currentUserId(request), orderId)
     if (typeof order === 'string') return fail(order)
-    return ok('获取成功', wxPayOrder(signer, { orderId, amountCents: order.total_cents }, ctx.clock()))
+    return ok('获取成功', wxPayOrder(signer, { orderId, userId: order.user_id, amountCents: order.total_cents }, ctx.clock()))
   })
 
   app.get('/api/payment/appAlipay', { preHandler: requireUser }, async (request) => {
@@ -36,19 +37,19 @@ export function paymentRoutes(app: FastifyInstance, { ctx, orders }: Orders): vo
     if (typeof order === 'string') return fail(order)
     // The amount the app shows must be what is charged; the order's own total is what is signed.
     if (amount !== undefined && amount !== order.total_cents) return fail('订单金额有变化，请刷新后重试')
-    return ok('获取成功', alipayOrder(signer, { orderId, amountCents: order.total_cents }, order.title, ctx.clock()))
+    return ok('获取成功', alipayOrder(signer, { orderId, userId: order.user_id, amountCents: order.total_cents }, order.title, ctx.clock()))
   })
 
-  app.post('/api/payment/currencyPay', { preHandler: requireUser }, async (request) => {
+  app.post('/api/payment/currencyPay', { preHandler: requireUser, config: idempotent }, async (request) => {
     const { orderId } = input(request.query, { orderId: recordId })
     const userId = currentUserId(request)
-    return transact(db, () => {
+    return keyedWrite(request, () => transact(db, () => {
       const order = payable(orders, userId, orderId)
       if (typeof order === 'string') return fail(order)
       settle(ctx, orders, order, 'coins', order.total_cents)
       const spent = changeCoins(db, { userId, deltaCents: -order.total_cents, action: `购买《${order.title}》`, now: ctx.clock() })
       if (spent === undefined) throw new Refusal('岩币余额不足')
       return ok('支付成功')
-    })
+    }))
   })
 }

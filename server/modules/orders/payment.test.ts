@@ -134,6 +134,43 @@ describe('sandbox order data', () => {
     expect(stale.json()).toMatchObject({ success: false, operateCallBackObj: null })
   })
 
+  describe("of an order its user deleted, after another user's order", () => {
+    const CHANNELS = ['wxpay', 'alipay'] as const
+
+    /** A's order data of both channels for an order A then deletes, and B's order of the same course just after. */
+    async function deletedThenOrdered(a: string, b: string) {
+      const course = await plainCourse(a)
+      const deleted = await placeOrder(service, a, course.productId)
+      const data = await Promise.all(CHANNELS.map((channel) => channelOrder(service, a, deleted, channel)))
+      const removal = await service.call({ method: 'POST', url: `/api/order/delete/${deleted}`, headers: as(a) })
+      expect(removal.json()).toMatchObject({ success: true })
+      return { course, deleted, data, other: await placeOrder(service, b, course.productId) }
+    }
+
+    async function expectNothingPaid(b: string, orderId: number, courseId: number, data: unknown[]) {
+      for (const [i, channel] of CHANNELS.entries()) {
+        const answer = await confirmPayment(service, channel, data[i])
+        expect([answer.statusCode, answer.json().success], channel).toEqual([409, false])
+      }
+      expect(await orderOf(b, orderId)).toMatchObject({ paymentStatus: 0 })
+      expect((await courseDetail(courseId, b)).subscribeStatus).not.toBe(2)
+    }
+
+    it('gives the new order an id of its own, and the data pays nothing', async () => {
+      const [a, b] = [await service.signIn('13712340101'), await service.signIn('13712340102')]
+      const { course, deleted, data, other } = await deletedThenOrdered(a, b)
+      expect(other).toBeGreaterThan(deleted)
+      await expectNothingPaid(b, other, course.courseId, data)
+    })
+
+    it('pays nothing even where the id names the other user’s order, as an id given again before ids were kept', async () => {
+      const [a, b] = [await service.signIn('13712340103'), await service.signIn('13712340104')]
+      const { course, deleted, data, other } = await deletedThenOrdered(a, b)
+      service.db.prepare('UPDATE orders SET id = ? WHERE id = ?').run(deleted, other)
+      await expectNothingPaid(b, deleted, course.courseId, data)
+    })
+  })
+
   it('exists only in demo mode', async () => {
     const live = await startService(OUTSIDE_DEMO)
     for (const url of ['/api/sandbox/pay', '/api/sandbox/iap/purchase']) {

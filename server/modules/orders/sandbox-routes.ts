@@ -20,7 +20,7 @@ export function sandboxPayRoutes(app: FastifyInstance, { ctx, orders }: Orders):
     if (!trade) return reply.code(400).send(fail('支付信息无效或已过期'))
     const answer = transact(ctx.db, () => {
       const order = orders.order(trade.orderId)
-      if (!order) throw new Refusal('订单不存在', '404')
+      if (!order || order.user_id !== trade.userId) throw new Refusal('订单不存在', '404')
       settle(ctx, orders, order, provider, trade.amountCents)
       return ok('支付成功')
     })

@@ -48,4 +48,32 @@ export const orderMigrations = [
     UNIQUE (user_id, code)
   );
   CREATE INDEX user_coupons_by_user ON user_coupons (user_id, received_at DESC);`,
+  // Order ids are never given again (AUTOINCREMENT): an id named in payment data, a coupon or a
+  // link keeps naming the order it was made for after that order is deleted. The rows and their ids
+  // stay; the coupons that point at them are checked once the rows are back.
+  `PRAGMA defer_foreign_keys = ON;
+  CREATE TEMP TABLE orders_kept AS SELECT * FROM orders;
+  DROP TABLE orders;
+  CREATE TABLE orders (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id INTEGER NOT NULL REFERENCES users (id),
+    product_kind TEXT NOT NULL,
+    product_id INTEGER NOT NULL,
+    title TEXT NOT NULL,
+    image_url TEXT NOT NULL,
+    qty INTEGER NOT NULL CHECK (qty > 0),
+    price_cents INTEGER NOT NULL CHECK (price_cents >= 0),
+    total_cents INTEGER NOT NULL CHECK (total_cents >= 0),
+    status INTEGER NOT NULL DEFAULT 0 CHECK (status IN (0, 1)),
+    paid_via TEXT CHECK (paid_via IN ('free', 'wxpay', 'alipay', 'coins')),
+    created_at INTEGER NOT NULL,
+    paid_at INTEGER,
+    CHECK ((status = 0) = (paid_via IS NULL))
+  );
+  INSERT INTO orders (id, user_id, product_kind, product_id, title, image_url, qty, price_cents, total_cents, status, paid_via, created_at, paid_at)
+    SELECT id, user_id, product_kind, product_id, title, image_url, qty, price_cents, total_cents, status, paid_via, created_at, paid_at
+    FROM orders_kept;
+  DROP TABLE orders_kept;
+  CREATE INDEX orders_by_user ON orders (user_id, created_at DESC, id DESC);
+  CREATE UNIQUE INDEX orders_one_unpaid ON orders (user_id, product_kind, product_id) WHERE status = 0;`,
 ]

@@ -3,8 +3,9 @@ import type { Signer } from '../../core/signing'
 import { toYuan } from '../coins'
 
 // The order data a payment channel's app SDK takes, as the sandbox payment provider issues it.
-// What the provider is to charge (order, amount, channel) is signed into it, so the sandbox's
-// confirmation pays exactly that, and changed order data is refused like a forged notification.
+// What the provider is to charge (the order, whose it is, the amount, the channel) is signed into
+// it, so the sandbox's confirmation pays exactly that order of that user, and changed order data is
+// refused like a forged notification.
 
 export const CHANNELS = ['wxpay', 'alipay'] as const
 
@@ -12,6 +13,7 @@ export type Channel = (typeof CHANNELS)[number]
 
 export interface Trade {
   orderId: number
+  userId: number
   amountCents: number
   channel: Channel
 }

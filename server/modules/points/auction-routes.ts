@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { currentUserId, requireUser } from '../../core/auth'
-import { idempotent } from '../../core/idempotency'
+import { idempotent, keyedWrite } from '../../core/idempotency'
 import type { ServiceContext } from '../../core/module'
 import { readPaging } from '../../core/paging'
 import { fail, ok } from '../../core/respond'
@@ -22,8 +22,10 @@ export function auctionRoutes(app: FastifyInstance, ctx: ServiceContext): void {
 
   app.post('/api/points/price/save', { preHandler: requireUser, config: idempotent }, async (request) => {
     const { id, point } = input(request.body, bidRequest)
-    const outcome = auctions.bid(currentUserId(request), id, point, ctx.clock())
-    return outcome.placed ? ok('出价成功', outcome.auction) : fail(outcome.refusal, outcome.code)
+    return keyedWrite(request, () => {
+      const outcome = auctions.bid(currentUserId(request), id, point, ctx.clock())
+      return outcome.placed ? ok('出价成功', outcome.auction) : fail(outcome.refusal, outcome.code)
+    })
   })
 
   app.get('/api/points/auction/historyList', async (request) => {

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { currentUserId, requireUser } from '../../core/auth'
-import { idempotent } from '../../core/idempotency'
+import { idempotent, keyedWrite } from '../../core/idempotency'
 import type { ServiceContext } from '../../core/module'
 import { readPaging } from '../../core/paging'
 import { fail, ok } from '../../core/respond'
@@ -29,8 +29,10 @@ export function mallRoutes(app: FastifyInstance, ctx: ServiceContext): void {
 
   app.post('/api/points/redeem/:id', { preHandler: requireUser, config: idempotent }, async (request) => {
     const { id } = input(request.params, { id: recordId })
-    const outcome = mall.redeem(currentUserId(request), id, ctx.clock())
-    return outcome.redeemed ? ok('兑换成功') : fail(outcome.refusal, outcome.code)
+    return keyedWrite(request, () => {
+      const outcome = mall.redeem(currentUserId(request), id, ctx.clock())
+      return outcome.redeemed ? ok('兑换成功') : fail(outcome.refusal, outcome.code)
+    })
   })
 
   app.get('/api/points/productHistories', { preHandler: requireUser }, async (request) => {
@@ -38,10 +40,12 @@ export function mallRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     return mall.history(currentUserId(request), type, readPaging(request.query))
   })
 
-  app.post('/api/points/lottery', { preHandler: requireUser, config: idempotent }, async (request) => {
-    const outcome = lottery.draw(currentUserId(request), ctx.clock(), Math.random)
-    return outcome.drawn ? ok('抽奖成功', outcome.prize) : fail(outcome.refusal, outcome.code)
-  })
+  app.post('/api/points/lottery', { preHandler: requireUser, config: idempotent }, async (request) =>
+    keyedWrite(request, () => {
+      const outcome = lottery.draw(currentUserId(request), ctx.clock(), Math.random)
+      return outcome.drawn ? ok('抽奖成功', outcome.prize) : fail(outcome.refusal, outcome.code)
+    }),
+  )
 
   app.get('/api/points/lottery/winners', async (request) => lottery.winners(readPaging(request.query)))
 }

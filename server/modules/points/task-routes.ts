@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { DailyTaskSummary } from '../../../src/types/point'
 import { currentUserId, requireUser } from '../../core/auth'
-import { idempotent } from '../../core/idempotency'
+import { idempotent, keyedWrite } from '../../core/idempotency'
 import type { ServiceContext } from '../../core/module'
 import { fail, ok } from '../../core/respond'
 import { BadInput, input, type Check } from '../../core/validate'
@@ -25,10 +25,12 @@ export function taskRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const grants = dailyGrants(ctx.db)
   const invitations = invitationQueries(ctx.db)
 
-  app.post('/api/user/checkIn', { preHandler: requireUser, config: idempotent }, async (request) => {
-    const done = checkIns.checkIn(currentUserId(request), ctx.clock())
-    return done ? ok(`签到成功，获得${done.points}岩值`) : fail('今天已经签到过了，明天再来吧')
-  })
+  app.post('/api/user/checkIn', { preHandler: requireUser, config: idempotent }, async (request) =>
+    keyedWrite(request, () => {
+      const done = checkIns.checkIn(currentUserId(request), ctx.clock())
+      return done ? ok(`签到成功，获得${done.points}岩值`) : fail('今天已经签到过了，明天再来吧')
+    }),
+  )
 
   app.get('/api/user/dailyTask', { preHandler: requireUser }, async (request) => {
     const userId = currentUserId(request)
