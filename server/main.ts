@@ -2,27 +2,43 @@ import { existsSync, mkdirSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { buildApp } from './app'
+import { isStorageFull } from './core/errors'
 import { DEMO_PROFILES } from './modules/accounts/seed'
-import { settingsFromEnv } from './settings'
+import { settingsFromEnv, type Settings } from './settings'
 
-const settings = settingsFromEnv(process.env)
-const dataDir = resolve(settings.dataDir)
-mkdirSync(dataDir, { recursive: true })
+/** What kept the service from starting, in words that say what to do about it. */
+function startProblem(error: unknown, dataDir: string | undefined): string {
+  const said = error instanceof Error ? error.message : String(error)
+  if (dataDir && isStorageFull(error)) {
+    return `Sarvelo could not start: no space is left for the data folder ${dataDir}. Free some space and start again.\n(${said})`
+  }
+  return `Sarvelo could not start: ${said}`
+}
+
+let settings: Settings
+let dataDir: string | undefined
+let app: Awaited<ReturnType<typeof buildApp>>
 const clientDir = fileURLToPath(new URL('../dist', import.meta.url))
-
-const app = await buildApp({
-  dbFile: join(dataDir, 'sarvelo.db'),
-  dataDir,
-  staticDir: clientDir,
-  settings,
-  logger: true,
-})
+try {
+  settings = settingsFromEnv(process.env)
+  dataDir = resolve(settings.dataDir)
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 })
+  app = await buildApp({
+    dbFile: join(dataDir, 'sarvelo.db'),
+    dataDir,
+    staticDir: clientDir,
+    settings,
+    logger: true,
+  })
+  await app.listen({ port: settings.port, host: settings.host })
+} catch (error) {
+  console.error(startProblem(error, dataDir))
+  process.exit(1)
+}
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => void app.close().then(() => process.exit(0)))
 }
-
-await app.listen({ port: settings.port, host: settings.host })
 
 const shown = ['0.0.0.0', '::', '127.0.0.1', '::1'].includes(settings.host) ? 'localhost' : settings.host
 const origin = `http://${shown}:${settings.port}`

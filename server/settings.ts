@@ -24,6 +24,15 @@ export interface Settings {
    */
   signingKey: string
   uploadMaxBytes: number
+  /** Most pixels (width × height) an uploaded picture may have; larger ones are refused, and not resized. */
+  uploadMaxPixels: number
+  /**
+   * Pictures resized at the same time. Keep it below the thread pool's size (UV_THREADPOOL_SIZE,
+   * 4 by default): the pool also reads the app's own files.
+   */
+  resizeConcurrency: number
+  /** Resizes that may wait for their turn; a resize request beyond them answers 503. */
+  resizeWaitingMax: number
   /** Largest JSON or form body. */
   bodyMaxBytes: number
   /** Longest a request may take to arrive, headers and body; the connection is closed after it. */
@@ -79,6 +88,9 @@ export const defaults: Settings = {
   tokenRenewMs: 7 * DAY,
   signingKey: '',
   uploadMaxBytes: 5 * 1024 * 1024,
+  uploadMaxPixels: 40_000_000,
+  resizeConcurrency: 2,
+  resizeWaitingMax: 32,
   bodyMaxBytes: 1024 * 1024,
   requestTimeoutMs: 60_000,
   headersTimeoutMs: 10_000,
@@ -146,6 +158,9 @@ export function settingsFromEnv(env: Env): Settings {
     tokenRenewMs: number(env, 'TOKEN_RENEW_SECONDS', defaults.tokenRenewMs / 1000, 0, 365 * 86400) * 1000,
     signingKey: text(env, 'SIGNING_KEY', defaults.signingKey),
     uploadMaxBytes: number(env, 'UPLOAD_MAX_BYTES', defaults.uploadMaxBytes, 1024, 100 * 1024 * 1024),
+    uploadMaxPixels: number(env, 'UPLOAD_MAX_PIXELS', defaults.uploadMaxPixels, 1, 268_402_689),
+    resizeConcurrency: number(env, 'RESIZE_CONCURRENCY', defaults.resizeConcurrency, 1, 64),
+    resizeWaitingMax: number(env, 'RESIZE_WAITING_MAX', defaults.resizeWaitingMax, 0, 10_000),
     bodyMaxBytes: number(env, 'BODY_MAX_BYTES', defaults.bodyMaxBytes, 1024, 100 * 1024 * 1024),
     requestTimeoutMs: number(env, 'REQUEST_TIMEOUT_SECONDS', defaults.requestTimeoutMs / 1000, 1, 3600) * 1000,
     headersTimeoutMs: number(env, 'HEADERS_TIMEOUT_SECONDS', defaults.headersTimeoutMs / 1000, 1, 3600) * 1000,

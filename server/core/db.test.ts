@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs'
+import { chmodSync, mkdtempSync, rmSync, statSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
@@ -85,5 +85,22 @@ describe('prepareSchema', () => {
     const db = openDatabase(':memory:')
     await expect(prepareSchema(db, [notes(['CREATE TABLE notes (text TEXT); CREATE TABLE broken ('])], null)).rejects.toThrow()
     expect(db.prepare("SELECT name FROM sqlite_master WHERE name = 'notes'").all()).toEqual([])
+  })
+})
+
+describe('the database file', () => {
+  const modes = (file: string) => [file, `${file}-wal`, `${file}-shm`].map((path) => (statSync(path).mode & 0o777).toString(8))
+
+  it('and its -wal and -shm files are readable by their owner only, in a fresh folder and in an older one', () => {
+    const file = dbFile()
+    const fresh = openDatabase(file)
+    fresh.exec('CREATE TABLE notes (text TEXT); INSERT INTO notes VALUES (1)')
+    expect(modes(file)).toEqual(['600', '600', '600'])
+
+    for (const path of [file, `${file}-wal`, `${file}-shm`]) chmodSync(path, 0o644)
+    const older = openDatabase(file)
+    expect(modes(file)).toEqual(['600', '600', '600'])
+    older.close()
+    fresh.close()
   })
 })

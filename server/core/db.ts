@@ -1,4 +1,5 @@
 import Database from 'better-sqlite3'
+import { chmodSync, closeSync, existsSync, openSync } from 'node:fs'
 
 export type Db = Database.Database
 
@@ -9,7 +10,18 @@ export interface TableSet<C> {
   seed?: (ctx: C) => Promise<void> | void
 }
 
+/**
+ * The database and its -wal and -shm files are readable by their owner only. SQLite gives the files
+ * it adds beside the database the database file's mode, so a new file is made owner-only before
+ * SQLite opens it; the files of an older folder are made so too.
+ */
+function keepToOwner(file: string): void {
+  closeSync(openSync(file, 'a', 0o600))
+  for (const path of [file, `${file}-wal`, `${file}-shm`]) if (existsSync(path)) chmodSync(path, 0o600)
+}
+
 export function openDatabase(file: string): Db {
+  if (file !== ':memory:') keepToOwner(file)
   const db = new Database(file)
   if (file !== ':memory:') db.pragma('journal_mode = WAL')
   db.pragma('foreign_keys = ON')

@@ -95,6 +95,14 @@ describe('a resized picture', () => {
     expect(answer.rawPayload.equals(cover)).toBe(true)
   })
 
+  it('of a picture of more pixels than uploads may have is the original, not decoded', async () => {
+    await service.app.close()
+    service = await startService({ publicDir, dataDir, settings: { uploadMaxPixels: 640 * 360 - 1 } })
+    const answer = await get('/oss/covers/wide.png?x-oss-process=image/resize,w_60')
+    expect(answer.rawPayload.equals(cover)).toBe(true)
+    expect(kept()).toEqual([])
+  })
+
   it.each(['/oss/covers/none.png?x-oss-process=image/resize,w_60', '/oss/covers/..%2f..%2f..%2fetc%2fpasswd.png?x-oss-process=image/resize,w_60'])(
     '%s answers 404',
     async (url) => {

@@ -1,9 +1,12 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { createHash, randomBytes } from 'node:crypto'
+import { createHash } from 'node:crypto'
 import { mkdirSync } from 'node:fs'
-import { readFile, rename, stat, writeFile } from 'node:fs/promises'
+import { readFile, stat } from 'node:fs/promises'
 import { extname, join, resolve, sep } from 'node:path'
 import sharp from 'sharp'
+import { fail } from '../../core/respond'
+import { removePartialFiles, writeWholeFile } from './whole-file'
+import { LineFull, workLine } from './work-line'
 
 // Pictures of the object store at a reduced width: `?x-oss-process=image/resize,w_N` answers the
 // picture N pixels wide (N taken up to the next of a few steps, so a handful of sizes is made per
@@ -11,6 +14,11 @@ import sharp from 'sharp'
 // original's format. Each size is made once and kept in the data folder; the original is left as
 // it is and still served without the query, for previews. A picture that cannot be read, an
 // animated GIF or a query without a width gets the original.
+//
+// Resizing is slow and runs on the thread pool that also reads files, so only a few pictures are
+// made at a time and a few more wait their turn (a request beyond them answers 503 and is asked
+// to come back); the app's own files are read meanwhile. A picture of more pixels than uploads
+// may have is not decoded at all. A copy that cannot be kept (the disk is full) is still sent.
 
 /** The widths made; a requested width is taken up to the next one, or down to the last. */
 export const WIDTH_STEPS = [60, 120, 240, 320, 480, 640, 960, 1280] as const
@@ -34,8 +42,8 @@ function accepts(request: FastifyRequest, type: string): boolean {
   return (request.headers.accept ?? '').split(',').some((part) => part.trim().split(';')[0] === type)
 }
 
-async function resized(original: string, width: number, format: Format): Promise<Buffer> {
-  const picture = sharp(original, { failOn: 'error' }).rotate().resize({ width, withoutEnlargement: true })
+async function resized(original: string, maxPixels: number, width: number, format: Format): Promise<Buffer> {
+  const picture = sharp(original, { failOn: 'error', limitInputPixels: maxPixels }).rotate().resize({ width, withoutEnlargement: true })
   if (format === 'webp') return picture.webp({ quality: 80 }).toBuffer()
   if (format === 'png') return picture.png({ compressionLevel: 9 }).toBuffer()
   return picture.jpeg({ quality: 82, mozjpeg: true }).toBuffer()
@@ -47,14 +55,25 @@ export interface PictureFolder {
   root: string
 }
 
+export interface ResizeLimits {
+  /** Pictures of more pixels are sent as they are. */
+  maxPixels: number
+  /** Pictures made at the same time. */
+  concurrency: number
+  /** Pictures that may wait for their turn. */
+  waitingMax: number
+}
+
 /**
  * Answers resize requests for pictures under `folders` (the longest matching prefix wins) before
  * the static files are looked at; `cacheDir` keeps what was made.
  */
-export function installResize(app: FastifyInstance, folders: PictureFolder[], cacheDir: string): void {
+export async function installResize(app: FastifyInstance, folders: PictureFolder[], cacheDir: string, limits: ResizeLimits): Promise<void> {
   mkdirSync(cacheDir, { recursive: true })
+  await removePartialFiles(cacheDir)
   const byPrefix = [...folders].sort((a, b) => b.prefix.length - a.prefix.length)
   const making = new Map<string, Promise<Buffer>>()
+  const line = workLine(limits.concurrency, limits.waitingMax)
 
   /** The picture file an address names, if it lies inside its folder. */
   function pictureAt(path: string): string | null {
@@ -79,10 +98,8 @@ export function installResize(app: FastifyInstance, folders: PictureFolder[], ca
     if (kept) return kept
     let pending = making.get(target)
     if (!pending) {
-      pending = resized(file, width, format).then(async (bytes) => {
-        const partial = `${target}.${randomBytes(6).toString('hex')}.part`
-        await writeFile(partial, bytes)
-        await rename(partial, target)
+      pending = line.run(() => resized(file, limits.maxPixels, width, format)).then(async (bytes) => {
+        await writeWholeFile(target, bytes).catch((error: unknown) => app.log.warn({ err: error, file: target }, 'resized picture could not be kept'))
         return bytes
       })
       making.set(target, pending)
@@ -105,6 +122,9 @@ export function installResize(app: FastifyInstance, folders: PictureFolder[], ca
       const bytes = await cached(file, found.size, found.mtimeMs, width, format)
       return reply.type(MIME[format]).header('Vary', 'Accept').header('Cache-Control', 'public, max-age=3600').send(bytes)
     } catch (error) {
+      if (error instanceof LineFull) {
+        return reply.code(503).header('Retry-After', '1').header('Cache-Control', 'no-store').send(fail('图片处理繁忙，请稍后再试', '503'))
+      }
       request.log.warn({ err: error, url: request.url }, 'picture could not be resized; the original is sent')
     }
   })

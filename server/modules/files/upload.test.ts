@@ -1,6 +1,8 @@
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { Readable } from 'node:stream'
+import sharp from 'sharp'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { FRESH, startService, type TestService } from '../../test-support/service'
 
@@ -9,6 +11,7 @@ const JPG = Buffer.concat([Buffer.from('ffd8ffe000104a464946', 'hex'), Buffer.al
 const GIF = Buffer.concat([Buffer.from('GIF89a'), Buffer.alloc(20, 2)])
 const WEBP = Buffer.concat([Buffer.from('RIFF'), Buffer.alloc(4), Buffer.from('WEBPVP8 '), Buffer.alloc(20)])
 const CAP = 4096
+const MAX_PIXELS = 10_000
 
 let dataDir: string
 let service: TestService
@@ -16,7 +19,7 @@ let token: string
 
 beforeEach(async () => {
   dataDir = mkdtempSync(join(tmpdir(), 'sarvelo-upload-'))
-  service = await startService({ dataDir, settings: { uploadMaxBytes: CAP } })
+  service = await startService({ dataDir, settings: { uploadMaxBytes: CAP, uploadMaxPixels: MAX_PIXELS } })
   token = await service.signIn(FRESH.phone)
 })
 afterEach(async () => {
@@ -106,6 +109,44 @@ describe('image upload', () => {
     expect(answer.statusCode).toBe(400)
     expect(answer.json()).toEqual({ success: false, operateMessage: '参数错误：file', operateCode: '400', operateCallBackObj: null })
     expect(stored()).toEqual([])
+  })
+
+  // The body arrives the way a network gives it: in pieces, a moment apart, here with one piece
+  // ending exactly at the size cap, so the parser has handed over all the cap allows before it
+  // learns that more follows.
+  it.each([
+    ['one byte over the cap', CAP + 1],
+    ['twice the cap', 2 * CAP],
+    ['far over the cap', 64 * CAP],
+  ])('refuses a picture %s arriving in pieces, and stores nothing', async (_case, size) => {
+    const body = multipart([{ field: 'file', filename: 'a.png', type: 'image/png', content: Buffer.concat([PNG, Buffer.alloc(size - PNG.length)]) }])
+    const atCap = body.payload.indexOf('\r\n\r\n') + 4 + CAP
+    const pieces = [body.payload.subarray(0, atCap), body.payload.subarray(atCap)]
+    const payload = Readable.from(
+      (async function* () {
+        for (const piece of pieces) {
+          yield piece
+          await new Promise((resolve) => setTimeout(resolve, 20))
+        }
+      })(),
+    )
+    const answer = await service.call({ method: 'POST', url: '/api/obs/uploadImage', payload, headers: { ...body.headers, authorization: token } })
+    expect(answer.json()).toMatchObject({ success: false, operateMessage: '图片不能超过4KB' })
+    expect(stored()).toEqual([])
+  })
+
+  it.each([
+    ['100 × 100', 100, 100, true],
+    ['1 × 10000', 1, 10_000, true],
+    ['101 × 100', 101, 100, false],
+    ['1 × 10001', 1, 10_001, false],
+  ])('takes a picture of %s pixels only up to the pixel cap', async (_case, width, height, taken) => {
+    const bytes = await sharp({ create: { width, height, channels: 3, background: '#369' } }).png().toBuffer()
+    const answer = await upload(multipart([{ field: 'file', filename: 'a.png', type: 'image/png', content: bytes }]))
+    expect(answer.json()).toMatchObject(
+      taken ? { success: true, operateMessage: '上传成功' } : { success: false, operateMessage: '图片尺寸过大，不能超过1万像素' },
+    )
+    expect(stored()).toHaveLength(taken ? 1 : 0)
   })
 
   it.each([['no token', ''], ['an unknown token', 'A'.repeat(43)]])('answers 401 to %s and stores nothing', async (_case, auth) => {
