@@ -18,7 +18,7 @@ const rewardsBy = (userId: number) =>
   service.db.prepare<[number], number>('SELECT COUNT(*) FROM knowledge_rewards WHERE user_id = ?').pluck().get(userId)!
 const praisesOf = (userId: number) =>
   service.db
-    .prepare("SELECT mes_type AS kind, message, zumo_type AS zumoType, rid FROM notices WHERE user_id = ? AND mes_type = 'praise' ORDER BY id")
+    .prepare("SELECT mes_type AS kind, message, actor_id AS actorId, zumo_type AS zumoType, rid FROM notices WHERE user_id = ? AND mes_type = 'praise' ORDER BY id")
     .all(userId)
 
 /** A readable article by someone other than the veteran, with nobody's reward yet. */
@@ -50,7 +50,7 @@ describe('rewards', () => {
     expect(detail.totalReward).toBe(1)
     expect(detail.rewardHeadimgs).toEqual([{ userId: veteranId, headimgurl: '' }])
     expect(praisesOf(article.authorId)).toEqual([
-      { kind: 'praise', message: expect.stringContaining('25岩值'), zumoType: 'knowledge', rid: article.id },
+      { kind: 'praise', message: expect.stringMatching(/^赞赏了你的文章《.+》25岩值$/), actorId: veteranId, zumoType: 'knowledge', rid: article.id },
     ])
   })
 

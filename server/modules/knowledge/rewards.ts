@@ -1,5 +1,5 @@
 import type { Db } from '../../core/db'
-import { accountQueries, pointQueries } from '../accounts'
+import { pointQueries } from '../accounts'
 import { noticeQueries } from '../notices'
 import { isWithheld } from './access'
 import { knowledgeQueries } from './queries'
@@ -18,7 +18,6 @@ const refused = (refusal: string, code = '400'): RewardOutcome => ({ rewarded: f
 export function rewardActions(db: Db) {
   const articles = knowledgeQueries(db)
   const points = pointQueries(db)
-  const users = accountQueries(db)
   const notices = noticeQueries(db)
 
   return {
@@ -33,11 +32,11 @@ export function rewardActions(db: Db) {
       }
       if (!points.transfer(readerId, article.created_by, point, entries, now)) return refused('岩值余额不足')
       articles.insertReward(articleId, readerId, point, now)
-      const reader = users.userById(readerId)?.account ?? ''
       notices.insert({
         userId: article.created_by,
         kind: 'praise',
-        message: `${reader} 赞赏了你的文章《${article.title}》${point}岩值`,
+        actorId: readerId,
+        message: `赞赏了你的文章《${article.title}》${point}岩值`,
         zumoType: 'knowledge',
         rid: articleId,
         createdAt: now,
