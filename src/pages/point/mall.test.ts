@@ -97,7 +97,7 @@ describe('points mall', () => {
     const answered = new Map<string, { body: unknown }>()
     let exchanged = 0
     const { wrapper, p, card, tap, sent } = await open([product(1, { qty: 2 }), product(2)], (p) =>
-      p.service.on('POST', /points\/redeem\/\d+$/, (req) => {
+      p.service.on('POST', /points\/redeem\/\d+$/, (req: FakeRequest) => {
         const key = req.headers['Idempotency-Key']
         const first = !answered.has(key)
         if (first) {

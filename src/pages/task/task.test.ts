@@ -77,14 +77,14 @@ describe('daily tasks', () => {
   })
 
   it.each([
-    ['refused as signed in already (on another device)', () => ({ body: result(false, '今天已经签到过了') }), ['今天已经签到过了']],
-    ['whose answer was lost', () => null, []],
-  ] as const)('a check-in %s reads the day again, and the button shows it signed', async (_, answer, titles) => {
+    ['refused as signed in already (on another device)', { body: result(false, '今天已经签到过了') }, ['今天已经签到过了']],
+    ['whose answer was lost', null, []],
+  ])('a check-in %s reads the day again, and the button shows it signed', async (_, answer, titles) => {
     // The day was signed in meanwhile: the service's summary says so once it is asked again.
     let signed = false
     const { wrapper, p, tap, sent } = await open(
       () => ({ isCheckedIn: signed, day: 1, invitedUserCount: 0 }),
-      (p) => p.service.on('POST', 'user/checkIn', () => ((signed = true), answer())),
+      (p) => p.service.on('POST', 'user/checkIn', () => ((signed = true), answer)),
     )
     await tap('立即签到')
     expect(p.modals.map((m) => m.title)).toEqual(titles)
