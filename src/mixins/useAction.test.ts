@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { RequestError } from '@/apis/http'
 import { detachedPage, type PageHandle } from '@/platform/shell/pageHandle'
 import { useFakePlatform } from '@/test/fake'
-import { draftIntent, newIntent, useAction } from './useAction'
+import { draftIntent, intentFor, newIntent, useAction } from './useAction'
 
 const ok = (operateMessage = '兑换成功') => ({ success: true, operateMessage, operateCode: '', operateCallBackObj: null })
 const no = (operateMessage = '岩值不足') => ({ success: false, operateMessage, operateCode: '', operateCallBackObj: null })
@@ -111,5 +111,21 @@ describe('useAction', () => {
     answer.resolve(ok())
     await pending
     expect(flips).toBe(0)
+  })
+})
+
+describe('intentFor', () => {
+  it('keeps one key per subject across a lost answer; another subject, or an answer, gives a new one', async () => {
+    useFakePlatform()
+    const { write } = useAction(detachedPage)
+    const exchangeOf = intentFor<number>()
+    const keys: string[] = []
+    const answers = [Promise.reject(new RequestError(0)), Promise.reject(new RequestError(0)), Promise.reject(new RequestError(0)), Promise.resolve(ok()), Promise.resolve(ok())]
+    const send = (key: string) => (keys.push(key), answers.shift()!)
+    for (const product of [1, 1, 2, 1, 1]) await write({ send, intent: exchangeOf(product) })
+    const [first, again, other, back, afterDone] = keys
+    expect(again).toBe(first)
+    expect(new Set([first, other, back]).size).toBe(3)
+    expect(afterDone).not.toBe(back)
   })
 })

@@ -127,5 +127,23 @@ export function useAction(page: PageHandle = usePage()) {
     busy: flight.busy,
     write,
     toggle,
+    /** A flow of several steps under one double-tap key (apply an order, then pay it; draw, then roll). */
+    run: flight.run,
+  }
+}
+
+/**
+ * The intent of whatever the user means it for now (this product, this order, today, these chosen
+ * options): asked again for the same subject it is the same intent; another subject renews it.
+ */
+export function intentFor<S>(): (subject: S) => Intent {
+  const intent = newIntent()
+  let current: { subject: S } | null = null
+  return (subject) => {
+    if (!current || !Object.is(current.subject, subject)) {
+      intent.renew()
+      current = { subject }
+    }
+    return intent
   }
 }

@@ -123,6 +123,38 @@ describe('orders: paying', () => {
     expect(p.payments).toEqual([])
   })
 
+  it.each([
+    ['paid after all: it is said to be paid, the sheet closes and the list is read again', 1, [{ title: '支付成功', icon: 'success' }], false, [2, 1]],
+    ['still unpaid: nothing is said and the sheet stays for another try', 0, [], true, [1, 0]],
+  ] as const)('a coin payment whose answer was lost reads the order again; %s', async (_, status, toasts, sheetOpen, reads) => {
+    const { p, tap, sent, sheet } = await open('ios', {
+      balance: 100,
+      then: (p) =>
+        p.service
+          .on('POST', 'payment/currencyPay', () => null)
+          .on('GET', /order\/detail\/501$/, orderRecord(501, { paymentStatus: status })),
+    })
+    await tap('.order-pay')
+    await tap('.sheet-pay')
+    expect(sent(/order\/detail\/501$/)).toHaveLength(1)
+    expect([p.toasts, p.modals]).toEqual([toasts, []])
+    expect(sheet().isVisible()).toBe(sheetOpen)
+    expect([sent('order/find').length, sent('user/detail').length]).toEqual(reads)
+  })
+
+  it('a coin payment tapped again after a lost answer goes under the same key', async () => {
+    const { tap, sent } = await open('ios', {
+      balance: 100,
+      then: (p) => p.service.on('POST', 'payment/currencyPay', () => null).on('GET', /order\/detail\/501$/, orderRecord(501)),
+    })
+    await tap('.order-pay')
+    await tap('.sheet-pay')
+    await tap('.sheet-pay')
+    const [first, again] = sent('payment/currencyPay').map((r) => r.headers['Idempotency-Key'])
+    expect(first).toMatch(/^[0-9a-f-]{36}$/)
+    expect(again).toBe(first)
+  })
+
   it('a refused coin payment shows the message and changes nothing', async () => {
     const { p, tap, sent, sheet } = await open('ios', { balance: 100, then: (p) => p.service.on('POST', 'payment/currencyPay', result(false, '订单已关闭')) })
     await tap('.order-pay')

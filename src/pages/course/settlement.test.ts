@@ -255,6 +255,35 @@ describe('checkout: paying', () => {
     expect(wrapper.get('.pay-button').attributes('aria-busy')).toBe('false')
   })
 
+  it.each([
+    ['paid after all: said to be paid, the balance read again, and the order list', 1, ['下单成功', '支付成功'], [ORDERS], 1],
+    ['still unpaid: nothing more is said and checkout stays', 0, ['下单成功'], [], 0],
+  ] as const)('a coin payment whose answer was lost reads the order again; %s', async (_, status, toasts, nav, profiles) => {
+    const { p, tap, sent } = await open('ios', {
+      balance: 500,
+      then: (p) =>
+        p.service
+          .on('POST', 'payment/currencyPay', () => null)
+          .on('GET', /order\/detail\/501$/, { orderId: 501, title: 'MySQL 高可用实战', qty: 1, price: 199, totalPrice: 199, paymentStatus: status }),
+    })
+    await tap('.pay-button')
+    expect(sent('order/detail/501')).toHaveLength(1)
+    expect([p.toasts.map((t) => t.title), p.modals, p.nav, sent('user/detail').length]).toEqual([toasts, [], nav, profiles])
+  })
+
+  it('a tap after a refused coin payment pays the order already applied, under the same key after a lost answer', async () => {
+    const answers = [{ body: result(false, '余额不足') }, null, { body: result(true, '支付成功') }]
+    const { p, tap, sent } = await open('ios', {
+      balance: 500,
+      then: (p) => p.service.on('POST', 'payment/currencyPay', () => answers.shift()!).on('GET', /order\/detail\/501$/, { paymentStatus: 0 }),
+    })
+    for (let i = 0; i < 3; i++) await tap('.pay-button')
+    const keys = sent('payment/currencyPay').map((r) => r.headers['Idempotency-Key'])
+    expect(sent('order/applyOrder')).toHaveLength(1)
+    expect(keys[2]).toBe(keys[1])
+    expect(p.nav).toEqual([ORDERS])
+  })
+
   it('a double tap on pay applies one order; a tap after a lost answer applies it again under the same key', async () => {
     const { p, tap, sent } = await open('android')
     const apply = held(() => ({ status: 500 }))

@@ -160,6 +160,21 @@ describe('daily question: answering', () => {
     expect(sent('dailys/submit')).toHaveLength(1)
   })
 
+  it('sends an answer again after a lost answer under the same key; another choice is another answer with its own key', async () => {
+    const { tap, option, sent } = await open((p) => {
+      dailyService(p)
+      p.service.on('POST', 'exams/dailys/submit', () => null)
+    })
+    await option('B')
+    await tap('提交答案')
+    await tap('提交答案')
+    await option('C')
+    await tap('提交答案')
+    const [lost, again, other] = sent('dailys/submit').map((r) => r.headers['Idempotency-Key'])
+    expect(lost).toMatch(/^[0-9a-f-]{36}$/)
+    expect([again, other === lost]).toEqual([lost, false])
+  })
+
   it('keeps the submit button after a refused or failed submission, and submits again', async () => {
     let answer: { status?: number; body?: unknown } = { body: refused('请先选择答案') }
     const { p, tap, wrapper, sent } = await open((p) => {

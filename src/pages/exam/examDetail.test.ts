@@ -66,6 +66,16 @@ describe('exam detail', () => {
     expect([starts().length, wrapper.find('.rules').exists()]).toEqual([3, true])
   })
 
+  it('a start tapped again after a lost answer goes under the same key and runs the paper it answers', async () => {
+    const answers: (FakeAnswer | null)[] = [null, { body: ok(paperRecord(10)) }]
+    const { wrapper, starts, tapStart } = await open(detail(), () => answers.shift()!)
+    await tapStart()
+    await tapStart()
+    const [lost, again] = starts().map((r) => r.headers['Idempotency-Key'])
+    expect(lost).toMatch(/^[0-9a-f-]{36}$/)
+    expect([again, wrapper.find('.rules').exists()]).toEqual([lost, false])
+  })
+
   it('starts once for two quick taps', async () => {
     let release!: () => void
     const { wrapper, starts } = await open(detail(), () => new Promise((resolve) => (release = () => resolve({ body: ok(paperRecord(2)) }))))

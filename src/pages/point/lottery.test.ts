@@ -148,6 +148,23 @@ describe('lottery', () => {
     expect([draws().length, resultText()]).toEqual([2, '岩值不足去做任务，领岩值~~'])
   })
 
+  it('a tap after a lost draw asks for that draw again under its key and shows its prize once; the next draw has a new key', async () => {
+    const answers = [null, { body: win(PRIZES[1]) }, { body: refusal('TIMES_LIMIT', '次数已用完') }]
+    const { p, tapCentre, resultText, draws, after, wrapper } = await open({ draw: () => answers.shift()! })
+    const profiles = () => p.service.requests.filter((r) => r.path.endsWith('user/detail')).length
+    await tapCentre()
+    // The balance is read again: the draw may have spent the points.
+    expect([resultText(), profiles()]).toEqual([null, 1])
+    await tapCentre()
+    await after(3000)
+    expect(resultText()).toBe('获得奖品：《奖品12》')
+    await wrapper.get('.result-ok').trigger('click')
+    await tapCentre()
+    const [lost, again, next] = draws().map((r) => r.headers['Idempotency-Key'])
+    expect(lost).toMatch(/^[0-9a-f-]{36}$/)
+    expect([again, next === lost]).toEqual([lost, false])
+  })
+
   it('ends a roll at step 57 when the prize won is in no cell', async () => {
     const gone = product(99, { name: '神秘奖品' })
     const { lit, tapCentre, resultText, after } = await open({ draw: () => ({ body: win(gone) }) })

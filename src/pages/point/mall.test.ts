@@ -91,6 +91,42 @@ describe('points mall', () => {
     expect(wrapper.find('.exchange').exists()).toBe(false)
   })
 
+  it('a "确认兑换" after a lost answer asks under the same key and shows the first result once; another product has its own key', async () => {
+    // The service does an exchange once per key and answers a repeated key with its first answer;
+    // the answer to the first request is lost on its way back.
+    const answered = new Map<string, { body: unknown }>()
+    let exchanged = 0
+    const { wrapper, p, card, tap, sent } = await open([product(1, { qty: 2 }), product(2)], (p) =>
+      p.service.on('POST', /points\/redeem\/\d+$/, (req: FakeRequest) => {
+        const key = req.headers['Idempotency-Key']
+        const first = !answered.has(key)
+        if (first) {
+          exchanged++
+          profileHolds(p, 300 - 101)
+          answered.set(key, { body: result(true, '兑换成功') })
+        }
+        return first && exchanged === 1 ? null : answered.get(key)!
+      }),
+    )
+    await tap('.product-go')
+    await tap('.exchange-confirm')
+    expect([p.toasts, card(0).get('.product-stock').text()]).toEqual([[], '剩2份'])
+    // The balance in the sheet is read again after the lost answer.
+    expect(wrapper.findAll('.exchange-line')[1].text()).toBe('您有199岩值')
+    await tap('.exchange-sheet .sheet-close')
+    await tap('.product-go')
+    await tap('.exchange-confirm')
+    const [lost, retried] = sent('POST', 'points/redeem/1').map((r) => r.headers['Idempotency-Key'])
+    expect(retried).toBe(lost)
+    expect(lost).toMatch(/^[0-9a-f-]{36}$/)
+    expect([exchanged, p.toasts]).toEqual([1, [{ title: '兑换成功', icon: 'success' }]])
+    expect([card(0).get('.product-stock').text(), wrapper.find('.exchange').exists()]).toEqual(['剩1份', false])
+    await wrapper.findAll('.product-go')[1].trigger('click')
+    await tap('.exchange-confirm')
+    expect(sent('POST', 'points/redeem/2')[0].headers['Idempotency-Key']).not.toBe(lost)
+    expect(exchanged).toBe(2)
+  })
+
   it('leads from its floating button to the ledger, the lottery and the auctions', async () => {
     const { wrapper, p, tap } = await open([])
     expect(wrapper.find('.point-entry').exists()).toBe(false)

@@ -31,9 +31,11 @@ export function useArticleFeed() {
     hot.value = null
     hotFailed.value = false
     const body = await quiet(getHotArticleApi())
-    if (mine !== hotTurn || mode.value !== 'hot' || !page.isOpen()) return
-    if (body === undefined) hotFailed.value = true
-    else hot.value = Array.isArray(body) ? body : []
+    if (mine !== hotTurn || mode.value !== 'hot') return
+    page.bound(() => {
+      if (body === undefined) hotFailed.value = true
+      else hot.value = Array.isArray(body) ? body : []
+    })()
   }
 
   function choose(next: FeedMode): void {

@@ -76,17 +76,33 @@ describe('daily tasks', () => {
     expect(wrapper.get('.task-balance').text()).toBe('我的岩值：34')
   })
 
-  it('shows a refused check-in in the dialog and changes nothing else; a failed one shows nothing', async () => {
-    let answer: 'refuse' | 'fail' = 'refuse'
-    const { wrapper, p, tap, sent } = await open({ isCheckedIn: false, day: 1, invitedUserCount: 0 }, (p) =>
-      p.service.on('POST', 'user/checkIn', () => (answer === 'refuse' ? { body: result(false, '今天已经签到过了') } : { status: 500 })),
+  it.each([
+    ['refused as signed in already (on another device)', { body: result(false, '今天已经签到过了') }, ['今天已经签到过了']],
+    ['whose answer was lost', null, []],
+  ])('a check-in %s reads the day again, and the button shows it signed', async (_, answer, titles) => {
+    // The day was signed in meanwhile: the service's summary says so once it is asked again.
+    let signed = false
+    const { wrapper, p, tap, sent } = await open(
+      () => ({ isCheckedIn: signed, day: 1, invitedUserCount: 0 }),
+      (p) => p.service.on('POST', 'user/checkIn', () => ((signed = true), answer)),
     )
     await tap('立即签到')
-    expect(p.modals.map((m) => m.title)).toEqual(['今天已经签到过了'])
-    expect([sent('user/dailyTask').length, wrapper.get('.check-in').text()]).toEqual([1, '立即签到'])
-    answer = 'fail'
+    expect(p.modals.map((m) => m.title)).toEqual(titles)
+    expect([sent('user/dailyTask').length, wrapper.get('.check-in').text()]).toEqual([2, '已签到'])
+  })
+
+  it('a check-in tapped again after a lost answer goes under the same key; the next day has a new one', async () => {
+    const { p, tap, sent } = await open({ isCheckedIn: false, day: 1, invitedUserCount: 0 }, (p) =>
+      p.service.on('POST', 'user/checkIn', () => null),
+    )
     await tap('立即签到')
-    expect([sent('user/checkIn').length, p.modals.length, wrapper.get('.check-in').text()]).toEqual([2, 1, '立即签到'])
+    await tap('立即签到')
+    vi.setSystemTime(Date.parse('2024-03-13T02:00:00Z'))
+    await tap('立即签到')
+    const [first, again, nextDay] = sent('user/checkIn').map((r) => r.headers['Idempotency-Key'])
+    expect([again, p.modals]).toEqual([first, []])
+    expect(first).toMatch(/^[0-9a-f-]{36}$/)
+    expect(nextDay).not.toBe(first)
   })
 
   it('sends one check-in for two quick taps', async () => {
