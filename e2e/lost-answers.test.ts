@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { answerDialog, openSignedIn, serviceJson, useBrowser, visibleScreen } from './browser'
+import { answerDialog, newUserToken, openSignedIn, serviceJson, useBrowser, visibleScreen } from './browser'
 import { userWithPoints, useOwnService } from './ownService'
 
 // Spending writes whose first answer is lost on its way back: the service did the write, the app
@@ -74,7 +74,7 @@ describe('a spending write whose answer was lost', () => {
   })
 
   it('an exam hand-in handed in again shows the score of the paper handed in', async () => {
-    const token = await userWithPoints(own, 0)
+    const token = await newUserToken(own.origin)
     const { page, errors } = await openSignedIn(browser(), '/pages/exam/exam', token, own.origin)
     const config = visibleScreen(page).locator('.config', { hasText: 'Oracle 基础入门' })
     await config.getByRole('button', { name: '开始测试' }).click()

@@ -44,8 +44,8 @@ export async function payWithChannel(page: PageHandle, channel: PaymentProvider,
   }
 }
 
-/** The order as the service has it now says it is paid. */
-async function paidAfterAll(orderId: Id): Promise<boolean> {
+/** The order as the service has it now says it is paid (a request that failed says nothing). */
+export async function paidAfterAll(orderId: Id): Promise<boolean> {
   const record = await quiet(getOrderDetailApi(orderId))
   return typeof record?.paymentStatus === 'number' && record.paymentStatus !== UNPAID
 }

@@ -1,16 +1,13 @@
 // Paying an order with coins (iOS), for checkout and the order list. One key per order, kept across
 // a lost answer, so that a second tap cannot pay it twice. A lost answer leaves the payment
 // unknown: the order is read again, and one the service holds as paid counts as paid.
-import { getOrderDetailApi, payCurrencyApi } from '@/apis/api'
-import { quiet } from '@/apis/quiet'
+import { payCurrencyApi } from '@/apis/api'
 import type { Id } from '@/apis/types'
 import { intentFor, useAction } from '@/mixins/useAction'
 import { platform } from '@/platform'
 import { usePage } from '@/platform/shell/lifecycle'
 import { useSessionStore } from '@/store/session'
-
-/** An order's `paymentStatus` before it is paid. */
-export const UNPAID = 0
+import { paidAfterAll } from './payWithChannel'
 
 export function useCoinPayment() {
   const page = usePage()
@@ -25,8 +22,7 @@ export function useCoinPayment() {
   }
 
   async function readBack(orderId: Id, paid: () => void): Promise<void> {
-    const order = await quiet(getOrderDetailApi(orderId))
-    if (!order || order.paymentStatus === UNPAID) return
+    if (!(await paidAfterAll(orderId))) return
     page.bound(() => {
       platform().feedback.toast({ title: '支付成功', icon: 'success' })
       settled(paid)
