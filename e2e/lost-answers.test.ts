@@ -86,10 +86,9 @@ describe('a spending write whose answer was lost', () => {
     const handIn = screen.locator('.clock-row').getByRole('button', { name: '交卷' })
     await handIn.click()
     await answerDialog(page, '时间还没到，确认交卷吗', '确定')
-    await expect.poll(() => keys.length).toBe(1)
-    await expect.poll(() => handIn.isEnabled()).toBe(true)
+    await toasts(page, '网络异常，请稍后重试').waitFor({ state: 'visible' })
+    // The clock stopped with the first hand-in: the second asks nothing more.
     await handIn.click()
-    await answerDialog(page, '时间还没到，确认交卷吗', '确定')
     const [attempt] = (await ask('/api/exams/papers', token)).list
     await expect.poll(() => screen.locator('.result-score').innerText()).toBe(String(attempt.score))
     expect(keys).toHaveLength(2)
