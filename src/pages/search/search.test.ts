@@ -194,6 +194,15 @@ describe('search: text results', () => {
     expect(card.get('.hit-author').text()).toBe('林知远')
   })
 
+  it('leaves out the author of a result that has none', async () => {
+    const { confirm, wrapper } = await open({ text: () => ({ body: { list: [hit(1, { createdByName: '' }), hit(2)], total: 2 } }) })
+    await confirm('索引')
+    expect(wrapper.findAll('.search-hit .hit-meta').map((m) => m.text())).toEqual([
+      '类型：文章发表日期：2023-05-06',
+      '类型：文章发表日期：2023-05-06作者：林知远',
+    ])
+  })
+
   it.each<[string, { op: string; arg: string }[], string[]]>([
     ['knowledge', [{ op: 'navigateTo', arg: '/pages/article/articleDetail?id=4' }], []],
     ['datalk', [{ op: 'navigateTo', arg: '/pages/datalk/datalkDetail?id=4' }], []],
