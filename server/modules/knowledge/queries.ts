@@ -98,7 +98,7 @@ export function knowledgeQueries(db: Db) {
   )
   const purgeViews = db.prepare<[string]>('DELETE FROM knowledge_views WHERE day < ?')
   const countView = db.prepare<[number]>('UPDATE knowledge_articles SET views = views + 1 WHERE id = ?')
-  const insertArticle = db.prepare<NewArticle>(
+  const insertArticle = db.prepare<Omit<NewArticle, 'id'> & { id: number | null }>(
     `INSERT INTO knowledge_articles (id, type, internal, title, brief, answer, created_by, source, url, image_url, views,
        recommended, selected, banner, created_at, modified_at)
      VALUES (@id, @type, @internal, @title, @brief, @answer, @createdBy, @source, @url, @imageUrl, @views,
@@ -130,7 +130,7 @@ export function knowledgeQueries(db: Db) {
       return true
     }),
     insertArticle: (row: NewArticle, tagList: string[]) => {
-      const id = Number(insertArticle.run({ id: null, ...row }).lastInsertRowid)
+      const id = Number(insertArticle.run({ ...row, id: row.id ?? null }).lastInsertRowid)
       tagList.forEach((tag, position) => insertTag.run(id, position, tag))
       return id
     },
