@@ -82,11 +82,12 @@ describe('reading journeys', () => {
     const entry = visibleScreen(page).locator('.column-entry', { hasText: doc.dbDoc.title })
     await expect.poll(() => entry.locator('.doc-tile').innerText()).toBe('文档')
 
-    // The web site's page may not load here: only the address the app opened matters.
+    // A document of this kind is a download, so the new tab shows no page: the address it asked for is what matters.
     const opened = page.context().waitForEvent('page')
+    const asked = page.context().waitForEvent('request', (r) => new URL(r.url()).pathname.startsWith('/doc/'))
     await entry.click()
-    const site = await opened
-    expect(site.url()).toBe(`${own.origin}/doc/${doc.rid}`)
+    await opened
+    expect((await asked).url()).toBe(`${own.origin}/doc/${doc.rid}`)
     expect(await visibleRoute(page)).toBe('/pages/topic/topic')
     expect(errors).toEqual([])
   })
