@@ -331,7 +331,7 @@ export const internalArticles: SeedArticle[] = [
 /** The help centre's article: the account tab opens it by this id. */
 export const HELP_ARTICLE_ID = 44472
 
-/** The help centre's article, written by the house account; its sections are headed paragraphs. */
+/** The help centre's article, written by the house account: sections of a heading and paragraphs. */
 export const helpArticle = {
   author: 'Sarvelo 小助手',
   title: 'Sarvelo 使用帮助：登录、岩值、课程与联系我们',

@@ -15,7 +15,7 @@ describe('seeded articles', () => {
     const article = await get<Article>(service, `/api/knowledges/detail/${HELP_ARTICLE_ID}`)
     expect(article).toMatchObject({ id: HELP_ARTICLE_ID, title: helpArticle.title, createdByName: helpArticle.author, url: '', isEncrypted: false })
     for (const section of helpArticle.sections) {
-      expect(article.answer).toContain(`<p><strong>${section.heading}</strong></p>`)
+      expect(article.answer).toContain(`<h3>${section.heading}</h3>`)
       for (const paragraph of section.paragraphs) expect(article.answer).toContain(`<p>${paragraph}</p>`)
     }
   })

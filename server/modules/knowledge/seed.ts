@@ -144,7 +144,7 @@ export async function seedKnowledge({ db, settings, clock }: SeedContext): Promi
         brief: helpArticle.brief,
         answer: [
           `<p>${helpArticle.brief}</p>`,
-          ...helpArticle.sections.flatMap((section) => [`<p><strong>${section.heading}</strong></p>`, ...section.paragraphs.map((p) => `<p>${p}</p>`)]),
+          ...helpArticle.sections.flatMap((section) => [`<h3>${section.heading}</h3>`, ...section.paragraphs.map((p) => `<p>${p}</p>`)]),
         ].join(''),
         createdBy: house,
         views: 320,
