@@ -217,7 +217,7 @@ describe('short-post journeys', () => {
     const token = await newUserToken()
     const { page, errors } = await openSignedIn(browser(), '/pages/datalk/datalk', token)
     const card = cards(page).filter({ hasText: text })
-    await card.locator('img.avatar').click()
+    await card.locator('.avatar').click()
     await expect.poll(() => visibleRoute(page)).toBe('/pages/user/user')
     const home = visibleScreen(page)
     const follow = home.locator('.profile-follow')
