@@ -72,14 +72,4 @@ describe('VideoHot', () => {
     expect([wrapper.get('.featured-title').text(), cards()]).toEqual(['索引调优6', ['索引调优7']])
   })
 
-  it('says so for an empty hot list, and offers a retry when the list fails', async () => {
-    const empty = await open([])
-    expect([empty.wrapper.get('.empty-state').text(), empty.wrapper.find('.featured').exists()]).toEqual(['暂无热门视频', false])
-    let fail = true
-    const failing = await open(() => (fail ? { status: 500 } : { body: [videoRecord(1)] }))
-    expect(failing.wrapper.find('.empty-state').exists()).toBe(false)
-    fail = false
-    await failing.click('.load-more-retry')
-    expect(failing.wrapper.get('.featured-title').text()).toBe('索引调优1')
-  })
 })

@@ -108,6 +108,23 @@ describe('feedback screen', () => {
     expect(draftOf(p)).toMatchObject({ title: '登录失败', content: '点了没反应' })
   })
 
+  it('counts each field against the service\'s limit, and sends nothing while one is beyond it', async () => {
+    const { typeIn, send, sent, wrapper } = await open()
+    const counts = () => wrapper.findAll('.field-count').map((c) => [c.text(), c.classes('over')])
+    expect(wrapper.findAll('.field-input').map((f) => f.attributes('maxlength'))).toEqual(['100', '2000', '100'])
+    await typeIn('登录失败', '点了没反应')
+    expect(counts()).toEqual([['4/100', false], ['5/2000', false], ['0/100', false]])
+    expect(wrapper.find('.feedback-over').exists()).toBe(false)
+    // A draft from before the limit, or typed where the browser does not hold to it.
+    await typeIn('题'.repeat(101), '点了没反应')
+    expect(counts()[0]).toEqual(['101/100', true])
+    expect(wrapper.get('.feedback-over').text()).toBe('超出字数限制，请删减后再提交')
+    expect(send().classes('idle')).toBe(true)
+    await send().trigger('click')
+    await flushPromises()
+    expect(sent()).toEqual([])
+  })
+
   it('marks the field that took the focus last', async () => {
     const { wrapper } = await open()
     const focused = () => wrapper.findAll('.field-input').map((f) => f.classes('focused'))
