@@ -88,7 +88,7 @@ describe('short-post journeys', () => {
     await page.route('**/api/obs/uploadImage', (route) => void uploads.push(route))
     await choosePictures(page, () => editor.getByRole('button', { name: '图片' }).click(), PICTURES)
     for (const n of [1, 2]) {
-      await toast(page, `上传中 ${n}/2`)
+      await toast(page, `正在上传第${n}张图片`)
       await expect.poll(() => uploads.length).toBe(n)
       await uploads[n - 1].continue()
     }

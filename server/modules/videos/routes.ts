@@ -9,6 +9,7 @@ import { pageSchema, paginate, readPaging } from '../../core/paging'
 import { fail, ok } from '../../core/respond'
 import { input, integer, optional, recordId, text, withDefault } from '../../core/validate'
 import { lessonWatchCheck, MAX_POSITION, watchQueries } from '../courses'
+import { hotSetAfter } from './hot-sets'
 import { LIST_SQL, listParams, NOBODY, VIDEO_LIST_VERSION, videoQueries, type VideoRow } from './queries'
 import { mayWatch, videoRecord } from './records'
 import { videoSchema } from './schemas'
@@ -18,6 +19,9 @@ import { videoSchema } from './schemas'
 // report names its course.
 
 const listRequest = { search: withDefault(text(50), '') }
+
+// Without `size`, the whole hot list; with it, the next `size` after the video `after` (see hot-sets).
+const hotRequest = { after: optional(recordId), size: optional(integer(1, 20)) }
 
 const watchReport = { videoId: recordId, courseId: optional(recordId), watched: integer(0, MAX_POSITION) }
 
@@ -46,8 +50,10 @@ export async function videoRoutes(app: FastifyInstance, ctx: ServiceContext): Pr
   })
 
   app.get('/api/videos/hotList', async (request): Promise<Video[]> => {
+    const { after, size } = input(request.query, hotRequest)
     const address = mediaAddresses(ctx, request.user?.id)
-    return queries.hot(request.user?.id ?? NOBODY).map((row) => videoRecord(row, address))
+    const ranked = queries.hot(request.user?.id ?? NOBODY)
+    return (size === undefined ? ranked : hotSetAfter(ranked, after, size)).map((row) => videoRecord(row, address))
   })
 
   app.post('/api/videos/videoPoint', { preHandler: requireUser }, async (request) => {
