@@ -68,6 +68,8 @@ export interface SystemInfo {
   appVersion: string
   /** The user asked the system for less motion: animations go straight to where they end. */
   reducedMotion: boolean
+  /** Screen pixels per CSS pixel (2 on most phones). */
+  pixelRatio: number
 }
 
 export interface System {

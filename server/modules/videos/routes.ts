@@ -28,7 +28,7 @@ const watchReport = { videoId: recordId, courseId: optional(recordId), watched: 
 export async function videoRoutes(app: FastifyInstance, ctx: ServiceContext): Promise<void> {
   const queries = videoQueries(ctx.db)
   const watches = watchQueries(ctx.db)
-  const lessonWatchRefusal = lessonWatchCheck(ctx.db)
+  const lessonWatchPlace = lessonWatchCheck(ctx.db)
   const keptPages = new KeptAnswers(dataVersion(ctx.db, VIDEO_LIST_VERSION))
 
   // A signed-in viewer's page says what they bought, so only signed-out pages are kept.
@@ -60,15 +60,15 @@ export async function videoRoutes(app: FastifyInstance, ctx: ServiceContext): Pr
     const { videoId, courseId, watched } = input(request.body, watchReport)
     const userId = currentUserId(request)
     if (courseId !== undefined) {
-      const refusal = lessonWatchRefusal(userId, videoId, courseId)
-      if (refusal) return refusal
-      watches.save(userId, 'lesson', videoId, watched, ctx.clock())
+      const place = lessonWatchPlace(userId, videoId, courseId)
+      if ('refusal' in place) return place.refusal
+      watches.save(userId, 'lesson', videoId, watched, place.length, ctx.clock())
       return ok('学习进度已保存')
     }
     const row = queries.video(videoId, userId)
     if (!row) return fail('视频不存在', '404')
     if (!mayWatch(row)) return fail('购买该视频后才能记录观看进度', '403')
-    watches.save(userId, 'video', videoId, watched, ctx.clock())
+    watches.save(userId, 'video', videoId, watched, row.duration, ctx.clock())
     return ok('观看进度已保存')
   })
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import { siteAddress } from '@/config'
 import type { FakePlatform } from '@/platform/fake'
 import { signIn } from '@/test/course'
 import { done, refused } from '@/test/datalk'
@@ -34,6 +35,13 @@ async function open(before: (p: FakePlatform) => void = () => undefined) {
 const draftOf = (p: FakePlatform) => JSON.parse(p.storage.get('draft:42:feedback') || 'null')
 
 describe('feedback screen', () => {
+  it("names the web site's feedback page, not the address the app runs on", async () => {
+    const { wrapper } = await open()
+    const notes = wrapper.findAll('.feedback-note').map((n) => n.text())
+    expect(notes).toEqual(['您的意见反馈会在我们的官网：Sarvelo-意见反馈里展示', `${siteAddress}/feedback`])
+    expect(notes[1]).not.toContain(location.host)
+  })
+
   it.each([
     ['', ''],
     ['登录失败', ''],

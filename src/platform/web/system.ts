@@ -24,12 +24,18 @@ export function isWebAddress(url: string): boolean {
 }
 
 /**
- * The window's sizes and the motion preference, read once and again only when they change:
- * reading a size while a screen is being built makes the browser lay the page out there and then.
+ * The window's sizes, pixel ratio and the motion preference, read once and again only when they
+ * change (a new pixel ratio, from zooming or another monitor, comes with a resize): reading a size
+ * while a screen is being built makes the browser lay the page out there and then.
  */
 function windowFacts(column: () => number) {
   const motion = window.matchMedia?.('(prefers-reduced-motion: reduce)')
-  const read = () => ({ screenWidth: column(), windowHeight: window.innerHeight, reducedMotion: motion?.matches ?? false })
+  const read = () => ({
+    screenWidth: column(),
+    windowHeight: window.innerHeight,
+    reducedMotion: motion?.matches ?? false,
+    pixelRatio: window.devicePixelRatio || 1,
+  })
   let facts = read()
   const update = () => void (facts = read())
   window.addEventListener('resize', update)
