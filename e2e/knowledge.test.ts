@@ -49,7 +49,9 @@ describe('reading journeys', () => {
     const like = screen.locator('.bar-like')
     const summary = () => ask(`/api/comments/floatSummary?rid=${item.id}&zumoType=knowledge`, token)
     const { likes } = await summary()
-    await expect.poll(() => like.locator('.bar-badge').innerText()).toBe(String(likes))
+    // A count of 0 shows no badge.
+    const badge = like.locator('.bar-badge')
+    await expect.poll(async () => ((await badge.count()) ? badge.innerText() : '0')).toBe(String(likes))
     expect(await star.getAttribute('class')).not.toMatch(/\bon\b/)
     await star.click()
     await expect.poll(() => star.getAttribute('class')).toMatch(/\bon\b/)

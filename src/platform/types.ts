@@ -76,6 +76,7 @@ export interface System {
   info(): SystemInfo
   /** Hand an address to the system browser; only http(s) addresses are opened. */
   openUrl(url: string): void
+  /** Put text on the clipboard; the system confirms it to the user ("复制成功"), and the promise fails when it could not. */
   setClipboard(text: string): Promise<void>
   /** Developer log; never shown to the user. */
   log(...parts: unknown[]): void

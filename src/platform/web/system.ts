@@ -1,5 +1,6 @@
 import type { System, SystemName } from '../types'
 import { versionName } from '@/config'
+import { webFeedback } from './feedback'
 
 const KEY = 'sarvelo:platform'
 
@@ -50,8 +51,10 @@ export function webSystem(name: SystemName, column: () => number): System {
       if (isWebAddress(url)) window.open(url, '_blank', 'noopener')
       else console.debug('[sarvelo] refused to open', url)
     },
+    // A phone's system confirms a copy itself; a browser does not, so the kit does.
     async setClipboard(text) {
       await navigator.clipboard.writeText(text)
+      webFeedback.toast({ title: '复制成功' })
     },
     log: (...parts) => console.debug('[sarvelo]', ...parts),
   }
