@@ -41,7 +41,7 @@ describe('auctions', () => {
     ])
     expect(card(0).get('img').attributes('src')).toBe('https://oss.example.com/a1.png?x-oss-process=image/resize,w_800')
     expect(card(0).get('.auction-price').text()).toBe('起拍价：100岩值')
-    expect(card(0).get('.auction-market').text()).toBe('市场价：¥299')
+    expect(card(0).get('.auction-market').text()).toBe('市场价：￥299')
     expect(card(0).get('.auction-time').text()).toBe('结束时间：2024-03-20 10:00:00')
     expect(card(1).get('.auction-time').text()).toBe('开拍时间：2099-01-01 10:00:00')
     expect(card(2).get('.auction-price').text()).toBe('当前价：180岩值4次出价')
