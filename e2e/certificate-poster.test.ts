@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
 import { posterLayout, POSTER_HEIGHT, POSTER_WIDTH, type PosterText } from '../src/components/exam/posterLayout'
 import type { Certificate } from '../src/types/exam'
 import { openApp, useBrowser } from './browser'
@@ -29,9 +30,9 @@ interface Placed {
 }
 
 /** Draws `background` at the layout's size and measures each text over it. */
-async function place(page: import('playwright-core').Page, background: string, texts: PosterText[]): Promise<Placed[]> {
+async function place(page: Page, background: string, texts: PosterText[]): Promise<Placed[]> {
   return page.evaluate(
-    async ({ background, texts, width, height }) => {
+    async ({ background, texts, width }) => {
       const picture = new Image()
       picture.src = background
       await picture.decode()
@@ -60,7 +61,7 @@ async function place(page: import('playwright-core').Page, background: string, t
         return { text: t.text, box, marked: marked / all }
       })
     },
-    { background, texts, width: POSTER_WIDTH, height: POSTER_HEIGHT },
+    { background, texts, width: POSTER_WIDTH },
   )
 }
 
