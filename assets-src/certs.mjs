@@ -1,6 +1,9 @@
 // Certificate backgrounds drawn on a 330×245 canvas and rendered at 2×.
-// The centre is left clear: the client writes the holder's name around
-// y=108 and the details on the lines below.
+// The client writes on the places left clear (src/components/exam/posterLayout.ts):
+// the heading around y=66 under the top flourish, the holder's name around
+// y=108 and the details on the lines below, and the number over the date at
+// x=85, y=168 and 177, between the bottom-left corner ornament and the seal,
+// which sits at the bottom right.
 import { svg, star, r1 } from './lib.mjs';
 
 const W = 330;
@@ -64,7 +67,7 @@ function certificate({ paper, glow, frame, gold, seal }) {
   out += `<path d="M165 24L171 30L165 36L159 30Z" fill="${frame}"/><circle cx="152" cy="30" r="1.6" fill="${gold}"/><circle cx="178" cy="30" r="1.6" fill="${gold}"/>`;
   out += `<path d="M120 30Q128 24 136 30Q128 36 120 30ZM194 30Q202 24 210 30Q202 36 194 30Z" fill="${gold}" opacity="0.6"/>`;
 
-  out += rosette(82, 184, 19, seal);
+  out += rosette(238, 176, 19, seal);
   return svg(W * 2, H * 2, out, `0 0 ${W} ${H}`);
 }
 

@@ -24,12 +24,12 @@ async function courseAt(price: number): Promise<CourseRecord> {
   return course!
 }
 
-/** The course's screen, from its purchase bar's buy button to the checkout's first prepared total. */
-async function checkOut(page: Page, course: CourseRecord, total: number) {
+/** The course's screen, from its purchase bar's buy button to the checkout's first prepared total, as written. */
+async function checkOut(page: Page, course: CourseRecord, total: string) {
   await expect.poll(() => visibleScreen(page).locator('.name').innerText()).toBe(course.product.name)
   await visibleScreen(page).getByRole('button', { name: '立即订阅' }).click()
   await expect.poll(() => visibleRoute(page)).toBe('/pages/course/settlement')
-  await expect.poll(() => payTotal(page)).toBe(String(total))
+  await expect.poll(() => payTotal(page)).toBe(total)
 }
 
 const payTotal = (page: Page) => visibleScreen(page).locator('.pay-total').innerText()
@@ -51,9 +51,9 @@ describe('checkout journeys', () => {
     expect((await serviceJson('/api/coupon/receive?code=SARVELO10', token, { method: 'POST' })).success).toBe(true)
     const course = await courseAt(129)
     const { page, errors } = await openSignedIn(browser(), `/pages/course/courseDetail?id=${course.id}`, token)
-    await checkOut(page, course, 119)
+    await checkOut(page, course, '￥119')
     const screen = visibleScreen(page)
-    expect(await screen.locator('.coupon-row-text').innerText()).toBe('-10元')
+    expect(await screen.locator('.coupon-row-text').innerText()).toBe('-￥10')
     expect(await screen.getByRole('radio', { name: '微信支付' }).getAttribute('aria-checked')).toBe('true')
 
     await tapPay(page)
@@ -61,7 +61,7 @@ describe('checkout journeys', () => {
     await answerDialog(page, '支付成功', '确定')
     const row = await orderRow(page, course.product.name)
     expect(await row.locator('.order-total').innerText()).toBe('总价：￥129，优惠：￥10')
-    expect(await row.locator('.order-paid').innerText()).toBe('实付款：119')
+    expect(await row.locator('.order-paid').innerText()).toBe('实付款：￥119')
     expect(await row.getByRole('button').count()).toBe(0)
 
     // The checkout gave way to the order list: one step back is the course, now bought.
@@ -78,14 +78,14 @@ describe('checkout journeys', () => {
     const token = await newUserToken()
     const course = await courseAt(169)
     const { page, errors } = await openSignedIn(browser(), `/pages/course/courseDetail?id=${course.id}`, token)
-    await checkOut(page, course, 169)
+    await checkOut(page, course, '￥169')
     expect(await visibleScreen(page).locator('.coupon-row-text').innerText()).toBe('暂无可用优惠券')
 
     await tapPay(page)
     await answerSandbox(page, WECHAT_PAY, '拒绝')
     await answerDialog(page, '支付失败', '确定')
     const row = await orderRow(page, course.product.name)
-    expect(await row.locator('.order-paid').innerText()).toBe('实付款：169')
+    expect(await row.locator('.order-paid').innerText()).toBe('实付款：￥169')
 
     await row.getByRole('button', { name: '去付款' }).click()
     const sheet = page.getByRole('dialog', { name: '选择支付方式' })
@@ -104,7 +104,7 @@ describe('checkout journeys', () => {
     const token = await newUserToken()
     const course = await courseAt(49)
     const { page, errors } = await openSignedIn(browser(), `/pages/course/courseDetail?id=${course.id}&platform=ios`, token)
-    await checkOut(page, course, 49)
+    await checkOut(page, course, '49 岩币')
     const coinRow = visibleScreen(page).getByRole('radio', { name: /余额支付/ })
     expect(await coinRow.locator('.coin-balance').innerText()).toBe('(可用余额：0 岩币)')
     expect(await coinRow.locator('.coin-short').innerText()).toBe('余额不足')
@@ -114,13 +114,12 @@ describe('checkout journeys', () => {
       return column.right - row.querySelector('.payment-check')!.getBoundingClientRect().right
     })
     expect(room).toBeGreaterThanOrEqual(0)
-    expect(await visibleScreen(page).locator('.pay-unit').innerText()).toBe('岩币')
 
     await visibleScreen(page).getByRole('button', { name: '去充值' }).click()
     await expect.poll(() => visibleRoute(page)).toBe('/pages/course/card')
     const card = visibleScreen(page)
     await expect.poll(() => card.locator('.balance-value').innerText()).toBe('0')
-    expect(await card.getByRole('radio', { checked: true }).innerText()).toMatch(/^68岩币/)
+    expect(await card.getByRole('radio', { checked: true }).innerText()).toMatch(/^68 岩币/)
     await card.getByRole('button', { name: '立即支付' }).click()
     await answerSandbox(page, APP_STORE, '购买')
     await expect.poll(() => card.locator('.balance-value').innerText()).toBe('68')
@@ -194,15 +193,16 @@ describe('checkout journeys', () => {
     await visibleScreen(page).getByRole('button', { name: '立即订阅' }).click()
     await expect.poll(() => visibleRoute(page)).toBe('/pages/course/settlement')
     expect(new URL(page.url()).searchParams.get('type')).toBe('video')
-    await expect.poll(() => payTotal(page)).toBe(String(video.product.price))
+    await expect.poll(() => payTotal(page)).toBe(`￥${video.product.price}`)
     expect(await visibleScreen(page).locator('.product-name').innerText()).toBe(video.title)
-    expect(await visibleScreen(page).locator('.product-price').innerText()).toBe(`原价：${video.product.price}`)
+    // Bought at its list price: no list price is struck beside it.
+    expect(await visibleScreen(page).locator('.product-price').count()).toBe(0)
 
     await tapPay(page)
     await answerSandbox(page, WECHAT_PAY, '确认支付')
     await answerDialog(page, '支付成功', '确定')
     const row = await orderRow(page, video.title)
-    expect(await row.locator('.order-paid').innerText()).toBe(`实付款：${video.product.price}`)
+    expect(await row.locator('.order-paid').innerText()).toBe(`实付款：￥${video.product.price}`)
 
     await page.goBack()
     await expect.poll(() => visibleRoute(page)).toBe('/pages/video/videoDetail')

@@ -70,6 +70,8 @@ export interface CourseListItem {
   tags?: string[]
   product?: Pick<CourseProduct, 'name' | 'price' | 'discountedPrice' | 'campaignType'>
   instructor?: Pick<Instructor, 'name'>
+  /** For a signed-in viewer: 2 = subscribed, 0 = not; absent for a visitor. */
+  subscribeStatus?: number
 }
 
 /** The lesson a player shows. */

@@ -24,4 +24,6 @@ export interface OrderRecord {
   totalPrice: number
   /** 0 = unpaid. */
   paymentStatus: number
+  /** When the order was placed. */
+  createdTime?: string
 }

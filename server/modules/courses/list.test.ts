@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startService, type TestService } from '../../test-support/service'
 import { courses } from './seed-data'
+import { subscribe, userIdOf } from './test-fixtures'
 
 let service: TestService
 beforeAll(async () => {
@@ -69,6 +70,19 @@ describe('course list', () => {
     const page = await list(`${query}&pageSize=0`)
     expect(idsOf(page.list)).toEqual(seedIds(test))
     expect(page.total).toBe(page.list.length)
+  })
+
+  it('tells a signed-in viewer which courses they subscribed to, and a visitor nothing of the kind', async () => {
+    const token = await service.signIn('13700000071')
+    subscribe(service, await userIdOf(service, token), 2)
+    const asViewer = await service.call({ url: '/api/course?pageSize=3&type=', headers: { authorization: token } })
+    expect(asViewer.json().list.map((i: Item & { subscribeStatus?: number }) => [i.id, i.subscribeStatus])).toEqual([
+      [1, 0],
+      [2, 2],
+      [3, 0],
+    ])
+    const asVisitor = await list('pageSize=3&type=')
+    expect(asVisitor.list.map((i) => 'subscribeStatus' in i)).toEqual([false, false, false])
   })
 
   it('gives the home feed three discounted courses', async () => {

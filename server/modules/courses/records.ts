@@ -17,6 +17,9 @@ export function lessonIsOpen(lesson: LessonRow, subscribed: boolean): boolean {
 
 const present = <T>(value: T | null | undefined) => (value === null || value === undefined ? undefined : value)
 
+/** The wire's mark of a subscription: 2 for a subscribed viewer, else 0. */
+export const subscribeStatus = (subscribed: boolean) => (subscribed ? 2 : 0)
+
 export function listItem(row: ListRow): CourseListItem {
   return {
     id: row.id,
@@ -74,7 +77,7 @@ export function courseRecord(row: CourseRow, chapters: ChapterRow[], lessons: Le
       title: chapter.title,
       lessons: lessons.filter((lesson) => lesson.chapter_id === chapter.id).map(catalogLesson),
     })),
-    subscribeStatus: viewer.subscribed ? 2 : 0,
+    subscribeStatus: subscribeStatus(viewer.subscribed),
     overTask: viewer.overTask,
     currentPrice: viewer.currentPrice,
     groupId: viewer.groupId,

@@ -9,7 +9,7 @@ import { pageSchema, paginate, readPaging } from '../../core/paging'
 import { fail, ok } from '../../core/respond'
 import { flag, input, integer, oneOf, recordId, text, withDefault, type Check } from '../../core/validate'
 import { COURSE_LIST_VERSION, courseQueries, LIST_SQL, listParams } from './queries'
-import { courseRecord, lessonDetail, lessonIsOpen, listItem } from './records'
+import { courseRecord, lessonDetail, lessonIsOpen, listItem, subscribeStatus } from './records'
 import { courseListItemSchema } from './schemas'
 
 // The course list with its filters, the course record as the viewer sees it, lesson details
@@ -37,15 +37,20 @@ export async function courseRoutes(app: FastifyInstance, ctx: ServiceContext): P
   const queries = courseQueries(ctx.db)
   const keptPages = new KeptAnswers(dataVersion(ctx.db, COURSE_LIST_VERSION))
 
-  // The list is the same for every viewer, so its pages are kept for all.
-  app.get('/api/course', { schema: { response: pageSchema(courseListItemSchema) } }, async (request, reply) =>
-    sendKept(request, reply, keptPages, () => {
+  // A signed-in viewer's page says which of its courses they subscribed to, so only signed-out
+  // pages are kept.
+  app.get('/api/course', { schema: { response: pageSchema(courseListItemSchema) } }, async (request, reply) => {
+    const read = () => {
       const filter = input(request.query, listRequest)
       const paging = readPaging(request.query)
       const params = listParams({ ...filter, search: filter.search.trim(), discounted: filter.isDiscounted, free: filter.isFree })
       return paginate(ctx.db, LIST_SQL, [params], paging, listItem)
-    }),
-  )
+    }
+    const userId = request.user?.id
+    if (userId === undefined) return sendKept(request, reply, keptPages, read)
+    const page = read()
+    return { ...page, list: page.list.map((item) => ({ ...item, subscribeStatus: subscribeStatus(queries.isSubscribed(userId, item.id)) })) }
+  })
 
   app.get('/api/course/courseDetail', async (request, reply) => {
     const { id } = input(request.query, { id: recordId })

@@ -20,5 +20,6 @@ export const courseListItemSchema = {
     tags: { type: 'array', items: { type: 'string' } },
     product: productOfList,
     instructor: { type: 'object', properties: { name: { type: 'string' } } },
+    subscribeStatus: { type: 'integer' },
   },
 }

@@ -13,6 +13,8 @@ afterAll(() => service.app.close())
 const remove = async (token: string, orderId: number) =>
   (await service.call({ method: 'POST', url: `/api/order/delete/${orderId}`, headers: as(token) })).json()
 
+const serviceTimeShape = expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
+
 interface Listed {
   orderId: number
   paymentStatus: number
@@ -23,9 +25,11 @@ describe('the order list', () => {
     const { list, total } = await ordersOf(service, veteran)
     expect(total).toBe(2)
     expect(list).toEqual([
-      { orderId: expect.any(Number), title: expect.stringContaining('慢查询'), imageUrl: expect.any(String), qty: 1, price: 129, totalPrice: 99, paymentStatus: 0 },
-      { orderId: expect.any(Number), title: expect.stringContaining('备份'), imageUrl: expect.any(String), qty: 1, price: 159, totalPrice: 89, paymentStatus: 1 },
+      { orderId: expect.any(Number), title: expect.stringContaining('慢查询'), imageUrl: expect.any(String), qty: 1, price: 129, totalPrice: 99, paymentStatus: 0, createdTime: serviceTimeShape },
+      { orderId: expect.any(Number), title: expect.stringContaining('备份'), imageUrl: expect.any(String), qty: 1, price: 159, totalPrice: 89, paymentStatus: 1, createdTime: serviceTimeShape },
     ])
+    // Newest first: the time each was placed says so too.
+    expect(list[0].createdTime > list[1].createdTime).toBe(true)
     expect((await ordersOf(service, fresh)).total).toBe(0)
   })
 

@@ -17,6 +17,7 @@ export interface OrderRow {
   price_cents: number
   total_cents: number
   status: number
+  created_at: number
   /** The user coupon the order spent, or null. */
   coupon_user_id: number | null
 }
@@ -34,7 +35,7 @@ export interface NewOrder {
 }
 
 const ORDER_COLUMNS = `o.id, o.user_id, o.product_kind, o.product_id, o.title, o.image_url, o.qty, o.price_cents,
-  o.total_cents, o.status, uc.id AS coupon_user_id`
+  o.total_cents, o.status, o.created_at, uc.id AS coupon_user_id`
 
 /** A user's orders, newest first. */
 export const USER_ORDERS_SQL = `SELECT ${ORDER_COLUMNS}

@@ -1,5 +1,6 @@
 import type { OrderRecord, PreparedOrder } from '../../../src/types/order'
 import type { ProductKind } from '../../core/products'
+import { serviceTime } from '../../core/time'
 import { toYuan } from '../coins'
 import type { OrderRow } from './queries'
 
@@ -28,5 +29,6 @@ export function orderRecord(row: OrderRow): OrderRecord {
     price: toYuan(row.price_cents),
     totalPrice: toYuan(row.total_cents),
     paymentStatus: row.status,
+    createdTime: serviceTime(row.created_at),
   }
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { userCoupon } from '@/test/orders'
+import { coins, yuan } from '@/utils/price'
 import { couponRowText, couponState } from './couponState'
 
 describe('couponState', () => {
@@ -15,10 +16,10 @@ describe('couponState', () => {
 
 describe('couponRowText', () => {
   it.each([
-    ['a chosen coupon', userCoupon(1, 20), 2, '-20元'],
-    ['none chosen among coupons', null, 2, '不使用优惠'],
-    ['no coupons', null, 0, '暂无可用优惠券'],
-  ])('%s', (_case, chosen, count, text) => {
-    expect(couponRowText(chosen, count)).toBe(text)
+    ['a chosen coupon', userCoupon(1, 20), 2, '-￥20', '-20 岩币'],
+    ['none chosen among coupons', null, 2, '不使用优惠', '不使用优惠'],
+    ['no coupons', null, 0, '暂无可用优惠券', '暂无可用优惠券'],
+  ])('%s', (_case, chosen, count, inYuan, inCoins) => {
+    expect([couponRowText(chosen, count, yuan), couponRowText(chosen, count, coins)]).toEqual([inYuan, inCoins])
   })
 })

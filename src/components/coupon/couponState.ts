@@ -1,5 +1,6 @@
 // How a coupon of the user's list looks by its state, and what the checkout's coupon row says.
 import type { UserCoupon } from '@/types/order'
+import type { AmountWriter } from '@/utils/price'
 
 export type CouponLook = 'valid' | 'used' | 'expired'
 
@@ -16,8 +17,8 @@ export function couponState(coupon: Pick<UserCoupon, 'status' | 'coupon'>): Coup
   return { text: '可使用', look: 'valid', note: '' }
 }
 
-/** The checkout's coupon row: the chosen coupon's amount, or why there is none. */
-export function couponRowText(chosen: Pick<UserCoupon, 'coupon'> | null, couponCount: number): string {
-  if (chosen) return `-${chosen.coupon.amount}元`
+/** The checkout's coupon row: what the chosen coupon takes off, written as the order's amounts are, or why there is none. */
+export function couponRowText(chosen: Pick<UserCoupon, 'coupon'> | null, couponCount: number, write: AmountWriter): string {
+  if (chosen) return '-' + write(chosen.coupon.amount)
   return couponCount > 0 ? '不使用优惠' : '暂无可用优惠券'
 }

@@ -32,10 +32,12 @@ describe('CourseModel', () => {
   })
 
   it.each<[number, number | undefined, string[]]>([
-    [2, 99, ['可砍价', '￥0起', '原价199']],
-    [4, 129, ['可拼团', '￥129起', '原价199']],
-    [1, 99, ['限时优惠', '￥99', '原价199']],
-    [3, 99, ['原价199']],
+    [2, 99, ['可砍价', '￥0起', '原价￥199']],
+    [4, 129, ['可拼团', '￥129起', '原价￥199']],
+    [4, 199, ['可拼团', '￥199起']],
+    [1, 99, ['限时优惠', '￥99', '原价￥199']],
+    [1, undefined, ['限时优惠', '免费', '原价￥199']],
+    [3, 99, ['￥199']],
   ])('campaign %i with campaign price %j shows %j', async (campaignType, discountedPrice, texts) => {
     const { wrapper } = await open([item(1, { name: 'x', price: 199, discountedPrice, campaignType })])
     expect(wrapper.get('.prices').findAll('span, del').map((e) => e.text())).toEqual(texts)

@@ -25,10 +25,12 @@ const answer = (success: boolean, id?: number) => ({ success, operateMessage: su
 describe('FixArea before purchase', () => {
   it.each<[string, Partial<Course>, string, string | null, string[]]>([
     ['no campaign', { product: product({ discountedPrice: 99 }) }, '￥199', null, ['立即订阅']],
-    ['a limited offer', { product: product({ campaignType: 1, discountedPrice: 99 }) }, '￥99', '原价199', ['立即订阅']],
-    ['a limited offer without a campaign price', { product: product({ campaignType: 1 }) }, '￥0', '原价199', ['立即订阅']],
-    ['a bargain', { product: product({ campaignType: 2, discountedPrice: 99 }), currentPrice: 156.5 }, '￥156.5', '原价199', ['单独订阅', '去砍价']],
-    ['a group buy without a campaign price', { product: product({ campaignType: 4 }) }, '￥0', '原价199', ['单独订阅', '去开团']],
+    ['a limited offer', { product: product({ campaignType: 1, discountedPrice: 99 }) }, '￥99', '原价￥199', ['立即订阅']],
+    ['a limited offer without a campaign price', { product: product({ campaignType: 1 }) }, '免费', '原价￥199', ['立即订阅']],
+    ['a bargain', { product: product({ campaignType: 2, discountedPrice: 99 }), currentPrice: 156.5 }, '￥156.5', '原价￥199', ['单独订阅', '去砍价']],
+    ['a bargain nobody has cut', { product: product({ campaignType: 2 }), currentPrice: 199 }, '￥199', null, ['单独订阅', '去砍价']],
+    ['a group buy without a campaign price', { product: product({ campaignType: 4 }) }, '免费', '原价￥199', ['单独订阅', '去开团']],
+    ['a free course', { product: product({ price: 0 }) }, '免费', null, ['立即订阅']],
   ])('%s', (_case, extra, price, listPrice, buttons) => {
     const { wrapper } = open(courseRecord(extra))
     expect(wrapper.get('.current').text()).toBe(price)

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Course, CourseProduct } from '@/types/course'
-import { campaignPrice, campaignTag, purchaseOffer } from './campaign'
+import { campaignLine, campaignTag, purchaseOffer } from './campaign'
 
 const course = (product: Partial<CourseProduct> | undefined, extra: Partial<Course> = {}): Course =>
   ({
@@ -35,15 +35,17 @@ describe('purchaseOffer', () => {
 })
 
 describe('campaign tags and prices of course rows', () => {
-  it.each<[number, number | undefined, string, string]>([
-    [2, 99, '可砍价', '￥0起'],
-    [4, 129, '可拼团', '￥129起'],
-    [4, undefined, '可拼团', '￥0起'],
-    [1, 99, '限时优惠', '￥99'],
-    [0, 99, '', ''],
-    [3, 99, '', ''],
-  ])('campaign %i with campaign price %j: tag %j, price %j', (campaignType, discountedPrice, tag, price) => {
+  it.each<[number, number | undefined, string, string, string]>([
+    [2, 99, '可砍价', '￥0起', '原价￥199'],
+    [4, 129, '可拼团', '￥129起', '原价￥199'],
+    [4, undefined, '可拼团', '￥0起', '原价￥199'],
+    [4, 199, '可拼团', '￥199起', ''],
+    [1, 99, '限时优惠', '￥99', '原价￥199'],
+    [1, 0, '限时优惠', '免费', '原价￥199'],
+    [0, 99, '', '￥199', ''],
+    [3, 99, '', '￥199', ''],
+  ])('campaign %i with campaign price %j: tag %j, price %j, struck %j', (campaignType, discountedPrice, tag, price, struck) => {
     expect(campaignTag(campaignType)).toBe(tag)
-    expect(campaignPrice({ name: 'x', price: 199, campaignType, discountedPrice })).toBe(price)
+    expect(campaignLine({ name: 'x', price: 199, campaignType, discountedPrice })).toEqual({ price, struck })
   })
 })

@@ -1,6 +1,7 @@
 // What the purchase bar offers for each campaign type: the price shown, the struck list price
 // and the buttons.
 import type { Course, CourseListItem } from '@/types/course'
+import { priceLine, yuan, type PriceLine } from '@/utils/price'
 
 export const LIMITED_OFFER = 1
 export const BARGAIN = 2
@@ -44,11 +45,16 @@ export function campaignTag(type: number | undefined): string {
   return tags[type ?? 0] ?? ''
 }
 
-/** The price line of a discounted-list row: "" for a campaign without one. */
-export function campaignPrice(product: NonNullable<CourseListItem['product']>): string {
+/**
+ * The price of a discounted-list row, with the list price struck beside it: a bargain starts from
+ * nothing and a group buy from its campaign price ("起"); a campaign without a price of its own
+ * shows the list price.
+ */
+export function campaignLine(product: NonNullable<CourseListItem['product']>): PriceLine {
   const discounted = product.discountedPrice ?? 0
-  if (product.campaignType === BARGAIN) return '￥0起'
-  if (product.campaignType === GROUP_BUY) return `￥${discounted}起`
-  if (product.campaignType === LIMITED_OFFER) return `￥${discounted}`
-  return ''
+  const from = (amount: number) => ({ price: yuan(amount) + '起', struck: priceLine(amount, product.price).struck })
+  if (product.campaignType === BARGAIN) return from(0)
+  if (product.campaignType === GROUP_BUY) return from(discounted)
+  if (product.campaignType === LIMITED_OFFER) return priceLine(discounted, product.price)
+  return priceLine(product.price, null)
 }

@@ -1,14 +1,10 @@
 import type { CourseListItem } from '@/types/course'
-
-export interface CardPrice {
-  price: number
-  /** The list price struck beside a campaign price, or null. */
-  struck: number | null
-}
+import { priceLine, type PriceLine } from '@/utils/price'
 
 /** The price a course card shows: a campaign price that is set and not 0, with the list price struck; else the list price. */
-export function cardPrice(product: CourseListItem['product']): CardPrice {
+export function cardPrice(product: CourseListItem['product']): PriceLine {
   const price = product?.price ?? 0
   const discounted = product?.discountedPrice
-  return discounted ? { price: discounted, struck: price } : { price, struck: null }
+  return discounted ? priceLine(discounted, price) : priceLine(price, null)
 }
+

@@ -11,7 +11,7 @@ const cert: Certificate = { name: '林知远', configTitle: 'MySQL 初级', scor
 
 /** A 2D context that records what is drawn, and pictures that load at once: jsdom draws nothing. */
 function recordCanvas() {
-  const drawn: { text: string; font: string; x: number; y: number }[] = []
+  const drawn: { text: string; font: string; color: string; x: number; y: number }[] = []
   const pictures: string[] = []
   const context = {
     font: '',
@@ -22,7 +22,7 @@ function recordCanvas() {
     clearRect: vi.fn(),
     drawImage: (img: HTMLImageElement) => pictures.push(img.getAttribute('src') ?? ''),
     fillText(text: string, x: number, y: number) {
-      drawn.push({ text, font: this.font, x, y })
+      drawn.push({ text, font: this.font, color: this.fillStyle, x, y })
     },
   }
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation((() => context) as never)
@@ -48,7 +48,14 @@ describe('Poster', () => {
     expect([canvas.id, canvas.width, canvas.height, canvas.style.width, canvas.style.height]).toEqual(['poster', 1650, 1225, '330px', '245px'])
     expect(context.setTransform).toHaveBeenCalledWith(5, 0, 0, 5, 0, 0)
     expect(pictures).toEqual(['/static/imgs/certNo.jpg'])
-    expect(drawn.map((d) => d.text)).toEqual(['林知远', '参加《MySQL 初级》考试得分92分', '成绩优秀，特发此证', '证书编号：SV-0001', '2024-03-15 '])
+    expect(drawn.map((d) => [d.text, d.color])).toEqual([
+      ['考试证书', '#2E7D4F'],
+      ['林知远', '#333'],
+      ['参加《MySQL 初级》考试得分92分', '#333'],
+      ['成绩优秀，特发此证', '#333'],
+      ['证书编号：SV-0001', '#333'],
+      ['2024-03-15 ', '#333'],
+    ])
     expect([loading, p.loading]).toEqual([['生成海报中'], null])
   })
 
@@ -59,6 +66,7 @@ describe('Poster', () => {
     await flushPromises()
     expect(pictures).toEqual(['/static/imgs/certNo-event.jpg'])
     expect(drawn.map((d) => [d.text, d.x, d.y])).toEqual([
+      ['荣誉证书', 165, 66],
       ['林知远', 165, 108],
       ['SV-0001', 85, 168],
       ['2024-03-15 ', 85, 177],

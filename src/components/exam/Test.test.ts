@@ -160,14 +160,15 @@ describe('Test: handing in', () => {
   })
 
   it.each([
-    [60, '恭喜您通过测试'],
-    [59, '很遗憾，未达到及格线'],
-  ])('shows a score of %i against the pass mark 60 as "%s"', async (score, verdict) => {
+    [60, '恭喜您通过测试', false],
+    [59, '很遗憾，未达到及格线', true],
+  ])('shows a score of %i against the pass mark 60 as "%s", marked as failed: %s', async (score, verdict, failed) => {
     const { p, tap, wrapper, page } = await run(paperRecord(3), { handIn: ok({ score, correctIds: [] }, '交卷成功') })
     await tap('交卷')
     expect(page.title).toBe('考试已结束，祝您获得好成绩')
     expect(p.toasts).toEqual([{ title: '交卷成功', icon: 'success' }])
     expect([wrapper.get('.result-score').text(), wrapper.get('.result-verdict').text()]).toEqual([String(score), verdict])
+    expect(wrapper.get('.result-score').classes('failed')).toBe(failed)
     expect(wrapper.find('.result-cert').exists()).toBe(false)
   })
 

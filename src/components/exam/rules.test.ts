@@ -197,11 +197,12 @@ describe('the poster layout', () => {
     const layout = posterLayout(base, 'Noto Sans')
     expect(layout.background).toBe('/static/imgs/certNo.jpg')
     expect(layout.texts).toEqual([
+      { text: '考试证书', font: 'normal bold 20px Noto Sans', align: 'center', x: 165, y: 66, color: '#2E7D4F' },
       { text: '林知远', font: 'normal bold 15px Noto Sans', align: 'center', x: 165, y: 108 },
       { text: '参加《MySQL 初级》考试得分92分', font: 'normal bold 10px Noto Sans', align: 'center', x: 165, y: 128 },
       { text: '成绩优秀，特发此证', font: 'normal bold 10px Noto Sans', align: 'center', x: 165, y: 140 },
-      { text: '证书编号：SV-0001', font: 'normal 6px Noto Sans', align: 'left', x: 220, y: 35 },
-      { text: '2024-03-15 ', font: 'normal bold 7px Noto Sans', align: 'left', x: 260, y: 198 },
+      { text: '证书编号：SV-0001', font: 'normal 6px Noto Sans', align: 'left', x: 85, y: 168 },
+      { text: '2024-03-15 ', font: 'normal bold 7px Noto Sans', align: 'left', x: 85, y: 177 },
     ])
   })
 
@@ -209,6 +210,7 @@ describe('the poster layout', () => {
     const layout = posterLayout({ ...base, eventIds: [3] })
     expect(layout.background).toBe('/static/imgs/certNo-event.jpg')
     expect(layout.texts.map((t) => [t.text, t.font, t.x, t.y])).toEqual([
+      ['荣誉证书', 'normal bold 20px sans-serif', 165, 66],
       ['林知远', 'normal bold 12px sans-serif', 165, 108],
       ['SV-0001', 'normal bold 5px sans-serif', 85, 168],
       ['2024-03-15 ', 'normal bold 5px sans-serif', 85, 177],
@@ -217,7 +219,7 @@ describe('the poster layout', () => {
   })
 
   it('draws empty texts for missing fields and exports five times the layout', () => {
-    expect(posterLayout({}).texts.map((t) => t.text)).toEqual(['', '参加《》考试得分分', '成绩优秀，特发此证', '证书编号：', ''])
+    expect(posterLayout({}).texts.map((t) => t.text)).toEqual(['考试证书', '', '参加《》考试得分分', '成绩优秀，特发此证', '证书编号：', ''])
     expect([POSTER_WIDTH * POSTER_SCALE, POSTER_HEIGHT * POSTER_SCALE]).toEqual([1650, 1225])
   })
 })

@@ -1,5 +1,6 @@
-// What an order row says: its name without the link it may be wrapped in, and its amounts.
+// What an order row says: its name without the link it may be wrapped in, its state and its amounts.
 import type { OrderRecord } from '@/types/order'
+import type { AmountWriter } from '@/utils/price'
 
 const LINK_END = "_blank'>"
 
@@ -14,13 +15,14 @@ export function orderName(title: string | null | undefined): string {
   return title.slice(at + LINK_END.length).replace('</a>', '')
 }
 
-/** A sum of money in yuan, without the float noise of a subtraction (at most two decimals). */
-const money = (value: number) => String(Math.round(value * 100) / 100)
-
-export function amountLines(order: Pick<OrderRecord, 'price' | 'qty' | 'totalPrice'>): { total: string; paid: string } {
+/** What the order costs and what was taken off it, and what is paid, each written by `write`. */
+export function amountLines(order: Pick<OrderRecord, 'price' | 'qty' | 'totalPrice'>, write: AmountWriter): { total: string; paid: string } {
   const discount = order.price * order.qty - order.totalPrice
   return {
-    total: `总价：￥${money(order.price)}，优惠：￥${money(discount)}`,
-    paid: `实付款：${money(order.totalPrice)}`,
+    total: `总价：${write(order.price)}，优惠：${write(discount)}`,
+    paid: `实付款：${write(order.totalPrice)}`,
   }
 }
+
+/** Whether the order waits for its payment. */
+export const orderState = (order: Pick<OrderRecord, 'paymentStatus'>) => (order.paymentStatus === UNPAID ? '待付款' : '已支付')

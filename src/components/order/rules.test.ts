@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { paymentChannels } from './channels'
-import { balanceShort, priceUnit } from './coinBalance'
-import { amountLines, orderName } from './orderLines'
+import { coins, yuan } from '@/utils/price'
+import { balanceShort } from './coinBalance'
+import { amountLines, orderName, orderState } from './orderLines'
 
 describe('orderName', () => {
   it.each([
@@ -18,13 +19,27 @@ describe('orderName', () => {
 
 describe('amountLines', () => {
   it.each([
-    [{ price: 99, qty: 1, totalPrice: 79 }, '总价：￥99，优惠：￥20', '实付款：79'],
-    [{ price: 99, qty: 2, totalPrice: 150 }, '总价：￥99，优惠：￥48', '实付款：150'],
-    [{ price: 99.9, qty: 1, totalPrice: 79.9 }, '总价：￥99.9，优惠：￥20', '实付款：79.9'],
-    [{ price: 68, qty: 1, totalPrice: 68 }, '总价：￥68，优惠：￥0', '实付款：68'],
-    [{ price: 0.3, qty: 1, totalPrice: 0.1 }, '总价：￥0.3，优惠：￥0.2', '实付款：0.1'],
+    [{ price: 99, qty: 1, totalPrice: 79 }, '总价：￥99，优惠：￥20', '实付款：￥79'],
+    [{ price: 99, qty: 2, totalPrice: 150 }, '总价：￥99，优惠：￥48', '实付款：￥150'],
+    [{ price: 99.9, qty: 1, totalPrice: 79.9 }, '总价：￥99.9，优惠：￥20', '实付款：￥79.9'],
+    [{ price: 68, qty: 1, totalPrice: 68 }, '总价：￥68，优惠：￥0', '实付款：￥68'],
+    [{ price: 0.3, qty: 1, totalPrice: 0.1 }, '总价：￥0.3，优惠：￥0.2', '实付款：￥0.1'],
   ])('%o', (order, total, paid) => {
-    expect(amountLines(order)).toEqual({ total, paid })
+    expect(amountLines(order, yuan)).toEqual({ total, paid })
+  })
+
+  it('writes every amount in coins where orders are paid in coins', () => {
+    expect(amountLines({ price: 99, qty: 1, totalPrice: 79 }, coins)).toEqual({ total: '总价：99 岩币，优惠：20 岩币', paid: '实付款：79 岩币' })
+  })
+})
+
+describe('orderState', () => {
+  it.each([
+    [0, '待付款'],
+    [1, '已支付'],
+    [2, '已支付'],
+  ])('payment status %i reads %j', (paymentStatus, text) => {
+    expect(orderState({ paymentStatus })).toBe(text)
   })
 })
 
@@ -39,10 +54,6 @@ describe('balanceShort', () => {
     [500, undefined, false],
   ])('balance %s against %s', (balance, total, short) => {
     expect(balanceShort(balance, total)).toBe(short)
-  })
-
-  it('shows totals in coins on iOS and in yuan elsewhere', () => {
-    expect([priceUnit('ios'), priceUnit('android')]).toEqual(['岩币', '元'])
   })
 })
 

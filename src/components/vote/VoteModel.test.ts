@@ -57,7 +57,7 @@ describe('VoteModel in a post card', () => {
     ])
     expect(marks()).toEqual([false, false, false])
     expect(counts()).toEqual([false, false, false])
-    expect(wrapper.get('.vote-foot').text()).toBe('参与投票共 3 votes')
+    expect(wrapper.get('.vote-foot').text()).toBe('参与投票共 3 票')
   })
 
   it('on a single-choice poll keeps only the last option tapped and sends it alone', async () => {
@@ -105,7 +105,7 @@ describe('VoteModel in a post card', () => {
     expect(rows().map((r) => r.classes().includes('voted'))).toEqual([true, true, true])
     expect(rows().map((r) => r.find('.vote-lead').exists())).toEqual([false, true, false])
     expect(wrapper.find('.vote-mark').exists()).toBe(false)
-    expect(wrapper.get('.vote-foot').text()).toBe('共 4 votes')
+    expect(wrapper.get('.vote-foot').text()).toBe('共 4 票')
   })
 
   it.each([
@@ -152,7 +152,7 @@ describe('VoteModel in a post card', () => {
     const { wrapper, counts } = mountPoll(poll({ pollStatus: true, totalPollCount: undefined }))
     expect(counts()).toEqual(['1', '2', '0'])
     expect(wrapper.find('.vote-submit').exists()).toBe(false)
-    expect(wrapper.get('.vote-foot').text()).toBe('共 0 votes投票已结束')
+    expect(wrapper.get('.vote-foot').text()).toBe('共 0 票投票已结束')
   })
 
   it('keeps the copy it was created with when the host changes its record', async () => {
@@ -168,7 +168,7 @@ describe('VoteModel in a post card', () => {
   it('draws nothing for an empty record', () => {
     const { wrapper, rows } = mountPoll({})
     expect(rows()).toEqual([])
-    expect(wrapper.get('.vote-foot').text()).toBe('参与投票共 0 votes')
+    expect(wrapper.get('.vote-foot').text()).toBe('参与投票共 0 票')
   })
 })
 

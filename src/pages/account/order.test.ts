@@ -42,16 +42,32 @@ async function open(system: 'ios' | 'android' = 'android', setup: Setup = {}) {
 }
 
 describe('orders: rows', () => {
-  it.each(['android', 'ios'] as const)('on %s shows the name out of its link, the amounts, and buttons only on an unpaid order', async (system) => {
+  it.each([
+    ['android', ['总价：￥99，优惠：￥20', '实付款：￥79']],
+    ['ios', ['总价：99 岩币，优惠：20 岩币', '实付款：79 岩币']],
+  ] as const)('on %s shows the name out of its link, the amounts, and buttons only on an unpaid order', async (system, amounts) => {
     const { wrapper } = await open(system)
     const [unpaid, paid] = wrapper.findAll('.order')
     expect(unpaid.get('.order-title').text()).toBe('MySQL 高可用实战')
     expect(unpaid.get('.order-picture').attributes('src')).toBe('https://oss.example.com/o501.png?x-oss-process=image/resize,w_200')
-    expect([unpaid.get('.order-line').text(), unpaid.get('.order-total').text(), unpaid.get('.order-paid').text()]).toEqual(['数量：1', '总价：￥99，优惠：￥20', '实付款：79'])
+    expect([unpaid.get('.order-line').text(), unpaid.get('.order-total').text(), unpaid.get('.order-paid').text()]).toEqual(['数量：1', ...amounts])
     expect(unpaid.findAll('button').map((b) => b.text())).toEqual(['取消订单', '去付款'])
     expect(paid.get('.order-title').text()).toBe('数据库巡检')
     expect(paid.get('.order-picture').attributes('src')).toBe('/static/imgs/place_img.png')
     expect(paid.find('.order-actions').exists()).toBe(false)
+  })
+})
+
+describe('orders: number, state and date', () => {
+  it('heads each row with its number and whether it is paid, and dates it', async () => {
+    const { wrapper } = await open('android', {
+      rows: [orderRecord(501, { createdTime: '2024-03-01 10:00:00' }), orderRecord(502, { paymentStatus: 1 })],
+    })
+    const [unpaid, paid] = wrapper.findAll('.order')
+    expect([unpaid.get('.order-head').text(), paid.get('.order-head').text()]).toEqual(['订单号：501待付款', '订单号：502已支付'])
+    expect(unpaid.get('.order-state').classes('unpaid')).toBe(true)
+    expect(unpaid.get('.order-time').text()).toBe('下单时间：2024-03-01')
+    expect(paid.find('.order-time').exists()).toBe(false)
   })
 })
 

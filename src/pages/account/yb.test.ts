@@ -40,7 +40,7 @@ describe('coin ledger', () => {
       ['68', false],
       ['0', false],
     ])
-    expect(wrapper.get('.entry').text()).toBe('购买课程2024-03-02 10:00:00-68')
+    expect(wrapper.get('.entry').text()).toBe('购买课程2024-03-02-68')
   })
 
   it('is not asked again when it shows again', async () => {

@@ -92,7 +92,7 @@ describe('article detail', () => {
   it('lists the related articles under "精选推荐" with their count, and hides the section when there are none', async () => {
     const { wrapper } = await open()
     expect(wrapper.get('.related-head').text()).toBe('精选推荐2篇')
-    expect(wrapper.findAll('.related-item').map((r) => r.text())).toEqual(['相关1石头2024-02-01 10:00:00', '相关2石头2024-02-02 10:00:00'])
+    expect(wrapper.findAll('.related-item').map((r) => r.text())).toEqual(['相关1石头2024-02-01', '相关2石头2024-02-02'])
     const empty = await open({ related: [] })
     expect(empty.wrapper.find('.related').exists()).toBe(false)
     expect(empty.wrapper.text()).not.toContain('精选推荐')
@@ -112,8 +112,8 @@ describe('article detail', () => {
   })
 
   it.each<[string, Partial<Article>, string]>([
-    ['a modified article', { lastModifiedTime: '2024-03-02 18:00:00' }, '最后修改时间：2024-03-02 18:00:00'],
-    ['an article never modified', { lastModifiedTime: '' }, '发布于：2024-03-01 09:00:00'],
+    ['a modified article', { lastModifiedTime: '2024-03-02 18:00:00' }, '最后修改时间：2024-03-02'],
+    ['an article never modified', { lastModifiedTime: '' }, '发布于：2024-03-01'],
   ])('dates %s', async (_case, fields, line) => {
     const { wrapper } = await open({ article: fields })
     expect(wrapper.get('.time-line').text()).toBe(line)

@@ -36,7 +36,7 @@ describe('coupons', () => {
       ['已使用', 'used', ''],
       ['已过期', 'expired', '不可用：仅获取时间后7天内有效'],
     ])
-    expect(items[2].get('.coupon-card').text()).toBe('￥50已过期新人券获取时间：2024-03-01 10:00:00有效期：7天')
+    expect(items[2].get('.coupon-card').text()).toBe('￥50已过期新人券获取时间：2024-03-01有效期：7天')
   })
 
   it('a refused code toasts the message and keeps the dialog open with the text as typed', async () => {

@@ -41,7 +41,7 @@ describe('article lesson reader', () => {
     const { p, wrapper } = await open()
     expect(p.service.requests.map((r) => r.path.split('/api/')[1])).toEqual(['course/lessonDetail/1', 'course/courseDetail'])
     expect(wrapper.get('.heading').text()).toBe('2.1 索引的维护1')
-    expect([wrapper.get('.author').text(), wrapper.get('.time').text()]).toEqual(['许清禾', '2024-05-20 10:00:00'])
+    expect([wrapper.get('.author').text(), wrapper.get('.time').text()]).toEqual(['许清禾', '2024-05-20'])
     expect(wrapper.get('.lead-picture').attributes('src')).toBe('https://oss.example.com/p1.png')
     expect(wrapper.get('.rich-text').html()).toContain('<p>正文1</p>')
   })

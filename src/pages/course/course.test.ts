@@ -75,21 +75,36 @@ describe('course tab: list', () => {
       item(2, { name: '砍价课', price: 299, discountedPrice: 0, campaignType: 2 }),
       item(3, { name: '拼团课', price: 99, discountedPrice: 59, campaignType: 4 }),
       item(4, { name: '普通课', price: 49, campaignType: 0 }),
+      item(5, { name: '免费课', price: 0, campaignType: 0 }),
     ]
-    const { p, wrapper } = await open(() => ({ body: { list, total: 4 } }))
+    const { p, wrapper } = await open(() => ({ body: { list, total: 5 } }))
     const cards = wrapper.findAll('.course-card')
     expect(cards[0].get('.cover').attributes('src')).toBe('https://oss.example.com/c1.png?x-oss-process=image/resize,w_300')
     expect(cards[0].get('.lessons').text()).toBe('共12课时')
     expect(cards[0].get('.lecturer').text()).toBe('周予安')
     expect(cards.map((c) => [c.find('.campaign').exists() ? c.get('.campaign').text() : '', c.get('.price').text(), c.find('.struck').exists() ? c.get('.struck').text() : null])).toEqual([
-      ['限时优惠', '￥99', '原价199'],
+      ['限时优惠', '￥99', '原价￥199'],
       ['可砍价', '￥299', null],
-      ['可拼团', '￥59', '原价99'],
+      ['可拼团', '￥59', '原价￥99'],
       ['', '￥49', null],
+      ['', '免费', null],
     ])
     expect(cards[0].get('.trial').text()).toBe('试学')
     await cards[2].get('.trial').trigger('click')
     expect(p.nav).toEqual([{ op: 'navigateTo', arg: '/pages/course/courseDetail?id=3' }])
+  })
+
+  it('offers a course the viewer owns no more: no price, no struck price, no "试学"', async () => {
+    const list = [
+      { ...item(1, { name: '已购课', price: 199, discountedPrice: 99, campaignType: 1 }), subscribeStatus: 2 },
+      { ...item(2, { name: '未购课', price: 199, campaignType: 0 }), subscribeStatus: 0 },
+    ]
+    const { wrapper } = await open(() => ({ body: { list, total: 2 } }))
+    const cards = wrapper.findAll('.course-card')
+    expect(cards.map((c) => [c.get('.name').text(), c.get('.prices').text()])).toEqual([
+      ['已购课', ''],
+      ['未购课', '￥199试学'],
+    ])
   })
 
   it('a failed page keeps the list and is asked for again', async () => {

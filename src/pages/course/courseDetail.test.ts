@@ -126,7 +126,7 @@ describe('course detail with bad input', () => {
   it('shows a record without product, chapters or instructor', async () => {
     const { wrapper, tab, fire, p } = await open({ product: undefined, chapters: undefined, instructor: undefined })
     expect(wrapper.get('.name').text()).toBe('')
-    expect(wrapper.get('.current').text()).toBe('￥0')
+    expect(wrapper.get('.current').text()).toBe('免费')
     await tab('目录')
     expect(wrapper.text()).toContain('目录生成中，敬请期待...')
     p.sheetAnswers = [0]

@@ -69,12 +69,13 @@ describe('checkout: opening', () => {
     expect(sent('course/courseDetail').map((r) => r.query)).toEqual([{ id: '7' }])
     expect(prepares()).toEqual([11])
     expect(sent('order/prepare')[0].body).toEqual({ productId: '107', qty: 1, couponUserId: 11 })
-    expect(shown()).toMatchObject({ total: '179', coupon: '-20元', button: '立即支付' })
+    // Every amount is written in what the order is paid with.
+    const [total, coupon, listPrice] = system === 'ios' ? ['179 岩币', '-20 岩币', '原价199 岩币'] : ['￥179', '-￥20', '原价￥199']
+    expect(shown()).toMatchObject({ total, coupon, button: '立即支付' })
     expect(wrapper.get('.product-name').text()).toBe('MySQL 高可用实战')
-    expect(wrapper.get('.product-total').text()).toBe('￥179')
-    expect(wrapper.get('.product-price').text()).toBe('原价：199')
+    expect(wrapper.get('.product-total').text()).toBe(total)
+    expect(wrapper.get('.product-price').text()).toBe(listPrice)
     expect(wrapper.get('.product-picture').attributes('src')).toBe('https://oss.example.com/c7.png?x-oss-process=image/resize,w_150')
-    expect(wrapper.get('.pay-unit').text()).toBe(system === 'ios' ? '岩币' : '元')
     expect(wrapper.get('.help').text()).toContain('【Sarvelo小助手】')
   })
 
@@ -105,7 +106,9 @@ describe('checkout: opening', () => {
     const { wrapper, p, shown } = await open('android', { providers })
     expect(wrapper.findAll('.channel-row')).toHaveLength(0)
     expect(p.logs.filter((l) => l[0] === '获取支付通道失败：')).toEqual(logs)
-    expect(shown().total).toBe('199')
+    expect(shown().total).toBe('￥199')
+    // Nothing is taken off the list price, so none is struck.
+    expect(wrapper.find('.product-price').exists()).toBe(false)
   })
 
   it('buys a paid video: the product comes from the video request', async () => {
@@ -123,21 +126,21 @@ describe('checkout: choosing a coupon', () => {
     await tap('.coupon-row')
     const sheet = wrapper.get('.coupon-sheet')
     expect(sheet.findAll('.coupon-choice').map((c) => c.text())).toEqual([
-      expect.stringMatching(/^￥20可使用满减券20获取时间：2024-03-01 10:00:00使用期限：30天内有效$/),
+      expect.stringMatching(/^￥20可使用满减券20获取时间：2024-03-01使用期限：30天内有效$/),
       expect.stringMatching(/^￥50可使用满减券50/),
     ])
     expect(sheet.findAll('.coupon-choice').map((c) => c.attributes('aria-pressed'))).toEqual(['true', 'false'])
     expect(sheet.get('.no-coupon-check').classes('on')).toBe(false)
     await tap('.no-coupon')
     expect(prepares()).toEqual([11, ''])
-    expect(shown()).toMatchObject({ total: '199', coupon: '不使用优惠' })
+    expect(shown()).toMatchObject({ total: '￥199', coupon: '不使用优惠' })
     expect(sheet.isVisible()).toBe(false)
     await tap('.coupon-row')
     expect(sheet.get('.no-coupon-check').classes('on')).toBe(true)
     await wrapper.findAll('.coupon-choice')[1].trigger('click')
     await flushPromises()
     expect(prepares()).toEqual([11, '', 12])
-    expect(shown()).toMatchObject({ total: '149', coupon: '-50元' })
+    expect(shown()).toMatchObject({ total: '￥149', coupon: '-￥50' })
   })
 
   it('shows the latest prepare: an earlier answer arriving after it is dropped, and pay waits for it', async () => {
@@ -153,7 +156,7 @@ describe('checkout: choosing a coupon', () => {
     await payButton().trigger('click')
     await fast.release()
     await slow.release()
-    expect(shown()).toMatchObject({ total: '199', coupon: '不使用优惠' })
+    expect(shown()).toMatchObject({ total: '￥199', coupon: '不使用优惠' })
     expect(sent('order/applyOrder')).toHaveLength(0)
     await tap('.pay-button')
     expect(sent('order/applyOrder').map((r) => r.body)).toEqual([preparedOrder(199)])

@@ -91,8 +91,8 @@ describe('exam records', () => {
     expect(pages()).toEqual([['1', '10']])
     expect(sheet().get('.sheet-title').text()).toBe('考试记录')
     const rows = sheet().findAll('.attempt')
-    expect(rows[0].text()).toBe('《考试1》限时：30min开始考试：2024-03-15 09:00:00未交卷')
-    expect(rows[1].text()).toContain('交卷时间:2024-03-15 09:10:00')
+    expect(rows[0].text()).toBe('《考试1》限时：30min开始考试：2024-03-15未交卷')
+    expect(rows[1].text()).toContain('交卷时间:2024-03-15')
     expect(rows.map((r) => r.get('.attempt-outcome').text())).toEqual(['未交卷', '未出分', '0耗时：45``', '88耗时：1`0``'])
   })
 

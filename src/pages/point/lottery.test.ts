@@ -232,7 +232,7 @@ describe('lottery', () => {
     await mine.trigger('click')
     await flushPromises()
     expect(wrapper.get('.history-pop .sheet-title').text()).toBe('我的奖品')
-    expect(wrapper.get('.history-entry').text()).toBe('键帽2024-03-05 10:00:00')
+    expect(wrapper.get('.history-entry').text()).toBe('键帽2024-03-05')
     expect(p.service.requests.filter((r) => r.path.endsWith('productHistories')).map((r) => r.query)).toEqual([{ pageNum: '1', pageSize: '10', type: 'lottery' }])
     await wrapper.get('.history-pop .sheet-close').trigger('click')
     entries = []

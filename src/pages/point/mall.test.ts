@@ -151,7 +151,7 @@ describe('exchange history', () => {
     await fire('titleButton', 0)
     expect(wrapper.get('.history-pop .sheet-title').text()).toBe('兑换记录')
     expect(history()).toEqual([['1', 'redeem']])
-    expect(wrapper.get('.history-entry').text()).toBe('商品12024-03-05 10:00:00-120')
+    expect(wrapper.get('.history-entry').text()).toBe('商品12024-03-05-120')
   })
 
   it('tells a user without exchanges to go and exchange', async () => {

@@ -29,7 +29,7 @@ describe('points ledger', () => {
       ['5', false],
       ['0', false],
     ])
-    expect(wrapper.get('.entry').text()).toBe('兑换商品2024-03-05 10:00:00-10')
+    expect(wrapper.get('.entry').text()).toBe('兑换商品2024-03-05-10')
     await fire('reachBottom')
     expect(p.service.requests.filter((r) => r.path.endsWith('points/pointHistories')).map((r) => r.query)).toEqual([
       { pageNum: '1', pageSize: '10' },

@@ -54,7 +54,7 @@ describe('column screen', () => {
     expect(tile.classes()).toContain('doc-docx')
     expect(tile.get('[data-glyph]').attributes('data-glyph')).toBe('docx')
     expect(tile.text()).toBe('文档')
-    expect(wrapper.get('.entry-meta').text()).toBe('林间2024-03-01 10:00:00')
+    expect(wrapper.get('.entry-meta').text()).toBe('林间2024-03-01')
     await wrapper.get('.column-entry').trigger('click')
     expect([p.opened, p.nav]).toEqual([[`${domain}/doc/88`], []])
   })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { domain } from '@/config'
+import { domain, emojiHost } from '@/config'
 import type { FakePlatform, FakeRequest } from '@/platform/fake'
 import { signIn, USER } from '@/test/course'
 import { done } from '@/test/datalk'
@@ -117,6 +117,17 @@ describe('member homepage', () => {
     expect(rows()[0].get('img').attributes('src')).toBe('https://oss.example.com/w.png?x-oss-process=image/resize,w_200')
     await rows()[0].trigger('click')
     expect([p.nav, p.opened]).toEqual([[], []])
+  })
+
+  it('shows emoji marks of a title and its detail as their pictures, and typed markup as text', async () => {
+    const p = useFakePlatform()
+    serve(p, [activity(1, 'datalk', { title: '加班#汗;<img src=x onerror=alert(1)>', detail: '#赞;#未知;' })], {})
+    const { rows } = await open(p)
+    const title = rows()[0].get('.activity-title')
+    expect(title.text()).toBe('加班<img src=x onerror=alert(1)>')
+    expect(title.findAll('img').map((img) => img.attributes('src'))).toEqual([`${emojiHost}/twemoji/3.png`])
+    const detail = rows()[0].get('.activity-detail')
+    expect([detail.text(), detail.findAll('img').map((img) => img.attributes('alt'))]).toEqual(['#未知;', ['赞']])
   })
 
   it('follows and unfollows the member, one request per tap in flight', async () => {
