@@ -4,6 +4,7 @@ import { join } from 'node:path'
 import { afterAll, afterEach, describe, expect, it } from 'vitest'
 import { createSigner } from '../../core/signing'
 import { OUTSIDE_DEMO, startService, VETERAN, type TestService } from '../../test-support/service'
+import { wechatInfo as fromSandbox, wechatRecord, type WechatInfo } from '../../test-support/wechat'
 
 const DEVICE = 'device-key-0123456789'
 let service: TestService
@@ -11,32 +12,7 @@ afterEach(() => service.app.close())
 
 const post = (url: string, payload: object) => service.call({ method: 'POST', url, payload })
 
-interface WechatInfo {
-  openId: string
-  nickName: string
-  gender: number
-  city: string
-  province: string
-  country: string
-  avatarUrl: string
-  unionId: string
-}
-
-async function wechatInfo(consent: object = { approve: true, deviceKey: DEVICE, nickName: '库表小能手' }) {
-  return (await post('/api/sandbox/wechat/authorize', consent)).json().operateCallBackObj as WechatInfo
-}
-
-/** The record the client builds from the device's WeChat user information. */
-const wechatRecord = (info: WechatInfo) => ({
-  openid: info.openId,
-  nickname: info.nickName,
-  gender: info.gender,
-  city: info.city,
-  province: info.province,
-  country: info.country,
-  headimgurl: info.avatarUrl,
-  unionid: info.unionId,
-})
+const wechatInfo = (consent: object = { approve: true, deviceKey: DEVICE, nickName: '库表小能手' }) => fromSandbox(service, consent)
 
 async function wechatBinding(info?: WechatInfo) {
   const answer = (await post('/api/user/wxAppLogin', wechatRecord(info ?? (await wechatInfo())))).json()
