@@ -2,7 +2,7 @@
 // browser tests. The type check and the build run beside the unit and service tests (their output
 // is shown once they end); the browser tests run last, on their own. Each step says how long it
 // took; the run ends with one line "N passed, N failed".
-import { spawn, spawnSync } from 'node:child_process'
+import { spawn } from 'node:child_process'
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs'
 import { ensureChromium, ensurePackages } from './setup.mjs'
 
@@ -17,12 +17,22 @@ let failed = 0
 
 const seconds = (since) => `${((performance.now() - since) / 1000).toFixed(1)} s`
 
-function run(label, cmd, args, env = {}) {
+/** Whether `child` ended well, and when, once it has ended. */
+function ending(child, start) {
+  return new Promise((resolve) => {
+    child.on('error', (error) => resolve({ ok: false, time: seconds(start), error }))
+    child.on('close', (code) => resolve({ ok: code === 0, time: seconds(start) }))
+  })
+}
+
+/** Runs a step in the foreground; whether it passed. */
+async function run(label, cmd, args, env = {}) {
   console.log(`\n▶ ${label}`)
   const start = performance.now()
-  const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } })
-  console.log(`◀ ${label}: ${seconds(start)}`)
-  return r.status === 0
+  const { ok, time, error } = await ending(spawn(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } }), start)
+  if (error) console.error(String(error))
+  console.log(`◀ ${label}: ${time}`)
+  return ok
 }
 
 /** Starts a step whose output is kept until `report` shows it; `report` tells whether it passed. */
@@ -32,10 +42,7 @@ function beside(label, cmd, args) {
   const output = []
   child.stdout.on('data', (chunk) => output.push(chunk))
   child.stderr.on('data', (chunk) => output.push(chunk))
-  const ended = new Promise((resolve) => {
-    child.on('error', (error) => resolve({ ok: false, time: seconds(start), error }))
-    child.on('close', (code) => resolve({ ok: code === 0, time: seconds(start) }))
-  })
+  const ended = ending(child, start)
   return async function report() {
     const { ok, time, error } = await ended
     console.log(`\n▶ ${label}`)
@@ -52,9 +59,9 @@ function counted(ok) {
   return ok
 }
 
-function suite(label, project, env = {}) {
+async function suite(label, project, env = {}) {
   const file = `${reports}/${project}.json`
-  const ok = run(label, 'npx', ['vitest', 'run', '--project', project, '--reporter=default', `--reporter=json`, `--outputFile.json=${file}`], env)
+  const ok = await run(label, 'npx', ['vitest', 'run', '--project', project, '--reporter=default', `--reporter=json`, `--outputFile.json=${file}`], env)
   if (!existsSync(file)) {
     failed++
     return
@@ -67,10 +74,10 @@ function suite(label, project, env = {}) {
 
 const typeCheck = beside('type check (vue-tsc)', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json'])
 const build = beside('production build', 'npx', ['vite', 'build'])
-suite('unit and screen tests', 'client')
-suite('service tests', 'server')
+await suite('unit and screen tests', 'client')
+await suite('service tests', 'server')
 counted(await typeCheck())
-if (counted(await build())) suite('browser tests', 'e2e', { CHROMIUM_PATH: chromium })
+if (counted(await build())) await suite('browser tests', 'e2e', { CHROMIUM_PATH: chromium })
 
 console.log(`\n${passed} passed, ${failed} failed`)
 process.exit(failed === 0 ? 0 : 1)
