@@ -156,8 +156,9 @@ describe('checkout journeys', () => {
     await page.unroute('**/api/payment/applePay')
     await page.reload()
     await expect.poll(() => visibleScreen(page).locator('.balance-value').innerText()).toBe('68')
-    // The balance and the pending top-ups are two answers: the notice goes once the second is in.
-    await expect.poll(() => visibleScreen(page).getByRole('status').count()).toBe(0)
+    // The balance may come from the screen's own profile request; the notice goes once the resend
+    // has had its validation and then its profile answered, two requests later.
+    await expect.poll(() => visibleScreen(page).getByRole('status').count(), { timeout: 10_000 }).toBe(0)
     const ledger = await serviceJson('/api/currency/currencyHistories', token)
     expect(ledger.list.map((e: { delta: number }) => e.delta)).toEqual([68])
     expect(errors).toEqual([])
