@@ -1,13 +1,31 @@
 import { defineConfig } from 'vitest/config'
+import { BaseSequencer, type TestSpecification } from 'vitest/node'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { availableParallelism } from 'node:os'
 import { fileURLToPath } from 'node:url'
 
 const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) }
 
+/**
+ * Test files start as Vitest orders them, except that the crawl's files, the longest of the browser
+ * tests, start first: the other files share the remaining workers meanwhile.
+ */
+class CrawlFirst extends BaseSequencer {
+  async sort(files: TestSpecification[]): Promise<TestSpecification[]> {
+    const sorted = await super.sort(files)
+    const isCrawl = (file: TestSpecification) => file.moduleId.includes('/e2e/crawl/')
+    return [...sorted.filter(isCrawl), ...sorted.filter((file) => !isCrawl(file))]
+  }
+}
+
+/** Browser test files run side by side, each with a Chromium and a service of its own: half the cores, 2 to 8. */
+const browserWorkers = Math.max(2, Math.min(8, Math.floor(availableParallelism() / 2)))
+
 export default defineConfig({
   test: {
+    sequence: { sequencer: CrawlFirst },
     projects: [
       {
         // Styles are not loaded under test (css: false), so Vant's style imports are left out.
@@ -35,10 +53,9 @@ export default defineConfig({
           name: 'e2e',
           environment: 'node',
           include: ['e2e/**/*.test.ts'],
-          globalSetup: ['e2e/globalSetup.ts'],
           testTimeout: 60000,
           hookTimeout: 60000,
-          fileParallelism: false,
+          maxWorkers: browserWorkers,
         },
       },
     ],

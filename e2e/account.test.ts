@@ -1,12 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { answerDialog, newUserToken, openApp, openSignedIn, serviceCall, serviceJson, storedProfile, useBrowser, visibleRoute, visibleScreen } from './browser'
+import { useFileService } from './ownService'
 
 // The account centre against the reference service: the account tab signed out and in, the
 // notices others cause and their badges, follows, favourites, feedback and signing out. Each
 // journey is a new user's; what others do to them is done through the API.
 
 const browser = useBrowser()
+useFileService()
 
 const ACCOUNT = '/pages/account/account'
 

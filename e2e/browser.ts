@@ -1,7 +1,18 @@
-import { chromium, request, type Browser, type BrowserContextOptions, type Page } from 'playwright-core'
-import { afterAll, beforeAll, expect, inject } from 'vitest'
+import { chromium, request, type Browser, type BrowserContextOptions, type Locator, type Page } from 'playwright-core'
+import { afterAll, afterEach, beforeAll, expect } from 'vitest'
 
-export const baseURL = () => inject('baseURL')
+let fileOrigin: string | undefined
+
+/** Makes `origin` the service the helpers below talk to when given none: the file's own (`useFileService`). */
+export function talkTo(origin: string): void {
+  fileOrigin = origin
+}
+
+/** The address of the file's service. */
+export function baseURL(): string {
+  if (!fileOrigin) throw new Error('this test file has no service of its own: call useFileService() at its top')
+  return fileOrigin
+}
 
 export async function launch(): Promise<Browser> {
   const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium'
@@ -11,11 +22,17 @@ export async function launch(): Promise<Browser> {
   })
 }
 
-/** One browser for the tests of a file, started before them and closed after. */
+/**
+ * One browser for the tests of a file, started before them and closed after. The contexts a test
+ * opened are closed when it ends, so that no page of an earlier test still plays, polls or loads.
+ */
 export function useBrowser(): () => Browser {
   let browser: Browser | undefined
   beforeAll(async () => {
     browser = await launch()
+  })
+  afterEach(async () => {
+    await Promise.all(browser?.contexts().map((context) => context.close()) ?? [])
   })
   afterAll(async () => {
     await browser?.close()
@@ -31,8 +48,8 @@ export interface AppPage {
 
 /**
  * A phone-sized page (375 × 812) on a fresh browser context; `storage` is put in localStorage first.
- * `origin` is the service's address, the shared one unless a test file runs its own; `options` add
- * to the context's (for instance no service worker).
+ * `origin` is the service's address, the file's service unless given; `options` add to the
+ * context's (for instance no service worker).
  */
 export async function openApp(browser: Browser, path = '/', storage: Record<string, string> = {}, origin = baseURL(), options: BrowserContextOptions = {}): Promise<AppPage> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 1, hasTouch: true, ...options })
@@ -72,6 +89,23 @@ export function visibleScreen(page: Page) {
 /** Waits until no transition or animation runs: boxes measured then stay where they are. */
 export async function settled(page: Page) {
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
+}
+
+/** The font faces of the document's style sheets (the start of each). */
+export const fontFaces = (page: Page): Promise<string[]> =>
+  page.evaluate(() =>
+    [...document.styleSheets].flatMap((sheet) => [...sheet.cssRules].filter((rule) => rule instanceof CSSFontFaceRule).map((rule) => rule.cssText.slice(0, 60))),
+  )
+
+/**
+ * Moves the media clock of a `video` once it plays: it jumps to `seconds` and plays on from there,
+ * so a position far into a clip is reached without playing up to it.
+ */
+export async function playFrom(video: Locator, seconds: number) {
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 15_000 }).toBeGreaterThan(0)
+  await video.evaluate((v: HTMLVideoElement, at) => {
+    v.currentTime = at
+  }, seconds)
 }
 
 /** Route of the visible screen. */

@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { answerDialog, answerSandbox, newUserToken, openSignedIn, serviceJson, useBrowser, visibleRoute, visibleScreen } from './browser'
+import { useFileService } from './ownService'
 
 // Buying against the reference service: checkout with a coupon, the payment sandbox's sheets, the
 // order list, coin top-ups on iOS and coupon codes. Each journey is a new user's.
 
 const browser = useBrowser()
+useFileService()
 
 const WECHAT_PAY = '模拟支付（微信支付）'
 const ALIPAY = '模拟支付（支付宝）'
@@ -153,7 +155,9 @@ describe('checkout journeys', () => {
     await page.unroute('**/api/payment/applePay')
     await page.reload()
     await expect.poll(() => visibleScreen(page).locator('.balance-value').innerText()).toBe('68')
-    expect(await visibleScreen(page).getByRole('status').count()).toBe(0)
+    // The balance may come from the screen's own profile request; the notice goes once the resend
+    // has had its validation and then its profile answered, two requests later.
+    await expect.poll(() => visibleScreen(page).getByRole('status').count(), { timeout: 10_000 }).toBe(0)
     const ledger = await serviceJson('/api/currency/currencyHistories', token)
     expect(ledger.list.map((e: { delta: number }) => e.delta)).toEqual([68])
     expect(errors).toEqual([])

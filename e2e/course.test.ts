@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, openSignedIn, serviceJson, visibleScreen, visibleTitle, visibleRoute, useBrowser, newUserToken } from './browser'
+import { openApp, openSignedIn, playFrom, serviceJson, visibleScreen, visibleTitle, visibleRoute, useBrowser, newUserToken } from './browser'
+import { useFileService } from './ownService'
 
 // Course journeys against the reference service: the detail, its purchase bar, a free lesson with
 // its saved position, and the course's comments.
 
 const browser = useBrowser()
+useFileService()
 
 /** The first free video lesson of a course, as the service lists it. */
 async function firstFreeLesson(courseId: number): Promise<{ id: number; title: string; catalogNo: string }> {
@@ -52,10 +54,13 @@ describe('course journeys', () => {
     const lesson = await firstFreeLesson(1)
     const { page, errors } = await openSignedIn(browser(), '/pages/course/courseDetail?id=1', token)
     await openTab(page, '目录')
-    const report = page.waitForRequest((r) => r.url().endsWith('/api/videos/videoPoint') && r.method() === 'POST', { timeout: 30000 })
+    // The first report is due at 15 s: the player jumps to 14 s and plays past it.
+    const report = page.waitForResponse((r) => r.url().endsWith('/api/videos/videoPoint') && r.request().method() === 'POST')
     await visibleScreen(page).locator('.lesson', { hasText: lesson.title }).click()
     await expect.poll(() => visibleRoute(page)).toBe('/pages/course/coursePlay')
-    const sent = new URLSearchParams((await report).postData() ?? '')
+    await playFrom(page.locator('#course-player'), 14)
+    // Once its answer is in, the position is stored.
+    const sent = new URLSearchParams((await report).request().postData() ?? '')
     expect(Object.fromEntries(sent)).toMatchObject({ courseId: '1', watched: '15' })
 
     const saved = await serviceJson(`/api/course/lessonDetail/${lesson.id}`, token)

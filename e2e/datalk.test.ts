@@ -2,12 +2,14 @@ import { describe, expect, it } from 'vitest'
 import type { Page, Route } from 'playwright-core'
 import { resolve } from 'node:path'
 import { answerDialog, newUserToken, openApp, openSignedIn, serviceJson, useBrowser, visibleRoute, visibleScreen } from './browser'
+import { useFileService } from './ownService'
 
 // Short-post journeys against the reference service: publishing with an emoji and pictures, the
 // post's detail with a comment, a like and its deletion; the draft kept across a restart; a
 // pull-down that brings another user's new post; following an author from their homepage.
 
 const browser = useBrowser()
+useFileService()
 
 const PICTURES = ['pic1.png', 'pic2.png'].map((name) => resolve('server/public/media/pics', name))
 

@@ -3,8 +3,10 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { answerDialog, newUserToken, openSignedIn, storedProfile, useBrowser, visibleRoute, visibleScreen } from './browser'
+import { useFileService } from './ownService'
 
 const browser = useBrowser()
+useFileService()
 const ACCOUNT = '/pages/account/account'
 const PHONE = '13800000001'
 

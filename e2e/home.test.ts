@@ -2,13 +2,14 @@ import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { articles } from '../server/modules/knowledge/seed-data'
 import { openApp, serviceJson, useBrowser, visibleRoute, visibleScreen, visibleTitle } from './browser'
-import { useOwnService } from './ownService'
+import { useFileService, useOwnService } from './ownService'
 
 // The home feed, search and the course tab against the reference service: the feed complete from
 // the banner to the articles, the article modes and their paging, the guarded entries, a search
 // for a Chinese word, the course filters, and the update notice of a service naming another version.
 
 const browser = useBrowser()
+useFileService()
 
 interface Titled {
   id: number
@@ -122,13 +123,15 @@ describe('the home feed', () => {
   it('signed out, "岩值商城" and both title-bar buttons open sign-in instead of their screens', async () => {
     const { page, errors } = await openApp(browser())
     const screen = visibleScreen(page)
+    const targets = page.locator(['/pages/point/mall', '/pages/task/task', '/pages/msg/msg'].map((route) => `section[data-route="${route}"]`).join(', '))
     for (const entry of [screen.locator('.shortcuts').getByRole('button', { name: '岩值商城' }), screen.getByRole('button', { name: '签到' }), screen.getByRole('button', { name: '消息' })]) {
       await entry.click()
       await expect.poll(() => visibleRoute(page)).toBe('/pages/login/login')
+      expect(await targets.count()).toBe(0)
       await page.goBack()
       await expect.poll(() => visibleRoute(page)).toBe('/pages/recom/recom')
     }
-    for (const route of ['/pages/point/mall', '/pages/task/task', '/pages/msg/msg']) expect(await page.locator(`section[data-route="${route}"]`).count()).toBe(0)
+    expect(await targets.count()).toBe(0)
     expect(errors).toEqual([])
   })
 })

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { answerSandbox, baseURL, openApp, storedProfile, visibleScreen, visibleRoute, useBrowser } from './browser'
+import { useFileService } from './ownService'
 
 // Sign-in journeys against the reference service in demo mode, where the last SMS code of a number
 // can be read at /dev/sms/{phoneNum}.
@@ -9,6 +10,7 @@ const VETERAN = { phone: '13900000002', password: 'Veteran#2024' }
 const FRESH_PHONE = '13800000001'
 
 const browser = useBrowser()
+useFileService()
 
 const signInScreens = (page: Page) => page.locator('section[data-route^="/pages/login/"]').count()
 

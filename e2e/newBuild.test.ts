@@ -4,8 +4,10 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openApp, useBrowser, visibleRoute, visibleScreen } from './browser'
+import { useFileService } from './ownService'
 
 const browser = useBrowser()
+useFileService()
 /** The course tab's code and style. */
 const COURSE_FILES = /\/assets\/course-[\w-]+\.(js|css)$/
 const COURSE_STYLE = /\/assets\/course-[\w-]+\.css$/

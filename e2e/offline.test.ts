@@ -5,7 +5,7 @@ import { join, resolve } from 'node:path'
 import type { BrowserContext, Page } from 'playwright-core'
 import { defaults } from '../server/settings'
 import { baseURL, serviceJson, signInToken, useBrowser, visibleRoute, visibleScreen, visibleTitle } from './browser'
-import { startService } from './ownService'
+import { startService, useFileService } from './ownService'
 import { stopService } from './stopService'
 
 // The installed app offline: after a first visit the app starts without a network, opens on its
@@ -14,6 +14,7 @@ import { stopService } from './stopService'
 // are never kept. A new version of the app runs at the next start, and offline after that.
 
 const browser = useBrowser()
+useFileService()
 
 const newContext = () => browser().newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 1, hasTouch: true })
 

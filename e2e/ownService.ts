@@ -6,7 +6,7 @@ import type { FastifyInstance } from 'fastify'
 import { buildApp, type AppOptions } from '../server/app'
 import { openDatabase, type Db } from '../server/core/db'
 import { accountQueries, OPENING, pointQueries } from '../server/modules/accounts'
-import { signInToken } from './browser'
+import { signInToken, talkTo } from './browser'
 import { stopService } from './stopService'
 
 /** The browser tests sign in and write from one address far faster than a person would. */
@@ -39,10 +39,20 @@ export function useOwnService(options: Omit<AppOptions, 'db' | 'dbFile'> = {}, p
   return own
 }
 
-/** A new user of `own` holding `points` (only the demo users start with any), and their token. */
+/**
+ * The service of a test file, the one the helpers of browser.ts talk to when given no origin. Files
+ * run side by side, each on a service of its own: what one file writes no other file reads.
+ */
+export function useFileService(): OwnService {
+  const own = useOwnService()
+  beforeAll(() => talkTo(own.origin))
+  return own
+}
+
+/** A new user of `own` holding `points` (only the demo users start with any; none are given for 0), and their token. */
 export async function userWithPoints(own: OwnService, points: number): Promise<string> {
   const phone = '137' + String(Date.now() + Math.floor(Math.random() * 1000)).slice(-8)
   const token = await signInToken(phone, own.origin)
-  pointQueries(own.db).grant(accountQueries(own.db).userByPhone(phone)!.id, points, OPENING, Date.now())
+  if (points > 0) pointQueries(own.db).grant(accountQueries(own.db).userByPhone(phone)!.id, points, OPENING, Date.now())
   return token
 }

@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { request } from 'playwright-core'
 import { baseURL, openApp, useBrowser } from './browser'
+import { useFileService } from './ownService'
 
 const browser = useBrowser()
+useFileService()
 
 describe('session against the service', () => {
   it('signs a new phone number in through the API, and the app loads that profile from the token', async () => {

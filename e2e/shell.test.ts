@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { openApp, visibleScreen, visibleTitle, visibleRoute, useBrowser } from './browser'
+import { useFileService } from './ownService'
 
 const browser = useBrowser()
+useFileService()
 
 describe('navigation shell', () => {
   it('opens on the home tab with the five tab labels, and keeps each tab alive across switches', async () => {
@@ -22,18 +24,6 @@ describe('navigation shell', () => {
     await expect.poll(() => visibleRoute(page)).toBe('/pages/recom/recom')
     expect(await page.locator('section[data-route="/pages/recom/recom"]').getAttribute('data-mark')).toBe('kept')
     expect(await page.locator('section[data-route="/pages/course/course"]').count()).toBe(1)
-    expect(errors).toEqual([])
-  })
-
-  it('sends a signed-out user from both home title-bar buttons to sign-in instead of their targets', async () => {
-    const { page, errors } = await openApp(browser())
-    for (const label of ['签到', '消息']) {
-      await page.getByRole('button', { name: label }).click()
-      await expect.poll(() => visibleRoute(page)).toBe('/pages/login/login')
-      expect(await page.locator('section[data-route="/pages/task/task"], section[data-route="/pages/msg/msg"]').count()).toBe(0)
-      await page.goBack()
-      await expect.poll(() => visibleRoute(page)).toBe('/pages/recom/recom')
-    }
     expect(errors).toEqual([])
   })
 

@@ -1,22 +1,20 @@
-import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { baseURL, newUserToken, openApp, useBrowser, visibleRoute, visibleScreen } from './browser'
+import { baseURL, fontFaces, newUserToken, openApp, useBrowser, visibleRoute, visibleScreen } from './browser'
+import { useFileService } from './ownService'
 
 // What the first screen waits for: a screen's record comes with its page or travels while its code
-// loads, the start picture stays until the screen is there, the home feed's files come once, and no
-// screen brings an icon font.
+// loads, the start picture stays until the screen is there, the home feed's files come once, and the
+// catalog's icons are drawn (that no screen brings a font is checked by the crawl, on every screen).
 
 const browser = useBrowser()
+useFileService()
 
 /** A phone-sized page on a context of its own; each test closes its context, so that no page of an earlier test is still loading. */
 async function phonePage(b: Browser): Promise<Page> {
   const context = await b.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 1, hasTouch: true })
   return context.newPage()
 }
-
-/** Every screen route of the page table. */
-const screenRoutes = [...readFileSync('src/pages.ts', 'utf8').matchAll(/route: '(\/pages\/[^']+)'/g)].map((m) => m[1])
 
 describe('the course detail opened from a deep link', () => {
   // Signed out, the page the service answers with carries the course and preloads its cover; signed
@@ -102,27 +100,15 @@ describe('the home feed at start', () => {
 })
 
 describe('icons', () => {
-  it('no screen brings a font face or loads a font', async () => {
-    expect(screenRoutes.length).toBeGreaterThan(30)
-    const { page } = await openApp(browser())
+  it("the catalog's arrows and locks are drawn rather than set in a font", async () => {
+    const { page } = await openApp(browser(), '/pages/course/courseDetail?id=1')
     const fonts: string[] = []
     page.on('request', (r) => {
       if (r.resourceType() === 'font') fonts.push(r.url())
     })
-    const faces = () =>
-      page.evaluate(() =>
-        [...document.styleSheets].flatMap((sheet) => [...sheet.cssRules].filter((rule) => rule instanceof CSSFontFaceRule).map((rule) => rule.cssText.slice(0, 60))),
-      )
-    for (const route of screenRoutes) {
-      await page.goto(`${baseURL()}${route}?id=1`)
-      await page.waitForLoadState('networkidle')
-      expect({ route, faces: await faces() }).toEqual({ route, faces: [] })
-    }
-    // The catalog's arrows and locks, drawn rather than set in a font.
-    await page.goto(`${baseURL()}/pages/course/courseDetail?id=1`)
     await visibleScreen(page).getByRole('tab', { name: '目录' }).click()
     await expect.poll(() => visibleScreen(page).locator('.fold svg[data-glyph]').count()).toBeGreaterThan(0)
-    expect(await faces()).toEqual([])
+    expect(await fontFaces(page)).toEqual([])
     expect(fonts).toEqual([])
   })
 })

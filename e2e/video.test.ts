@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { newUserToken, openApp, serviceJson, storedProfile, useBrowser, visibleRoute, visibleScreen, visibleTitle } from './browser'
+import { newUserToken, openApp, playFrom, serviceJson, storedProfile, useBrowser, visibleRoute, visibleScreen, visibleTitle } from './browser'
+import { useFileService } from './ownService'
 
 // Video journeys against the reference service: a free video played past its first report and
 // opened again where it was left, and a paid one offered for sale.
 
 const browser = useBrowser()
+useFileService()
 
 interface ListedVideo {
   id: number
@@ -32,9 +34,11 @@ describe('video journeys', () => {
     const { page, errors } = await openApp(browser(), '/pages/video/video', { 'sarvelo-secure:token': token })
     await expect.poll(() => storedProfile(page)).not.toBeNull()
 
-    // The sample clips last well over 15 s: the player reaches the first report by playing.
-    const report = page.waitForRequest((r) => r.url().endsWith('/api/videos/videoPoint') && r.method() === 'POST', { timeout: 30000 })
+    // The sample clips last well over 15 s, and the first report is due at 15 s: the player jumps
+    // to 14 s and reaches the report by playing on.
+    const report = page.waitForRequest((r) => r.url().endsWith('/api/videos/videoPoint') && r.method() === 'POST')
     await openFromList(page, free)
+    await playFrom(visibleScreen(page).locator('video').first(), 14)
     const sent = new URLSearchParams((await report).postData() ?? '')
     expect(Object.fromEntries(sent)).toEqual({ videoId: String(free.id), watched: '15' })
     await expect.poll(async () => (await serviceJson(`/api/videos/detail/${free.id}`, token)).watched).toBe(15)

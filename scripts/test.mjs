@@ -1,6 +1,8 @@
 // Everything: type check, unit and screen tests, service tests, a production build and the
-// browser tests. Ends with one line "N passed, N failed".
-import { spawnSync } from 'node:child_process'
+// browser tests. The type check and the build run beside the unit and service tests (their output
+// is shown once they end); the browser tests run last, on their own. Each step says how long it
+// took; the run ends with one line "N passed, N failed".
+import { spawn } from 'node:child_process'
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs'
 import { ensureChromium, ensurePackages } from './setup.mjs'
 
@@ -13,20 +15,53 @@ mkdirSync(reports, { recursive: true })
 let passed = 0
 let failed = 0
 
-function run(label, cmd, args, env = {}) {
+const seconds = (since) => `${((performance.now() - since) / 1000).toFixed(1)} s`
+
+/** Whether `child` ended well, and when, once it has ended. */
+function ending(child, start) {
+  return new Promise((resolve) => {
+    child.on('error', (error) => resolve({ ok: false, time: seconds(start), error }))
+    child.on('close', (code) => resolve({ ok: code === 0, time: seconds(start) }))
+  })
+}
+
+/** Runs a step in the foreground; whether it passed. */
+async function run(label, cmd, args, env = {}) {
   console.log(`\n▶ ${label}`)
-  const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } })
-  return r.status === 0
+  const start = performance.now()
+  const { ok, time, error } = await ending(spawn(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } }), start)
+  if (error) console.error(String(error))
+  console.log(`◀ ${label}: ${time}`)
+  return ok
 }
 
-function step(label, cmd, args) {
-  if (run(label, cmd, args)) passed++
+/** Starts a step whose output is kept until `report` shows it; `report` tells whether it passed. */
+function beside(label, cmd, args) {
+  const start = performance.now()
+  const child = spawn(cmd, args, { stdio: ['ignore', 'pipe', 'pipe'] })
+  const output = []
+  child.stdout.on('data', (chunk) => output.push(chunk))
+  child.stderr.on('data', (chunk) => output.push(chunk))
+  const ended = ending(child, start)
+  return async function report() {
+    const { ok, time, error } = await ended
+    console.log(`\n▶ ${label}`)
+    process.stdout.write(Buffer.concat(output))
+    if (error) console.error(String(error))
+    console.log(`◀ ${label}: ${time}`)
+    return ok
+  }
+}
+
+function counted(ok) {
+  if (ok) passed++
   else failed++
+  return ok
 }
 
-function suite(label, project, env = {}) {
+async function suite(label, project, env = {}) {
   const file = `${reports}/${project}.json`
-  const ok = run(label, 'npx', ['vitest', 'run', '--project', project, '--reporter=default', `--reporter=json`, `--outputFile.json=${file}`], env)
+  const ok = await run(label, 'npx', ['vitest', 'run', '--project', project, '--reporter=default', `--reporter=json`, `--outputFile.json=${file}`], env)
   if (!existsSync(file)) {
     failed++
     return
@@ -37,14 +72,12 @@ function suite(label, project, env = {}) {
   if (!ok && r.numFailedTests === 0) failed++
 }
 
-step('type check (vue-tsc)', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json'])
-suite('unit and screen tests', 'client')
-suite('service tests', 'server')
-const built = run('production build', 'npx', ['vite', 'build'])
-if (built) {
-  passed++
-  suite('browser tests', 'e2e', { CHROMIUM_PATH: chromium })
-} else failed++
+const typeCheck = beside('type check (vue-tsc)', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json'])
+const build = beside('production build', 'npx', ['vite', 'build'])
+await suite('unit and screen tests', 'client')
+await suite('service tests', 'server')
+counted(await typeCheck())
+if (counted(await build())) await suite('browser tests', 'e2e', { CHROMIUM_PATH: chromium })
 
 console.log(`\n${passed} passed, ${failed} failed`)
 process.exit(failed === 0 ? 0 : 1)

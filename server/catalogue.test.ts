@@ -2,12 +2,14 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import * as api from '../src/apis/api'
 import { installPlatform, type TransportRequest, type TransportResponse } from '../src/platform'
 import { createFakePlatform } from '../src/platform/fake'
+import type { WxUserInfo } from '../src/platform/types'
 import type { ArticleRow } from '../src/types/article'
 import type { DailyTask, Paper } from '../src/types/exam'
 import type { Auction, MallProduct } from '../src/types/point'
 import { buyCoins } from './test-support/checkout'
 import { defaults } from './settings'
 import { FRESH, startWithDemoUsers, VETERAN, type TestService } from './test-support/service'
+import { wechatInfo, wechatRecord } from './test-support/wechat'
 
 // The app's own wrappers, each called as a screen calls it, through the client's request layer
 // into the service: every one must reach a route and answer in the shape the client expects of
@@ -45,7 +47,7 @@ interface Seen {
   title: string
   receipt: string
   smsCode: string
-  wechat: Record<string, unknown>
+  wechat: WxUserInfo
   binding: Record<string, unknown>
   apple: Record<string, unknown>
   appleBinding: Record<string, unknown>
@@ -308,7 +310,7 @@ const rows: Row[] = [
   {
     wrapper: 'wxAppLoginApi',
     as: 'nobody',
-    before: async (s) => void (s.wechat = (await post('/api/sandbox/wechat/authorize', { approve: true, deviceKey: 'catalogue-device-01' })).operateCallBackObj),
+    before: async (s) => void (s.wechat = await wechatInfo(service, { approve: true, deviceKey: 'catalogue-device-01' })),
     args: (s) => [wechatRecord(s.wechat)],
     shape: 'result',
     keep: (b, s) => void (s.binding = { ...b.operateCallBackObj, provider: 'weixin' }),
@@ -342,16 +344,6 @@ const sheetOf = (paper: Paper) => ({
 const handInOf = (paper: Paper) => ({ ...sheetOf(paper), configId: paper.configId, configPaperId: paper.configPaperId })
 const cheapest = (list: MallProduct[]) => [...list].sort((a, b) => (a.point ?? 0) - (b.point ?? 0))[0]
 const open = (list: Auction[]) => list.find((a) => String(a.status) === '1') ?? list[0]
-const wechatRecord = (info: Record<string, unknown>) => ({
-  openid: info.openId,
-  nickname: info.nickName,
-  gender: info.gender,
-  city: info.city,
-  province: info.province,
-  country: info.country,
-  headimgurl: info.avatarUrl,
-  unionid: info.unionId,
-})
 
 function expectShape(shape: Shape, body: Body) {
   const isResult = (b: Body) => typeof b?.success === 'boolean' && typeof b.operateMessage === 'string' && typeof b.operateCode === 'string'

@@ -1,9 +1,11 @@
 // One screen of the crawl in a fresh browser context: opened at its address, scrolled to the end
 // twice, its tabs and sheets opened, its main action tapped (or its draft typed, left, found again
 // and sent), with the checks of every step: no uncaught error, no blank screen, no loading
-// indicator left 2 s after the last answer, axe-core without serious or critical violations.
-import type { Browser, Page } from 'playwright-core'
+// indicator left 2 s after the last answer, axe-core without serious or critical violations, and
+// no font: icons are drawn, so no screen brings a font face or loads a font file.
+import type { Browser, Page, Request } from 'playwright-core'
 import { installAxe, seriousViolations } from '../axe'
+import { fontFaces } from '../browser'
 import type { Draft, Ids, Screen, Tap } from './screens'
 import type { CrawlService } from './service'
 
@@ -37,29 +39,32 @@ const TOUCH_TARGETS = '.tab-bar button, .title-bar button, .title-bar [role="but
 const visibleScreen = (page: Page) => page.locator('section.page:not([aria-hidden="true"])').last()
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
-/** Counts the API requests in flight and when the last one was answered or failed. */
+/** Keeps the API requests in flight and when the last one was answered or failed. */
 function trackAnswers(page: Page) {
-  let inFlight = 0
+  const inFlight = new Set<Request>()
   let last = Date.now()
-  const isApi = (url: string) => new URL(url).pathname.startsWith('/api/')
+  const isApi = (r: Request) => new URL(r.url()).pathname.startsWith('/api/')
   page.on('request', (r) => {
-    if (isApi(r.url())) inFlight++
+    if (isApi(r)) inFlight.add(r)
   })
-  const settled = (r: { url(): string }) => {
-    if (!isApi(r.url())) return
-    inFlight--
+  const settled = (r: Request) => {
+    if (!inFlight.delete(r)) return
     last = Date.now()
   }
   page.on('requestfinished', settled)
   page.on('requestfailed', settled)
-  /** Waits until nothing is in flight and `ms` have passed since the last answer; false if that never came. */
-  return async function quiet(ms: number): Promise<boolean> {
-    const start = Date.now()
-    for (;;) {
-      if (inFlight === 0 && Date.now() - last >= ms) return true
-      if (Date.now() - start > LONGEST_WAIT_MS) return false
-      await sleep(50)
-    }
+  return {
+    /** Waits until nothing is in flight and `ms` have passed since the last answer; false if that never came. */
+    async quiet(ms: number): Promise<boolean> {
+      const start = Date.now()
+      for (;;) {
+        if (inFlight.size === 0 && Date.now() - last >= ms) return true
+        if (Date.now() - start > LONGEST_WAIT_MS) return false
+        await sleep(50)
+      }
+    },
+    /** The requests still unanswered, as method and path. */
+    outstanding: () => [...inFlight].map((r) => `${r.method()} ${new URL(r.url()).pathname}${new URL(r.url()).search}`),
   }
 }
 
@@ -83,7 +88,11 @@ export async function visit(screen: Screen, v: Visitor): Promise<Visit> {
     if (m.type() === 'error' && !/^Failed to load resource/.test(m.text())) problem(`console error: ${m.text()}`)
   })
   page.on('dialog', (d) => void d.dismiss())
-  const quiet = trackAnswers(page)
+  page.on('request', (r) => {
+    if (r.resourceType() === 'font') problem(`font loaded: ${r.url()}`)
+  })
+  const answers = trackAnswers(page)
+  const quiet = answers.quiet
   const path = screen.path(v.ids)
 
   /** Loading indicators in sight: on the visible screen or above the screens (toasts, sheets), not on a screen below. */
@@ -104,7 +113,7 @@ export async function visit(screen: Screen, v: Visitor): Promise<Visit> {
     await quiet(300)
     const waitingOnPerson = await page.locator('.sheet-mask').isVisible()
     if (!waitingOnPerson && (await loading()).length > 0) {
-      if (!(await quiet(QUIET_MS))) problem(`${step}: answers still outstanding after ${LONGEST_WAIT_MS / 1000} s`)
+      if (!(await quiet(QUIET_MS))) problem(`${step}: answers still outstanding after ${LONGEST_WAIT_MS / 1000} s: ${answers.outstanding().join(', ')}`)
       const left = await loading()
       if (left.length) problem(`${step}: loading indicator 2 s after the last answer: ${left.join(', ')}`)
     }
@@ -168,6 +177,10 @@ export async function visit(screen: Screen, v: Visitor): Promise<Visit> {
     }
   }
 
+  async function fonts(step: string) {
+    for (const face of await fontFaces(page)) problem(`${step}: font face in a style sheet: ${face}`)
+  }
+
   async function audit(step: string) {
     // Colours are judged once transitions (a sheet sliding in, a fade) have ended; endless
     // animations (spinners, tickers) are left running.
@@ -187,6 +200,7 @@ export async function visit(screen: Screen, v: Visitor): Promise<Visit> {
     await look('opened')
     await audit('opened')
     await targets('opened')
+    await fonts('opened')
     for (let i = 1; i <= 2; i++) {
       await scrollToEnd()
       await look(`scrolled to the end (${i})`)
@@ -210,6 +224,7 @@ export async function visit(screen: Screen, v: Visitor): Promise<Visit> {
     } else if (screen.main && (await tap('main action', screen.main))) taps++
     await look('main action')
     await audit('main action')
+    await fonts('main action')
   } catch (e) {
     problem(`crawl stopped: ${String(e).split('\n')[0]}`)
   }

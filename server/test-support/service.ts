@@ -1,3 +1,4 @@
+import Database from 'better-sqlite3'
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify'
 import { buildApp, type AppOptions } from '../app'
 import { openDatabase, type Db } from '../core/db'
@@ -34,10 +35,34 @@ export interface TestService {
   detail(token: string): Promise<LightMyRequestResponse>
 }
 
-/** A service over `options.db` (a fresh in-memory database when not given), its clock at `startAt`. */
+/**
+ * Seeding every table set is most of a service's start, so the seed is written once per test file for
+ * each start time and settings that seeds read, and every service given no database of its own
+ * starts on a copy of it: the rows a seed of its own would have written.
+ */
+const seeds = new Map<string, Promise<Buffer>>()
+
+async function seed(options: AppOptions, startAt: number): Promise<Buffer> {
+  const db = openDatabase(':memory:')
+  const app = await buildApp({ demo: options.demo, faultRate: options.faultRate, settings: options.settings, clock: () => startAt, db })
+  const image = db.serialize()
+  await app.close()
+  return image
+}
+
+/** An in-memory database holding the seed of `options` at `startAt`, connected as `openDatabase` connects. */
+async function seeded(options: AppOptions, startAt: number): Promise<Db> {
+  const key = JSON.stringify([startAt, options.demo, options.faultRate, options.settings])
+  if (!seeds.has(key)) seeds.set(key, seed(options, startAt))
+  const db = new Database(await seeds.get(key)!)
+  db.pragma('foreign_keys = ON')
+  return db
+}
+
+/** A service over `options.db` (a copy of the seeded database when not given), its clock at `startAt`. */
 export async function startService(options: AppOptions = {}, startAt = START): Promise<TestService> {
   let now = startAt
-  const db = options.db ?? openDatabase(':memory:')
+  const db = options.db ?? (await seeded(options, startAt))
   const app = await buildApp({ clock: () => now, ...options, db })
   const call = (request: InjectOptions) => app.inject(request)
 

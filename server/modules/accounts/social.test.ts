@@ -4,6 +4,8 @@ import { join } from 'node:path'
 import { afterAll, afterEach, describe, expect, it } from 'vitest'
 import { createSigner } from '../../core/signing'
 import { OUTSIDE_DEMO, startService, VETERAN, type TestService } from '../../test-support/service'
+import type { WxUserInfo } from '../../../src/platform/types'
+import { wechatInfo as fromSandbox, wechatRecord } from '../../test-support/wechat'
 
 const DEVICE = 'device-key-0123456789'
 let service: TestService
@@ -11,34 +13,9 @@ afterEach(() => service.app.close())
 
 const post = (url: string, payload: object) => service.call({ method: 'POST', url, payload })
 
-interface WechatInfo {
-  openId: string
-  nickName: string
-  gender: number
-  city: string
-  province: string
-  country: string
-  avatarUrl: string
-  unionId: string
-}
+const wechatInfo = (consent: object = { approve: true, deviceKey: DEVICE, nickName: '库表小能手' }) => fromSandbox(service, consent)
 
-async function wechatInfo(consent: object = { approve: true, deviceKey: DEVICE, nickName: '库表小能手' }) {
-  return (await post('/api/sandbox/wechat/authorize', consent)).json().operateCallBackObj as WechatInfo
-}
-
-/** The record the client builds from the device's WeChat user information. */
-const wechatRecord = (info: WechatInfo) => ({
-  openid: info.openId,
-  nickname: info.nickName,
-  gender: info.gender,
-  city: info.city,
-  province: info.province,
-  country: info.country,
-  headimgurl: info.avatarUrl,
-  unionid: info.unionId,
-})
-
-async function wechatBinding(info?: WechatInfo) {
+async function wechatBinding(info?: WxUserInfo) {
   const answer = (await post('/api/user/wxAppLogin', wechatRecord(info ?? (await wechatInfo())))).json()
   expect(answer.operateCode).toBe('300')
   return { ...answer.operateCallBackObj, provider: 'weixin' }
@@ -147,7 +124,7 @@ describe('WeChat sign-in', () => {
 })
 
 describe('refused WeChat records', () => {
-  it.each<[string, (info: WechatInfo) => string | Promise<string>]>([
+  it.each<[string, (info: WxUserInfo) => string | Promise<string>]>([
     ['an unsigned openid', (info) => info.openId.split('.')[0]],
     ['a made-up openid', () => 'oAbCdEfGhIjKlMnOpQrStUvWxYz'],
     ['a tampered openid', (info) => info.openId.replace(/^./, (c) => (c === 'a' ? 'b' : 'a'))],

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { BURSTS, startWithDemoUsers, type TestService } from '../../test-support/service'
+import { wechatInfo, wechatRecord } from '../../test-support/wechat'
 
 let service: TestService
 let fresh: string
@@ -109,9 +110,8 @@ describe('follow notices', () => {
   })
 
   it('tell a member named like another from that member: the actor is who followed, whatever their name', async () => {
-    const post = (url: string, payload: object) => service.call({ method: 'POST', url, payload }).then((r) => r.json())
-    const info = (await post('/api/sandbox/wechat/authorize', { approve: true, nickName: '岩层老兵' })).operateCallBackObj
-    const binding = (await post('/api/user/wxAppLogin', { openid: info.openId, nickname: info.nickName })).operateCallBackObj
+    const info = await wechatInfo(service, { approve: true, nickName: '岩层老兵' })
+    const binding = (await service.call({ method: 'POST', url: '/api/user/wxAppLogin', payload: wechatRecord(info) })).json().operateCallBackObj
     const bound = await service.call({ method: 'POST', url: '/api/user/wxBind', payload: { ticket: binding.ticket, provider: 'weixin' } })
     const copy = bound.headers.authorization as string
     const copyId = (await service.detail(copy)).json().userId as number

@@ -1,21 +1,14 @@
-import { afterAll, describe, expect, it } from 'vitest'
-import { defaults } from '../server/settings'
-import { pageTable } from '../src/pages'
-import { signInToken, useBrowser } from './browser'
-import { findIds, screens } from './crawl/screens'
-import { startCrawlService, type CrawlService } from './crawl/service'
-import { visit, type Visit } from './crawl/visit'
-
-// Every screen of the app, signed out and signed in, against a healthy service and then against
-// one where a fifth of the answers go wrong (failed, dropped, slow, malformed, or lost after the
-// write was done). Screens are visited in parallel browser contexts.
+// The crawl of every screen of the app, signed out and signed in, against a service of its own:
+// screens are visited in parallel browser contexts, and each visit's problems are listed with the
+// screen they were found on.
+import type { Browser } from 'playwright-core'
+import { defaults } from '../../server/settings'
+import { signInToken } from '../browser'
+import { findIds, screens } from './screens'
+import type { CrawlService } from './service'
+import { visit, type Visit } from './visit'
 
 const PARALLEL = 10
-const browser = useBrowser()
-const services: CrawlService[] = []
-afterAll(async () => {
-  await Promise.all(services.map((s) => s.close()))
-})
 
 async function inParallel<T, R>(items: T[], width: number, work: (item: T) => Promise<R>): Promise<R[]> {
   const results: R[] = new Array(items.length)
@@ -30,9 +23,8 @@ async function inParallel<T, R>(items: T[], width: number, work: (item: T) => Pr
   return results
 }
 
-async function crawl(label: string, faultRate: number) {
-  const service = await startCrawlService(faultRate)
-  services.push(service)
+/** Crawls every screen against `service` (injecting its faults meanwhile, if it has a fault rate). */
+export async function crawl(label: string, browser: Browser, service: CrawlService, faultRate: number) {
   const ids = await findIds(service.origin)
   const token = await signInToken(defaults.veteranUser.phone, service.origin)
   const stamp = Date.now().toString(36)
@@ -40,7 +32,7 @@ async function crawl(label: string, faultRate: number) {
 
   service.injecting = faultRate > 0
   const done: Visit[] = await inParallel(visits, PARALLEL, ({ screen, token: t }) =>
-    visit(screen, { browser: browser(), service, ids, token: t, healthy: faultRate === 0, marker: `巡检${stamp}${screen.route.split('/').pop()}` }),
+    visit(screen, { browser, service, ids, token: t, healthy: faultRate === 0, marker: `巡检${stamp}${screen.route.split('/').pop()}` }),
   )
   service.injecting = false
 
@@ -62,20 +54,3 @@ async function crawl(label: string, faultRate: number) {
   for (const p of problems) console.log(`  ${p}`)
   return { problems, injected }
 }
-
-describe('the crawl of every screen', () => {
-  it('covers every route of the page table', () => {
-    expect(screens.map((s) => s.route).sort()).toEqual(pageTable.map((p) => p.route).sort())
-  })
-
-  it('finds no problem against a healthy service', async () => {
-    const { problems } = await crawl('against a healthy service', 0)
-    expect(problems).toEqual([])
-  }, 300_000)
-
-  it('finds no problem at a fault rate of 0.2', async () => {
-    const { problems, injected } = await crawl('at FAULT_RATE=0.2', 0.2)
-    expect(injected).toBeGreaterThan(0)
-    expect(problems).toEqual([])
-  }, 300_000)
-})
