@@ -39,7 +39,7 @@ async function scrollUntilShown(page: Page, card: Locator, step: number) {
         await scroller.evaluate((el, by) => el.scrollBy(0, by), step)
         return false
       },
-      { timeout: 30_000, intervals: [150] },
+      { timeout: 30_000, interval: 150 },
     )
     .toBe(true)
   await card.scrollIntoViewIfNeeded()
