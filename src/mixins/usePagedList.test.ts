@@ -251,4 +251,15 @@ describe('usePagedList on a screen its rows do not fill', () => {
     await paints(2)
     expect([service.asked, list.rows]).toEqual([[1, 2], []])
   })
+
+  it('asks for nothing before its owner started it: a sheet not opened, a search not made', async () => {
+    const inBox = rowsOf(24)
+    const sheet = await mountList(inBox.fetch, { on: 'manual', scroller: 'own' })
+    sheet.list.scrollsIn(screenOf(() => sheet.list.rows.length, 30))
+    const onScreen = rowsOf(24)
+    const search = await mountOnScreen(onScreen.fetch, 30, { on: 'manual' })
+    await search.fire('show')
+    await paints(2)
+    expect([inBox.asked, onScreen.asked]).toEqual([[], []])
+  })
 })

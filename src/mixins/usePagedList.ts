@@ -71,8 +71,9 @@ export function listCore<T>(page: PageHandle, options: Pick<ListOptions<T>, 'map
     const box = options.scroller === 'own' ? ownBox : page.isVisible() ? page.scroller() : null
     return box !== null && box.clientHeight > 0 && atScrollEnd(box)
   }
-  // Measured after the rows were painted; a page that failed or ended the list asks for nothing.
-  const moreToCome = () => state.more === 'more'
+  // Measured after the rows were painted; a list not started yet (a sheet not opened, a search not
+  // made), and a page that failed or ended the list, ask for nothing.
+  const moreToCome = () => state.more === 'more' && !state.firstLoad
   const fill = afterPaint(() => {
     if (moreToCome() && endInView()) atEnd()
   })
