@@ -12,8 +12,7 @@ interface ImportMetaEnv {
   readonly VITE_EMOJI_HOST?: string
   readonly VITE_SHARE_PICTURE?: string
   readonly VITE_INVITER_ID?: string
-  readonly VITE_HELP_URL?: string
-  readonly VITE_APPSTORE_URL?: string
+  readonly VITE_APPSTORE_ID?: string
   readonly VITE_CONTACT_EMAIL?: string
   readonly VITE_PREVIEW_PREFIX?: string
 }

@@ -7,10 +7,11 @@ import { iconPictures } from './icons.mjs';
 import { scenePictures } from './scenes.mjs';
 import { artPictures } from './art.mjs';
 import { certPictures } from './certs.mjs';
+import { productPictures } from './products.mjs';
 import { mediaClips } from './media.mjs';
 
 export function pictures() {
-  return [...tabBar(), ...emojiPictures('server/public/oss/twemoji'), ...brandPictures(), ...iconPictures(), ...scenePictures(), ...artPictures(), ...certPictures()];
+  return [...tabBar(), ...emojiPictures('server/public/oss/twemoji'), ...brandPictures(), ...iconPictures(), ...scenePictures(), ...artPictures(), ...certPictures(), ...productPictures()];
 }
 
 export function media() {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page, Route } from 'playwright-core'
 import { resolve } from 'node:path'
-import { newUserToken, openApp, openSignedIn, serviceJson, useBrowser, visibleRoute, visibleScreen } from './browser'
+import { answerDialog, newUserToken, openApp, openSignedIn, serviceJson, useBrowser, visibleRoute, visibleScreen } from './browser'
 
 // Short-post journeys against the reference service: publishing with an emoji and pictures, the
 // post's detail with a comment, a like and its deletion; the draft kept across a restart; a
@@ -88,7 +88,7 @@ describe('short-post journeys', () => {
     await page.route('**/api/obs/uploadImage', (route) => void uploads.push(route))
     await choosePictures(page, () => editor.getByRole('button', { name: '图片' }).click(), PICTURES)
     for (const n of [1, 2]) {
-      await toast(page, `上传中 ${n}/2`)
+      await toast(page, `正在上传第${n}张图片`)
       await expect.poll(() => uploads.length).toBe(n)
       await uploads[n - 1].continue()
     }
@@ -125,6 +125,7 @@ describe('short-post journeys', () => {
 
     await detail.getByRole('button', { name: '更多' }).click()
     await page.getByRole('dialog', { name: '操作' }).getByRole('button', { name: '删除' }).click()
+    await answerDialog(page, '确定删除这条数说吗？', '确定')
     await toast(page, '删除成功')
     await expect.poll(() => visibleRoute(page)).toBe('/pages/datalk/datalk')
     // The cards that were rendered, less the deleted one, fill at least as much of the screen.
@@ -216,7 +217,7 @@ describe('short-post journeys', () => {
     const token = await newUserToken()
     const { page, errors } = await openSignedIn(browser(), '/pages/datalk/datalk', token)
     const card = cards(page).filter({ hasText: text })
-    await card.locator('img.avatar').click()
+    await card.locator('.avatar').click()
     await expect.poll(() => visibleRoute(page)).toBe('/pages/user/user')
     const home = visibleScreen(page)
     const follow = home.locator('.profile-follow')

@@ -1,18 +1,22 @@
 import { describe, expect, it } from 'vitest'
-import { hostileArticle } from '../server/modules/knowledge/seed-data'
+import { hostileArticle, insertHostileArticle } from '../server/modules/knowledge/test-fixtures'
 import { defaults } from '../server/settings'
 import { openApp, serviceJson, signInToken, storedProfile, useBrowser, visibleRoute, visibleScreen, visibleTitle } from './browser'
 import { useOwnService } from './ownService'
 
 // Reading journeys against a service of their own: a news article read, rewarded, favoured, liked
 // and commented on; a column's document opened on the web site; the hostile article rendered inert.
-// No demo user has a picture, so the reader is given one here, where the reward block can show it.
+// No demo user has a picture, so the reader is given one here, where the reward block can show it;
+// the hostile article is no seeded content, so it is added here too.
 
 const PICTURE = '/media/covers/cover2.png'
 const VETERAN = defaults.veteranUser.phone
 
 const browser = useBrowser()
-const own = useOwnService({}, (db) => db.prepare('UPDATE users SET headimgurl = ? WHERE phone = ?').run(PICTURE, VETERAN))
+const own = useOwnService({}, (db) => {
+  db.prepare('UPDATE users SET headimgurl = ? WHERE phone = ?').run(PICTURE, VETERAN)
+  insertHostileArticle(db, Date.now())
+})
 
 const ask = (path: string, token?: string) => serviceJson(path, token, { origin: own.origin })
 
@@ -45,7 +49,9 @@ describe('reading journeys', () => {
     const like = screen.locator('.bar-like')
     const summary = () => ask(`/api/comments/floatSummary?rid=${item.id}&zumoType=knowledge`, token)
     const { likes } = await summary()
-    await expect.poll(() => like.locator('.bar-badge').innerText()).toBe(String(likes))
+    // A count of 0 shows no badge.
+    const badge = like.locator('.bar-badge')
+    await expect.poll(async () => ((await badge.count()) ? badge.innerText() : '0')).toBe(String(likes))
     expect(await star.getAttribute('class')).not.toMatch(/\bon\b/)
     await star.click()
     await expect.poll(() => star.getAttribute('class')).toMatch(/\bon\b/)
@@ -78,11 +84,12 @@ describe('reading journeys', () => {
     const entry = visibleScreen(page).locator('.column-entry', { hasText: doc.dbDoc.title })
     await expect.poll(() => entry.locator('.doc-tile').innerText()).toBe('文档')
 
-    // The web site's page may not load here: only the address the app opened matters.
+    // A document of this kind is a download, so the new tab shows no page: the address it asked for is what matters.
     const opened = page.context().waitForEvent('page')
+    const asked = page.context().waitForEvent('request', (r) => new URL(r.url()).pathname.startsWith('/doc/'))
     await entry.click()
-    const site = await opened
-    expect(site.url()).toBe(`${own.origin}/doc/${doc.rid}`)
+    await opened
+    expect((await asked).url()).toBe(`${own.origin}/doc/${doc.rid}`)
     expect(await visibleRoute(page)).toBe('/pages/topic/topic')
     expect(errors).toEqual([])
   })

@@ -23,12 +23,22 @@ export const emojiHost: string = absolute(env.VITE_EMOJI_HOST, '/oss').replace(/
 export const sharePicture: string = env.VITE_SHARE_PICTURE || ossHost + '/image/share.png'
 /** The house inviter id of the invitation link. */
 export const inviterId: string = env.VITE_INVITER_ID || '1'
-/** The help centre's page on the web site, opened in the system browser. */
-export const helpCentreUrl: string = env.VITE_HELP_URL || domain + '/db/44472'
-/** Where the App Store listing of the app lives. */
-export const appStoreUrl: string = env.VITE_APPSTORE_URL || 'https://apps.apple.com/app/id0000000000'
-/** Contact address shown on the legal pages and in the articles' origin notices. */
-export const contactEmail: string = env.VITE_CONTACT_EMAIL || 'support@sarvelo.example'
+/**
+ * The web site as its users know it, named in texts (the feedback page, the legal pages): the
+ * configured domain, else the product's own site, never the address a build happens to run on.
+ */
+export const siteAddress: string = /^https?:\/\//.test(env.VITE_DOMAIN ?? '') ? domain : 'https://www.sarvelo.com'
+/** The help centre: the article the account tab opens in the app. */
+export const helpArticleId = 44472
+/**
+ * The App Store page the update notice opens on iOS, in the scheme that opens the App Store app:
+ * the app's listing once its id is configured, until then the App Store's search for the app.
+ */
+export const appStoreUrl: string = env.VITE_APPSTORE_ID
+  ? `itms-apps://apps.apple.com/app/id${encodeURIComponent(env.VITE_APPSTORE_ID)}`
+  : 'itms-apps://search.itunes.apple.com/WebObjects/MZSearch.woa/wa/search?media=software&term=Sarvelo'
+/** Contact address shown on the legal pages and in the articles' origin notices: on the site's domain. */
+export const contactEmail: string = env.VITE_CONTACT_EMAIL || 'support@' + new URL(siteAddress).hostname.replace(/^www\./, '')
 /**
  * Start of the object store's picture addresses (scheme and the beginning of the host name, https
  * in production): an article's preview offers only the pictures that begin with it.

@@ -6,10 +6,10 @@ import { getCourseDetailApi } from '@/apis/courses'
 import { getDatalkApi } from '@/apis/datalks'
 import type { PageEntry, TitleBarStyle } from '@/platform/shell/pageTypes'
 
-const white: TitleBarStyle = { background: '#FFFFFF' }
-const whiteFading: TitleBarStyle = { background: '#FFFFFF', transparent: true, line: true }
-const dark: TitleBarStyle = { background: '#010001', textColor: 'white' }
-const hidden: TitleBarStyle = { hidden: true }
+const white: TitleBarStyle = { variant: 'white' }
+const whiteFading: TitleBarStyle = { variant: 'fading' }
+const dark: TitleBarStyle = { variant: 'dark' }
+const hidden: TitleBarStyle = { variant: 'hidden' }
 const plain: TitleBarStyle = {}
 const DEFAULT_TITLE = 'Sarvelo在线课程'
 
@@ -50,7 +50,7 @@ const rows: Row[] = [
   {
     route: '/pages/course/card',
     title: '岩币账户',
-    bar: { ...white, line: true, buttons: [{ name: 'details', label: '明细', text: '明细', color: '#666666', fontSize: 14 }] },
+    bar: { variant: 'lined', buttons: [{ name: 'details', label: '明细', text: '明细', color: '#666666', fontSize: 14 }] },
     load: () => import('@/pages/course/card.vue'),
   },
   { route: '/pages/coupon/coupon', title: '优惠券', bar: plain, load: () => import('@/pages/coupon/coupon.vue') },
@@ -68,7 +68,7 @@ const rows: Row[] = [
     loader: (query) => getArticleDetailApi(query.id ?? ''),
   },
   { route: '/pages/topic/topicList', title: '全部专栏', bar: plain, load: () => import('@/pages/topic/topicList.vue') },
-  { route: '/pages/topic/topic', title: '专栏详情', bar: { transparent: true, share: true }, load: () => import('@/pages/topic/topic.vue') },
+  { route: '/pages/topic/topic', title: '专栏详情', bar: { variant: 'overPicture', share: true }, load: () => import('@/pages/topic/topic.vue') },
   {
     route: '/pages/datalk/datalk',
     title: '数说',
@@ -111,7 +111,7 @@ const rows: Row[] = [
   },
   { route: '/pages/point/auction', title: '岩值竞拍', bar: plain, load: () => import('@/pages/point/auction.vue') },
   { route: '/pages/point/point', title: '岩值明细', bar: whiteFading, load: () => import('@/pages/point/point.vue') },
-  { route: '/pages/point/lottery', title: '岩值抽奖', bar: { background: '#C4461A', textColor: 'white' }, load: () => import('@/pages/point/lottery.vue') },
+  { route: '/pages/point/lottery', title: '岩值抽奖', bar: { ...dark, background: '#C4461A' }, load: () => import('@/pages/point/lottery.vue') },
   {
     route: '/pages/exam/exam',
     title: '技能测评',

@@ -49,7 +49,9 @@ describe('the page of a screen that shows a record first', () => {
     const article = await apiAnswer('/api/knowledges/detail/1')
     const [banner] = await apiAnswer('/api/knowledges/hots')
     const at = (url: string, w: number) => `${url}?x-oss-process=image/resize,w_${w}`
-    expect((await pageOf('/pages/course/courseDetail?id=1')).pictures).toEqual([[at(course.imageUrl, 300), '']])
+    expect((await pageOf('/pages/course/courseDetail?id=1')).pictures).toEqual([
+      [at(course.imageUrl, 300), `imagesrcset="${at(course.imageUrl, 300)} 1x, ${at(course.imageUrl, 600)} 2x"`],
+    ])
     expect((await pageOf('/pages/article/articleDetail?id=1')).pictures).toEqual([[at(/<img[^>]*src="([^"]+)"/.exec(article.answer)![1], 960), '']])
     expect((await pageOf('/')).pictures).toEqual([
       [at(banner.imageUrl, 960), `imagesrcset="${at(banner.imageUrl, 480)} 480w, ${at(banner.imageUrl, 960)} 960w" imagesizes="(max-width: 480px) 100vw, 480px"`],

@@ -56,9 +56,10 @@ const screens: Record<string, FirstAnswer> = {
       const id = idPath(query)
       return id && `/api/course/courseDetail?id=${id}`
     },
+    // The cover as the client asks for it: 300 pixels, 600 on a denser screen.
     picture: (body) => {
       const url = field(body, 'imageUrl')
-      return isPictureAddress(url) ? { href: resized(url, 300) } : null
+      return isPictureAddress(url) ? { href: resized(url, 300), srcset: `${resized(url, 300)} 1x, ${resized(url, 600)} 2x` } : null
     },
   },
   '/pages/article/articleDetail': {
@@ -82,7 +83,8 @@ const screens: Record<string, FirstAnswer> = {
 const attribute = (value: string) => value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;')
 
 function pictureLink(picture: PicturePreload): string {
-  const set = picture.srcset ? ` imagesrcset="${attribute(picture.srcset)}" imagesizes="${attribute(picture.sizes ?? '100vw')}"` : ''
+  const set =
+    (picture.srcset ? ` imagesrcset="${attribute(picture.srcset)}"` : '') + (picture.sizes ? ` imagesizes="${attribute(picture.sizes)}"` : '')
   return `<link rel="preload" as="image" fetchpriority="high" href="${attribute(picture.href)}"${set}>`
 }
 

@@ -2,7 +2,7 @@
 import type { AnsweredDay, DailyTask } from '@/types/exam'
 import { seg, type Result } from './endpoint'
 import { call } from './http'
-import type { Id } from './types'
+import type { ApiResponse, Id } from './types'
 
 /** Both empty: today's question; a date alone: that day's; a date with a gap: the day before or after. */
 export interface DailyQuestionQuery {
@@ -20,5 +20,6 @@ export const taskDailyApi = (query: DailyQuestionQuery = {}) => call<DailyTask>(
 /** Send the day's question back whole with the chosen options marked. */
 export const submitDailyApi = (task: DailyTask, idempotencyKey: string): Result<DailyTask> =>
   call({ url: 'exams/dailys/submit', method: 'POST', data: task, idempotencyKey })
-export const getDailyExplainApi = (id: Id) => call<DailyTask>({ url: `exams/dailys/${seg(id)}/explain` })
+/** The day's task with its solution, paid for in points; or the refusal (too few points, not answered yet). */
+export const getDailyExplainApi = (id: Id) => call<DailyTask | ApiResponse>({ url: `exams/dailys/${seg(id)}/explain` })
 export const getDailyCalenderApi = (query: AnsweredMonthQuery = {}) => call<Record<string, AnsweredDay>>({ url: 'exams/dailys/month', data: query })

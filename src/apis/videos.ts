@@ -11,6 +11,10 @@ export interface VideoListQuery extends PageQuery {
 export interface HotVideoQuery {
   /** true: the list the app shows. */
   app?: boolean
+  /** How many to send: the next set after `after` in hot order, going round; absent: the whole list. */
+  size?: number
+  /** The id of the last video of the set shown before. */
+  after?: Id
 }
 
 export const getPublicVideoApi = (query: VideoListQuery = {}): Page<Video> => call({ url: 'videos/publicList', data: query })

@@ -83,4 +83,14 @@ describe('useDraft', () => {
     expect(mountDraft(() => 'feedback').d.draft.value.text).toBe('写了一半')
     expect(holding(p, '写了一半')).toEqual(['draft:1:feedback'])
   })
+
+  it('keeps what the token’s holder typed before their profile arrived, on the open screen and in storage', () => {
+    const p = useFakePlatform()
+    const open = mountDraft(() => 'comment:knowledge:3')
+    open.d.draft.value.text = '资料还没到就写了'
+    useSessionStore().setUserInfo(user(1))
+    expect(open.d.draft.value.text).toBe('资料还没到就写了')
+    expect(mountDraft(() => 'comment:knowledge:3').d.draft.value.text).toBe('资料还没到就写了')
+    expect(holding(p, '资料还没到就写了')).toEqual(['draft:1:comment:knowledge:3'])
+  })
 })

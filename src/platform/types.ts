@@ -68,12 +68,15 @@ export interface SystemInfo {
   appVersion: string
   /** The user asked the system for less motion: animations go straight to where they end. */
   reducedMotion: boolean
+  /** Screen pixels per CSS pixel (2 on most phones). */
+  pixelRatio: number
 }
 
 export interface System {
   info(): SystemInfo
   /** Hand an address to the system browser; only http(s) addresses are opened. */
   openUrl(url: string): void
+  /** Put text on the clipboard; the system confirms it to the user ("复制成功"), and the promise fails when it could not. */
   setClipboard(text: string): Promise<void>
   /** Developer log; never shown to the user. */
   log(...parts: unknown[]): void

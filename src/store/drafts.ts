@@ -14,6 +14,21 @@ export function draftStorageKey(owner: string, key: string): string {
   return `${PREFIX}${owner}:${key}`
 }
 
+/**
+ * The profile of `owner` has arrived: the drafts typed while no profile was known yet ("guest"),
+ * the newest, become theirs; every other account's are removed.
+ */
+export function adoptDrafts(owner: string): void {
+  const storage = platform().storage
+  const guest = draftStorageKey('guest', '')
+  for (const key of storage.keys()) {
+    if (!key.startsWith(guest)) continue
+    const text = storage.get(key)
+    if (text) storage.set(draftStorageKey(owner, key.slice(guest.length)), text)
+  }
+  forgetDrafts(owner)
+}
+
 /** Remove every stored draft except those of `keep` (every one when it is absent). */
 export function forgetDrafts(keep?: string): void {
   const storage = platform().storage

@@ -4,7 +4,7 @@ import { defineStore } from 'pinia'
 import { getUserDetail } from '@/apis/api'
 import { clearToken } from '@/apis/token'
 import { platform } from '@/platform'
-import { draftOwner, forgetDrafts } from './drafts'
+import { adoptDrafts, draftOwner, forgetDrafts } from './drafts'
 import type { UserInfo } from '@/types/user'
 
 function stored(): UserInfo | null {
@@ -33,7 +33,7 @@ export const useSessionStore = defineStore('session', {
   actions: {
     setUserInfo(record: UserInfo) {
       // Another account on this device: what the previous one was writing is not for this one.
-      forgetDrafts(draftOwner(record.userId))
+      adoptDrafts(draftOwner(record.userId))
       this.user = record
       platform().storage.set('userInfo', JSON.stringify(record))
     },

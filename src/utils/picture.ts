@@ -1,8 +1,29 @@
 import { ossHost } from '@/config'
+import { platform } from '@/platform'
 
-/** A picture of the object store at a reduced width; previews and players use the plain address. */
+/** Screens denser than 2× gain too little from larger pictures to pay for them. */
+const MAX_PIXEL_RATIO = 2
+/** No picture is shown wider than the app's column (480 px), so none needs more pixels than this. */
+const WIDEST = 960
+
+/** The object store's copy of a picture `width` pixels wide. */
+const atWidth = (url: string, width: number) => `${url}?x-oss-process=image/resize,w_${width}`
+
+/**
+ * The pixels asked for a picture of `width` on a screen of `pixelRatio`: the width times the ratio
+ * rounded up to a whole one, at most 2×, and at most 960 (or the width itself where it is wider).
+ */
+export function pixelWidth(width: number, pixelRatio: number): number {
+  const ratio = Math.min(Math.max(1, Math.ceil(pixelRatio || 1)), MAX_PIXEL_RATIO)
+  return Math.min(width * ratio, Math.max(width, WIDEST))
+}
+
+/**
+ * A picture of the object store at a reduced width, sharp on this screen (the width times its
+ * pixel ratio, `pixelWidth`); previews and players use the plain address.
+ */
 export function resized(url: string | null | undefined, width: number): string {
-  return url ? `${url}?x-oss-process=image/resize,w_${width}` : ''
+  return url ? atWidth(url, pixelWidth(width, platform().system.info().pixelRatio)) : ''
 }
 
 /**
@@ -10,7 +31,7 @@ export function resized(url: string | null | undefined, width: number): string {
  * browser takes the smallest that fills the slot at the screen's pixel density.
  */
 export function resizedSet(url: string | null | undefined, widths: readonly number[]): string {
-  return url ? widths.map((w) => `${resized(url, w)} ${w}w`).join(', ') : ''
+  return url ? widths.map((w) => `${atWidth(url, w)} ${w}w`).join(', ') : ''
 }
 
 const IMG_SRC = /(<img\b[^>]*?\ssrc\s*=\s*)(["'])([^"']*)\2/gi
@@ -22,10 +43,11 @@ function resizable(url: string): boolean {
 
 /**
  * Rich text whose pictures of the object store (and of this service) are asked for at `width`
- * pixels at most; other pictures keep their address.
+ * pixels at most (screen pixels: the width already allows for the screen's density); other
+ * pictures keep their address.
  */
 export function withResizedPictures(html: string | null | undefined, width: number): string {
-  return (html ?? '').replace(IMG_SRC, (img, head: string, quote: string, url: string) => (resizable(url) ? `${head}${quote}${resized(url, width)}${quote}` : img))
+  return (html ?? '').replace(IMG_SRC, (img, head: string, quote: string, url: string) => (resizable(url) ? `${head}${quote}${atWidth(url, width)}${quote}` : img))
 }
 
 /** The picture shown for a person who has none of their own. */

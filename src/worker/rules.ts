@@ -47,8 +47,8 @@ export interface RequestFacts {
 /** Detail records, by their address under the API's. */
 const DETAILS = [/^knowledges\/detail\/[^/]+$/, /^course\/lessonDetail\/[^/]+$/, /^course\/courseDetail$/]
 const PICTURE_FILE = /\.(png|jpe?g|gif|webp|avif|svg)$/i
-/** Addresses of the service's own that are no screen of the app. */
-const NOT_PAGES = ['/api/', '/dev/', '/oss/', '/media/']
+/** Addresses of the service's own that are no screen of the app (the web site's documents among them). */
+const NOT_PAGES = ['/api/', '/dev/', '/oss/', '/media/', '/doc/']
 /** Where the build puts the files named by their content's hash. */
 export const HASHED_FILES = '/assets/'
 

@@ -25,6 +25,7 @@ describe('what the worker does with a request', () => {
     ['a screen address with its query, opened', facts('/pages/course/courseDetail?id=3', { mode: 'navigate' }), 'shell'],
     ['an API address, opened', facts('/api/user/detail', { mode: 'navigate' }), 'network'],
     ['a developer address, opened', facts('/dev/sms/13800000001', { mode: 'navigate' }), 'network'],
+    ['a document of the web site, opened', facts('/doc/7', { mode: 'navigate' }), 'network'],
     ['a file, opened', facts('/sw.js', { mode: 'navigate' }), 'network'],
     ['another site, opened', facts('https://elsewhere.example/page', { mode: 'navigate' }), 'network'],
     ['a hashed file of the build', facts('/assets/index-B4LwnTcw.js', { destination: 'script' }), 'precached'],

@@ -78,7 +78,7 @@ describe('column entries', () => {
     })
     expect((await service.call({ url: `/api/knowledges/detail/${article.rid}` })).statusCode).toBe(200)
     const documents = list.filter((i) => i.type === 1)
-    expect(documents.map((d) => d.dbDoc!.fileExt)).toEqual(columns[0].documents.map(([, ext]) => ext))
+    expect(documents.map((d) => d.dbDoc!.fileExt)).toEqual(columns[0].documents.map((d) => d.fileExt))
     expect(documents.map((d) => d.dbDoc!.fileExt)).toContain('DOC')
     expect(documents.every((d) => d.rid > 0 && d.dbDoc!.title && d.dbDoc!.createdByName && !d.knowledge)).toBe(true)
   })

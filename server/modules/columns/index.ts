@@ -1,4 +1,5 @@
 import type { ServiceModule } from '../../core/module'
+import { documentRoutes } from './documents'
 import { columnResource } from './resource'
 import { columnRoutes } from './routes'
 import { columnMigrations } from './schema'
@@ -11,5 +12,8 @@ export const columns: ServiceModule = {
   resources: { column: columnResource },
   searchable: columnSearchable,
   seed: seedColumns,
-  routes: columnRoutes,
+  routes: async (app, ctx) => {
+    await columnRoutes(app, ctx)
+    await documentRoutes(app, ctx)
+  },
 }

@@ -38,6 +38,26 @@ export const ITEMS_SQL = `SELECT i.article_id, i.document_id, d.title AS doc_tit
   LEFT JOIN users u ON u.id = d.created_by
   WHERE i.column_id = ? ORDER BY i.position`
 
+/** A document as its page reads it. */
+export interface DocumentRow {
+  id: number
+  title: string
+  file_ext: string
+  body: string
+  file: string
+  created_at: number
+  author: string
+}
+
+export interface NewDocument {
+  title: string
+  fileExt: string
+  body: string
+  file: string
+  createdBy: number
+  createdAt: number
+}
+
 export interface NewColumn {
   title: string
   description: string
@@ -56,8 +76,13 @@ export function columnQueries(db: Db) {
     'INSERT INTO columns (title, description, image_url, hot, created_at) VALUES (@title, @description, @imageUrl, @hot, @createdAt)',
   )
   const insertAuthor = db.prepare<[number, number, number]>('INSERT INTO column_authors (column_id, position, user_id) VALUES (?, ?, ?)')
-  const insertDocument = db.prepare<[string, string, number, number]>(
-    'INSERT INTO column_documents (title, file_ext, created_by, created_at) VALUES (?, ?, ?, ?)',
+  const document = db.prepare<[number], DocumentRow>(
+    `SELECT d.id, d.title, d.file_ext, d.body, d.file, d.created_at, u.account AS author
+     FROM column_documents d JOIN users u ON u.id = d.created_by WHERE d.id = ?`,
+  )
+  const insertDocument = db.prepare<NewDocument>(
+    `INSERT INTO column_documents (title, file_ext, body, file, created_by, created_at)
+     VALUES (@title, @fileExt, @body, @file, @createdBy, @createdAt)`,
   )
   const insertItem = db.prepare<[number, number, number | null, number | null]>(
     'INSERT INTO column_items (column_id, position, article_id, document_id) VALUES (?, ?, ?, ?)',
@@ -71,8 +96,8 @@ export function columnQueries(db: Db) {
       authorIds.forEach((userId, position) => insertAuthor.run(id, position, userId))
       return id
     },
-    insertDocument: (title: string, fileExt: string, createdBy: number, createdAt: number) =>
-      Number(insertDocument.run(title, fileExt, createdBy, createdAt).lastInsertRowid),
+    document: (id: number) => document.get(id),
+    insertDocument: (row: NewDocument) => Number(insertDocument.run(row).lastInsertRowid),
     /** Appends entries to a column: each an article or a document. */
     insertItems: (columnId: number, items: ({ articleId: number } | { documentId: number })[]) =>
       items.forEach((item, position) =>

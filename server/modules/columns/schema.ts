@@ -10,6 +10,10 @@
 //
 // Table `column_documents`: documents a column offers, read on the web site at /doc/{id}.
 //   file_ext     the file's extension as uploaded, in any case ("pdf", "DOC")
+//   body         the document's text, paragraphs separated by a blank line: what the page of a
+//                text or PDF document shows ('' when none is kept)
+//   file         name of the uploaded file in the documents folder, sent for the other kinds
+//                ('' when none is kept)
 //
 // Table `column_items`: the entries of a column in order, each an article of the knowledge base or
 // a document (exactly one of article_id and document_id).
@@ -45,4 +49,6 @@ export const columnMigrations = [
     PRIMARY KEY (column_id, position),
     CHECK ((article_id IS NULL) <> (document_id IS NULL))
   );`,
+  `ALTER TABLE column_documents ADD COLUMN body TEXT NOT NULL DEFAULT '';
+  ALTER TABLE column_documents ADD COLUMN file TEXT NOT NULL DEFAULT '';`,
 ]

@@ -1,4 +1,11 @@
-// The sample columns and their documents. All of it is original demo content.
+// The sample columns and their documents. All of it is original demo content; the documents'
+// files are in the documents folder (DOCUMENTS_DIR).
+
+/**
+ * A document as uploaded: its title and the file's extension in any case, with its text (a text or
+ * PDF document, paragraph by paragraph) or the name of its file (any other kind).
+ */
+export type SeedDocument = { title: string; fileExt: string } & ({ text: string[] } | { file: string })
 
 export interface SeedColumn {
   title: string
@@ -9,8 +16,8 @@ export interface SeedColumn {
   tag: string
   /** At most this many articles. */
   articles: number
-  /** Documents after the articles: title and file extension as uploaded. */
-  documents: [string, string][]
+  /** Documents after the articles. */
+  documents: SeedDocument[]
   hot?: boolean
 }
 
@@ -24,10 +31,30 @@ export const columns: SeedColumn[] = [
     tag: 'MySQL',
     articles: 20,
     documents: [
-      ['MySQL 巡检脚本说明', 'DOC'],
-      ['慢查询分析报告模板', 'pdf'],
-      ['复制延迟排查流程图', 'PPTX'],
-      ['常用参数速查表', 'txt'],
+      { title: 'MySQL 巡检脚本说明', fileExt: 'DOC', file: 'mysql-inspection-script.doc' },
+      {
+        title: '慢查询分析报告模板',
+        fileExt: 'pdf',
+        text: [
+          '一、概况：统计周期、慢查询阈值、慢查询总条数与上一周期的对比。',
+          '二、排名：按总耗时列出前十条语句的指纹、执行次数、平均耗时与扫描行数。',
+          '三、逐条分析：每条语句附执行计划，说明耗时的来源是全表扫描、回表、排序还是锁等待。',
+          '四、处理建议：索引调整、语句改写或业务侧的调用方式变化，并注明预计收益与风险。',
+          '五、跟踪：上一期建议的落实情况和效果。',
+        ],
+      },
+      { title: '复制延迟排查流程图', fileExt: 'PPTX', file: 'replication-lag-flow.pptx' },
+      {
+        title: '常用参数速查表',
+        fileExt: 'txt',
+        text: [
+          'innodb_buffer_pool_size：专用服务器上取内存的六到七成。',
+          'innodb_log_file_size：让日志能容纳高峰期约一小时的写入量。',
+          'max_connections：按应用连接池的总和再留两成余量，不要盲目调大。',
+          'long_query_time：线上建议一秒，排查期间可临时调低。',
+          'sync_binlog 与 innodb_flush_log_at_trx_commit：都取 1 时最安全，调低前要评估丢数据的风险。',
+        ],
+      },
     ],
     hot: true,
   },
@@ -38,8 +65,17 @@ export const columns: SeedColumn[] = [
     tag: '高可用',
     articles: 8,
     documents: [
-      ['容灾演练检查清单', 'docx'],
-      ['切换复盘模板', 'Pdf'],
+      { title: '容灾演练检查清单', fileExt: 'docx', file: 'disaster-recovery-drill-checklist.docx' },
+      {
+        title: '切换复盘模板',
+        fileExt: 'Pdf',
+        text: [
+          '切换原因：计划内演练还是故障触发，触发时的现象与告警。',
+          '时间线：从发现问题到切换完成的每个关键时刻，以及当时做出的判断。',
+          '影响：不可用的时长、受影响的业务与数据，是否有写入丢失。',
+          '做得好的地方与需要改进的地方，各列三条以内，每条对应一个负责人。',
+        ],
+      },
     ],
     hot: true,
   },
@@ -49,7 +85,7 @@ export const columns: SeedColumn[] = [
     authors: [4],
     tag: 'PostgreSQL',
     articles: 10,
-    documents: [['PostgreSQL 参数对照表', 'xlsx']],
+    documents: [{ title: 'PostgreSQL 参数对照表', fileExt: 'xlsx', file: 'postgresql-parameter-table.xlsx' }],
     hot: true,
   },
   {
@@ -58,7 +94,19 @@ export const columns: SeedColumn[] = [
     authors: [5, 6],
     tag: 'Oracle',
     articles: 10,
-    documents: [['RMAN 备份策略示例', 'TXT']],
+    documents: [
+      {
+        title: 'RMAN 备份策略示例',
+        fileExt: 'TXT',
+        text: [
+          '每周日凌晨做一次零级增量备份，周一到周六做一级累积增量备份。',
+          '归档日志每四小时备份一次，备份成功后删除本地已备份两次以上的归档。',
+          '保留策略设为恢复窗口十四天，并定期执行 CROSSCHECK 与 DELETE OBSOLETE。',
+          '控制文件与参数文件开启自动备份，备份集同时复制一份到异地存储。',
+          '每月抽取一个备份集在测试环境完整恢复一次，记录耗时。',
+        ],
+      },
+    ],
     hot: true,
   },
   {
@@ -76,7 +124,7 @@ export const columns: SeedColumn[] = [
     authors: [8],
     tag: '安全',
     articles: 6,
-    documents: [['账号权限梳理表', 'docx']],
+    documents: [{ title: '账号权限梳理表', fileExt: 'docx', file: 'account-privilege-review.docx' }],
   },
   {
     title: '写好每一条 SQL',
@@ -92,7 +140,19 @@ export const columns: SeedColumn[] = [
     authors: [2],
     tag: '迁移',
     articles: 6,
-    documents: [['迁移评估报告样例', 'PDF']],
+    documents: [
+      {
+        title: '迁移评估报告样例',
+        fileExt: 'PDF',
+        text: [
+          '评估对象：一套运行八年的 Oracle 业务库，约两千张表、四百个存储过程。',
+          '兼容性：九成的表结构可以自动转换；存储过程中的包、自治事务和层次查询需要人工改写。',
+          '性能：在同等硬件上回放一周的业务负载，核心交易的响应时间相差在一成以内。',
+          '风险：批处理作业依赖的定时调度需要替换；部分报表用到的函数没有直接对应。',
+          '结论：建议分三批迁移，先迁只读报表库，再迁外围系统，最后迁核心交易。',
+        ],
+      },
+    ],
   },
   {
     title: '监控与告警',
@@ -108,7 +168,7 @@ export const columns: SeedColumn[] = [
     authors: [6],
     tag: '分布式',
     articles: 6,
-    documents: [['分片键选择指南', 'pptx']],
+    documents: [{ title: '分片键选择指南', fileExt: 'pptx', file: 'shard-key-guide.pptx' }],
   },
   {
     title: 'Linux 与数据库',
@@ -124,6 +184,6 @@ export const columns: SeedColumn[] = [
     authors: [1],
     tag: '备份恢复',
     articles: 6,
-    documents: [['恢复演练记录表', 'doc']],
+    documents: [{ title: '恢复演练记录表', fileExt: 'doc', file: 'restore-drill-record.doc' }],
   },
 ]

@@ -30,8 +30,15 @@ export async function seedColumns({ db, clock }: SeedContext): Promise<void> {
         .related([column.tag], 0, column.articles * 3)
         .filter((row) => row.type !== NEWS_TYPE)
         .slice(0, column.articles)
-      const documents = column.documents.map(([title, ext], k) =>
-        queries.insertDocument(title, ext, members[column.authors[k % column.authors.length]], createdAt + (k + 1) * HOUR),
+      const documents = column.documents.map((doc, k) =>
+        queries.insertDocument({
+          title: doc.title,
+          fileExt: doc.fileExt,
+          body: 'text' in doc ? doc.text.join('\n\n') : '',
+          file: 'file' in doc ? doc.file : '',
+          createdBy: members[column.authors[k % column.authors.length]],
+          createdAt: createdAt + (k + 1) * HOUR,
+        }),
       )
       queries.insertItems(columnId, [
         ...tagged.map((row) => ({ articleId: row.id })),

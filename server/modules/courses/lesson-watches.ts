@@ -2,16 +2,19 @@ import type { Db } from '../../core/db'
 import { fail, type ApiResponse } from '../../core/respond'
 import { courseQueries } from './queries'
 
+/** A viewing position the user may keep for the lesson, at most its `length` in seconds, or why not. */
+export type LessonWatchPlace = { length: number } | { refusal: ApiResponse<null> }
+
 /**
- * The check of a viewing position reported for a course's video lesson: the refusal, or undefined
- * when the user may keep a position there (the lesson is free or the course subscribed).
+ * The check of a viewing position reported for a course's video lesson: the lesson's length when
+ * the user may keep a position there (the lesson is free or the course subscribed), else the refusal.
  */
 export function lessonWatchCheck(db: Db) {
   const queries = courseQueries(db)
-  return (userId: number, videoId: number, courseId: number): ApiResponse<null> | undefined => {
+  return (userId: number, videoId: number, courseId: number): LessonWatchPlace => {
     const place = queries.videoPlace(videoId)
-    if (!place || place.course_id !== courseId) return fail('视频不存在', '404')
-    if (place.is_free !== 1 && !queries.isSubscribed(userId, courseId)) return fail('订阅课程后才能记录学习进度', '403')
-    return undefined
+    if (!place || place.course_id !== courseId) return { refusal: fail('视频不存在', '404') }
+    if (place.is_free !== 1 && !queries.isSubscribed(userId, courseId)) return { refusal: fail('订阅课程后才能记录学习进度', '403') }
+    return { length: place.duration }
   }
 }

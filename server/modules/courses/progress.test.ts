@@ -36,6 +36,16 @@ describe('watch progress', () => {
     expect(await watchedOf(free.id)).toBe(0)
   })
 
+  it('keeps a position reported past the end of a lesson at the lesson\'s length, and one within it as sent', async () => {
+    const dan = await service.signIn('13700000035')
+    const free = lessons.find((l) => l.video?.isFree)!
+    const length = free.video!.duration
+    await report(service, dan, { videoId: freeVideoId, courseId: course, watched: length + 1 })
+    expect(await watchedOf(free.id, dan)).toBe(length)
+    await report(service, dan, { videoId: freeVideoId, courseId: course, watched: length - 1 })
+    expect(await watchedOf(free.id, dan)).toBe(length - 1)
+  })
+
   it('counts the furthest position of each video towards the course progress', async () => {
     const carol = await service.signIn('13700000033')
     const carolId = await userIdOf(service, carol)

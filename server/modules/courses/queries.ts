@@ -84,6 +84,7 @@ export type LessonDetailRow = LessonRow & { course_id: number }
 export interface VideoPlace {
   course_id: number
   is_free: number
+  duration: number
 }
 
 /** A course the user subscribed to, as the study tab lists it. */
@@ -226,7 +227,7 @@ export function courseQueries(db: Db) {
      FROM course_products p JOIN courses c ON c.product_id = p.id WHERE p.id = ?`,
   )
   const videoPlace = db.prepare<[number], VideoPlace>(
-    `SELECT ch.course_id, v.is_free
+    `SELECT ch.course_id, v.is_free, v.duration
      FROM course_videos v
      JOIN course_lessons l ON l.id = v.lesson_id
      JOIN course_chapters ch ON ch.id = l.chapter_id
@@ -261,7 +262,8 @@ export function courseQueries(db: Db) {
     product: (id: number) => product.get(id),
     watched: (userId: number, videoId: number) => watches.watched(userId, 'lesson', videoId),
     videoPlace: (videoId: number) => videoPlace.get(videoId),
-    saveWatch: (userId: number, videoId: number, position: number, now: number) => watches.save(userId, 'lesson', videoId, position, now),
+    saveWatch: (userId: number, videoId: number, position: number, now: number) =>
+      watches.save(userId, 'lesson', videoId, position, videoPlace.get(videoId)?.duration ?? 0, now),
     transaction: <T>(work: () => T) => db.transaction(work)(),
   }
 }

@@ -25,9 +25,14 @@ export function watchQueries(db: Db) {
   return {
     /** The position the user last reported, 0 before any report. */
     watched: (userId: number, kind: WatchKind, videoId: number) => watched.get(userId, kind, videoId)?.watched ?? 0,
-    /** Keeps a reported position as the last one, and as the furthest when it is beyond it. */
-    save: (userId: number, kind: WatchKind, videoId: number, position: number, now: number) =>
-      void save.run(userId, kind, videoId, position, position, now),
+    /**
+     * Keeps a reported position as the last one, and as the furthest when it is beyond it; never
+     * beyond `length`, the video's seconds (0 for a video whose length is not known, which bounds nothing).
+     */
+    save: (userId: number, kind: WatchKind, videoId: number, position: number, length: number, now: number) => {
+      const kept = length > 0 ? Math.min(position, length) : position
+      save.run(userId, kind, videoId, kept, kept, now)
+    },
   }
 }
 

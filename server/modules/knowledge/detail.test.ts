@@ -2,8 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Article } from '../../../src/types/article'
 import { serviceTime } from '../../core/time'
 import { START, startService, type TestService } from '../../test-support/service'
-import { articles, hostileArticle } from './seed-data'
-import { get } from './test-fixtures'
+import { articles } from './seed-data'
+import { get, hostileArticle, insertHostileArticle } from './test-fixtures'
 
 let service: TestService
 beforeAll(async () => {
@@ -33,7 +33,7 @@ describe('article detail', () => {
   })
 
   it('sends a body with hostile markup as it is stored, for the client to sanitise', async () => {
-    const article = await detailOf(hostileArticle.title)
+    const article = await get<Article>(service, `/api/knowledges/detail/${insertHostileArticle(service.db, service.now())}`)
     expect(article.answer).toBe(hostileArticle.answer)
     for (const part of ['<script>', 'onerror=', 'href="javascript:', '<iframe']) expect(article.answer).toContain(part)
   })

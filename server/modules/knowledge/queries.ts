@@ -30,6 +30,8 @@ export interface RewarderRow {
 }
 
 export interface NewArticle {
+  /** A fixed id (an article other screens open by it); without one the next free id. */
+  id?: number
   type: number
   internal: number
   title: string
@@ -96,10 +98,10 @@ export function knowledgeQueries(db: Db) {
   )
   const purgeViews = db.prepare<[string]>('DELETE FROM knowledge_views WHERE day < ?')
   const countView = db.prepare<[number]>('UPDATE knowledge_articles SET views = views + 1 WHERE id = ?')
-  const insertArticle = db.prepare<NewArticle>(
-    `INSERT INTO knowledge_articles (type, internal, title, brief, answer, created_by, source, url, image_url, views,
+  const insertArticle = db.prepare<Omit<NewArticle, 'id'> & { id: number | null }>(
+    `INSERT INTO knowledge_articles (id, type, internal, title, brief, answer, created_by, source, url, image_url, views,
        recommended, selected, banner, created_at, modified_at)
-     VALUES (@type, @internal, @title, @brief, @answer, @createdBy, @source, @url, @imageUrl, @views,
+     VALUES (@id, @type, @internal, @title, @brief, @answer, @createdBy, @source, @url, @imageUrl, @views,
        @recommended, @selected, @banner, @createdAt, @modifiedAt)`,
   )
   const insertTag = db.prepare<[number, number, string]>('INSERT INTO knowledge_tags (article_id, position, tag) VALUES (?, ?, ?)')
@@ -128,7 +130,7 @@ export function knowledgeQueries(db: Db) {
       return true
     }),
     insertArticle: (row: NewArticle, tagList: string[]) => {
-      const id = Number(insertArticle.run(row).lastInsertRowid)
+      const id = Number(insertArticle.run({ ...row, id: row.id ?? null }).lastInsertRowid)
       tagList.forEach((tag, position) => insertTag.run(id, position, tag))
       return id
     },

@@ -328,19 +328,48 @@ export const internalArticles: SeedArticle[] = [
   },
 ]
 
-/** An article whose body carries markup that must never run in the client. */
-export const hostileArticle = {
-  title: '正文安全演示：这篇文章里藏着危险的标记',
-  tags: ['安全'],
-  brief: '正文中混入了脚本、事件属性、伪协议链接和内嵌框架，客户端应当只显示安全的部分。',
-  answer: [
-    '<p>这是一篇用来检验正文净化的演示文章，下面几处标记都不应当在阅读页里生效。</p>',
-    '<script>document.title = "脚本被执行了"; window.parent.postMessage("hostile-script", "*")</script>',
-    '<p><img src="/media/pics/no-such-picture.png" onerror="window.parent.postMessage(\'hostile-onerror\', \'*\')" alt="一张不存在的图片"></p>',
-    '<p><a href="javascript:window.parent.postMessage(\'hostile-link\', \'*\')">点这里查看更多内容</a></p>',
-    '<iframe src="https://example.org/embedded" width="320" height="180"></iframe>',
-    '<p>如果你能读到这一段而没有看到任何弹窗或跳转，说明净化工作正常。</p>',
-  ].join(''),
+/** The help centre's article: the account tab opens it by this id. */
+export const HELP_ARTICLE_ID = 44472
+
+/** The help centre's article, written by the house account: sections of a heading and paragraphs. */
+export const helpArticle = {
+  author: 'Sarvelo 小助手',
+  title: 'Sarvelo 使用帮助：登录、岩值、课程与联系我们',
+  tags: ['帮助'],
+  brief: '第一次使用 Sarvelo？这篇帮助说明怎样登录、怎样获得和使用岩值、怎样购买和学习课程，以及遇到问题时怎样联系我们。',
+  sections: [
+    {
+      heading: '一、登录与账号',
+      paragraphs: [
+        '在「我的」页点击「点击登录」，用手机号和短信验证码即可登录，第一次登录时会自动为你注册账号；设置过密码的账号也可以用手机号和密码登录。',
+        '在手机上还可以用微信或 Apple 账号登录，第一次这样登录时需要绑定一个手机号。',
+        '忘记密码时，在密码登录页点击「忘记密码」，用短信验证码设置新的密码。',
+      ],
+    },
+    {
+      heading: '二、岩值',
+      paragraphs: [
+        '岩值是社区的积分：每日签到、完成每日任务、回答每日一题、发布数说和评论都能获得岩值。',
+        '在「我的」页点击「我的岩值」，可以看到余额和每一笔收入与支出。',
+        '岩值可以用来赞赏喜欢的文章作者，也可以在积分商城兑换礼品、参加竞拍和抽奖。',
+      ],
+    },
+    {
+      heading: '三、课程',
+      paragraphs: [
+        '在「课程」页按分类和标签浏览课程；免费课程可以直接学习，付费课程标有「试学」的课时可以先免费试看。',
+        '购买后的课程在「学习」页里，点击「去学习」就从上次学到的地方继续。购买记录可以在「我的」页的「订单」中查看。',
+        '考试通过后可以领取证书，证书和成绩都保存在你的账号里。',
+      ],
+    },
+    {
+      heading: '四、联系我们',
+      paragraphs: [
+        '使用中遇到问题或有任何建议，请在「我的」页点击「我要反馈」，写下问题和联系方式，我们会尽快回复你。',
+        '发现侵权或不当内容，请按文章末尾声明中的邮箱举报，并附上相关证据。',
+      ],
+    },
+  ],
 }
 
 export const news: SeedNews[] = [

@@ -1,5 +1,5 @@
 import type { SeedContext } from '../../core/module'
-import { accountQueries } from '../accounts'
+import { accountQueries, newUser } from '../accounts'
 import { communityMembers } from '../comments'
 import { knowledgeQueries, NEWS_TYPE, type NewArticle } from './queries'
 import {
@@ -8,7 +8,8 @@ import {
   BODY_PICTURES,
   closings,
   COURSE_TAGS,
-  hostileArticle,
+  HELP_ARTICLE_ID,
+  helpArticle,
   internalArticles,
   news,
   NEWS_PER_DAY,
@@ -111,20 +112,6 @@ export async function seedKnowledge({ db, settings, clock }: SeedContext): Promi
       )
     })
 
-    queries.insertArticle(
-      {
-        ...blank,
-        type: ARTICLE_TYPE,
-        title: hostileArticle.title,
-        brief: hostileArticle.brief,
-        answer: hostileArticle.answer,
-        createdBy: members[1],
-        views: 12,
-        createdAt: now - 4 * DAY - 3 * HOUR,
-      },
-      hostileArticle.tags,
-    )
-
     const times = newsTimes(now)
     news.forEach((item, n) => {
       const reprint = n % 4 === 2
@@ -145,6 +132,27 @@ export async function seedKnowledge({ db, settings, clock }: SeedContext): Promi
         item.tags,
       )
     })
+
+    // The help centre's article, by the house account, at the id the account tab opens; never recommended.
+    const house = accountQueries(db).insertUser(newUser({ account: helpArticle.author, phone: null, headimgurl: '', createdAt: now - 400 * DAY }))
+    queries.insertArticle(
+      {
+        ...blank,
+        id: HELP_ARTICLE_ID,
+        type: ARTICLE_TYPE,
+        title: helpArticle.title,
+        brief: helpArticle.brief,
+        answer: [
+          `<p>${helpArticle.brief}</p>`,
+          ...helpArticle.sections.flatMap((section) => [`<h3>${section.heading}</h3>`, ...section.paragraphs.map((p) => `<p>${p}</p>`)]),
+        ].join(''),
+        createdBy: house,
+        views: 320,
+        createdAt: now - 30 * DAY,
+        modifiedAt: now - 2 * DAY,
+      },
+      helpArticle.tags,
+    )
 
     // Earlier rewards, from before the current balances.
     const rewarders = veteran === undefined ? members.slice(5, 8) : [veteran, ...members.slice(5, 7)]

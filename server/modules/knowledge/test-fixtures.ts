@@ -1,6 +1,12 @@
+import type { Db } from '../../core/db'
 import type { TestService } from '../../test-support/service'
+import { communityMembers } from '../comments'
+import { knowledgeQueries } from './queries'
 
-// Requests and seed look-ups the knowledge tests share.
+// Requests, seed look-ups and the hostile article the knowledge tests (and the search's and the
+// browser's) share.
+
+const DAY = 24 * 60 * 60 * 1000
 
 export interface Listed {
   id: number
@@ -47,4 +53,29 @@ export function articlesWhere(service: TestService, condition: 'internal = 1' | 
 
 export async function userIdOf(service: TestService, token: string): Promise<number> {
   return (await service.detail(token)).json().userId as number
+}
+
+/** An article whose body carries markup that must never run in the client; only tests add it. */
+export const hostileArticle = {
+  title: '正文安全演示：这篇文章里藏着危险的标记',
+  tags: ['安全'],
+  brief: '正文中混入了脚本、事件属性、伪协议链接和内嵌框架，客户端应当只显示安全的部分。',
+  answer: [
+    '<p>这是一篇用来检验正文净化的演示文章，下面几处标记都不应当在阅读页里生效。</p>',
+    '<script>document.title = "脚本被执行了"; window.parent.postMessage("hostile-script", "*")</script>',
+    '<p><img src="/media/pics/no-such-picture.png" onerror="window.parent.postMessage(\'hostile-onerror\', \'*\')" alt="一张不存在的图片"></p>',
+    '<p><a href="javascript:window.parent.postMessage(\'hostile-link\', \'*\')">点这里查看更多内容</a></p>',
+    '<iframe src="https://example.org/embedded" width="320" height="180"></iframe>',
+    '<p>如果你能读到这一段而没有看到任何弹窗或跳转，说明净化工作正常。</p>',
+  ].join(''),
+}
+
+/** Adds the hostile article to a seeded database, written by a community member a few days before `now`; its id. */
+export function insertHostileArticle(db: Db, now: number): number {
+  const [, author] = communityMembers(db, now)
+  const { title, brief, answer, tags } = hostileArticle
+  return knowledgeQueries(db).insertArticle(
+    { type: 0, internal: 0, title, brief, answer, createdBy: author, source: '', url: '', imageUrl: '', views: 12, recommended: 0, selected: 0, banner: 0, createdAt: now - 4 * DAY, modifiedAt: null },
+    tags,
+  )
 }

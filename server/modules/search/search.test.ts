@@ -7,6 +7,7 @@ import { openDatabase } from '../../core/db'
 import { BURSTS, FRESH, startService, startWithDemoUsers, type TestService } from '../../test-support/service'
 import { userIdOf } from '../courses/test-fixtures'
 import { published, remove } from '../datalks/test-fixtures'
+import { insertHostileArticle } from '../knowledge/test-fixtures'
 import { HOT_KEYWORDS } from './seed'
 import { MAX_WORDS } from './terms'
 
@@ -110,6 +111,7 @@ describe('stored markup', () => {
     const [column] = (await everything('粗体', 'column')).list
     expect(column.title).toBe('&lt;b onmouseover=&quot;x()&quot;&gt;<em>粗体</em>&lt;/b&gt;专栏')
 
+    insertHostileArticle(service.db, service.now())
     const [hostile] = (await everything('检验正文净化', 'knowledge')).list
     expect(hostile.content).toContain('<em>检验正文净化</em>')
     expect(hostile.content.replace(/<\/?em>/g, '')).not.toMatch(/[<>]/)

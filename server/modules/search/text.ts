@@ -1,3 +1,5 @@
+import { escapeHtml } from '../../core/html'
+
 // Text of the search: the words of stored HTML, and stored text turned into HTML in which every
 // character is escaped and only the matched terms are wrapped in <em>.
 
@@ -24,9 +26,6 @@ export function htmlText(html: string): string {
     .replace(/\s+/g, ' ')
     .trim()
 }
-
-const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' }
-const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => ESCAPES[c])
 
 const patternOf = (term: string) => new RegExp(term.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&'), 'giu')
 

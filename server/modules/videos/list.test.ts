@@ -76,6 +76,38 @@ describe('hot list', () => {
     expect(hot[0].isFree).toBe(true)
     expect(hot.some((v) => !v.isFree)).toBe(true)
   })
+
+  it('gives sets of the asked size, each after the last video of the one before, round to the top again', async () => {
+    const ranked = idsOf(await hotList(service))
+    expect(ranked.length).toBeGreaterThan(3)
+    const sets: number[][] = []
+    let query = '&size=3'
+    for (let round = 0; round < 3; round++) {
+      const set = idsOf(await hotList(service, undefined, query))
+      sets.push(set)
+      query = `&size=3&after=${set.at(-1)}`
+    }
+    const around = [...ranked, ...ranked, ...ranked]
+    expect(sets).toEqual([around.slice(0, 3), around.slice(3, 6), around.slice(6, 9)])
+    expect(sets[1]).not.toEqual(sets[0])
+  })
+
+  it.each([
+    ['the top set after a video that is not hot', (ranked: number[]) => `&size=2&after=${Math.max(...ranked) + 1000}`, (ranked: number[]) => ranked.slice(0, 2)],
+    ['the whole list, in order, for a size beyond it, even after a video within it', (ranked: number[]) => `&size=20&after=${ranked[2]}`, (ranked: number[]) => ranked],
+  ])('answers %s', async (_case, query, expected) => {
+    const ranked = idsOf(await hotList(service))
+    expect(idsOf(await hotList(service, undefined, query(ranked)))).toEqual(expected(ranked))
+  })
+
+  it.each([
+    ['size 0', '&size=0', 'size'],
+    ['size beyond 20', '&size=21', 'size'],
+    ['an after that is no id', '&size=3&after=x', 'after'],
+  ])('refuses %s', async (_case, query, field) => {
+    const answer = await service.call({ url: `/api/videos/hotList?app=true${query}` })
+    expect([answer.statusCode, answer.body.includes(field)]).toEqual([400, true])
+  })
 })
 
 describe('streams in lists', () => {

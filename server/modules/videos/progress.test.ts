@@ -31,6 +31,13 @@ describe('progress of a stand-alone video', () => {
     expect(await watchedOf(free)).toBe(0)
   })
 
+  it('keeps a position reported past the end of a video at the video\'s length', async () => {
+    const fay = await service.signIn('13700000086')
+    const { duration } = await videoDetail(service, free)
+    await report(service, fay, { videoId: free, watched: duration + 30 })
+    expect(await watchedOf(free, fay)).toBe(duration)
+  })
+
   it('refuses a paid video to a viewer who has not bought it, and keeps nothing', async () => {
     const carol = await service.signIn('13700000083')
     const refused = await report(service, carol, { videoId: paid, watched: 30 })

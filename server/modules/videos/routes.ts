@@ -9,6 +9,7 @@ import { pageSchema, paginate, readPaging } from '../../core/paging'
 import { fail, ok } from '../../core/respond'
 import { input, integer, optional, recordId, text, withDefault } from '../../core/validate'
 import { lessonWatchCheck, MAX_POSITION, watchQueries } from '../courses'
+import { hotSetAfter } from './hot-sets'
 import { LIST_SQL, listParams, NOBODY, VIDEO_LIST_VERSION, videoQueries, type VideoRow } from './queries'
 import { mayWatch, videoRecord } from './records'
 import { videoSchema } from './schemas'
@@ -19,12 +20,15 @@ import { videoSchema } from './schemas'
 
 const listRequest = { search: withDefault(text(50), '') }
 
+// Without `size`, the whole hot list; with it, the next `size` after the video `after` (see hot-sets).
+const hotRequest = { after: optional(recordId), size: optional(integer(1, 20)) }
+
 const watchReport = { videoId: recordId, courseId: optional(recordId), watched: integer(0, MAX_POSITION) }
 
 export async function videoRoutes(app: FastifyInstance, ctx: ServiceContext): Promise<void> {
   const queries = videoQueries(ctx.db)
   const watches = watchQueries(ctx.db)
-  const lessonWatchRefusal = lessonWatchCheck(ctx.db)
+  const lessonWatchPlace = lessonWatchCheck(ctx.db)
   const keptPages = new KeptAnswers(dataVersion(ctx.db, VIDEO_LIST_VERSION))
 
   // A signed-in viewer's page says what they bought, so only signed-out pages are kept.
@@ -46,23 +50,25 @@ export async function videoRoutes(app: FastifyInstance, ctx: ServiceContext): Pr
   })
 
   app.get('/api/videos/hotList', async (request): Promise<Video[]> => {
+    const { after, size } = input(request.query, hotRequest)
     const address = mediaAddresses(ctx, request.user?.id)
-    return queries.hot(request.user?.id ?? NOBODY).map((row) => videoRecord(row, address))
+    const ranked = queries.hot(request.user?.id ?? NOBODY)
+    return (size === undefined ? ranked : hotSetAfter(ranked, after, size)).map((row) => videoRecord(row, address))
   })
 
   app.post('/api/videos/videoPoint', { preHandler: requireUser }, async (request) => {
     const { videoId, courseId, watched } = input(request.body, watchReport)
     const userId = currentUserId(request)
     if (courseId !== undefined) {
-      const refusal = lessonWatchRefusal(userId, videoId, courseId)
-      if (refusal) return refusal
-      watches.save(userId, 'lesson', videoId, watched, ctx.clock())
+      const place = lessonWatchPlace(userId, videoId, courseId)
+      if ('refusal' in place) return place.refusal
+      watches.save(userId, 'lesson', videoId, watched, place.length, ctx.clock())
       return ok('学习进度已保存')
     }
     const row = queries.video(videoId, userId)
     if (!row) return fail('视频不存在', '404')
     if (!mayWatch(row)) return fail('购买该视频后才能记录观看进度', '403')
-    watches.save(userId, 'video', videoId, watched, ctx.clock())
+    watches.save(userId, 'video', videoId, watched, row.duration, ctx.clock())
     return ok('观看进度已保存')
   })
 }

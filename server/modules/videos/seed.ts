@@ -27,11 +27,13 @@ export function seedVideos({ db, settings, clock }: SeedContext): void {
   const userByPhone = db.prepare<[string], { id: number }>('SELECT id FROM users WHERE phone = ?')
 
   db.transaction(() => {
+    const lengths = new Map<number, number>()
     const speakerIds = speakers.map((s) => Number(insertSpeaker.run(s.name, s.position, SPEAKER_ICON, s.description).lastInsertRowid))
     videos.forEach((video, index) => {
       const id = index + 1
       const paid = video.price > 0
       const [url, duration] = (paid ? paidSampleVideos : sampleVideos)[video.clip]
+      lengths.set(id, duration)
       insertVideo.run(
         id,
         video.title,
@@ -51,6 +53,6 @@ export function seedVideos({ db, settings, clock }: SeedContext): void {
     if (!veteran) return
     videoProducts.grant(db, veteran.id, VIDEO_PRODUCT_ID_OFFSET + veteranPurchase, now - 5 * DAY)
     const watches = watchQueries(db)
-    for (const [videoId, position] of veteranWatches) watches.save(veteran.id, 'video', videoId, position, now - DAY)
+    for (const [videoId, position] of veteranWatches) watches.save(veteran.id, 'video', videoId, position, lengths.get(videoId) ?? 0, now - DAY)
   })()
 }

@@ -36,8 +36,9 @@ export async function videoList(service: TestService, query: string, token?: str
   return answer.json()
 }
 
-export async function hotList(service: TestService, token?: string): Promise<Video[]> {
-  const answer = await service.call({ url: '/api/videos/hotList?app=true', headers: as(token) })
+/** The hot list; `query` adds to `app=true` (a set of `size` after the video `after`). */
+export async function hotList(service: TestService, token?: string, query = ''): Promise<Video[]> {
+  const answer = await service.call({ url: `/api/videos/hotList?app=true${query}`, headers: as(token) })
   if (answer.statusCode !== 200) throw new Error(`hot list: ${answer.statusCode} ${answer.body}`)
   return answer.json()
 }

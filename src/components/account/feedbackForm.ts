@@ -1,5 +1,6 @@
 // The feedback form: what the user fills in, and when it may be sent.
 import type { FeedbackForm } from '@/apis/feedback'
+import { FEEDBACK_LIMITS } from '@/types/account'
 
 /** The draft of the feedback screen; `key`/`keyFor` are the idempotency key and the form it was made for. */
 export interface FeedbackDraft {
@@ -12,9 +13,17 @@ export interface FeedbackDraft {
 
 export const blankFeedback = (): FeedbackDraft => ({ title: '', content: '', contact: '', key: '', keyFor: '' })
 
-/** A title and a description are both needed; blanks alone count as nothing. */
-export function canSendFeedback(draft: Pick<FeedbackDraft, 'title' | 'content'>): boolean {
-  return draft.title.trim() !== '' && draft.content.trim() !== ''
+export type FeedbackField = keyof typeof FEEDBACK_LIMITS
+
+/** Whether a field holds more than the service takes (a draft kept from before may). */
+export const overLimit = (draft: Pick<FeedbackDraft, FeedbackField>, field: FeedbackField): boolean => draft[field].length > FEEDBACK_LIMITS[field]
+
+export const anyOverLimit = (draft: Pick<FeedbackDraft, FeedbackField>): boolean =>
+  (Object.keys(FEEDBACK_LIMITS) as FeedbackField[]).some((f) => overLimit(draft, f))
+
+/** A title and a description are both needed (blanks alone count as nothing), and no field beyond its limit. */
+export function canSendFeedback(draft: Pick<FeedbackDraft, FeedbackField>): boolean {
+  return draft.title.trim() !== '' && draft.content.trim() !== '' && !anyOverLimit(draft)
 }
 
 /** What goes to the service: the form with the description again as `contentMd`. */

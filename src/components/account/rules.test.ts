@@ -3,6 +3,7 @@ import { domain } from '@/config'
 import { unreadBadge } from './badge'
 import { accountEntries, contentEntries } from './entries'
 import { favouriteLabel, favouriteTarget } from './favouriteKinds'
+import { FEEDBACK_LIMITS } from '@/types/account'
 import { blankFeedback, canSendFeedback, feedbackRequest } from './feedbackForm'
 
 describe('unread badge', () => {
@@ -73,8 +74,17 @@ describe('feedback form', () => {
     ['   ', '点了没反应', false],
     ['登录失败', '\n\t ', false],
     ['登录失败', '点了没反应', true],
+    ['题'.repeat(FEEDBACK_LIMITS.title), '述'.repeat(FEEDBACK_LIMITS.content), true],
+    ['题'.repeat(FEEDBACK_LIMITS.title + 1), '点了没反应', false],
+    ['登录失败', '述'.repeat(FEEDBACK_LIMITS.content + 1), false],
   ])('title %j, description %j: sendable %s', (title, content, ok) => {
-    expect(canSendFeedback({ title, content })).toBe(ok)
+    expect(canSendFeedback({ title, content, contact: '' })).toBe(ok)
+  })
+
+  it('refuses a contact beyond its limit and takes one at it', () => {
+    const form = { title: '登录失败', content: '点了没反应' }
+    expect(canSendFeedback({ ...form, contact: '1'.repeat(FEEDBACK_LIMITS.contact) })).toBe(true)
+    expect(canSendFeedback({ ...form, contact: '1'.repeat(FEEDBACK_LIMITS.contact + 1) })).toBe(false)
   })
 
   it('sends the description again as Markdown, without the draft\'s key', () => {

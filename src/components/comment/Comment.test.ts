@@ -124,8 +124,8 @@ describe('Comment list', () => {
     expect(first.get('.comment-like').classes()).toContain('liked')
     expect(first.get('.comment-like .glyph').classes()).toContain('filled')
     expect(first.findAll('.comment-replies .comment-name').map((n) => n.text())).toEqual(['乙', '丙'])
-    expect(first.get('.comment-row img').attributes('style')).toContain('* 60 /')
-    expect(first.get('.comment-replies img').attributes('style')).toContain('* 40 /')
+    expect(first.get('.comment-row .avatar').attributes('style')).toContain('* 60 /')
+    expect(first.get('.comment-replies .avatar').attributes('style')).toContain('* 40 /')
     expect(second.find('.comment-replies').exists()).toBe(false)
   })
 

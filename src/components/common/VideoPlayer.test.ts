@@ -5,13 +5,13 @@ import { mountScreen } from '@/test/mountScreen'
 import { play, playOn } from '@/test/video'
 import VideoPlayer from './VideoPlayer.vue'
 
-/** A screen with a player per id; `shown` decides which of them are on it. */
-async function screenWith(ids: string[]) {
+/** A screen with a player per id, each starting at `start`; `shown` decides which of them are on it. */
+async function screenWith(ids: string[], start = 30) {
   const p = useFakePlatform()
   const shown = ref(ids)
   const positions: [string, number][] = []
   const Host = defineComponent(() => () =>
-    shown.value.map((id) => h(VideoPlayer, { key: id, id, src: `/media/${id}.mp4`, start: 30, onProgress: (s: number) => positions.push([id, s]) })),
+    shown.value.map((id) => h(VideoPlayer, { key: id, id, src: `/media/${id}.mp4`, start, onProgress: (s: number) => positions.push([id, s]) })),
   )
   const screen = await mountScreen(Host)
   const video = (id: string) => screen.wrapper.get(`#${id}`)
@@ -43,6 +43,26 @@ describe('VideoPlayer', () => {
     await play(video('a'), 30.2)
     expect(p.videoCalls).toEqual([{ id: 'a', op: 'seek', seconds: 30 }])
     expect(positions).toEqual([['a', 30.2]])
+  })
+
+  it.each<[string, number, number, number]>([
+    ['a start inside the video', 30, 48, 30],
+    ['a start at the end of the video', 48, 48, 0],
+    ['a start past the end of a video whose length has a fraction', 49, 48.5, 0],
+  ])('stands, for %s, where the video goes on', async (_case, start, length, at) => {
+    const { video, p } = await screenWith(['a'], start)
+    Object.defineProperty(video('a').element, 'duration', { value: length, configurable: true })
+    await play(video('a'))
+    expect(p.videoCalls).toEqual([{ id: 'a', op: 'seek', seconds: at }])
+  })
+
+  it('reports the video\'s length with each position', async () => {
+    useFakePlatform()
+    const lengths: number[] = []
+    const { wrapper } = await mountScreen(defineComponent(() => () => h(VideoPlayer, { src: '/1.mp4', onProgress: (_s: number, length: number) => lengths.push(length) })))
+    Object.defineProperty(wrapper.get('video').element, 'duration', { value: 48, configurable: true })
+    await play(wrapper.get('video'), 1, 2)
+    expect(lengths).toEqual([48, 48])
   })
 
   it('pauses when its screen is hidden', async () => {

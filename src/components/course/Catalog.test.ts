@@ -2,11 +2,12 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { articleLesson, chapter, videoLesson } from '@/test/course'
 import { useFakePlatform } from '@/test/fake'
-import { BRAND_TEXT as BRAND, TEXT_FAINT as LIGHT } from '@/styles/brand'
+import { BRAND_TEXT as BRAND } from '@/styles/brand'
 import type { Chapter, Lesson } from '@/types/course'
 import Catalog from './Catalog.vue'
 
 const GREY = 'rgb(102, 102, 102)'
+const LIGHT = 'rgb(153, 153, 153)'
 
 const neither: Lesson = { id: 9, catalogNo: '3.1', title: '答疑直播' }
 
@@ -45,6 +46,7 @@ describe('Catalog on the course detail', () => {
     const { p, row, mark, colour } = open({ chapters })
     expect(mark(title)).toBe(shown)
     expect(colour(title)).toBe(shown === '试看' ? GREY : LIGHT)
+    expect(row(title).classes('locked')).toBe(shown !== '试看')
     await row(title).trigger('click')
     expect(p.nav).toEqual(route ? [{ op: 'navigateTo', arg: route }] : [])
   })
@@ -88,7 +90,8 @@ describe('Catalog in a player', () => {
 
   it('marks the playing lesson green and moves the mark with a tap, telling the player instead of navigating', async () => {
     const { p, wrapper, row, colour } = open({ chapters, type: 'playing', curLessonId: 1 })
-    expect(colour('视频课时1')).toBe(BRAND)
+    expect([colour('视频课时1'), colour('视频课时2'), colour('视频课时3')]).toEqual([BRAND, LIGHT, GREY])
+    expect(wrapper.findAll('.lesson.active').map((r) => r.text())).toEqual(['1.1 视频课时1试看'])
     await row('视频课时3').trigger('click')
     expect(wrapper.emitted('change')).toEqual([[3]])
     expect([colour('视频课时1'), colour('视频课时3')]).toEqual([GREY, BRAND])

@@ -1,17 +1,19 @@
-// The home feed's course strips: one list of courses, fetched once when the strip is made, and
-// whether its answer is still awaited.
-import { ref, shallowRef } from 'vue'
+// The home feed's course strips: one list of courses, fetched once when the strip is made (and
+// again by the feed's retry), whether its answer is still awaited, and what it holds told to its
+// section.
+import { computed } from 'vue'
 import { getUserCourseListApi } from '@/apis/api'
-import { quiet } from '@/apis/quiet'
 import type { CourseListQuery } from '@/apis/courses'
+import { reportRecord } from '@/components/home/homeSections'
+import { useRecord } from '@/mixins/useRecord'
 import type { CourseListItem } from '@/types/course'
 
+const rowsOf = (page: { list?: unknown } | null): CourseListItem[] => (Array.isArray(page?.list) ? (page.list as CourseListItem[]) : [])
+
 export function useCourseList(params: CourseListQuery) {
-  const courses = shallowRef<CourseListItem[]>([])
-  const waiting = ref(true)
-  void quiet(getUserCourseListApi(params)).then((page) => {
-    if (Array.isArray(page?.list)) courses.value = page.list
-    waiting.value = false
-  })
+  const page = useRecord(() => getUserCourseListApi(params))
+  reportRecord(page, (data) => rowsOf(data).length)
+  const courses = computed(() => rowsOf(page.data))
+  const waiting = computed(() => page.data === null && !page.failed)
   return { courses, waiting }
 }

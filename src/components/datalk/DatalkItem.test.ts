@@ -151,10 +151,25 @@ describe('post menu', () => {
     const { item, deleted } = await mountItem(post(3, { createdBy: USER.userId }), { type: 'detail' })
     await item.get('.post-more').trigger('click')
     await flushPromises()
+    expect(p.modals).toEqual([{ content: '确定删除这条数说吗？', showCancel: true }])
     expect(p.service.last()?.body).toEqual({ action: 'delete', id: '3' })
     expect(p.toasts).toEqual([{ title: '删除成功', icon: 'success' }])
     expect(deleted).toEqual([3])
     expect([globalData.delDatalk, globalData.deletedDatalkId]).toEqual(['deled', 3])
+  })
+
+  it('sends nothing when the author declines the confirmation', async () => {
+    const p = useFakePlatform()
+    signIn(p)
+    p.service.on('POST', 'datalks/action', done('删除成功'))
+    p.sheetAnswers = [0]
+    p.modalAnswers = [false]
+    const { item, deleted } = await mountItem(post(3, { createdBy: USER.userId }), { type: 'detail' })
+    await item.get('.post-more').trigger('click')
+    await flushPromises()
+    expect(p.modals).toHaveLength(1)
+    expect(p.service.requests.filter((r) => r.path.endsWith('datalks/action'))).toHaveLength(0)
+    expect([deleted, globalData.delDatalk]).toEqual([[], ''])
   })
 
   it('keeps a post the service refused to delete, and notes nothing from the feed', async () => {

@@ -1,10 +1,11 @@
 // The post being written on the publishing screen: its text, its uploaded pictures and its topic,
 // kept as a draft until it is published, so that leaving the screen, a failed publication or a
 // restart of the app loses nothing. Pictures are uploaded one after another, in the order picked;
-// what an upload or a publication brings is kept with the draft even when the screen has closed.
+// what an upload or a publication brings is kept with the draft even when the screen has closed,
+// and an upload that failed says why (the service's refusal: too large, not a picture, no space).
 import { computed } from 'vue'
 import { saveDatalkApi } from '@/apis/api'
-import { quiet } from '@/apis/quiet'
+import { NETWORK_FAILED, quiet } from '@/apis/quiet'
 import { uploadImage } from '@/apis/upload'
 import { draftIntent, useAction } from '@/mixins/useAction'
 import { useDraft } from '@/mixins/useDraft'
@@ -23,6 +24,15 @@ interface PostDraft {
   /** The idempotency key of the post as last sent, and that post: a retry of the same post reuses it. */
   key: string
   keyFor: string
+}
+
+/** Said of an upload whose answer brought no address and no reason. */
+const UPLOAD_FAILED = '图片上传失败，请稍后重试'
+
+/** What a run of `count` uploads says of its failures: the reason alone for one picture, else how many failed and why. */
+function uploadFailures(count: number, reasons: string[]): string {
+  const why = [...new Set(reasons)].join('；')
+  return count === 1 ? why : `${reasons.length}张图片上传失败：${why}`
 }
 
 const blank = (): PostDraft => ({ text: '', imageUrls: [], topicId: '', topicTitle: '', key: '', keyFor: '' })
@@ -60,10 +70,12 @@ export function usePostDraft() {
     draft.value.imageUrls.splice(index, 1)
   }
 
-  /** The address of an upload's answer, or "" when it brought none. */
-  async function upload(file: Blob, name: string): Promise<string> {
+  /** The address an upload's answer brought, or why it brought none (the service's refusal, the network). */
+  async function upload(file: Blob, name: string): Promise<{ url: string } | { reason: string }> {
     const res = await quiet(uploadImage(file, name))
-    return res?.success && typeof res.operateCallBackObj === 'string' ? res.operateCallBackObj : ''
+    if (res === undefined) return { reason: NETWORK_FAILED }
+    if (res?.success && typeof res.operateCallBackObj === 'string' && res.operateCallBackObj !== '') return { url: res.operateCallBackObj }
+    return { reason: res?.success === false && typeof res.operateMessage === 'string' && res.operateMessage ? res.operateMessage : UPLOAD_FAILED }
   }
 
   async function pickPictures() {
@@ -77,28 +89,29 @@ export function usePostDraft() {
     await write({
       key: 'upload',
       send: () => uploadAll(files),
-      ok: (failed) => failed === 0,
+      ok: (reasons) => reasons.length === 0,
       announce: 'none',
       done: () => toast('上传成功', true),
-      refused: (failed) => toast(`${failed}张图片上传失败`),
+      refused: (reasons) => toast(uploadFailures(files.length, reasons)),
     })
   }
 
-  /** Uploads the files into the draft in turn; gives how many brought no address. */
-  async function uploadAll(files: { file: Blob; name: string }[]): Promise<number> {
-    let failed = 0
+  /** Uploads the files into the draft in turn; gives why each one that brought no address failed. */
+  async function uploadAll(files: { file: Blob; name: string }[]): Promise<string[]> {
+    const reasons: string[] = []
     feedback.showLoading('图片上传中')
     try {
       for (const [i, file] of files.entries()) {
-        feedback.showLoading(`上传中 ${i + 1}/${files.length}`)
-        const url = await upload(file.file, file.name)
-        if (url && draft.value.imageUrls.length < DATALK_MAX_PICTURES) draft.value.imageUrls.push(url)
-        else failed++
+        feedback.showLoading(`正在上传第${i + 1}张图片`)
+        const uploaded = await upload(file.file, file.name)
+        if (!('url' in uploaded)) reasons.push(uploaded.reason)
+        else if (draft.value.imageUrls.length < DATALK_MAX_PICTURES) draft.value.imageUrls.push(uploaded.url)
+        else reasons.push(`最多上传${DATALK_MAX_PICTURES}张图片`)
       }
     } finally {
       feedback.hideLoading()
     }
-    return failed
+    return reasons
   }
 
   async function publish() {

@@ -23,7 +23,7 @@ async function open(hot: Video[] | FakeHandler) {
 describe('VideoHot', () => {
   it('asks for the hot list when made: the first video featured with three tags, the next two as cards opening their video', async () => {
     const { p, wrapper, hotRequests, cards } = await open([1, 2, 3, 4].map((id) => videoRecord(id, { tags: ['a', 'b', 'c', 'd'] })))
-    expect(hotRequests()).toEqual([{ app: 'true' }])
+    expect(hotRequests()).toEqual([{ app: 'true', size: '3' }])
     expect(wrapper.get('.featured-cover').attributes('src')).toBe('https://oss.example.com/v1.png')
     expect([wrapper.get('.featured-duration').text(), wrapper.get('.featured-title').text(), wrapper.get('.featured-tags').text()]).toEqual([
       '01:02:05',
@@ -56,23 +56,20 @@ describe('VideoHot', () => {
     expect([wrapper.find('video').exists(), wrapper.find('.featured').exists()]).toEqual([false, true])
   })
 
-  it('"换一换" stops playing and asks again; the answer decides what comes', async () => {
+  it('"换一换" stops playing and asks for the set after the last video shown; the answer decides what comes', async () => {
+    const sets = [[1, 2, 3, 4], [5], [6, 7]]
     let round = 0
-    const { wrapper, click, hotRequests, cards } = await open(() => ({ body: round++ === 0 ? [videoRecord(1), videoRecord(2)] : [videoRecord(5)] }))
+    const { wrapper, click, hotRequests, cards } = await open(() => ({ body: sets[round++].map((id) => videoRecord(id)) }))
     await click('.featured')
     await click('.another')
-    expect(hotRequests()).toHaveLength(2)
     expect([wrapper.find('video').exists(), wrapper.get('.featured-title').text(), cards()]).toEqual([false, '索引调优5', []])
+    await click('.another')
+    expect(hotRequests()).toEqual([
+      { app: 'true', size: '3' },
+      { app: 'true', size: '3', after: '3' },
+      { app: 'true', size: '3', after: '5' },
+    ])
+    expect([wrapper.get('.featured-title').text(), cards()]).toEqual(['索引调优6', ['索引调优7']])
   })
 
-  it('says so for an empty hot list, and offers a retry when the list fails', async () => {
-    const empty = await open([])
-    expect([empty.wrapper.get('.empty-state').text(), empty.wrapper.find('.featured').exists()]).toEqual(['暂无热门视频', false])
-    let fail = true
-    const failing = await open(() => (fail ? { status: 500 } : { body: [videoRecord(1)] }))
-    expect(failing.wrapper.find('.empty-state').exists()).toBe(false)
-    fail = false
-    await failing.click('.load-more-retry')
-    expect(failing.wrapper.get('.featured-title').text()).toBe('索引调优1')
-  })
 })

@@ -18,6 +18,14 @@ describe('VideoModel', () => {
     expect(mount(VideoModel, { props: { v: video, type: 'course' } }).get('.title').text()).toBe('MySQL 高可用实战')
   })
 
+  it.each([
+    ['a course item, which carries no length, shows none', { id: 4, imageUrl: 'c.png', product: { name: '课程' } }, null],
+    ['a video of length 0 shows it', videoRecord(5, { duration: 0 }), '00:00:00'],
+  ])('%s', (_case, item, shown) => {
+    const duration = mount(VideoModel, { props: { v: item, type: 'course' } }).find('.duration')
+    expect(duration.exists() ? duration.text() : null).toBe(shown)
+  })
+
   it('opens its url, or with "redirect" hands the id to its owner without leaving', async () => {
     const p = useFakePlatform()
     await mount(VideoModel, { props: { v: video, url: '/pages/video/videoDetail?id=3' } }).trigger('click')

@@ -57,12 +57,9 @@ describe('Vote', () => {
     ['an empty record', {}],
     ['a failed request', () => ({ status: 500 })],
     ['no answer', () => null],
-  ])('after %s shows no poll, and "参与讨论" opens nothing', async (_case, body) => {
+  ])('after %s shows no poll card at all, so no "参与讨论" that leads nowhere', async (_case, body) => {
     const p = useFakePlatform()
     const wrapper = await mountVote(p, body)
-    expect(wrapper.findComponent(VoteModel).exists()).toBe(false)
-    expect(wrapper.get('.vote-question').text()).toBe('#今日话题#')
-    await wrapper.get('.vote-discuss').trigger('click')
-    expect(p.nav).toEqual([])
+    expect([wrapper.find('.vote-section').exists(), wrapper.find('.vote-discuss').exists()]).toEqual([false, false])
   })
 })

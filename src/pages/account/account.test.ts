@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { domain, helpCentreUrl, inviterId } from '@/config'
+import { domain, inviterId } from '@/config'
 import type { FakePlatform } from '@/platform/fake'
 import { signIn, USER } from '@/test/course'
 import { done } from '@/test/datalk'
@@ -152,7 +152,7 @@ describe('account tab, anonymous', () => {
     expect(asked()).toEqual([])
   })
 
-  it('shares the invitation and opens the help centre all the same', async () => {
+  it('shares the invitation and opens the help centre article all the same', async () => {
     const { tap, p } = await open('android', (p) => p.sheetAnswers.push(1))
     await tap('推荐给好友')
     await tap('帮助中心')
@@ -165,8 +165,8 @@ describe('account tab, anonymous', () => {
         href: `${domain}/register?inviterId=${inviterId}`,
       }),
     ])
-    expect(p.opened).toEqual([helpCentreUrl])
-    expect(p.nav).toEqual([])
+    expect(p.opened).toEqual([])
+    expect(p.nav).toEqual([{ op: 'navigateTo', arg: '/pages/article/articleDetail?id=44472' }])
   })
 
   it('shows the anonymous header for a token whose profile has not come, with the entries open', async () => {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import { siteAddress } from '@/config'
 import type { FakePlatform } from '@/platform/fake'
 import { signIn } from '@/test/course'
 import { done, refused } from '@/test/datalk'
@@ -34,6 +35,13 @@ async function open(before: (p: FakePlatform) => void = () => undefined) {
 const draftOf = (p: FakePlatform) => JSON.parse(p.storage.get('draft:42:feedback') || 'null')
 
 describe('feedback screen', () => {
+  it("names the web site's feedback page, not the address the app runs on", async () => {
+    const { wrapper } = await open()
+    const notes = wrapper.findAll('.feedback-note').map((n) => n.text())
+    expect(notes).toEqual(['您的意见反馈会在我们的官网：Sarvelo-意见反馈里展示', `${siteAddress}/feedback`])
+    expect(notes[1]).not.toContain(location.host)
+  })
+
   it.each([
     ['', ''],
     ['登录失败', ''],
@@ -98,6 +106,23 @@ describe('feedback screen', () => {
     expect([p.modals, p.toasts, p.nav]).toEqual([[], [], []])
     expect((wrapper.get(`input[placeholder="${TITLE}"]`).element as HTMLInputElement).value).toBe('登录失败')
     expect(draftOf(p)).toMatchObject({ title: '登录失败', content: '点了没反应' })
+  })
+
+  it('counts each field against the service\'s limit, and sends nothing while one is beyond it', async () => {
+    const { typeIn, send, sent, wrapper } = await open()
+    const counts = () => wrapper.findAll('.field-count').map((c) => [c.text(), c.classes('over')])
+    expect(wrapper.findAll('.field-input').map((f) => f.attributes('maxlength'))).toEqual(['100', '2000', '100'])
+    await typeIn('登录失败', '点了没反应')
+    expect(counts()).toEqual([['4/100', false], ['5/2000', false], ['0/100', false]])
+    expect(wrapper.find('.feedback-over').exists()).toBe(false)
+    // A draft from before the limit, or typed where the browser does not hold to it.
+    await typeIn('题'.repeat(101), '点了没反应')
+    expect(counts()[0]).toEqual(['101/100', true])
+    expect(wrapper.get('.feedback-over').text()).toBe('超出字数限制，请删减后再提交')
+    expect(send().classes('idle')).toBe(true)
+    await send().trigger('click')
+    await flushPromises()
+    expect(sent()).toEqual([])
   })
 
   it('marks the field that took the focus last', async () => {

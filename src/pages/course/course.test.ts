@@ -152,6 +152,20 @@ describe('course tab: filters', () => {
     expect(wrapper.get('.tag-name').text()).toBe('数据库')
   })
 
+  it('opens the tag sheet under the two filter rows, and its shade or Escape closes it asking nothing', async () => {
+    const { tap, asked, sheetOpen, wrapper } = await open()
+    await tap('.tag-selector')
+    const rows = wrapper.get('.filters').element.children
+    expect([...rows].map((r) => r.className)).toEqual(['kinds', 'campaigns', 'tag-drop'])
+    expect(wrapper.get('.tag-drop [role="dialog"]').attributes('aria-label')).toBe('选择标签')
+    await tap('.tag-shade')
+    expect(sheetOpen()).toBe(false)
+    await tap('.tag-selector')
+    await wrapper.get('.tag-option').trigger('keydown', { key: 'Escape' })
+    expect(sheetOpen()).toBe(false)
+    expect(asked()).toHaveLength(1)
+  })
+
   it('a kind or campaign change closes the open tag sheet', async () => {
     const { tap, sheetOpen } = await open()
     await tap('.tag-selector')

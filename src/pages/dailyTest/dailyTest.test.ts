@@ -143,8 +143,25 @@ describe('daily question: answering', () => {
     await option('A')
     await option('A')
     await tap('提交答案')
+    expect(p.modals).toEqual([{ content: '您还没有选择任何选项，确定提交吗？', showCancel: true }])
     expect((sent('dailys/submit')[0].body as DailyTask).question.options.some((o) => o.isChosen)).toBe(false)
     expect([wrapper.get('.verdict').text(), p.toasts.at(-1)?.title]).toEqual(['很遗憾，回答错误', '回答错误'])
+  })
+
+  it.each([
+    ['single', true],
+    ['multiple', false],
+  ])('asks before sending a %s choice with nothing chosen, and sends nothing when declined; a chosen one goes without asking', async (_kind, isSingleChoice) => {
+    const { p, tap, option, wrapper, sent } = await open((p) => {
+      dailyService(p, '2024-03-15', (d) => task(d, {}, { isSingleChoice }))
+      p.service.on('POST', 'exams/dailys/submit', (req: FakeRequest) => ({ body: ok({ ...(req.body as DailyTask), isAnswered: true }) }))
+    })
+    p.modalAnswers = [false]
+    await tap('提交答案')
+    expect([p.modals.length, sent('dailys/submit').length, wrapper.find('.submit').exists()]).toEqual([1, 0, true])
+    await option('B')
+    await tap('提交答案')
+    expect([p.modals.length, sent('dailys/submit').length]).toEqual([1, 1])
   })
 
   it('sends one submission for two quick taps', async () => {
@@ -212,6 +229,16 @@ describe('daily question: the solution', () => {
     await option('A')
     await tap('提交答案')
     expect(wrapper.get('.buy').text()).toBe('支付1岩值查看正确答案及解析')
+  })
+
+  it('says why a purchase was refused (too few points) and keeps the purchase button', async () => {
+    const { p, tap, wrapper } = await open((p) => {
+      p.service.on('GET', 'exams/dailys/task', task('2024-03-15', { isAnswered: true }, { isCorrect: false }))
+      p.service.on('GET', /explain$/, refused('岩值余额不足'))
+    })
+    await tap('.buy')
+    expect(p.toasts).toEqual([{ title: '岩值余额不足', icon: 'none' }])
+    expect([wrapper.find('.answer').exists(), wrapper.find('.buy').exists()]).toEqual([false, true])
   })
 
   it('leaves the screen as it is when the purchase brings no question', async () => {

@@ -74,7 +74,7 @@ describe('publishing a short post', () => {
     const service = uploads(p, urls)
     const { tap, shown, loadings } = await open(p)
     await tap('.tool', '图片')
-    expect(loadings).toEqual(['图片上传中', '上传中 1/3', '上传中 2/3', '上传中 3/3'])
+    expect(loadings).toEqual(['图片上传中', '正在上传第1张图片', '正在上传第2张图片', '正在上传第3张图片'])
     expect(p.loading).toBeNull()
     expect(service.overlapped()).toBe(false)
     expect(p.service.requests.map((r) => (r.body as FormData).get('file') instanceof Blob)).toEqual([true, true, true])
@@ -94,15 +94,23 @@ describe('publishing a short post', () => {
     expect(shown()).toEqual([pictures(3)[0], pictures(3)[2], 'https://oss.example.com/new.jpg'])
   })
 
-  it('skips an upload that brought no address, closes the indicator and says how many failed', async () => {
+  const refusal = (operateMessage: string) => ({ body: JSON.stringify({ success: false, operateMessage, operateCode: '300' }) })
+  const stored = (url: string) => ({ body: JSON.stringify({ success: true, operateMessage: '上传成功', operateCode: '200', operateCallBackObj: url }) })
+
+  it.each<[string, FakeHandler[], string[], string]>([
+    ['one picture refused as too large: the reason alone', [() => refusal('图片不能超过5MB')], [], '图片不能超过5MB'],
+    ['one that is not a picture, of two', [() => refusal('只能上传 PNG、JPG、GIF 或 WebP 图片'), () => stored('https://oss.example.com/b.jpg')], ['https://oss.example.com/b.jpg'], '1张图片上传失败：只能上传 PNG、JPG、GIF 或 WebP 图片'],
+    ['two reasons, each said once', [() => refusal('图片尺寸过大，不能超过2500万像素'), () => refusal('存储空间不足，请稍后再试'), () => refusal('存储空间不足，请稍后再试')], [], '3张图片上传失败：图片尺寸过大，不能超过2500万像素；存储空间不足，请稍后再试'],
+    ['answers that are no JSON or bring no address', [() => ({ body: 'not json' }), () => ({ body: JSON.stringify({ success: true, operateMessage: '', operateCode: '200', operateCallBackObj: '' }) })], [], '2张图片上传失败：网络异常，请稍后重试；图片上传失败，请稍后重试'],
+    ['no answer at all', [() => ({ status: 500 })], [], '网络异常，请稍后重试'],
+  ])('skips an upload that brought no address and says why: %s', async (_case, answers, kept, said) => {
     const p = useFakePlatform()
-    picker(p, 2)
-    uploads(p, [], () => ({ body: 'not json' }))
+    picker(p, answers.length)
+    let next = 0
+    uploads(p, [], (req) => answers[next++](req))
     const { tap, shown } = await open(p)
     await tap('.tool', '图片')
-    expect(shown()).toEqual([])
-    expect(p.loading).toBeNull()
-    expect(p.toasts).toEqual([{ title: '2张图片上传失败', icon: 'none' }])
+    expect([shown(), p.loading, p.toasts]).toEqual([kept, null, [{ title: said, icon: 'none' }]])
   })
 
   it('appends an emoji mark at the end of the text, and the counter falls by its length', async () => {

@@ -167,6 +167,45 @@ describe('home feed: sections', () => {
     expect(wrapper.find('.video-hot video').exists()).toBe(false)
   })
 
+  /** What the sections ask for: the two course strips, the news, the videos, the poll, the columns. */
+  const SECTION_REQUESTS = [/\/course$/, 'knowledges/find', 'videos/hotList', 'datalks/hotPoll', 'columns/find']
+  /** Whether v-show shows it (jsdom's computed style lags behind a detached tree). */
+  const shown = (e: { element: Element }) => (e.element as HTMLElement).style.display !== 'none'
+  /** The sections shown, each by its header or, without one, its widget. */
+  const shownSections = (wrapper: Awaited<ReturnType<typeof open>>['wrapper']) =>
+    wrapper
+      .findAll('.home-section')
+      .filter(shown)
+      .map((s) => (s.find('.page-label-title').exists() ? s.get('.page-label-title').text() : s.get('.news, .vote-section').classes()[0]))
+
+  it('started offline, shows no section header without its section and one retry, which brings them all back', async () => {
+    const p = useFakePlatform()
+    serve(p)
+    for (const path of SECTION_REQUESTS) p.service.on('GET', path, () => null)
+    const { wrapper } = await mountScreen(Recom, '/pages/recom/recom')
+    await settle()
+    expect(shownSections(wrapper)).toEqual([])
+    expect(wrapper.find('.vote-section').exists()).toBe(false)
+    const retries = wrapper.findAll('.home-retry')
+    expect(retries.map((r) => r.text())).toEqual(['加载失败，点击重试'])
+    serve(p)
+    await retries[0].trigger('click')
+    await settle()
+    expect(shownSections(wrapper)).toEqual(['免费课程', 'news', '热门视频', '限时特惠', 'vote-section', '热门专栏'])
+    expect(wrapper.findAll('.home-retry')).toHaveLength(0)
+  })
+
+  it('hides an empty section with its header, and leaves the one retry where the first failed section was', async () => {
+    const p = useFakePlatform()
+    serve(p)
+    p.service.on('GET', 'videos/hotList', []).on('GET', 'datalks/hotPoll', () => ({ status: 500 })).on('GET', 'columns/find', () => null)
+    const { wrapper } = await mountScreen(Recom, '/pages/recom/recom')
+    await settle()
+    expect(shownSections(wrapper)).toEqual(['免费课程', 'news', '限时特惠'])
+    const order = wrapper.findAll('.home-section, .home-retry').map((e) => (e.classes('home-retry') ? 'retry' : shown(e) ? 'section' : 'hidden'))
+    expect(order).toEqual(['section', 'section', 'hidden', 'section', 'retry', 'hidden', 'hidden'])
+  })
+
   it('shows the other sections when some of their requests fail', async () => {
     const p = useFakePlatform()
     serve(p)

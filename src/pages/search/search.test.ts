@@ -194,6 +194,15 @@ describe('search: text results', () => {
     expect(card.get('.hit-author').text()).toBe('林知远')
   })
 
+  it('leaves out the author of a result that has none', async () => {
+    const { confirm, wrapper } = await open({ text: () => ({ body: { list: [hit(1, { createdByName: '' }), hit(2)], total: 2 } }) })
+    await confirm('索引')
+    expect(wrapper.findAll('.search-hit .hit-meta').map((m) => m.text())).toEqual([
+      '类型：文章发表日期：2023-05-06',
+      '类型：文章发表日期：2023-05-06作者：林知远',
+    ])
+  })
+
   it.each<[string, { op: string; arg: string }[], string[]]>([
     ['knowledge', [{ op: 'navigateTo', arg: '/pages/article/articleDetail?id=4' }], []],
     ['datalk', [{ op: 'navigateTo', arg: '/pages/datalk/datalkDetail?id=4' }], []],
@@ -228,6 +237,38 @@ describe('search: failures', () => {
     await wrapper.get('.load-more-retry').trigger('click')
     await flushPromises()
     expect(cards().text).toHaveLength(20)
+    expect(textAsked().map((b) => (b as { pageNum: number }).pageNum)).toEqual([1, 2, 2])
+  })
+
+  it.each([
+    ['too often', '操作太频繁，请稍后再试', '429'],
+    ['too many words', '搜索词不能超过8个，请精简后再试', '500'],
+  ])('a search refused as %s says why, and its retry asks for the same page', async (_case, operateMessage, operateCode) => {
+    let refuse = true
+    const pages = textPages(3)
+    const { p, confirm, wrapper, textAsked, cards } = await open({ text: (req) => (refuse ? { body: { success: false, operateMessage, operateCode } } : pages(req)) })
+    await confirm('索引')
+    expect(p.toasts).toEqual([{ title: operateMessage, icon: 'none' }])
+    expect(wrapper.get('.results .load-more').text()).toBe('加载失败，点击重试')
+    refuse = false
+    await wrapper.get('.load-more-retry').trigger('click')
+    await flushPromises()
+    expect(cards().text).toEqual(['索引优化1', '索引优化2', '索引优化3'])
+    expect(textAsked().map((b) => (b as { pageNum: number }).pageNum)).toEqual([1, 1])
+  })
+
+  it('a refused later page keeps the rows and asks for that page again, not the one after', async () => {
+    let refuse = false
+    const pages = textPages(23)
+    const { p, confirm, fire, textAsked, cards } = await open({
+      text: (req) => (refuse ? { body: { success: false, operateMessage: '操作太频繁，请稍后再试', operateCode: '429' } } : pages(req)),
+    })
+    await confirm('索引')
+    refuse = true
+    await fire('reachBottom')
+    refuse = false
+    await fire('reachBottom')
+    expect([cards().text.length, p.toasts.map((t) => t.title)]).toEqual([20, ['操作太频繁，请稍后再试']])
     expect(textAsked().map((b) => (b as { pageNum: number }).pageNum)).toEqual([1, 2, 2])
   })
 

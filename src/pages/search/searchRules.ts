@@ -28,3 +28,10 @@ export function searchPlan(tab: SearchTab, keyword: string): SearchPlan {
     showsMedia: tab !== 'knowledge',
   }
 }
+
+/** The service's message when it refused a search (too often, too many words), else null. */
+export function refusalOf(body: unknown): string | null {
+  if (typeof body !== 'object' || body === null) return null
+  const { success, operateMessage } = body as { success?: unknown; operateMessage?: unknown }
+  return success === false && typeof operateMessage === 'string' && operateMessage !== '' ? operateMessage : null
+}

@@ -163,4 +163,11 @@ describe('daily tasks', () => {
     expect(p.clipboard).toBe(`邀请你加入40万DBA学习交流平台，万份知识库文档免费下载，还可在线使用众多运维工具：${domain}/register?inviterId=42`)
     expect(p.clipboard).toMatch(/工具：http:\/\/\S+inviterId=42$/)
   })
+
+  it('says so when the invitation could not be copied', async () => {
+    const { p, tap } = await open({ isCheckedIn: false, invitedUserCount: 0 })
+    p.system.setClipboard = () => Promise.reject(new Error('denied'))
+    await tap('复制链接')
+    expect(p.toasts).toEqual([{ title: '复制失败' }])
+  })
 })

@@ -155,6 +155,15 @@ describe('video detail', () => {
     expect(p.nav).toEqual([{ op: 'navigateTo', arg: '/pages/course/settlement?pid=905&cid=7&type=video' }])
   })
 
+  it('leaves the video being watched out of the recommended ones, also after choosing another', async () => {
+    const { wrapper } = await open({ videos: { 5: videoRecord(5), 7: videoRecord(7) }, hot: [5, 6, 7].map((id) => videoRecord(id)) })
+    const titles = () => wrapper.findAll('.recommended .video-model .title').map((t) => t.text())
+    expect(titles()).toEqual(['索引调优6', '索引调优7'])
+    await wrapper.findAll('.recommended .video-model')[1].trigger('click')
+    await flushPromises()
+    expect([wrapper.get('.about .title').text(), titles()]).toEqual(['索引调优7', ['索引调优5', '索引调优6']])
+  })
+
   it('shares the video from its title-bar button', async () => {
     const { p, fire } = await open()
     p.sheetAnswers = [0]

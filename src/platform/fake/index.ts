@@ -217,7 +217,7 @@ export function createFakePlatform(system: 'ios' | 'android' = 'android'): FakeP
       },
     },
     system: {
-      info: () => ({ platform: system, screenWidth: 375, windowHeight: 812, appVersion: '1.0.8', reducedMotion: false }),
+      info: () => ({ platform: system, screenWidth: 375, windowHeight: 812, appVersion: '1.0.8', reducedMotion: false, pixelRatio: 1 }),
       openUrl: (u) => void p.opened.push(u),
       setClipboard: async (t) => void (p.clipboard = t),
       log: (...parts) => void p.logs.push(parts),

@@ -7,7 +7,7 @@ import PageHost from './PageHost.vue'
 import type { PageEntry } from './pageTypes'
 
 const screen = (name: string) => async () => ({ default: defineComponent(() => () => h('p', { class: name }, name)) })
-const row = (route: string, load: PageEntry['load'], tab?: number): PageEntry => ({ route, title: '', tab, animation: 'slide-in-right', bar: { hidden: true }, load })
+const row = (route: string, load: PageEntry['load'], tab?: number): PageEntry => ({ route, title: '', tab, animation: 'slide-in-right', bar: { variant: 'hidden' }, load })
 
 /** The app opened on a deep link: the first tab lies under the linked screen, its host mounted but not in view. */
 function openOnDeepLink() {

@@ -15,15 +15,26 @@ export interface TitleButton {
   fontSize?: number
 }
 
+/**
+ * The title bar's look, one of a few the whole app shares:
+ * - `default`: the window's #F8F8F8 with dark text;
+ * - `white`: white with dark text;
+ * - `lined`: white with dark text and a 1 px #f5f5f5 line below;
+ * - `fading`: white over a screen whose top is white, so at the top it is one with the screen;
+ *   its line comes in as the screen scrolls;
+ * - `dark`: light text on a dark colour, `background` or #010001;
+ * - `overPicture`: lies over the picture at the top of the screen, its glyphs light on round
+ *   shades and no title, until the screen scrolls and it becomes the default bar;
+ * - `hidden`: no title bar at all.
+ * Only `overPicture` lies over the screen; every other bar sits above it.
+ */
+export type BarVariant = 'default' | 'white' | 'lined' | 'fading' | 'dark' | 'overPicture' | 'hidden'
+
 export interface TitleBarStyle {
-  /** No title bar at all. */
-  hidden?: boolean
+  /** `default` unless given. */
+  variant?: BarVariant
+  /** The colour of a `dark` bar. */
   background?: string
-  textColor?: 'black' | 'white'
-  /** Transparent at the top, opaque once the screen is scrolled. */
-  transparent?: boolean
-  /** A 1 px #f5f5f5 line below the bar. */
-  line?: boolean
   /** A search field in place of the title: 'tap' opens search, 'edit' can be typed into. */
   search?: 'tap' | 'edit'
   buttons?: TitleButton[]
@@ -53,5 +64,5 @@ export interface PageEntry {
 /** The buttons a bar shows, in order: the platform's share button alone, or the table's buttons. */
 export function barButtons(bar: TitleBarStyle): TitleButton[] {
   if (!bar.share) return bar.buttons ?? []
-  return [{ name: 'share', label: '分享', glyph: 'share', color: bar.textColor === 'white' ? '#FFFFFF' : '#333333' }]
+  return [{ name: 'share', label: '分享', glyph: 'share', color: bar.variant === 'dark' ? '#FFFFFF' : '#333333' }]
 }

@@ -18,7 +18,8 @@ export function endArrivals(): (el: HTMLElement) => boolean {
       arrivedAtHeight = null
       return false
     }
-    if (arrivedAtHeight === el.scrollHeight) return false
+    // Content that shrank or stayed (a load-more row giving way to "no more") is no new arrival.
+    if (arrivedAtHeight !== null && el.scrollHeight <= arrivedAtHeight) return false
     arrivedAtHeight = el.scrollHeight
     return true
   }

@@ -19,7 +19,7 @@ export const webImages: Images = {
   },
   preview(urls, current, options = {}) {
     const { indicator = true, loop = true } = options
-    void import('./vantPreview').then((v) => v.showImagePreview({ images: urls, startPosition: current, closeable: true, showIndex: indicator, loop }))
+    void import('./previewHost').then((v) => v.showPreview({ images: urls, start: current, showIndex: indicator, loop }))
   },
   async saveToAlbum(url) {
     const a = document.createElement('a')

@@ -1,5 +1,6 @@
 import type { System, SystemName } from '../types'
 import { versionName } from '@/config'
+import { webFeedback } from './feedback'
 
 const KEY = 'sarvelo:platform'
 
@@ -23,12 +24,18 @@ export function isWebAddress(url: string): boolean {
 }
 
 /**
- * The window's sizes and the motion preference, read once and again only when they change:
- * reading a size while a screen is being built makes the browser lay the page out there and then.
+ * The window's sizes, pixel ratio and the motion preference, read once and again only when they
+ * change (a new pixel ratio, from zooming or another monitor, comes with a resize): reading a size
+ * while a screen is being built makes the browser lay the page out there and then.
  */
 function windowFacts(column: () => number) {
   const motion = window.matchMedia?.('(prefers-reduced-motion: reduce)')
-  const read = () => ({ screenWidth: column(), windowHeight: window.innerHeight, reducedMotion: motion?.matches ?? false })
+  const read = () => ({
+    screenWidth: column(),
+    windowHeight: window.innerHeight,
+    reducedMotion: motion?.matches ?? false,
+    pixelRatio: window.devicePixelRatio || 1,
+  })
   let facts = read()
   const update = () => void (facts = read())
   window.addEventListener('resize', update)
@@ -44,8 +51,10 @@ export function webSystem(name: SystemName, column: () => number): System {
       if (isWebAddress(url)) window.open(url, '_blank', 'noopener')
       else console.debug('[sarvelo] refused to open', url)
     },
+    // A phone's system confirms a copy itself; a browser does not, so the kit does.
     async setClipboard(text) {
       await navigator.clipboard.writeText(text)
+      webFeedback.toast({ title: '复制成功' })
     },
     log: (...parts) => console.debug('[sarvelo]', ...parts),
   }

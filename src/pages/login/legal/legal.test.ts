@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { contactEmail } from '@/config'
+import { contactEmail, siteAddress } from '@/config'
 import Service from '../service.vue'
 import Policy from '../policy.vue'
 import type { LegalBlock } from './blocks'
@@ -56,9 +56,10 @@ describe.each([
 
   it('names the product, its site and the contact address', () => {
     const text = blocks.map((b) => b.text).join('')
-    for (const name of ['Sarvelo', 'https://www.sarvelo.example', 'Sarvelo 科技有限公司', contactEmail]) {
+    for (const name of ['Sarvelo', siteAddress, 'Sarvelo 科技有限公司', contactEmail]) {
       expect(text).toContain(name)
     }
+    expect(text).not.toMatch(/\.example\b/)
   })
 })
 

@@ -1,4 +1,4 @@
-import { contactEmail } from '@/config'
+import { contactEmail, siteAddress } from '@/config'
 import type { LegalBlock } from './blocks'
 
 const rightsItem = `（3）我们会在对信息进行去标识化或汇总统计后，用于分析产品使用情况、改进课程和题目；统计结果不会识别到您个人。如需将您的信息用于本政策未载明的其他用途，我们会事先征得您的同意。您可以随时发送邮件至 ${contactEmail}，查询、更正或删除您的个人信息，或者申请注销账号，我们将在十五个工作日内答复。`
@@ -10,7 +10,7 @@ export const privacyPolicy: LegalBlock[] = [
   { kind: 'heading', text: '一、适用范围' },
   {
     kind: 'item',
-    text: '（1）本政策适用于 Sarvelo 科技有限公司（以下简称“我们”）通过 Sarvelo 网站（https://www.sarvelo.example）及 Sarvelo 移动客户端提供的全部服务，涵盖您在注册、登录和使用过程中主动提供的信息，包括：手机号码、昵称、头像等账号信息；通过微信或 Apple 授权登录时，经您同意由对方提供的昵称、头像和账号标识；您发布的文章、数说、评论以及收藏、关注记录；学习进度、答题记录、考试成绩和证书；购买课程、充值岩币时产生的订单记录。我们不会收集或保存您的银行卡号及第三方支付账户密码。',
+    text: `（1）本政策适用于 Sarvelo 科技有限公司（以下简称“我们”）通过 Sarvelo 网站（${siteAddress}）及 Sarvelo 移动客户端提供的全部服务，涵盖您在注册、登录和使用过程中主动提供的信息，包括：手机号码、昵称、头像等账号信息；通过微信或 Apple 授权登录时，经您同意由对方提供的昵称、头像和账号标识；您发布的文章、数说、评论以及收藏、关注记录；学习进度、答题记录、考试成绩和证书；购买课程、充值岩币时产生的订单记录。我们不会收集或保存您的银行卡号及第三方支付账户密码。`,
   },
   {
     kind: 'item',

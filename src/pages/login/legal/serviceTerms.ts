@@ -1,4 +1,4 @@
-import { contactEmail } from '@/config'
+import { contactEmail, siteAddress } from '@/config'
 import type { LegalBlock } from './blocks'
 
 const contactItem = `（4）如您对本协议有任何疑问、意见或建议，可以通过客户端内的“建议反馈”或发送邮件至 ${contactEmail} 与我们联系，我们将在十五个工作日内答复。`
@@ -10,7 +10,7 @@ export const serviceTerms: LegalBlock[] = [
   { kind: 'heading', text: '一、特别提示' },
   {
     kind: 'paragraph',
-    text: 'Sarvelo 科技有限公司（以下简称“本公司”）通过 Sarvelo 网站（https://www.sarvelo.example）及 Sarvelo 移动客户端（以下合称“Sarvelo”或“本平台”），为数据库管理员、开发者及其他技术从业者提供技术学习与交流服务。本协议是您与本公司之间就注册、登录和使用 Sarvelo 所订立的协议。',
+    text: `Sarvelo 科技有限公司（以下简称“本公司”）通过 Sarvelo 网站（${siteAddress}）及 Sarvelo 移动客户端（以下合称“Sarvelo”或“本平台”），为数据库管理员、开发者及其他技术从业者提供技术学习与交流服务。本协议是您与本公司之间就注册、登录和使用 Sarvelo 所订立的协议。`,
   },
   {
     kind: 'paragraph',
