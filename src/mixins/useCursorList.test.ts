@@ -8,6 +8,7 @@ import { Navigator } from '@/platform/shell/navigator'
 import type { PageEntry } from '@/platform/shell/pageTypes'
 import { useFakePlatform } from '@/test/fake'
 import { mountScreen } from '@/test/mountScreen'
+import { paints, screenOf } from '@/test/scroll'
 import { useCursorList, type Cursor } from './useCursorList'
 
 type Row = { id: number }
@@ -61,6 +62,14 @@ describe('useCursorList', () => {
     expect(list.more).toBe('noMore')
     await fire('reachBottom')
     expect(sent.map((c) => c.orientation)).toEqual(['', 'back', 'back'])
+  })
+
+  it('on a screen its posts do not fill asks for older posts by itself until an empty page ends the feed', async () => {
+    const { list, sent, page, ids } = await mountFeed(Array.from({ length: 25 }, (_, i) => i + 1))
+    page.scroller = screenOf(() => list.rows.length, 30)
+    await paints()
+    expect([ids().length, list.more]).toEqual([25, 'noMore'])
+    expect(sent.map((c) => c.currentId)).toEqual(['', 16, 6, 1])
   })
 
   it('sends a failed request again as it was', async () => {

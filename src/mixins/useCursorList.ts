@@ -1,7 +1,8 @@
 // A list paged by cursor instead of page number (the short-post feed): older rows on each arrival
 // at the end, anchored on the last row held; newer rows on a pull-down, anchored on the first one
-// and put in front. Each direction sends one request at a time, and a request that failed is sent
-// again as it was by the retry, or by itself when the connection comes back.
+// and put in front; a page that leaves the end in view is followed by older rows by itself. Each
+// direction sends one request at a time, and a request that failed is sent again as it was by the
+// retry, or by itself when the connection comes back.
 import { reactive } from 'vue'
 import type { Id, PageResult } from '@/apis/types'
 import { onPageReady, onPullDownRefresh, onReachBottom, usePage } from '@/platform/shell/lifecycle'
@@ -34,7 +35,7 @@ export function useCursorList<T>(
   } = {},
 ): CursorList<T> {
   const page = usePage()
-  const { state, request, restart, retryWhenOnline } = listCore<T>(page, options)
+  const { state, request, restart, retryWhenOnline, scrollsIn } = listCore<T>(page, options, () => atEnd())
   const first: Cursor = { orientation: '', currentId: '' }
   let lastSent = first
 
@@ -91,6 +92,7 @@ export function useCursorList<T>(
     refresh,
     atEnd,
     clear,
+    scrollsIn,
     retry: () => void send(lastSent),
   })
 

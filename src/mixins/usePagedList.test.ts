@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import { defineComponent } from 'vue'
+import { defineComponent, ref } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { RequestError } from '@/apis/http'
 import type { PageResult } from '@/apis/types'
 import { useFakePlatform } from '@/test/fake'
 import { mountScreen } from '@/test/mountScreen'
+import { paints, screenOf } from '@/test/scroll'
 import { usePagedList, type ListOptions, type Paging } from './usePagedList'
 
 /** A service of `totalRows` numbered rows whose listed pages fail once each. */
@@ -200,5 +201,65 @@ describe('usePagedList', () => {
     expect(list.asked).toBe(3)
     await list.refresh()
     expect(list.asked).toBe(1)
+  })
+})
+
+describe('usePagedList on a screen its rows do not fill', () => {
+  async function mountOnScreen(fetch: (paging: Paging) => Promise<PageResult<number>>, rowHeight: number, options: ListOptions<number> = {}) {
+    const mounted = await mountList(fetch, options)
+    mounted.page.scroller = screenOf(() => mounted.list.rows.length, rowHeight)
+    return mounted
+  }
+
+  it.each([
+    ['a page that fills the screen exactly asks for one more, which scrolls', 24, 81.2, {}, [], [1, 2], 20, 'more'],
+    ['short pages follow one another to the last', 24, 30, {}, [], [1, 2, 3], 24, 'noMore'],
+    ['without a total the empty page after the last ends it', 24, 30, { useTotal: false }, [], [1, 2, 3, 4], 24, 'noMore'],
+    ['a page that fails stays failed: no loop', 24, 30, {}, [2], [1, 2], 10, 'failed'],
+    ['rows that scroll ask for nothing', 24, 100, {}, [], [1], 10, 'more'],
+  ] as const)('%s', async (_case, total, rowHeight, options, failing, asked, held, more) => {
+    const service = rowsOf(total, [...failing])
+    const { list } = await mountOnScreen(service.fetch, rowHeight, options)
+    await paints()
+    expect([service.asked, list.rows.length, list.more]).toEqual([asked, held, more])
+  })
+
+  it('waits for its screen to be shown and for its tab to be active', async () => {
+    const service = rowsOf(24)
+    const active = ref(false)
+    const { list, nav } = await mountOnScreen(service.fetch, 30, { active: () => active.value })
+    // Another screen pushed over it: covered, the list is not measured.
+    nav.navigateTo('/pages/test/screen?over=1')
+    await paints(2)
+    active.value = true
+    await paints(2)
+    expect(service.asked).toEqual([1])
+    nav.navigateBack(1)
+    await paints()
+    expect([service.asked, list.rows.length]).toEqual([[1, 2, 3], 24])
+  })
+
+  it('in a box of its own measures that box once told it, and asks for nothing after clear', async () => {
+    const service = rowsOf(24)
+    const { list } = await mountList(service.fetch, { on: 'manual', scroller: 'own' })
+    await list.refresh()
+    await paints(2)
+    expect(service.asked).toEqual([1])
+    list.scrollsIn(screenOf(() => list.rows.length, 30))
+    await paints(1)
+    list.clear()
+    await paints(2)
+    expect([service.asked, list.rows]).toEqual([[1, 2], []])
+  })
+
+  it('asks for nothing before its owner started it: a sheet not opened, a search not made', async () => {
+    const inBox = rowsOf(24)
+    const sheet = await mountList(inBox.fetch, { on: 'manual', scroller: 'own' })
+    sheet.list.scrollsIn(screenOf(() => sheet.list.rows.length, 30))
+    const onScreen = rowsOf(24)
+    const search = await mountOnScreen(onScreen.fetch, 30, { on: 'manual' })
+    await search.fire('show')
+    await paints(2)
+    expect([inBox.asked, onScreen.asked]).toEqual([[], []])
   })
 })

@@ -2,11 +2,15 @@
 // screen opens, the next one on each arrival at the end (also after the end was reached: that page
 // number is asked for, comes back empty and changes nothing), a page that failed asked for again
 // rather than skipped (also by itself when the connection comes back), pull-down refresh, and
-// answers from before a refresh or after the screen closed dropped.
-import { reactive } from 'vue'
+// answers from before a refresh or after the screen closed dropped. A page whose rows leave the
+// end of the scroller in view (a short page, or one that fills it exactly) is followed by the next
+// one by itself, as no scroll can arrive at that end.
+import { onScopeDispose, reactive, watch } from 'vue'
 import { RequestError } from '@/apis/http'
 import type { PageResult } from '@/apis/types'
-import { onPageReady, onPullDownRefresh, onReachBottom, usePage, type PageHandle } from '@/platform/shell/lifecycle'
+import { onPageReady, onPageShow, onPullDownRefresh, onReachBottom, usePage, type PageHandle } from '@/platform/shell/lifecycle'
+import { atScrollEnd } from '@/platform/shell/scrollEnd'
+import { afterPaint } from '@/utils/afterPaint'
 import type { ListView, MoreState } from './listTypes'
 import { onBackOnline } from './useOnline'
 
@@ -47,13 +51,33 @@ export interface PagedList<T> extends ListView<T> {
   atEnd(): void
   /** Forget the rows and whatever is on its way, back at page 1, asking for nothing (a sheet that closed). */
   clear(): void
+  /** The box a list with a scroller of its own scrolls in (null when it went), measured to tell whether a page filled it. */
+  scrollsIn(box: HTMLElement | null): void
 }
 
-/** The state and the answer handling that both paging styles share. */
-export function listCore<T>(page: PageHandle, options: Pick<ListOptions<T>, 'map' | 'keepTotalOnEmpty'>) {
+/**
+ * The state and the answer handling that both paging styles share. `atEnd` is the list's own
+ * arrival at the end: it is called, after the paint, when a page arrived with more to come and
+ * the end of the scroller is in view.
+ */
+export function listCore<T>(page: PageHandle, options: Pick<ListOptions<T>, 'map' | 'keepTotalOnEmpty' | 'scroller' | 'active'>, atEnd: () => void) {
   const state = reactive({ rows: [], more: 'more', total: 0, firstLoad: true }) as { rows: T[]; more: MoreState; total: number; firstLoad: boolean }
   let generation = 0
   const inFlight = new Set<string>()
+  let ownBox: HTMLElement | null = null
+
+  /** The end of the list's scroller is in view on a shown screen: no scroll will arrive there. */
+  function endInView(): boolean {
+    const box = options.scroller === 'own' ? ownBox : page.isVisible() ? page.scroller() : null
+    return box !== null && box.clientHeight > 0 && atScrollEnd(box)
+  }
+  // Measured after the rows were painted; a list not started yet (a sheet not opened, a search not
+  // made), and a page that failed or ended the list, ask for nothing.
+  const moreToCome = () => state.more === 'more' && !state.firstLoad
+  const fill = afterPaint(() => {
+    if (moreToCome() && endInView()) atEnd()
+  })
+  onScopeDispose(fill.cancel)
 
   /** Sends one request of the current list unless the same one is on its way. */
   async function request(key: string, send: () => Promise<PageResult<T>>, take: (rows: T[]) => void): Promise<void> {
@@ -71,6 +95,7 @@ export function listCore<T>(page: PageHandle, options: Pick<ListOptions<T>, 'map
       // An empty page ends the list and leaves the rows as they are.
       if (rows.length === 0) state.more = 'noMore'
       take(options.map ? rows.map(options.map) : rows)
+      if (moreToCome()) fill.schedule()
     } catch (err) {
       if (!(err instanceof RequestError)) throw err
       if (mine !== generation) return
@@ -84,6 +109,7 @@ export function listCore<T>(page: PageHandle, options: Pick<ListOptions<T>, 'map
   /** Forget the rows and whatever is still on its way. */
   function restart(): void {
     generation++
+    fill.cancel()
     state.rows = []
     state.total = 0
     state.firstLoad = true
@@ -95,7 +121,16 @@ export function listCore<T>(page: PageHandle, options: Pick<ListOptions<T>, 'map
     onBackOnline(() => state.more === 'failed' && retry())
   }
 
-  return { state, request, restart, retryWhenOnline }
+  // A list that could not page while its screen was covered or its tab hidden looks again when shown.
+  if (options.scroller !== 'own') onPageShow(fill.schedule)
+  if (options.active) watch(options.active, (active) => active && fill.schedule())
+
+  function scrollsIn(box: HTMLElement | null): void {
+    ownBox = box
+    if (box) fill.schedule()
+  }
+
+  return { state, request, restart, retryWhenOnline, scrollsIn }
 }
 
 /** A list paged by number: it also tells the page it asked for last. */
@@ -107,7 +142,7 @@ export interface NumberedList<T> extends PagedList<T> {
 export function usePagedList<T>(fetchPage: (paging: Paging) => Promise<PageResult<T>>, options: ListOptions<T> = {}): NumberedList<T> {
   const page = usePage()
   const pageSize = options.pageSize ?? 10
-  const { state, request, restart, retryWhenOnline } = listCore<T>(page, options)
+  const { state, request, restart, retryWhenOnline, scrollsIn } = listCore<T>(page, options, () => atEnd())
   /** The last page that arrived; the next request asks for the one after it. */
   let received = 0
 
@@ -138,7 +173,7 @@ export function usePagedList<T>(fetchPage: (paging: Paging) => Promise<PageResul
     if (state.more !== 'loading') void fetchNext()
   }
 
-  const list = reactive(Object.assign(state, { asked: 0, next: fetchNext, retry: () => void fetchNext(), refresh, atEnd, clear }))
+  const list = reactive(Object.assign(state, { asked: 0, next: fetchNext, retry: () => void fetchNext(), refresh, atEnd, clear, scrollsIn }))
 
   if (options.on !== 'manual') onPageReady(() => void refresh())
   if (options.scroller !== 'own') onReachBottom(atEnd)

@@ -4,6 +4,7 @@ import { flushPromises } from '@vue/test-utils'
 import { domain, emojiHost } from '@/config'
 import type { FakePlatform } from '@/platform/fake'
 import { globalData } from '@/store/globalData'
+import { useRecords } from '@/store/records'
 import { signIn, USER } from '@/test/course'
 import { done, pictures, post, refused } from '@/test/datalk'
 import { useFakePlatform } from '@/test/fake'
@@ -188,18 +189,22 @@ describe('post menu', () => {
     ['follows the author and offers "已关注" after', done('关注成功', { isFollowed: true }), true, '已关注'],
     // The author was followed elsewhere since the post was shown: the tap unfollowed them.
     ['takes the state the service answers over a flip', done('已取消关注', { isFollowed: false }), false, '关注Ta'],
-  ])('%s', async (_, answer, state, offered) => {
+  ])('%s, on every post of that author', async (_, answer, state, offered) => {
     const p = useFakePlatform()
     signIn(p)
     p.service.on('POST', 'follows/toggle/101', answer)
     p.sheetAnswers = [0]
-    const { item, dt } = await mountItem(post(1))
-    await item.get('.post-more').trigger('click')
+    // Two posts of author 101 as the feed holds them, and one of another author.
+    const records = useRecords()
+    const shown = [post(1), post(2, { createdBy: 101 }), post(3)].map((row) => records.keepPost(row))
+    const Host = defineComponent(() => () => shown.map((dt) => h(DatalkItem, { dt, key: dt.id })))
+    const { wrapper } = await mountScreen(Host)
+    const menus = wrapper.findAll('.post-more')
+    await menus[0].trigger('click')
     await flushPromises()
-    expect(dt.isFollowed).toBe(state)
-    expect(item.emitted('followed')).toEqual([[state]])
-    await item.get('.post-more').trigger('click')
+    expect([shown.map((dt) => dt.isFollowed), records.following(101)]).toEqual([[state, state, false], state])
+    for (const menu of menus) await menu.trigger('click')
     await flushPromises()
-    expect(p.sheets).toEqual([['关注Ta'], [offered]])
+    expect(p.sheets).toEqual([['关注Ta'], [offered], [offered], ['关注Ta']])
   })
 })

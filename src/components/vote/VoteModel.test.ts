@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { reactive } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import type { FakePlatform } from '@/platform/fake'
+import { useRecords } from '@/store/records'
 import { useFakePlatform } from '@/test/fake'
 import type { Datalk, PollOption } from '@/types/datalk'
 import VoteModel from './VoteModel.vue'
@@ -155,14 +155,23 @@ describe('VoteModel in a post card', () => {
     expect(wrapper.get('.vote-foot').text()).toBe('共 0 票投票已结束')
   })
 
-  it('keeps the copy it was created with when the host changes its record', async () => {
-    const record = reactive(poll())
-    const { wrapper, rows } = mountPoll(record)
-    record.polls![0].title = '改过了'
-    record.isPolled = true
-    await wrapper.vm.$nextTick()
-    expect(rows()[0].get('.vote-label').text()).toBe('1、主从')
-    expect(wrapper.find('.vote-submit').exists()).toBe(true)
+  it("shows the post's one state: a vote lands in every poll of the post shown, and in one built anew from the record first read", async () => {
+    const p = useFakePlatform()
+    answerVotes(p)
+    const read = { ...poll(), id: 5 }
+    const card = mountPoll(useRecords().keepPost(read))
+    const home = mountPoll(poll(), 'index')
+    await card.tap(2)
+    await card.wrapper.get('.vote-submit').trigger('click')
+    await flushPromises()
+    card.wrapper.unmount()
+    // A long list builds the card again when it comes back into view, from the row it holds.
+    const again = mountPoll(read)
+    for (const view of [home, again]) expect(view.counts()).toEqual(['1', '2', '1'])
+    expect([again.wrapper.find('.vote-submit').exists(), again.wrapper.get('.vote-total').text().includes('4')]).toEqual([false, true])
+    await home.tap(0)
+    await flushPromises()
+    expect(sent(p)).toEqual([{ pollIds: '33' }])
   })
 
   it('draws nothing for an empty record', () => {

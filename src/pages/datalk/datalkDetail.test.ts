@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { domain } from '@/config'
 import type { FakeHandler, FakePlatform } from '@/platform/fake'
 import { globalData } from '@/store/globalData'
+import { useRecords } from '@/store/records'
 import { signIn, USER } from '@/test/course'
 import { done, pictures, post } from '@/test/datalk'
 import { useFakePlatform } from '@/test/fake'
@@ -38,6 +39,18 @@ describe('short-post detail', () => {
     await text.trigger('click')
     expect(p.nav).toEqual([])
     expect(commentPages()).toEqual([['6', 'datalk', '1']])
+  })
+
+  it("shows the post's one state: its read merges into the feed's row, and a vote on the detail lands there too", async () => {
+    const poll = { polls: [{ id: 1, title: '是', percent: 0, count: 0, isMax: false }], isSingle: true, isPolled: false, pollStatus: false, totalPollCount: 0 }
+    const feedRow = useRecords().keepPost(post(6, { ...poll, likes: 1 }))
+    const voted = { ...post(6, poll), isPolled: true, totalPollCount: 1, polls: [{ id: 1, title: '是', percent: 100, count: 1, isMax: true }] }
+    const { wrapper } = await open(post(6, { ...poll, likes: 2 }), (p) => p.service.on('POST', 'datalks/polls', done('投票成功', voted)))
+    expect(feedRow.likes).toBe(2)
+    await wrapper.get('.vote-option').trigger('click')
+    await wrapper.get('.vote-submit').trigger('click')
+    await flushPromises()
+    expect([feedRow.isPolled, feedRow.totalPollCount, wrapper.find('.vote-submit').exists()]).toEqual([true, 1, false])
   })
 
   it('shares the post from its title bar', async () => {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { openScreen } from '@/test/mountScreen'
 import { fill, solveSlider } from '@/test/login'
 import Login from './login.vue'
@@ -21,6 +21,8 @@ async function requestCode(s: Screen) {
   await flushPromises()
 }
 
+// A screen left mounted keeps its code countdown ticking on real timers into the next test.
+enableAutoUnmount(afterEach)
 afterEach(() => {
   vi.useRealTimers()
 })

@@ -2,8 +2,9 @@ import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { domain, emojiHost } from '@/config'
 import type { FakePlatform, FakeRequest } from '@/platform/fake'
+import { useRecords } from '@/store/records'
 import { signIn, USER } from '@/test/course'
-import { done } from '@/test/datalk'
+import { done, post } from '@/test/datalk'
 import { useFakePlatform } from '@/test/fake'
 import { mountScreen } from '@/test/mountScreen'
 import type { Activity, ActivityCounts, Profile } from '@/types/account'
@@ -147,6 +148,23 @@ describe('member homepage', () => {
     expect(button().text()).toBe('关注Ta')
     expect(p.service.requests.filter((r) => r.method === 'POST')).toHaveLength(2)
     expect(p.toasts.map((t) => t.title)).toEqual(['关注成功', '已取消关注'])
+  })
+
+  it("shares the follow with the member's posts: a post's follow shows here, and a follow here on the post", async () => {
+    const p = useFakePlatform()
+    signIn(p)
+    serve(p, [], {})
+    p.service.on('POST', 'follows/toggle/7', done('已取消关注'))
+    const records = useRecords()
+    const theirs = records.keepPost(post(1, { createdBy: 7 }))
+    const { wrapper } = await open(p)
+    // The post's author was followed from the feed after this read of the homepage was asked for.
+    records.keepFollow(7, true)
+    await flushPromises()
+    expect(wrapper.get('.profile-follow').text()).toBe('已关注')
+    await wrapper.get('.profile-follow').trigger('click')
+    await flushPromises()
+    expect([wrapper.get('.profile-follow').text(), theirs.isFollowed]).toEqual(['关注Ta', false])
   })
 
   it('keeps the follow mark when the service refuses, asks a signed-out viewer to sign in, and offers no follow on one\'s own page', async () => {
