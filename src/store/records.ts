@@ -45,5 +45,11 @@ export const useRecords = defineStore('records', () => {
     Object.assign(posts.get(post.id) ?? keepPost(post), answer)
   }
 
-  return { keepPost, heldPost, landPost, keepFollow, following }
+  /** Another viewer (signed out, or another account): what this one did is not theirs to see. */
+  function forget(): void {
+    posts.clear()
+    follows.clear()
+  }
+
+  return { keepPost, heldPost, landPost, keepFollow, following, forget }
 })

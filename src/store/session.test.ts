@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { useRecords } from './records'
 import { useSessionStore } from './session'
 import { useFakePlatform } from '@/test/fake'
 
@@ -25,6 +26,21 @@ describe('SessionStore', () => {
     store.setUserInfo({ userId: 1, account: 'a', point: 5 } as never)
     store.setUserInfo({ userId: 1 } as never)
     expect(store.userInfo).toEqual({ userId: 1 })
+  })
+
+  it.each([
+    ['signing out', () => useSessionStore().logout()],
+    ['another account signing in', () => useSessionStore().setUserInfo({ userId: 8 } as never)],
+  ])('forgets what the viewer did to the posts and members held, on %s; the same user again keeps it', (_, change) => {
+    useFakePlatform()
+    const session = useSessionStore()
+    const records = useRecords()
+    session.setUserInfo({ userId: 7 } as never)
+    records.keepPost({ id: 1, isLike: true, createdBy: 3, isFollowed: true })
+    session.setUserInfo({ userId: 7 } as never)
+    expect([records.heldPost(1)?.isLike, records.following(3)]).toEqual([true, true])
+    change()
+    expect([records.heldPost(1), records.following(3)]).toEqual([undefined, undefined])
   })
 
   it('signs out: the record, both keys and the drafts are gone, and nothing is sent', () => {

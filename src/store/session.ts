@@ -5,6 +5,7 @@ import { getUserDetail } from '@/apis/api'
 import { clearToken } from '@/apis/token'
 import { platform } from '@/platform'
 import { adoptDrafts, draftOwner, forgetDrafts } from './drafts'
+import { useRecords } from './records'
 import type { UserInfo } from '@/types/user'
 
 function stored(): UserInfo | null {
@@ -32,6 +33,7 @@ export const useSessionStore = defineStore('session', {
   },
   actions: {
     setUserInfo(record: UserInfo) {
+      if (this.userInfo && this.userInfo.userId !== record.userId) useRecords().forget()
       // Another account on this device: what the previous one was writing is not for this one.
       adoptDrafts(draftOwner(record.userId))
       this.user = record
@@ -43,6 +45,7 @@ export const useSessionStore = defineStore('session', {
       clearToken()
       platform().storage.remove('userInfo')
       forgetDrafts()
+      useRecords().forget()
       // Last: whoever reads the profile on this change finds nothing stored to bring it back.
       this.user = null
     },
