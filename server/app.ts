@@ -8,7 +8,7 @@ import { installAuth, tokenSchema, Tokens } from './core/auth'
 import { installBodyParsers } from './core/body'
 import { installClient } from './core/client'
 import { installCompression } from './core/compression'
-import { dataVersionSchema } from './core/data-versions'
+import { collectKeptLists, dataVersionSchema, keepListVersions } from './core/data-versions'
 import { openDatabase, prepareSchema, type Db } from './core/db'
 import { installDemoBoundary } from './core/demo'
 import { installErrorHandler } from './core/errors'
@@ -99,6 +99,7 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   const clock = opts.clock ?? Date.now
   const resources = collectResources(db, modules)
   await prepareSchema(db, [tokenSchema, idempotencySchema, dataVersionSchema, ...modules], { db, settings, clock, resources })
+  keepListVersions(db, collectKeptLists(modules))
   const tokens = new Tokens(db, settings, clock)
   const ctx: ServiceContext = {
     db,

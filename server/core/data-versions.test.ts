@@ -1,19 +1,48 @@
-import { describe, expect, it } from 'vitest'
-import { dataVersion, dataVersionSchema, versionMigration } from './data-versions'
-import { openDatabase } from './db'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterEach, describe, expect, it } from 'vitest'
+import { collectKeptLists, dataVersion, dataVersionSchema, keepListVersions, type KeptLists } from './data-versions'
+import { openDatabase, prepareSchema, type Db } from './db'
 
-// A version moves on with every change to the tables it watches, and only with those.
+// A version moves on with every change to the tables it watches, and only with those; its triggers
+// follow the declaration of the list at every start.
+
+const TABLES = `CREATE TABLE posts (id INTEGER PRIMARY KEY, body TEXT);
+  CREATE TABLE people (id INTEGER PRIMARY KEY, name TEXT, seen INTEGER);
+  CREATE TABLE other (id INTEGER PRIMARY KEY);
+  INSERT INTO posts (id, body) VALUES (1, 'a');
+  INSERT INTO people (id, name, seen) VALUES (1, 'x', 0)`
+const POSTS_AND_NAMES: KeptLists = { post_list: ['posts', { table: 'people', columns: ['name'] }] }
 
 function database() {
   const db = openDatabase(':memory:')
   for (const migration of dataVersionSchema.migrations) db.exec(migration)
-  db.exec(`CREATE TABLE posts (id INTEGER PRIMARY KEY, body TEXT);
-    CREATE TABLE people (id INTEGER PRIMARY KEY, name TEXT, seen INTEGER);
-    CREATE TABLE other (id INTEGER PRIMARY KEY)`)
-  db.exec(versionMigration('post_list', ['posts', { table: 'people', columns: ['name'] }]))
-  db.exec("INSERT INTO posts (id, body) VALUES (1, 'a'); INSERT INTO people (id, name, seen) VALUES (1, 'x', 0)")
+  db.exec(TABLES)
+  keepListVersions(db, POSTS_AND_NAMES)
   return db
 }
+
+const WRITES = {
+  post: "INSERT INTO posts (body) VALUES ('b')",
+  name: "UPDATE people SET name = name || 'b'",
+  seen: 'UPDATE people SET seen = seen + 1',
+}
+
+/** How far each write moves the version `name` on. */
+function moves(db: Db, name = 'post_list') {
+  const version = dataVersion(db, name)
+  return Object.fromEntries(
+    Object.entries(WRITES).map(([write, statement]) => {
+      const before = version()
+      db.exec(statement)
+      return [write, version() - before]
+    }),
+  )
+}
+
+const triggerNames = (db: Db) =>
+  db.prepare<[], string>("SELECT name FROM sqlite_master WHERE type = 'trigger' ORDER BY name").pluck().all()
 
 describe('a data version', () => {
   it.each([
@@ -34,11 +63,94 @@ describe('a data version', () => {
   })
 
   it('takes only plain names into its statements', () => {
-    expect(() => versionMigration("x'; DROP TABLE posts; --", ['posts'])).toThrow(/plain/)
-    expect(() => versionMigration('post_list', [{ table: 'people', columns: ['name; DROP TABLE posts'] }])).toThrow(/plain/)
+    const db = database()
+    expect(() => keepListVersions(db, { "x'; DROP TABLE posts; --": ['posts'] })).toThrow(/plain/)
+    expect(() => keepListVersions(db, { post_list: [{ table: 'people', columns: ['name; DROP TABLE posts'] }] })).toThrow(/plain/)
+    expect(triggerNames(db)).toHaveLength(5)
   })
 
   it('that was never made is an error, not a version', () => {
     expect(() => dataVersion(database(), 'missing')()).toThrow(/does not exist/)
+  })
+})
+
+describe('the kept lists of a database file, start after start', () => {
+  let folder: string
+  afterEach(() => rmSync(folder, { recursive: true, force: true }))
+
+  /** Starts on the file of the folder, its tables made by `migrations`, with the lists `lists`. */
+  async function start(lists: KeptLists, migrations = [TABLES]) {
+    const db = openDatabase(join(folder, 'test.db'))
+    await prepareSchema(db, [dataVersionSchema, { name: 'posts', migrations }], {})
+    keepListVersions(db, lists)
+    return db
+  }
+
+  const cases: [string, KeptLists, KeptLists, Record<keyof typeof WRITES, number>][] = [
+    ['the same declaration', POSTS_AND_NAMES, POSTS_AND_NAMES, { post: 1, name: 1, seen: 0 }],
+    ['a table added', { post_list: ['posts'] }, POSTS_AND_NAMES, { post: 1, name: 1, seen: 0 }],
+    ['a table taken away', POSTS_AND_NAMES, { post_list: ['posts'] }, { post: 1, name: 0, seen: 0 }],
+    ['a table watched by more columns', POSTS_AND_NAMES, { post_list: ['posts', { table: 'people', columns: ['name', 'seen'] }] }, { post: 1, name: 1, seen: 1 }],
+    ['a table watched whole instead of by some columns', POSTS_AND_NAMES, { post_list: ['people'] }, { post: 0, name: 1, seen: 1 }],
+  ]
+
+  it.each(cases)('with %s at the second start moves on for the writes declared then, once each', async (_case, first, second, expected) => {
+    folder = mkdtempSync(join(tmpdir(), 'versions-'))
+    ;(await start(first)).close()
+    const db = await start(second)
+    expect(moves(db)).toEqual(expected)
+    db.close()
+  })
+
+  it('leaves one set of triggers after two starts, and none of a list no longer declared', async () => {
+    folder = mkdtempSync(join(tmpdir(), 'versions-'))
+    ;(await start(POSTS_AND_NAMES)).close()
+    const again = await start(POSTS_AND_NAMES)
+    expect(triggerNames(again)).toEqual([
+      'post_list_people_delete',
+      'post_list_people_update',
+      'post_list_posts_delete',
+      'post_list_posts_insert',
+      'post_list_posts_update',
+    ])
+    again.close()
+    const without = await start({})
+    expect(triggerNames(without)).toEqual([])
+    expect(moves(without)).toEqual({ post: 0, name: 0, seen: 0 })
+  })
+
+  it('makes again the triggers of a table a migration rebuilt', async () => {
+    folder = mkdtempSync(join(tmpdir(), 'versions-'))
+    ;(await start(POSTS_AND_NAMES)).close()
+    const rebuilt = `CREATE TABLE posts_new (id INTEGER PRIMARY KEY, body TEXT, at INTEGER);
+      INSERT INTO posts_new (id, body) SELECT id, body FROM posts;
+      DROP TABLE posts;
+      ALTER TABLE posts_new RENAME TO posts;`
+    const db = await start(POSTS_AND_NAMES, [TABLES, rebuilt])
+    expect(moves(db)).toEqual({ post: 1, name: 1, seen: 0 })
+  })
+
+  it('replaces the triggers that migrations made in a database from before the declarations', async () => {
+    folder = mkdtempSync(join(tmpdir(), 'versions-'))
+    const db = openDatabase(join(folder, 'test.db'))
+    const before = { ...dataVersionSchema, migrations: dataVersionSchema.migrations.slice(0, 1) }
+    await prepareSchema(db, [before, { name: 'posts', migrations: [TABLES] }], {})
+    db.exec(`INSERT INTO data_versions (name) VALUES ('post_list');
+      CREATE TRIGGER post_list_posts_insert AFTER INSERT ON posts BEGIN UPDATE data_versions SET version = version + 1 WHERE name = 'post_list'; END;
+      CREATE TRIGGER post_list_people_update AFTER UPDATE OF name ON people BEGIN UPDATE data_versions SET version = version + 1 WHERE name = 'post_list'; END;`)
+    db.close()
+
+    const started = await start({ post_list: [{ table: 'people', columns: ['seen'] }] })
+    expect(moves(started)).toEqual({ post: 0, name: 0, seen: 1 })
+    expect(triggerNames(started)).toEqual(['post_list_people_delete', 'post_list_people_update'])
+  })
+})
+
+describe('the kept lists of the modules', () => {
+  it('are each declared by one module', () => {
+    expect(collectKeptLists([{ name: 'a', keptLists: { a_list: ['posts'] } }, { name: 'b' }])).toEqual({ a_list: ['posts'] })
+    expect(() => collectKeptLists([{ name: 'a', keptLists: { list: ['posts'] } }, { name: 'b', keptLists: { list: ['other'] } }])).toThrow(
+      /declared by both a and b/,
+    )
   })
 })

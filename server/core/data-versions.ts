@@ -3,11 +3,21 @@ import type { Db, TableSet } from './db'
 // A data version counts the changes to a set of tables, so that an answer read from them can be
 // kept until they change. Triggers move it on with every insert, update and delete of those
 // tables, whichever module or statement makes the change, so no write can be missed by forgetting
-// to report it.
+// to report it. Each module declares the tables its kept lists read (`ServiceModule.keptLists`);
+// the versions and their triggers are made from those declarations at every start, so a list may
+// come to read other tables without a migration.
 
 export const dataVersionSchema: TableSet<unknown> = {
   name: 'data_versions',
-  migrations: ['CREATE TABLE data_versions (name TEXT PRIMARY KEY, version INTEGER NOT NULL DEFAULT 0)'],
+  migrations: [
+    'CREATE TABLE data_versions (name TEXT PRIMARY KEY, version INTEGER NOT NULL DEFAULT 0)',
+    // `triggers` names the triggers made for the version (a JSON array), to drop them when its
+    // tables change. Versions made before are the ones whose triggers each module's migrations
+    // made: every trigger that moves one on is its.
+    `ALTER TABLE data_versions ADD COLUMN triggers TEXT NOT NULL DEFAULT '[]';
+     UPDATE data_versions SET triggers = (SELECT json_group_array(name) FROM sqlite_master
+       WHERE type = 'trigger' AND instr(sql, 'WHERE name = ''' || data_versions.name || '''') > 0);`,
+  ],
 }
 
 /**
@@ -15,6 +25,9 @@ export const dataVersionSchema: TableSet<unknown> = {
  * their deletes), as a new user's row changes no list until something of theirs is in it.
  */
 export type Watched = string | { table: string; columns: readonly string[] }
+
+/** The tables each kept list reads, by the name of its data version. */
+export type KeptLists = Readonly<Record<string, readonly Watched[]>>
 
 const NAME_FORM = /^[a-z_]+$/
 
@@ -24,23 +37,67 @@ function checkedName(name: string): string {
 }
 
 /**
- * The migration that makes the version `name` and its triggers on the `watched` tables. Names are
- * the modules' own constants, checked to be plain names before they go into the statement.
+ * The triggers that move the version `name` on, by their names, as SQLite keeps their text. Names
+ * are the modules' own constants, checked to be plain names before they go into the statements.
  */
-export function versionMigration(name: string, watched: readonly Watched[]): string {
+function versionTriggers(name: string, watched: readonly Watched[]): Map<string, string> {
   const version = checkedName(name)
-  const bump = `BEGIN UPDATE data_versions SET version = version + 1 WHERE name = '${version}'; END;`
-  const triggers = watched.flatMap((entry) => {
+  const bump = `BEGIN UPDATE data_versions SET version = version + 1 WHERE name = '${version}'; END`
+  const triggers = new Map<string, string>()
+  for (const entry of watched) {
     const whole = typeof entry === 'string'
     const table = checkedName(whole ? entry : entry.table)
     const events = whole
       ? { insert: 'INSERT', update: 'UPDATE', delete: 'DELETE' }
       : { update: `UPDATE OF ${entry.columns.map(checkedName).join(', ')}`, delete: 'DELETE' }
-    return Object.entries(events).map(
-      ([kind, event]) => `CREATE TRIGGER ${version}_${table}_${kind} AFTER ${event} ON ${table} ${bump}`,
-    )
-  })
-  return [`INSERT INTO data_versions (name) VALUES ('${version}');`, ...triggers].join('\n')
+    for (const [kind, event] of Object.entries(events)) {
+      const trigger = `${version}_${table}_${kind}`
+      triggers.set(trigger, `CREATE TRIGGER ${trigger} AFTER ${event} ON ${table} ${bump}`)
+    }
+  }
+  return triggers
+}
+
+/** The kept lists of every module; a list is declared once. */
+export function collectKeptLists(modules: readonly { name: string; keptLists?: KeptLists }[]): KeptLists {
+  const owners = new Map<string, string>()
+  const lists: Record<string, readonly Watched[]> = {}
+  for (const { name, keptLists } of modules) {
+    for (const [list, watched] of Object.entries(keptLists ?? {})) {
+      const owner = owners.get(list)
+      if (owner) throw new Error(`kept list "${list}" is declared by both ${owner} and ${name}`)
+      owners.set(list, name)
+      lists[list] = watched
+    }
+  }
+  return lists
+}
+
+/**
+ * Makes the version of every kept list and brings its triggers to what the list reads now: a list
+ * whose triggers differ from its declaration (its tables changed, or a migration rebuilt a table and
+ * with it dropped the triggers on it) has them dropped and made again, and a version no module
+ * declares any more loses its triggers. One transaction, run after the migrations; a start that
+ * finds everything as declared writes nothing.
+ */
+export function keepListVersions(db: Db, lists: KeptLists): void {
+  const made = db.prepare<[], { name: string; triggers: string }>('SELECT name, triggers FROM data_versions').all()
+  const existing = db.prepare<[string], string>("SELECT sql FROM sqlite_master WHERE type = 'trigger' AND name = ?").pluck()
+  const add = db.prepare<[string]>('INSERT INTO data_versions (name) VALUES (?)')
+  const record = db.prepare<[string, string]>('UPDATE data_versions SET triggers = ? WHERE name = ?')
+  const madeTriggers = new Map(made.map((row) => [row.name, JSON.parse(row.triggers) as string[]]))
+
+  db.transaction(() => {
+    for (const name of new Set([...madeTriggers.keys(), ...Object.keys(lists)])) {
+      const wanted = versionTriggers(name, lists[name] ?? [])
+      const current = madeTriggers.get(name)
+      if (current === undefined) add.run(name)
+      else if (current.length === wanted.size && current.every((trigger) => existing.get(trigger) === wanted.get(trigger))) continue
+      for (const trigger of current ?? []) db.exec(`DROP TRIGGER IF EXISTS ${checkedName(trigger)}`)
+      for (const sql of wanted.values()) db.exec(sql)
+      record.run(JSON.stringify([...wanted.keys()]), name)
+    }
+  })()
 }
 
 /** Reads the version `name`: it differs from any earlier reading once a watched table changed. */

@@ -2,6 +2,7 @@ import type { FastifyBaseLogger, FastifyInstance } from 'fastify'
 import type { ActivityKinds, ActivitySources } from './activities'
 import type { Settings } from '../settings'
 import type { Tokens } from './auth'
+import type { KeptLists } from './data-versions'
 import type { Db, TableSet } from './db'
 import type { ProductKinds, Products } from './products'
 import type { ResourceKinds, Resources } from './resources'
@@ -35,13 +36,15 @@ export type SeedContext = Pick<ServiceContext, 'db' | 'settings' | 'clock' | 're
 
 /**
  * One subsystem of the service: its tables, its first rows, the kinds of content it keeps, what it
- * sells, the activities of users it records, the content it offers the search and its routes, if
- * it has endpoints.
+ * sells, the activities of users it records, the content it offers the search, the tables its
+ * kept lists read and its routes, if it has endpoints.
  */
 export interface ServiceModule extends TableSet<SeedContext> {
   resources?: ResourceKinds
   products?: ProductKinds
   activities?: ActivityKinds
   searchable?: SearchableKinds
+  /** The tables each list whose pages are kept reads, by the name of its data version. */
+  keptLists?: KeptLists
   routes?: (app: FastifyInstance, ctx: ServiceContext) => Promise<void>
 }

@@ -1,4 +1,5 @@
 import type { ServiceModule } from '../../core/module'
+import { COMMENT_LIST_VERSION, commentListTables } from './queries'
 import { commentRoutes } from './routes'
 import { commentMigrations } from './schema'
 import { seedComments } from './seed'
@@ -10,6 +11,7 @@ export { removeTracesOf } from './removal'
 export const comments: ServiceModule = {
   name: 'comments',
   migrations: commentMigrations,
+  keptLists: { [COMMENT_LIST_VERSION]: commentListTables },
   seed: seedComments,
   routes: commentRoutes,
 }

@@ -1,4 +1,4 @@
-import { versionMigration } from '../../core/data-versions'
+import type { Watched } from '../../core/data-versions'
 import type { Db } from '../../core/db'
 import type { ContentKind } from '../../core/resources'
 import type { LikeKind } from './kinds'
@@ -81,11 +81,12 @@ export const FIRST_LEVEL_PAGE = `SELECT ${listedColumns('comment')}
 /** Changes with every change to what the comment list reads: comments, likes, authors' names and pictures. */
 export const COMMENT_LIST_VERSION = 'comment_list'
 
-export const commentListVersion = versionMigration(COMMENT_LIST_VERSION, [
+/** The tables the comment list reads. */
+export const commentListTables: readonly Watched[] = [
   'comments',
   'likes',
   { table: 'users', columns: ['account', 'headimgurl'] },
-])
+]
 
 export function commentQueries(db: Db) {
   const insert = db.prepare<NewComment>(

@@ -14,7 +14,7 @@ import { favouriteList } from './favourites'
 import { COMMENT_LIKE_KINDS } from './kinds'
 import { COMMENT_LIST_VERSION, commentQueries, FIRST_LEVEL_PAGE } from './queries'
 import { addReplies, firstLevel } from './records'
-import { threadSchema } from './schemas'
+import { threadSchema } from './response-schemas'
 
 // Comments with their replies, the float summary of a resource, likes, favourites and the user's
 // list of favourites. Writes and

@@ -1,5 +1,3 @@
-import { commentListVersion } from './queries'
-
 // comments: first-level comments and replies share one id space, so a reply can be answered by
 //   its id just as a comment can. `thread_id` is null for a first-level comment; a reply carries
 //   the first-level comment it is listed under and, in `reply_to`, the comment or reply it answers.
@@ -34,6 +32,8 @@ export const commentMigrations = [
     PRIMARY KEY (zumo_type, rid, user_id)
   );
   CREATE INDEX starreds_by_user ON starreds (user_id, created_at);`,
-  // The version that the kept answers of the comment list are read at.
-  commentListVersion,
+  // Here the version of the kept comment list and its triggers were made; they are made at start now,
+  // from the module's `keptLists`, and the place stays so that the migrations after it keep their
+  // numbers.
+  '-- the comment list version',
 ]

@@ -1,5 +1,6 @@
 import type { ServiceModule } from '../../core/module'
 import { courseProducts } from './product'
+import { COURSE_LIST_VERSION, courseListTables } from './queries'
 import { courseResource } from './resource'
 import { courseRoutes } from './routes'
 import { courseMigrations } from './schema'
@@ -18,6 +19,7 @@ export const courses: ServiceModule = {
   resources: { course: courseResource },
   products: { course: courseProducts },
   searchable: courseSearchable,
+  keptLists: { [COURSE_LIST_VERSION]: courseListTables },
   seed: seedCourses,
   routes: courseRoutes,
 }

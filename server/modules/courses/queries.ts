@@ -1,4 +1,4 @@
-import { versionMigration } from '../../core/data-versions'
+import type { Watched } from '../../core/data-versions'
 import type { Db } from '../../core/db'
 import { watchQueries } from './watches'
 
@@ -123,14 +123,15 @@ export const LIST_SQL = `
 /** Changes with every change to what the course list reads. */
 export const COURSE_LIST_VERSION = 'course_list'
 
-export const courseListVersion = versionMigration(COURSE_LIST_VERSION, [
+/** The tables the course list reads. */
+export const courseListTables: readonly Watched[] = [
   'courses',
   'course_products',
   'course_instructors',
   'course_tags',
   'course_chapters',
   'course_lessons',
-])
+]
 
 /** A LIKE pattern (for ESCAPE '\') that finds `text` anywhere, taking its %, _ and \ literally. */
 export const containsPattern = (text: string) => '%' + text.replace(/[\\%_]/g, (c) => '\\' + c) + '%'

@@ -1,5 +1,3 @@
-import { courseListVersion } from './queries'
-
 // Courses are sold as products; a course holds chapters, a chapter holds lessons, and a lesson is
 // a video or an article. What a user did with a course (subscription, viewing positions, bargain
 // price, purchase group) is kept per user.
@@ -114,8 +112,10 @@ export const courseMigrations = [
     SELECT user_id, 'lesson', video_id, watched, furthest, updated_at FROM video_watches;
   DROP TABLE video_watches;
   ALTER TABLE video_watches_by_kind RENAME TO video_watches;`,
-  // The version that the kept answers of the course list are read at.
-  courseListVersion,
+  // Here the version of the kept course list and its triggers were made; they are made at start now,
+  // from the module's `keptLists`, and the place stays so that the migrations after it keep their
+  // numbers.
+  '-- the course list version',
   // Lessons of the sample clips that only subscribers may watch play from the paid folder, at
   // signed addresses only.
   `UPDATE course_videos SET video_url = '/media/paid/' || substr(video_url, 8)

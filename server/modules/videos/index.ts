@@ -1,5 +1,6 @@
 import type { ServiceModule } from '../../core/module'
 import { videoProducts } from './product'
+import { VIDEO_LIST_VERSION, videoListTables } from './queries'
 import { videoResource } from './resource'
 import { videoRoutes } from './routes'
 import { videoMigrations } from './schema'
@@ -12,6 +13,7 @@ export const videos: ServiceModule = {
   resources: { video: videoResource },
   products: { video: videoProducts },
   searchable: videoSearchable,
+  keptLists: { [VIDEO_LIST_VERSION]: videoListTables },
   seed: seedVideos,
   routes: videoRoutes,
 }

@@ -1,4 +1,4 @@
-import { versionMigration } from '../../core/data-versions'
+import type { Watched } from '../../core/data-versions'
 import type { Db } from '../../core/db'
 import { containsPattern } from '../courses'
 
@@ -40,7 +40,8 @@ export const LIST_SQL = `SELECT ${VIDEO_COLUMNS}
 /** Changes with every change to what the video list reads. */
 export const VIDEO_LIST_VERSION = 'video_list'
 
-export const videoListVersion = versionMigration(VIDEO_LIST_VERSION, ['videos', 'video_speakers', 'video_tags', 'video_purchases'])
+/** The tables the video list reads. */
+export const videoListTables: readonly Watched[] = ['videos', 'video_speakers', 'video_tags', 'video_purchases']
 
 /** The named parameters of LIST_SQL. */
 export const listParams = (search: string, viewer: number) => ({ search, pattern: containsPattern(search), viewer })

@@ -12,7 +12,7 @@ import { lessonWatchCheck, MAX_POSITION, watchQueries } from '../courses'
 import { hotSetAfter } from './hot-sets'
 import { LIST_SQL, listParams, NOBODY, VIDEO_LIST_VERSION, videoQueries, type VideoRow } from './queries'
 import { mayWatch, videoRecord } from './records'
-import { videoSchema } from './schemas'
+import { videoSchema } from './response-schemas'
 
 // The video list with its title search, one video as the viewer sees it, the hot list, and the
 // viewing positions that the players report: a stand-alone video's, or a course lesson's when the

@@ -1,5 +1,3 @@
-import { videoListVersion } from './queries'
-
 // video_speakers: who gives the talks, with the introduction the detail screen shows.
 // videos: stand-alone talks. `video_url` is the stream, handed out only to viewers who may watch
 //   the video. A paid video is a product: `product_id` (numbered apart from every course product,
@@ -42,8 +40,10 @@ export const videoMigrations = [
     created_at INTEGER NOT NULL,
     PRIMARY KEY (user_id, video_id)
   );`,
-  // The version that the kept answers of the video list are read at.
-  videoListVersion,
+  // Here the version of the kept video list and its triggers were made; they are made at start now,
+  // from the module's `keptLists`, and the place stays so that the migrations after it keep their
+  // numbers.
+  '-- the video list version',
   // Paid videos of the sample clips play from the paid folder, at signed addresses only.
   `UPDATE videos SET video_url = '/media/paid/' || substr(video_url, 8)
    WHERE product_id IS NOT NULL AND video_url IN ('/media/videos/sample1.mp4', '/media/videos/sample2.mp4', '/media/videos/sample3.mp4')`,
