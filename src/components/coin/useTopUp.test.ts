@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent } from 'vue'
-import type { FakeHandler, FakePlatform } from '@/platform/fake'
+import type { FakeHandler, FakePlatform, FakeRequest } from '@/platform/fake'
 import type { Navigator } from '@/platform/shell/navigator'
 import { USER } from '@/test/course'
 import { useFakePlatform } from '@/test/fake'
@@ -28,7 +28,7 @@ async function topUpOnce(c: Case) {
   p.iap.receipt = c.storeRefuses ? null : RECEIPT
   let nav: Navigator | undefined
   p.service
-    .on('POST', 'payment/applePay', (req) => {
+    .on('POST', 'payment/applePay', (req: FakeRequest) => {
       if (c.closes) nav?.navigateBack()
       return (c.validation ?? (() => ({ body: result(true, '充值成功') })))(req)
     })
