@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { defineComponent } from 'vue'
 import type { FakeHandler, FakePlatform, FakeRequest } from '@/platform/fake'
 import type { Navigator } from '@/platform/shell/navigator'
 import { USER } from '@/test/course'
 import { useFakePlatform } from '@/test/fake'
-import { mountScreen } from '@/test/mountScreen'
+import { mountUsing } from '@/test/mountScreen'
 import { result, signInWithCoins } from '@/test/orders'
 import { topUps } from './topUps'
 import { useTopUp, type TopUpOutcome } from './useTopUp'
@@ -33,15 +32,9 @@ async function topUpOnce(c: Case) {
       return (c.validation ?? (() => ({ body: result(true, '充值成功') })))(req)
     })
     .on('GET', 'user/detail', { ...USER, currency: 78 })
-  let topUp!: ReturnType<typeof useTopUp>
-  const Host = defineComponent({
-    setup() {
-      topUp = useTopUp()
-      return () => null
-    },
-  })
-  const screen = await mountScreen(Host, '/pages/test/screen', { below: 1 })
+  const screen = await mountUsing(useTopUp, { below: 1 })
   nav = screen.nav
+  const topUp = screen.used
   // The profile read when the screen shows is not the credit's.
   const reads = () => p.service.requests.filter((r) => r.path.endsWith('user/detail')).length
   const before = reads()

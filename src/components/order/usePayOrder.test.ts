@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { defineComponent } from 'vue'
 import type { FakeAnswer, FakeHandler, FakePlatform } from '@/platform/fake'
 import type { Navigator } from '@/platform/shell/navigator'
 import { USER } from '@/test/course'
-import { mountScreen } from '@/test/mountScreen'
+import { mountUsing } from '@/test/mountScreen'
 import { useFakePlatform } from '@/test/fake'
 import { orderRecord, result, signInWithCoins } from '@/test/orders'
 import { usePayOrder, type PayMethod, type PayOutcome } from './usePayOrder'
@@ -40,16 +39,9 @@ async function payOnce(c: Case) {
     })
     .on('GET', 'user/detail', { ...USER, currency: 21 })
   if (c.channelFails) p.payment.failure = new Error('requestPayment:fail')
-  let pay!: ReturnType<typeof usePayOrder>['pay']
-  const Host = defineComponent({
-    setup() {
-      pay = usePayOrder().pay
-      return () => null
-    },
-  })
-  const screen = await mountScreen(Host, '/pages/test/screen', { below: 1 })
+  const screen = await mountUsing(usePayOrder, { below: 1 })
   nav = screen.nav
-  const outcome = await pay(c.method, ORDER)
+  const outcome = await screen.used.pay(c.method, ORDER)
   const profileReads = p.service.requests.filter((r) => r.path.endsWith('user/detail')).length
   return { outcome, toasts: p.toasts, modals: p.modals, payments: p.payments, profileReads }
 }

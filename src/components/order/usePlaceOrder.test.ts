@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { defineComponent } from 'vue'
 import type { FakeAnswer, FakePlatform } from '@/platform/fake'
 import { USER } from '@/test/course'
 import { useFakePlatform } from '@/test/fake'
-import { mountScreen } from '@/test/mountScreen'
+import { mountUsing } from '@/test/mountScreen'
 import { orderRecord, preparedOrder, result, signInWithCoins } from '@/test/orders'
 import { usePlaceOrder, type PlaceOutcome } from './usePlaceOrder'
 
@@ -15,16 +14,9 @@ async function mountPlacing(apply: () => FakeAnswer | null, pay: () => FakeAnswe
     .on('POST', 'payment/currencyPay', pay)
     .on('GET', 'order/detail/501', orderRecord(501))
     .on('GET', 'user/detail', { ...USER, currency: 301 })
-  let placing!: ReturnType<typeof usePlaceOrder>
-  const Host = defineComponent({
-    setup() {
-      placing = usePlaceOrder()
-      return () => null
-    },
-  })
-  await mountScreen(Host, '/pages/test/screen', { below: 1 })
+  const { used } = await mountUsing(usePlaceOrder, { below: 1 })
   const sent = (path: string) => p.service.requests.filter((r) => r.path.endsWith(path))
-  return { p, place: placing.place, sent }
+  return { p, place: used.place, sent }
 }
 
 describe('usePlaceOrder', () => {
