@@ -71,3 +71,16 @@ export async function openScreen(screen: Component, url: string, system: 'ios' |
   options.before?.(p)
   return { p, ...(await mountScreen(screen, url, options)) }
 }
+
+/** A screen that only calls `use` (a composable of screens), mounted; `used` is what it gave. */
+export async function mountUsing<T>(use: () => T, options: MountOptions = {}) {
+  let used!: T
+  const Host = defineComponent({
+    setup() {
+      used = use()
+      return () => null
+    },
+  })
+  const screen = await mountScreen(Host, '/pages/test/screen', options)
+  return { used, ...screen }
+}
