@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, ref, type Ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { RequestError } from '@/apis/http'
 import type { PageResult } from '@/apis/types'
@@ -8,13 +8,14 @@ import { Navigator } from '@/platform/shell/navigator'
 import type { PageEntry } from '@/platform/shell/pageTypes'
 import { useFakePlatform } from '@/test/fake'
 import { mountScreen } from '@/test/mountScreen'
+import { TabPanel } from './tabShown'
 import { useCursorList, type Cursor } from './useCursorList'
 
 type Row = { id: number }
 
 describe('useCursorList', () => {
   // Posts 1..30, newest (highest id) first; a "back" page is the 10 below the anchor, "forward" those above it.
-  async function mountFeed(posts: number[], failing: (c: Cursor) => boolean = () => false) {
+  async function mountFeed(posts: number[], failing: (c: Cursor) => boolean = () => false, tabShown?: Ref<boolean>) {
     useFakePlatform()
     const sent: Cursor[] = []
     let list!: ReturnType<typeof useCursorList<Row>>
@@ -36,7 +37,7 @@ describe('useCursorList', () => {
         return () => null
       },
     })
-    const screen = await mountScreen(Host)
+    const screen = await mountScreen(tabShown ? defineComponent(() => () => h(TabPanel, { shown: tabShown.value }, () => h(Host))) : Host)
     return { list, sent, ...screen, ids: () => list.rows.map((r) => r.id) }
   }
 
@@ -61,6 +62,17 @@ describe('useCursorList', () => {
     expect(list.more).toBe('noMore')
     await fire('reachBottom')
     expect(sent.map((c) => c.orientation)).toEqual(['', 'back', 'back'])
+  })
+
+  it('asks for no older posts while its kept tab is hidden, and again once it shows', async () => {
+    const shown = ref(false)
+    const { sent, fire } = await mountFeed(Array.from({ length: 25 }, (_, i) => i + 1), undefined, shown)
+    await fire('reachBottom')
+    expect(sent.map((c) => c.orientation)).toEqual([''])
+    shown.value = true
+    await flushPromises()
+    await fire('reachBottom')
+    expect(sent.map((c) => c.orientation)).toEqual(['', 'back'])
   })
 
   it('sends a failed request again as it was', async () => {

@@ -4,6 +4,7 @@
 // again as it was by the retry, or by itself when the connection comes back.
 import { reactive } from 'vue'
 import type { Id, PageResult } from '@/apis/types'
+import { injectTabShown } from './tabShown'
 import { onPageReady, onPullDownRefresh, onReachBottom, usePage } from '@/platform/shell/lifecycle'
 import { listCore, type ListOptions, type PagedList } from './usePagedList'
 
@@ -35,6 +36,7 @@ export function useCursorList<T>(
 ): CursorList<T> {
   const page = usePage()
   const { state, request, restart, retryWhenOnline } = listCore<T>(page, options)
+  const active = options.active ?? injectTabShown()
   const first: Cursor = { orientation: '', currentId: '' }
   let lastSent = first
 
@@ -81,7 +83,7 @@ export function useCursorList<T>(
   }
 
   function atEnd(): void {
-    if (options.active && !options.active()) return
+    if (active && !active()) return
     void older()
   }
 

@@ -6,6 +6,7 @@
 import { reactive } from 'vue'
 import { RequestError } from '@/apis/http'
 import type { PageResult } from '@/apis/types'
+import { injectTabShown } from './tabShown'
 import { onPageReady, onPullDownRefresh, onReachBottom, usePage, type PageHandle } from '@/platform/shell/lifecycle'
 import type { ListView, MoreState } from './listTypes'
 import { onBackOnline } from './useOnline'
@@ -22,7 +23,10 @@ export interface ListOptions<T> {
   useTotal?: boolean
   /** "load": the first page when the screen opens (or at once, when it already has); "manual": the owner calls `refresh`. */
   on?: 'load' | 'manual'
-  /** Page on the screen's arrival at its end while this holds (a list in a hidden tab does not). */
+  /**
+   * Page on the screen's arrival at its end while this holds. By default a list inside a
+   * `KeptTabs` panel pages while its tab is shown, and any other list always.
+   */
   active?: () => boolean
   /**
    * "page": the list pages on its screen's arrival at the end. "own": it scrolls in a box of its
@@ -108,6 +112,7 @@ export function usePagedList<T>(fetchPage: (paging: Paging) => Promise<PageResul
   const page = usePage()
   const pageSize = options.pageSize ?? 10
   const { state, request, restart, retryWhenOnline } = listCore<T>(page, options)
+  const active = options.active ?? injectTabShown()
   /** The last page that arrived; the next request asks for the one after it. */
   let received = 0
 
@@ -134,7 +139,7 @@ export function usePagedList<T>(fetchPage: (paging: Paging) => Promise<PageResul
   }
 
   function atEnd(): void {
-    if (options.active && !options.active()) return
+    if (active && !active()) return
     if (state.more !== 'loading') void fetchNext()
   }
 
