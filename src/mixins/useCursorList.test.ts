@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, ref, type Ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { RequestError } from '@/apis/http'
 import type { PageResult } from '@/apis/types'
@@ -9,13 +9,14 @@ import type { PageEntry } from '@/platform/shell/pageTypes'
 import { useFakePlatform } from '@/test/fake'
 import { mountScreen } from '@/test/mountScreen'
 import { paints, screenOf } from '@/test/scroll'
+import { TabPanel } from './tabShown'
 import { useCursorList, type Cursor } from './useCursorList'
 
 type Row = { id: number }
 
 describe('useCursorList', () => {
   // Posts 1..30, newest (highest id) first; a "back" page is the 10 below the anchor, "forward" those above it.
-  async function mountFeed(posts: number[], failing: (c: Cursor) => boolean = () => false) {
+  async function mountFeed(posts: number[], failing: (c: Cursor) => boolean = () => false, tabShown?: Ref<boolean>) {
     useFakePlatform()
     const sent: Cursor[] = []
     let list!: ReturnType<typeof useCursorList<Row>>
@@ -37,7 +38,7 @@ describe('useCursorList', () => {
         return () => null
       },
     })
-    const screen = await mountScreen(Host)
+    const screen = await mountScreen(tabShown ? defineComponent(() => () => h(TabPanel, { shown: tabShown.value }, () => h(Host))) : Host)
     return { list, sent, ...screen, ids: () => list.rows.map((r) => r.id) }
   }
 
@@ -70,6 +71,17 @@ describe('useCursorList', () => {
     await paints()
     expect([ids().length, list.more]).toEqual([25, 'noMore'])
     expect(sent.map((c) => c.currentId)).toEqual(['', 16, 6, 1])
+  })
+
+  it('asks for no older posts while its kept tab is hidden, and again once it shows', async () => {
+    const shown = ref(false)
+    const { sent, fire } = await mountFeed(Array.from({ length: 25 }, (_, i) => i + 1), undefined, shown)
+    await fire('reachBottom')
+    expect(sent.map((c) => c.orientation)).toEqual([''])
+    shown.value = true
+    await flushPromises()
+    await fire('reachBottom')
+    expect(sent.map((c) => c.orientation)).toEqual(['', 'back'])
   })
 
   it('sends a failed request again as it was', async () => {

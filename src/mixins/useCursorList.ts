@@ -5,6 +5,7 @@
 // retry, or by itself when the connection comes back.
 import { reactive } from 'vue'
 import type { Id, PageResult } from '@/apis/types'
+import { injectTabShown } from './tabShown'
 import { onPageReady, onPullDownRefresh, onReachBottom, usePage } from '@/platform/shell/lifecycle'
 import { listCore, type ListOptions, type PagedList } from './usePagedList'
 
@@ -35,7 +36,8 @@ export function useCursorList<T>(
   } = {},
 ): CursorList<T> {
   const page = usePage()
-  const { state, request, restart, retryWhenOnline, scrollsIn } = listCore<T>(page, options, () => atEnd())
+  const active = options.active ?? injectTabShown()
+  const { state, request, restart, retryWhenOnline, scrollsIn } = listCore<T>(page, { ...options, active }, () => atEnd())
   const first: Cursor = { orientation: '', currentId: '' }
   let lastSent = first
 
@@ -82,7 +84,7 @@ export function useCursorList<T>(
   }
 
   function atEnd(): void {
-    if (options.active && !options.active()) return
+    if (active && !active()) return
     void older()
   }
 

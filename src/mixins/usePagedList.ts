@@ -11,6 +11,7 @@ import type { PageResult } from '@/apis/types'
 import { onPageReady, onPageShow, onPullDownRefresh, onReachBottom, usePage, type PageHandle } from '@/platform/shell/lifecycle'
 import { atScrollEnd } from '@/platform/shell/scrollEnd'
 import { afterPaint } from '@/utils/afterPaint'
+import { injectTabShown } from './tabShown'
 import type { ListView, MoreState } from './listTypes'
 import { onBackOnline } from './useOnline'
 
@@ -26,7 +27,10 @@ export interface ListOptions<T> {
   useTotal?: boolean
   /** "load": the first page when the screen opens (or at once, when it already has); "manual": the owner calls `refresh`. */
   on?: 'load' | 'manual'
-  /** Page on the screen's arrival at its end while this holds (a list in a hidden tab does not). */
+  /**
+   * Page on the screen's arrival at its end while this holds. By default a list inside a
+   * `KeptTabs` panel pages while its tab is shown, and any other list always.
+   */
   active?: () => boolean
   /**
    * "page": the list pages on its screen's arrival at the end. "own": it scrolls in a box of its
@@ -142,7 +146,8 @@ export interface NumberedList<T> extends PagedList<T> {
 export function usePagedList<T>(fetchPage: (paging: Paging) => Promise<PageResult<T>>, options: ListOptions<T> = {}): NumberedList<T> {
   const page = usePage()
   const pageSize = options.pageSize ?? 10
-  const { state, request, restart, retryWhenOnline, scrollsIn } = listCore<T>(page, options, () => atEnd())
+  const active = options.active ?? injectTabShown()
+  const { state, request, restart, retryWhenOnline, scrollsIn } = listCore<T>(page, { ...options, active }, () => atEnd())
   /** The last page that arrived; the next request asks for the one after it. */
   let received = 0
 
@@ -169,7 +174,7 @@ export function usePagedList<T>(fetchPage: (paging: Paging) => Promise<PageResul
   }
 
   function atEnd(): void {
-    if (options.active && !options.active()) return
+    if (active && !active()) return
     if (state.more !== 'loading') void fetchNext()
   }
 

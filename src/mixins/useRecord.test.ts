@@ -68,6 +68,19 @@ describe('useRecord', () => {
     expect(record().data).toEqual({ id: 'new' })
   })
 
+  it('forgets the record on clear, and drops the answer then on its way', async () => {
+    const answers: ((v: unknown) => void)[] = []
+    const { record } = await mountRecord(() => new Promise((r) => answers.push(r)), { on: 'manual' })
+    void record().reload()
+    answers[0]({ id: 1 })
+    await flushPromises()
+    void record().reload()
+    record().clear()
+    answers[1]({ id: 2 })
+    await flushPromises()
+    expect([record().data, record().loading]).toEqual([null, false])
+  })
+
   it('hands every record taken to onData, also one equal to the record held, and nothing else', async () => {
     const record = { id: 1 }
     const bodies: unknown[] = [record, record, '']

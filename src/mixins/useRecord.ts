@@ -26,6 +26,8 @@ export interface RecordState<T> {
   /** The last request failed; `data` keeps what an earlier answer brought, if any. */
   readonly failed: boolean
   reload(): Promise<void>
+  /** Forget the record and whatever is on its way (the user signed out). */
+  clear(): void
 }
 
 const isRecord = (body: unknown) => typeof body === 'object' && body !== null
@@ -35,7 +37,7 @@ export function useRecord<T>(fetch: () => Promise<T>, options: RecordOptions<T> 
   const accept = options.accept ?? isRecord
   let generation = 0
 
-  const state = reactive({ data: null, loading: false, failed: false, reload }) as { data: T | null; loading: boolean; failed: boolean; reload: () => Promise<void> }
+  const state = reactive({ data: null, loading: false, failed: false, reload, clear }) as { data: T | null; loading: boolean; failed: boolean; reload: () => Promise<void>; clear: () => void }
 
   async function reload(): Promise<void> {
     const mine = ++generation
@@ -54,6 +56,13 @@ export function useRecord<T>(fetch: () => Promise<T>, options: RecordOptions<T> 
     } finally {
       if (mine === generation) state.loading = false
     }
+  }
+
+  function clear(): void {
+    generation++
+    state.data = null
+    state.loading = false
+    state.failed = false
   }
 
   if (options.on === 'show') onPageShow(() => void reload())

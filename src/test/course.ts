@@ -1,4 +1,5 @@
 // Small course records for the course widgets' and players' tests, and a signed-in user.
+import { tokenChanges } from '@/apis/token'
 import type { FakePlatform } from '@/platform/fake'
 import { useSessionStore } from '@/store/session'
 import type { Chapter, Course, Lesson } from '@/types/course'
@@ -51,5 +52,6 @@ export const USER: UserInfo = {
 
 export function signIn(p: FakePlatform): void {
   p.secureStorage.set('token', 'token-42')
+  tokenChanges.value++
   useSessionStore().setUserInfo(USER)
 }

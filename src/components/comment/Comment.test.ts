@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { defineComponent, h, markRaw } from 'vue'
+import { defineComponent, h, markRaw, ref } from 'vue'
 import { flushPromises } from '@vue/test-utils'
+import KeptTabs from '@/components/common/KeptTabs.vue'
 import { BASEURL } from '@/config'
 import type { FakePlatform, FakeRequest } from '@/platform/fake'
 import { useFakePlatform } from '@/test/fake'
@@ -40,7 +41,7 @@ function signIn(p: FakePlatform) {
   p.storage.set('userInfo', JSON.stringify({ userId: 9, account: '读者', headimgurl: 'https://oss.example.com/me.png' }))
 }
 
-async function mountComment(props: { rid?: number; type?: string; hide?: boolean; active?: boolean } = {}) {
+async function mountComment(props: { rid?: number; type?: string; hide?: boolean } = {}) {
   const Host = defineComponent(() => () => h('div', [h('div', { class: 'article-box' }, '正文'), h(Comment, { rid: 7, type: 'datalk', ...props })]))
   const screen = await mountScreen(Host)
   const widget = screen.wrapper.findComponent(Comment)
@@ -77,12 +78,24 @@ describe('Comment list', () => {
     expect(pagesAsked(p)).toEqual(['1', '2', '3', '4'])
   })
 
-  it('pages only while active (a host tab that is not shown)', async () => {
+  it('pages only while its kept tab is shown, without being told', async () => {
     const p = useFakePlatform()
     serve(p, Array.from({ length: 23 }, (_, i) => comment(i + 1)))
-    const { fire } = await mountComment({ active: false })
+    const tab = ref<'comments' | 'other'>('comments')
+    const tabs = [{ key: 'comments', label: '评论' }, { key: 'other', label: '其他' }] as const
+    const Host = defineComponent(() => () =>
+      h(KeptTabs<'comments' | 'other'>, { tabs, modelValue: tab.value, 'onUpdate:modelValue': (key: 'comments' | 'other') => (tab.value = key) }, {
+        comments: () => h(Comment, { rid: 7, type: 'datalk' }),
+        other: () => h('p', '其他'),
+      }),
+    )
+    const { wrapper, fire } = await mountScreen(Host)
+    await wrapper.findAll('[role="tab"]')[1].trigger('click')
     await fire('reachBottom')
     expect(pagesAsked(p)).toEqual(['1'])
+    await wrapper.findAll('[role="tab"]')[0].trigger('click')
+    await fire('reachBottom')
+    expect(pagesAsked(p)).toEqual(['1', '2'])
   })
 
   it('offers a failed page again, by a tap or at the end, keeping the rows it has', async () => {

@@ -3,10 +3,9 @@
 // other player.
 import { computed, ref } from 'vue'
 import { getCourseDetailApi, getLessonDetailApi } from '@/apis/api'
-import { quiet } from '@/apis/quiet'
 import { useRecord } from '@/mixins/useRecord'
 import { platform } from '@/platform'
-import { onPageLoad, usePage } from '@/platform/shell/lifecycle'
+import { onPageLoad } from '@/platform/shell/lifecycle'
 import type { Course, LessonDetail } from '@/types/course'
 import { findLesson, playerRoute, type LessonKind } from './lessons'
 
@@ -18,20 +17,21 @@ export interface LessonScreenHooks {
 }
 
 export function useLessonScreen(kind: LessonKind, hooks: LessonScreenHooks) {
-  const page = usePage()
   const lessonId = ref('')
   const courseId = ref('')
   const courseRecord = useRecord<Course>(() => getCourseDetailApi(courseId.value), { on: 'manual' })
   const course = computed(() => courseRecord.data)
   const other: LessonKind = kind === 'video' ? 'article' : 'video'
-  const loaded = page.bound(hooks.loaded)
+  // A lesson chosen meanwhile has its own answer coming; a screen already left shows nothing.
+  const lesson = useRecord(() => getLessonDetailApi(lessonId.value), {
+    on: 'manual',
+    accept: (res) => Boolean(res?.success && res.operateCallBackObj),
+    onData: (res) => res.operateCallBackObj && hooks.loaded(res.operateCallBackObj),
+  })
 
-  async function loadLesson() {
-    const wanted = lessonId.value
+  function loadLesson() {
     hooks.loading?.()
-    const res = await quiet(getLessonDetailApi(wanted))
-    // A lesson chosen meanwhile has its own answer coming; a screen already left shows nothing.
-    if (wanted === lessonId.value && res?.success && res.operateCallBackObj) loaded(res.operateCallBackObj)
+    void lesson.reload()
   }
 
   function choose(id: number) {
@@ -41,13 +41,13 @@ export function useLessonScreen(kind: LessonKind, hooks: LessonScreenHooks) {
       return
     }
     lessonId.value = String(id)
-    void loadLesson()
+    loadLesson()
   }
 
   onPageLoad((query) => {
     lessonId.value = query.lsId ?? ''
     courseId.value = query.cId ?? ''
-    void loadLesson()
+    loadLesson()
     void courseRecord.reload()
   })
 

@@ -1,10 +1,14 @@
-import { describe, expect, it } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
+import { afterEach, describe, expect, it } from 'vitest'
+import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
+import { tokenChanges } from '@/apis/token'
 import { signIn } from '@/test/course'
 import { openScreen } from '@/test/mountScreen'
 import type { FakeAnswer, FakePlatform, FakeRequest } from '@/platform/fake'
 import type { MyCourse } from '@/types/course'
 import Study from './study.vue'
+
+// A screen left mounted would answer the next test's sign-in.
+enableAutoUnmount(afterEach)
 
 const course = (id: number, extra: Partial<MyCourse> = {}): MyCourse => ({ id, name: `课程${id}`, imageUrl: `https://oss.example.com/c${id}.png`, progress: 85, examId: id + 100, ...extra })
 
@@ -44,10 +48,10 @@ describe('study tab', () => {
     expect(p.nav).toEqual([{ op: 'navigateTo', arg: '/pages/login/login' }])
   })
 
-  it('loads the lists without a tap once the user signed in and returned', async () => {
-    const { p, fire, wrapper, lists, counts } = await open({ signedIn: false })
+  it('loads the lists without a tap once the user signed in', async () => {
+    const { p, wrapper, lists, counts } = await open({ signedIn: false })
     signIn(p)
-    await fire('show')
+    await flushPromises()
     expect([lists(), counts()]).toEqual([[{ courseStatus: '1', pageSize: '0' }], 1])
     expect(wrapper.findAll('[role="tab"]').map((t) => t.text())).toEqual(['学习中(1)', '待考试(0)', '已获取证书(1)'])
   })
@@ -93,5 +97,28 @@ describe('study tab', () => {
     await fire('show')
     expect(panel().findAll('.course')).toHaveLength(1)
     expect(wrapper.findAll('[role="tab"]')[0].text()).toBe('学习中(1)')
+  })
+
+  it('offers a retry in place of a stage whose list failed to load, and the retry shows the list', async () => {
+    let fail = true
+    const { panel, lists } = await open({ list: (s) => (fail ? { status: 500 } : { body: { list: byStage[s], total: 0 } }) })
+    expect(panel().findAll('.course')).toHaveLength(0)
+    expect(panel().text()).toContain('点击重试')
+    fail = false
+    await panel().get('.retry').trigger('click')
+    await flushPromises()
+    expect([panel().findAll('.course').length, lists().length]).toEqual([1, 2])
+  })
+
+  it('forgets the courses on sign-out, so a later sign-in does not show them before its own answer', async () => {
+    const { p, fire, wrapper } = await open()
+    p.secureStorage.remove('token')
+    tokenChanges.value++
+    await flushPromises()
+    expect(wrapper.find('[role="tablist"]').exists()).toBe(false)
+    p.service.on('GET', 'course/myOrderCourse', () => new Promise<never>(() => {}))
+    signIn(p)
+    await fire('show')
+    expect(wrapper.findAll('.course')).toHaveLength(0)
   })
 })
