@@ -2,12 +2,9 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { articleLesson, chapter, videoLesson } from '@/test/course'
 import { useFakePlatform } from '@/test/fake'
-import { BRAND_TEXT as BRAND } from '@/styles/brand'
+import { BRAND_TEXT as BRAND, TEXT_DISABLED as LIGHT, TEXT_FAINT as GREY } from '@/styles/brand'
 import type { Chapter, Lesson } from '@/types/course'
 import Catalog from './Catalog.vue'
-
-const GREY = 'rgb(102, 102, 102)'
-const LIGHT = 'rgb(153, 153, 153)'
 
 const neither: Lesson = { id: 9, catalogNo: '3.1', title: '答疑直播' }
 
