@@ -10,7 +10,7 @@ import { mountScreen } from '@/test/mountScreen'
 import { useRecord, type RecordOptions } from './useRecord'
 
 async function mountRecord<T>(fetch: () => Promise<T>, options: RecordOptions<T> = {}) {
-  useFakePlatform()
+  const platform = useFakePlatform()
   let record!: ReturnType<typeof useRecord<T>>
   const Host = defineComponent({
     setup() {
@@ -18,7 +18,7 @@ async function mountRecord<T>(fetch: () => Promise<T>, options: RecordOptions<T>
       return () => null
     },
   })
-  return { record: () => record, ...(await mountScreen(Host)) }
+  return { record: () => record, platform, ...(await mountScreen(Host)) }
 }
 
 describe('useRecord', () => {
@@ -46,6 +46,24 @@ describe('useRecord', () => {
     fail = true
     await record().reload()
     expect([record().data, record().failed]).toEqual([{ id: 1 }, true])
+  })
+
+  it('marks a record the service says does not exist as missing, not failed, drops it, and does not ask again when back online', async () => {
+    let answer: () => unknown = () => ({ id: 1 })
+    let calls = 0
+    const { record, platform } = await mountRecord(async () => (calls++, answer()))
+    answer = () => {
+      throw new RequestError(404)
+    }
+    await record().reload()
+    expect([record().data, record().missing, record().failed, record().loading]).toEqual([null, true, false, false])
+    platform.setOnline(false)
+    platform.setOnline(true)
+    await flushPromises()
+    expect(calls).toBe(2)
+    answer = () => ({ id: 2 })
+    await record().reload()
+    expect([record().data, record().missing]).toEqual([{ id: 2 }, false])
   })
 
   it('takes only the answer to the latest request, never one for a closed screen, and ignores a body that is no record', async () => {

@@ -1,5 +1,6 @@
 // The record a detail screen shows: asked for when its screen opens (or each time it shows), with
-// a failed load offered again (and asked again by itself when the connection comes back), and
+// a failed load offered again (and asked again by itself when the connection comes back), a record
+// the service says does not exist (404) marked missing and not asked for again by itself, and
 // answers that arrive for an earlier request, or after the screen has closed, dropped.
 import { reactive } from 'vue'
 import { RequestError } from '@/apis/http'
@@ -25,10 +26,14 @@ export interface RecordState<T> {
   readonly loading: boolean
   /** The last request failed; `data` keeps what an earlier answer brought, if any. */
   readonly failed: boolean
+  /** The service answered that the record does not exist (or no longer does): `data` is dropped. */
+  readonly missing: boolean
   reload(): Promise<void>
   /** Forget the record and whatever is on its way (the user signed out). */
   clear(): void
 }
+
+const NOT_FOUND = 404
 
 const isRecord = (body: unknown) => typeof body === 'object' && body !== null
 
@@ -37,7 +42,14 @@ export function useRecord<T>(fetch: () => Promise<T>, options: RecordOptions<T> 
   const accept = options.accept ?? isRecord
   let generation = 0
 
-  const state = reactive({ data: null, loading: false, failed: false, reload, clear }) as { data: T | null; loading: boolean; failed: boolean; reload: () => Promise<void>; clear: () => void }
+  const state = reactive({ data: null, loading: false, failed: false, missing: false, reload, clear }) as {
+    data: T | null
+    loading: boolean
+    failed: boolean
+    missing: boolean
+    reload: () => Promise<void>
+    clear: () => void
+  }
 
   async function reload(): Promise<void> {
     const mine = ++generation
@@ -49,10 +61,15 @@ export function useRecord<T>(fetch: () => Promise<T>, options: RecordOptions<T> 
       if (mine !== generation || !page.isOpen()) return
       if (!accept(body)) return
       state.data = body
+      state.missing = false
       options.onData?.(body)
     } catch (err) {
       if (!(err instanceof RequestError)) throw err
-      if (mine === generation) state.failed = true
+      if (mine !== generation || !page.isOpen()) return
+      if (err.code === NOT_FOUND) {
+        state.data = null
+        state.missing = true
+      } else state.failed = true
     } finally {
       if (mine === generation) state.loading = false
     }
@@ -63,6 +80,7 @@ export function useRecord<T>(fetch: () => Promise<T>, options: RecordOptions<T> 
     state.data = null
     state.loading = false
     state.failed = false
+    state.missing = false
   }
 
   if (options.on === 'show') onPageShow(() => void reload())

@@ -62,7 +62,7 @@ describe('lesson detail', () => {
   })
 
   it.each([
-    ['an unknown lesson', '99999', 200],
+    ['an unknown lesson', '99999', 404],
     ['a lesson id that is not a number', 'abc', 400],
     ['a negative lesson id', '-4', 400],
   ])('refuses %s', async (_case, id, status) => {

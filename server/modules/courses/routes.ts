@@ -72,10 +72,10 @@ export async function courseRoutes(app: FastifyInstance, ctx: ServiceContext): P
     return courseRecord(row, queries.chapters(id), queries.lessons(id), { ...viewer, currentPrice })
   })
 
-  app.get('/api/course/lessonDetail/:id', async (request) => {
+  app.get('/api/course/lessonDetail/:id', async (request, reply) => {
     const { id } = input(request.params, { id: recordId })
     const row = queries.lesson(id)
-    if (!row) return fail('课时不存在', '404')
+    if (!row) return reply.code(404).send(fail('课时不存在', '404'))
     const userId = request.user?.id
     const subscribed = userId !== undefined && queries.isSubscribed(userId, row.course_id)
     if (!lessonIsOpen(row, subscribed)) return fail('订阅课程后即可学习本课时', '403')

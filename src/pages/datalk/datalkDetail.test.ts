@@ -94,4 +94,10 @@ describe('short-post detail', () => {
     expect(wrapper.get('.post-account').text()).toBe('作者6')
     expect(p.service.requests.filter((r) => r.path.endsWith('comments/find'))).toHaveLength(1)
   })
+
+  it('says a deleted post no longer exists, with no comments, comment box, favourite or like', async () => {
+    const { wrapper } = await open(() => ({ status: 404 }))
+    expect(wrapper.get('.empty-text').text()).toBe('内容不存在或已删除')
+    expect([wrapper.find('.retry').exists(), wrapper.find('.comment-section').exists(), wrapper.find('.comment-bar').exists()]).toEqual([false, false, false])
+  })
 })

@@ -178,13 +178,18 @@ describe('video detail', () => {
     const { wrapper, video, click } = await open({ videos: { 5: () => (fail ? { status: 500 } : { body: videoRecord(5) }) }, hot: () => ({ status: 500 }) })
     expect([video().exists(), wrapper.find('.about').exists(), wrapper.find('.recommended').exists()]).toEqual([false, false, false])
     fail = false
-    await click('.load-more-retry')
+    await click('button.retry')
     expect([video().exists(), wrapper.get('.title').text()]).toEqual([true, '索引调优5'])
+  })
+
+  it('says a video that does not exist is missing, with no player and no retry', async () => {
+    const { wrapper } = await open({ videos: { 5: () => ({ status: 404 }) } })
+    expect([wrapper.get('.empty-text').text(), wrapper.find('.player-stage').exists(), wrapper.find('button.retry').exists()]).toEqual(['内容不存在或已删除', false, false])
   })
 
   it('shows no title and no player for an empty answer', async () => {
     const { page, wrapper, video } = await open({ videos: {} })
-    expect([page.title, video().exists(), wrapper.find('.about').exists(), wrapper.find('.load-more-retry').exists()]).toEqual(['', false, false, false])
+    expect([page.title, video().exists(), wrapper.find('.about').exists(), wrapper.find('button.retry').exists()]).toEqual(['', false, false, false])
   })
 
   it('drops a position reached by a player before it stands at its start', async () => {
