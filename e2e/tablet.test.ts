@@ -28,6 +28,8 @@ const grids = [
   { screen: 'the home feed’s offers', path: '/pages/recom/recom', cards: '.course-model > .row', phone: 1, tablet: 2 },
   { screen: 'the course tab', path: '/pages/course/course', cards: '.course-card', phone: 1, tablet: 2 },
   { screen: 'the video list', path: '/pages/video/video', cards: '.video-row', phone: 1, tablet: 2 },
+  { screen: 'the column list', path: '/pages/topic/topicList', cards: '.column-card', phone: 1, tablet: 2 },
+  { screen: 'the auctions', path: '/pages/point/auction', cards: '.auction-card', phone: 1, tablet: 2 },
   { screen: 'the mall', path: '/pages/point/mall', cards: '.product', phone: 2, tablet: 3 },
 ]
 
