@@ -23,12 +23,12 @@ describe('Banner', () => {
   it('asks for the banner articles and shows each as a slide opening its article', async () => {
     const { p, wrapper } = await mounted(Banner, 'knowledges/hots', [slide(1), slide(2)])
     expect(wrapper.findAll('.banner-title').map((t) => t.text())).toEqual(['横幅1', '横幅2'])
-    // The picture comes at the widths that fill the slide on 1× and 2× screens, not as uploaded.
+    // The picture comes at the widths that fill the slide (a phone's column, a tablet's) on 1× and 2× screens, not as uploaded.
     const resize = (w: number) => `https://oss.example.com/b1.png?x-oss-process=image/resize,w_${w}`
     expect(wrapper.get('.banner-picture').attributes()).toMatchObject({
       src: resize(960),
       srcset: `${resize(480)} 480w, ${resize(960)} 960w`,
-      sizes: '(max-width: 480px) 100vw, 480px',
+      sizes: '(max-width: 480px) 100vw, (max-width: 599px) 480px, 768px',
       width: '750',
       height: '300',
     })
