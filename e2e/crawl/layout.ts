@@ -74,26 +74,28 @@ export function smallTargets(page: Page): Promise<string[]> {
         const cy = box.top + box.height / 2
         const atCentre = document.elementFromPoint(cx, cy)
         if (!owns(e, atCentre)) {
-          // Covered at its centre by another control on the same layer: the tap goes astray, unless
-          // the other lies over the whole control on purpose (a cover that leads to sign-in).
+          // Covered at its centre by another control's hit area reaching beyond its box, on the same
+          // layer: the tap goes astray. A control drawn over it (a bar it is scrolled under, a cover
+          // that leads to sign-in) is what the person sees and means to tap.
           const other = atCentre?.closest(tappable)
           const layerOf = (x: Element) => x.closest(`section.page, .tab-bar, ${layers}`)
           const o = other?.getBoundingClientRect()
-          const covers = o !== undefined && o.left <= box.left && o.top <= box.top && o.right >= box.right && o.bottom >= box.bottom
-          if (other && !other.contains(e) && !covers && layerOf(other) === layerOf(e)) out.push(`${describe(e)} covered at its centre by ${describe(other)}`)
+          const drawnThere = o !== undefined && o.left <= cx && cx <= o.right && o.top <= cy && cy <= o.bottom
+          if (other && !other.contains(e) && !drawnThere && layerOf(other) === layerOf(e)) out.push(`${describe(e)} covered at its centre by ${describe(other)}`)
           continue
         }
         const clip = clipOf(own)
         const half = NEED / 2
         if (cx - half < clip.left || cx + half > clip.right || cy - half < clip.top || cy + half > clip.bottom) continue
+        // How far from the centre taps still land on the control, in half pixels.
         const reach = (dx: number, dy: number) => {
           let d = 0
-          while (d < 40 && owns(e, document.elementFromPoint(cx + dx * (d + 1), cy + dy * (d + 1)))) d++
+          while (d < 40 && owns(e, document.elementFromPoint(cx + dx * (d + 0.5), cy + dy * (d + 0.5)))) d += 0.5
           return d
         }
-        const w = reach(-1, 0) + reach(1, 0) + 1
-        const h = reach(0, -1) + reach(0, 1) + 1
-        if (w >= NEED - 0.5 && h >= NEED - 0.5) continue
+        const w = reach(-1, 0) + reach(1, 0)
+        const h = reach(0, -1) + reach(0, 1)
+        if (w >= NEED - 1 && h >= NEED - 1) continue
         out.push(`${describe(own)} ${Math.min(w, 81)}×${Math.min(h, 81)}`)
       }
       return out
@@ -248,7 +250,9 @@ export function clippedBars(page: Page): Promise<string[]> {
           const range = document.createRange()
           range.selectNodeContents(n)
           const r = range.getBoundingClientRect()
-          if (r.top < b.top - 1 || r.bottom > b.bottom + 1 || r.left < b.left - 1 || r.right > b.right + 1) {
+          // A strip of tabs that scrolls sideways keeps the rest of its labels beyond its ends.
+          const sideways = ['auto', 'scroll'].includes(getComputedStyle(bar).overflowX)
+          if (r.top < b.top - 1 || r.bottom > b.bottom + 1 || (!sideways && (r.left < b.left - 1 || r.right > b.right + 1))) {
             out.add(`${nameOf(bar)}: "${text.slice(0, 20)}" reaches out of the bar`)
             continue
           }
@@ -256,6 +260,10 @@ export function clippedBars(page: Page): Promise<string[]> {
             const s = getComputedStyle(a)
             const cutY = s.overflowY === 'hidden' || s.overflowY === 'clip'
             const cutX = s.overflowX === 'hidden' || s.overflowX === 'clip'
+            if (['auto', 'scroll'].includes(s.overflowY) && a.scrollHeight > a.clientHeight + 1) {
+              out.add(`${nameOf(bar)}: "${text.slice(0, 20)}" scrolls inside ${nameOf(a)}`)
+              break
+            }
             if ((cutY && a.scrollHeight > a.clientHeight + 1) || (cutX && a.scrollWidth > a.clientWidth + 1)) {
               out.add(`${nameOf(bar)}: "${text.slice(0, 20)}" cut by ${nameOf(a)}`)
               break
