@@ -96,7 +96,7 @@ export function smallTargets(page: Page): Promise<string[]> {
         const w = reach(-1, 0) + reach(1, 0)
         const h = reach(0, -1) + reach(0, 1)
         if (w >= NEED - 1 && h >= NEED - 1) continue
-        out.push(`${describe(own)} ${Math.min(w, 81)}×${Math.min(h, 81)}`)
+        out.push(`${describe(own)} ${w}×${h}`)
       }
       return out
     },
