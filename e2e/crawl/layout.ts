@@ -34,8 +34,10 @@ export const PLACEHOLDERS = ['.example', '127.0.0.1', 'localhost', 'id0000000000
 /**
  * Controls whose hit area is under 44 × 44 px. The hit area is measured by probing with
  * `elementFromPoint` from the control's centre outwards (so a pseudo-element's larger area counts,
- * and a neighbour lying over it does not). A control that is covered at its centre, or whose 44 px
- * square does not lie within its scroller and the window, is not judged at this scroll position.
+ * and a neighbour's hit area lying over it does not), in half pixels, with a pixel's tolerance for
+ * the fractions of a layout. A control covered at its centre by a neighbour's hit area is named; one
+ * covered by what is drawn over it (a sheet, a bar), or whose 44 px square does not lie within its
+ * scroller and the window, is not judged at this scroll position.
  */
 export function smallTargets(page: Page): Promise<string[]> {
   return page.evaluate(
@@ -62,7 +64,6 @@ export function smallTargets(page: Page): Promise<string[]> {
         const label = hit.closest('label')
         return label !== null && (e as HTMLInputElement).labels !== undefined && [...((e as HTMLInputElement).labels ?? [])].includes(label)
       }
-      // Controls under a sheet or a bar are covered at their centre: only what takes the tap is judged.
       const out: string[] = []
       for (const e of document.querySelectorAll(tappable)) {
         if (e.closest('[aria-hidden="true"], [inert]')) continue
