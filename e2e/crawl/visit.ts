@@ -1,11 +1,14 @@
 // One screen of the crawl in a fresh browser context: opened at its address, scrolled to the end
 // twice, its tabs and sheets opened, its main action tapped (or its draft typed, left, found again
 // and sent), with the checks of every step: no uncaught error, no blank screen, no loading
-// indicator left 2 s after the last answer, axe-core without serious or critical violations, and
-// no font: icons are drawn, so no screen brings a font face or loads a font file.
+// indicator left 2 s after the last answer, axe-core without serious or critical violations, no
+// font (icons are drawn, so no screen brings a font face or loads a font file), the layout checks
+// of ./layout (hit areas, text under bars, placeholder addresses), and, opened once more with its
+// text at 200 %, no bar that clips its text.
 import type { Browser, Page, Request } from 'playwright-core'
 import { installAxe, seriousViolations } from '../axe'
 import { fontFaces } from '../browser'
+import { clippedBars, doubleText, placeholderText, smallTargets, textUnderBars } from './layout'
 import type { Draft, Ids, Screen, Tap } from './screens'
 import type { CrawlService } from './service'
 
@@ -34,8 +37,6 @@ const LONGEST_WAIT_MS = 20_000
 /** Loading indicators: spinners, skeleton rows, the loading toast, the pull-down "刷新中", a busy list or region (a busy button is a tap being answered, a roll or a dialog). */
 const LOADING = '.van-loading, .van-skeleton, .van-toast--loading, .pull-indicator, [aria-busy="true"]:not(button)'
 
-/** Controls whose taps must land on 44 × 44 px at least: the tab bar, the title bar, sheets' close buttons and list actions. */
-const TOUCH_TARGETS = '.tab-bar button, .title-bar button, .title-bar [role="button"], .sheet-close, .centre-close, .touch-target'
 const visibleScreen = (page: Page) => page.locator('section.page:not([aria-hidden="true"])').last()
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
@@ -124,24 +125,20 @@ export async function visit(screen: Screen, v: Visitor): Promise<Visit> {
     if (await blank()) problem(`${step}: blank screen`)
   }
 
-  /** Touch targets smaller than 44 × 44 px (the box, or the larger tap area drawn around it). */
-  async function targets(step: string) {
-    const small = await page
-      .locator(TOUCH_TARGETS)
-      .filter({ visible: true })
-      .evaluateAll((els) =>
-        els
-          .filter((e) => e.closest('[aria-hidden="true"]') === null)
-          .map((e) => {
-            const box = e.getBoundingClientRect()
-            const area = getComputedStyle(e, '::after')
-            const w = Math.max(box.width, parseFloat(area.width) || 0)
-            const h = Math.max(box.height, parseFloat(area.height) || 0)
-            return w < 43.5 || h < 43.5 ? `${String(e.className)} ${Math.round(w)}×${Math.round(h)}` : ''
-          })
-          .filter((s) => s !== ''),
-      )
-    for (const s of new Set(small)) problem(`${step}: touch target under 44 × 44 px: ${s}`)
+  /** Taps that land on less than 44 × 44 px, text under a bar, placeholder addresses in sight. */
+  async function layout(step: string, opened = false) {
+    for (const s of new Set(await smallTargets(page))) problem(`${step}: hit area under 44 × 44 px: ${s}`)
+    for (const s of await placeholderText(page)) problem(`${step}: placeholder address in sight: ${s}`)
+    if (opened) for (const s of await textUnderBars(page)) problem(`${step}: text under a bar: ${s}`)
+  }
+
+  /** The screen opened afresh with its text at 200 %: no bar clips it. */
+  async function largeText() {
+    await page.goto(v.service.origin + path, { waitUntil: 'domcontentloaded', timeout: 15_000 })
+    await page.locator('#splash').waitFor({ state: 'detached', timeout: 10_000 })
+    await quiet(300)
+    await doubleText(page)
+    for (const s of await clippedBars(page)) problem(`text at 200 %: bar clips its text: ${s}`)
   }
 
   async function tap(step: string, t: Tap) {
@@ -199,7 +196,7 @@ export async function visit(screen: Screen, v: Visitor): Promise<Visit> {
     await page.locator('#splash').waitFor({ state: 'detached', timeout: 10_000 })
     await look('opened')
     await audit('opened')
-    await targets('opened')
+    await layout('opened', true)
     await fonts('opened')
     for (let i = 1; i <= 2; i++) {
       await scrollToEnd()
@@ -215,7 +212,7 @@ export async function visit(screen: Screen, v: Visitor): Promise<Visit> {
       if (!(await tap(`sheet ${i + 1}`, sheet))) continue
       await look(`sheet ${i + 1}`)
       await audit(`sheet ${i + 1}`)
-      await targets(`sheet ${i + 1}`)
+      await layout(`sheet ${i + 1}`)
       await closeSheets()
     }
     if (screen.draft && v.token) {
@@ -224,7 +221,9 @@ export async function visit(screen: Screen, v: Visitor): Promise<Visit> {
     } else if (screen.main && (await tap('main action', screen.main))) taps++
     await look('main action')
     await audit('main action')
+    await layout('main action')
     await fonts('main action')
+    await largeText()
   } catch (e) {
     problem(`crawl stopped: ${String(e).split('\n')[0]}`)
   }
