@@ -23,8 +23,8 @@ async function inParallel<T, R>(items: T[], width: number, work: (item: T) => Pr
   return results
 }
 
-/** Crawls every screen against `service` (injecting its faults meanwhile, if it has a fault rate). */
-export async function crawl(label: string, browser: Browser, service: CrawlService, faultRate: number) {
+/** Crawls every screen against `service` (injecting its faults meanwhile, if it has a fault rate), in the system's light or dark scheme. */
+export async function crawl(label: string, browser: Browser, service: CrawlService, faultRate: number, colorScheme: 'light' | 'dark' = 'light') {
   const ids = await findIds(service.origin)
   const token = await signInToken(defaults.veteranUser.phone, service.origin)
   const stamp = Date.now().toString(36)
@@ -32,7 +32,7 @@ export async function crawl(label: string, browser: Browser, service: CrawlServi
 
   service.injecting = faultRate > 0
   const done: Visit[] = await inParallel(visits, PARALLEL, ({ screen, token: t }) =>
-    visit(screen, { browser, service, ids, token: t, healthy: faultRate === 0, marker: `巡检${stamp}${screen.route.split('/').pop()}` }),
+    visit(screen, { browser, service, ids, token: t, healthy: faultRate === 0, colorScheme, marker: `巡检${stamp}${screen.route.split('/').pop()}` }),
   )
   service.injecting = false
 

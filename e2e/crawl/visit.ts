@@ -22,6 +22,8 @@ export interface Visitor {
   marker: string
   /** No faults injected: every send must be stored. */
   healthy: boolean
+  /** The system's colour scheme the app follows: light unless told. */
+  colorScheme?: 'light' | 'dark'
 }
 
 export interface Visit {
@@ -70,7 +72,7 @@ function trackAnswers(page: Page) {
 }
 
 export async function visit(screen: Screen, v: Visitor): Promise<Visit> {
-  const context = await v.browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 1, hasTouch: true })
+  const context = await v.browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 1, hasTouch: true, colorScheme: v.colorScheme ?? 'light' })
   context.setDefaultTimeout(5000)
   await installAxe(context)
   if (v.token) {
