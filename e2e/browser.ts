@@ -151,9 +151,16 @@ export async function answerDialog(page: Page, text: string, button: string) {
   await dialog.waitFor({ state: 'hidden' })
 }
 
+let phonesMade = 0
+
+/** A phone number no test of this file has used: numbers made at the same moment differ by their count. */
+export function newPhone(prefix = '136'): string {
+  return prefix + String(Date.now()).slice(-5) + String(phonesMade++ % 1000).padStart(3, '0')
+}
+
 /** Signs a new phone number in through the API and gives its token. */
 export function newUserToken(origin = baseURL()): Promise<string> {
-  return signInToken('136' + String(Date.now() + Math.floor(Math.random() * 1000)).slice(-8), origin)
+  return signInToken(newPhone(), origin)
 }
 
 /** Signs a phone number in by SMS code through the API (a new number becomes a new user) and gives its token. */

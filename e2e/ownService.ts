@@ -6,7 +6,7 @@ import type { FastifyInstance } from 'fastify'
 import { buildApp, type AppOptions } from '../server/app'
 import { openDatabase, type Db } from '../server/core/db'
 import { accountQueries, OPENING, pointQueries } from '../server/modules/accounts'
-import { signInToken, talkTo } from './browser'
+import { newPhone, signInToken, talkTo } from './browser'
 import { stopService } from './stopService'
 
 /** The browser tests sign in and write from one address far faster than a person would. */
@@ -51,7 +51,7 @@ export function useFileService(): OwnService {
 
 /** A new user of `own` holding `points` (only the demo users start with any; none are given for 0), and their token. */
 export async function userWithPoints(own: OwnService, points: number): Promise<string> {
-  const phone = '137' + String(Date.now() + Math.floor(Math.random() * 1000)).slice(-8)
+  const phone = newPhone('137')
   const token = await signInToken(phone, own.origin)
   if (points > 0) pointQueries(own.db).grant(accountQueries(own.db).userByPhone(phone)!.id, points, OPENING, Date.now())
   return token

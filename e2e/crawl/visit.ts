@@ -180,15 +180,24 @@ export async function visit(screen: Screen, v: Visitor): Promise<Visit> {
     for (const face of await fontFaces(page)) problem(`${step}: font face in a style sheet: ${face}`)
   }
 
-  async function audit(step: string) {
-    // Colours are judged once transitions (a sheet sliding in, a fade) have ended; endless
-    // animations (spinners, tickers) are left running.
-    await page
+  /** Transitions (a sheet sliding in, a fade) have ended; endless animations (spinners, tickers) are left running. */
+  const transitionsEnded = () =>
+    page
       .waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity), undefined, {
         timeout: 3000,
       })
       .catch(() => undefined)
-    for (const violation of await seriousViolations(page)) problem(`axe (${step}): ${violation}`)
+
+  async function audit(step: string) {
+    // Colours are judged once transitions have ended. A toast that began to fade in while axe was
+    // reading is judged half-drawn: a violation counts only when a second look, once its
+    // transitions too have ended, finds it again.
+    await transitionsEnded()
+    const first = await seriousViolations(page)
+    if (first.length === 0) return
+    await transitionsEnded()
+    const again = new Set(await seriousViolations(page))
+    for (const violation of first) if (again.has(violation)) problem(`axe (${step}): ${violation}`)
   }
 
   let taps = 0
