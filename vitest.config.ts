@@ -20,8 +20,12 @@ class CrawlFirst extends BaseSequencer {
   }
 }
 
-/** Browser test files run side by side, each with a Chromium and a service of its own: half the cores, 2 to 8. */
-const browserWorkers = Math.max(2, Math.min(8, Math.floor(availableParallelism() / 2)))
+/**
+ * Browser test files run side by side, each with a Chromium and a service of its own: a third of
+ * the cores, 2 to 6. The three crawls among them each keep several pages open at once, and timing
+ * tests (a resend after a restart, a service worker installing) need the machine not to be full.
+ */
+const browserWorkers = Math.max(2, Math.min(6, Math.floor(availableParallelism() / 3)))
 
 export default defineConfig({
   test: {

@@ -8,7 +8,8 @@ import { findIds, screens } from './screens'
 import type { CrawlService } from './service'
 import { visit, type Visit } from './visit'
 
-const PARALLEL = 10
+/** Pages one crawl keeps open at once; the three crawls run side by side. */
+const PARALLEL = 5
 
 async function inParallel<T, R>(items: T[], width: number, work: (item: T) => Promise<R>): Promise<R[]> {
   const results: R[] = new Array(items.length)
