@@ -76,6 +76,21 @@ describe('useAction', () => {
     expect([(await pending).kind, done, p.toasts]).toEqual(['skipped', false, []])
   })
 
+  it.each([
+    ['confirmed on an open screen', true, true, true, { value: 'ok' }],
+    ['refused', false, true, false, { value: 'ok' }],
+    ['confirmed after the screen closed', true, false, false, null],
+  ] as const)('a dialog or a read before or after a write: %s', async (_, answer, stillOpen, go, read) => {
+    const p = useFakePlatform()
+    p.modalAnswers.push(answer)
+    let open = true
+    const { confirmed, onScreen } = useAction({ ...detachedPage, isOpen: () => open })
+    const asked = confirmed({ title: '确认吗' })
+    const reading = onScreen(Promise.resolve('ok'))
+    open = stillOpen
+    expect([await asked, await reading]).toEqual([go, read])
+  })
+
   it('a failure that is not a failed request still throws', async () => {
     useFakePlatform()
     const { write } = useAction(detachedPage)

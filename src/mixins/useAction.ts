@@ -7,6 +7,7 @@
 import { NETWORK_FAILED, quiet } from '@/apis/quiet'
 import type { ApiResponse } from '@/apis/types'
 import { platform } from '@/platform'
+import type { ModalOptions } from '@/platform/types'
 import { usePage } from '@/platform/shell/lifecycle'
 import type { PageHandle } from '@/platform/shell/pageHandle'
 import { newIdempotencyKey } from '@/apis/idempotency'
@@ -122,9 +123,23 @@ export function useAction(page: PageHandle = usePage()) {
     return flight.toggle(key, { ...o, flip: page.bound(o.flip), send: () => quiet(o.send()) })
   }
 
+  /** The user's answer to a dialog before a write: true only when they confirmed and the screen is still open. */
+  async function confirmed(dialog: ModalOptions): Promise<boolean> {
+    const { confirm } = await platform().feedback.modal(dialog)
+    return confirm && page.isOpen()
+  }
+
+  /** What a read after a write brought, or null when its screen closed meanwhile. */
+  async function onScreen<T>(pending: Promise<T>): Promise<{ value: T } | null> {
+    const value = await pending
+    return page.isOpen() ? { value } : null
+  }
+
   return {
     /** A write of this key is in flight (for a busy look on its button). */
     busy: flight.busy,
+    confirmed,
+    onScreen,
     write,
     toggle,
     /** A flow of several steps under one double-tap key (apply an order, then pay it; draw, then roll). */

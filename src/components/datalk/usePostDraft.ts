@@ -45,7 +45,7 @@ export function usePostDraft() {
     blank,
     (d) => d.text === '' && d.imageUrls.length === 0 && d.topicId === '',
   )
-  const { busy, write } = useAction(page)
+  const { busy, write, onScreen } = useAction(page)
   const toast = page.bound((title: string, ok = false) => feedback.toast({ title, icon: ok ? 'success' : 'none' }))
 
   /** How many pictures may still be added. */
@@ -81,11 +81,13 @@ export function usePostDraft() {
   async function pickPictures() {
     const count = room.value
     if (count === 0 || busy('upload')) return
-    const picked = await platform()
-      .images.choose(count)
-      .catch(() => [])
-    const files = picked.slice(0, count)
-    if (files.length === 0 || !page.isOpen()) return
+    const picked = await onScreen(
+      platform()
+        .images.choose(count)
+        .catch(() => []),
+    )
+    const files = picked?.value.slice(0, count) ?? []
+    if (files.length === 0) return
     await write({
       key: 'upload',
       send: () => uploadAll(files),

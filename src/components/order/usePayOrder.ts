@@ -26,7 +26,7 @@ export type PayMethod = 'coins' | PaymentProvider
 export function usePayOrder() {
   const page = usePage()
   const session = useSessionStore()
-  const { write } = useAction(page)
+  const { write, onScreen } = useAction(page)
   const paymentOf = intentFor<Id>()
 
   // The balance drops on every screen that shows it.
@@ -37,9 +37,9 @@ export function usePayOrder() {
     if (outcome.kind === 'done') return 'paid'
     if (outcome.kind === 'refused') return 'refused'
     if (outcome.kind === 'skipped') return 'skipped'
-    const paid = await paidAfterAll(orderId)
-    if (!page.isOpen()) return 'skipped'
-    if (!paid) return 'unknown'
+    const read = await onScreen(paidAfterAll(orderId))
+    if (!read) return 'skipped'
+    if (!read.value) return 'unknown'
     // The lost answer would have said so.
     platform().feedback.toast({ title: '支付成功', icon: 'success' })
     refreshBalance()
@@ -47,9 +47,9 @@ export function usePayOrder() {
   }
 
   async function throughChannel(channel: PaymentProvider, order: PayableOrder): Promise<PayOutcome> {
-    const outcome = await payWithChannel(page, channel, order)
-    if (!page.isOpen()) return 'skipped'
-    return outcome ?? 'unknown'
+    const read = await onScreen(payWithChannel(page, channel, order))
+    if (!read) return 'skipped'
+    return read.value ?? 'unknown'
   }
 
   /** Pays the order with coins or through the channel; the outcome is given on the screen that asked. */
