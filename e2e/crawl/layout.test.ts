@@ -31,7 +31,7 @@ describe('hit areas', () => {
     ],
   ])('%s', async (_, body, css, found) => {
     await show(body, css + 'button{border:0;padding:0}')
-    expect(await smallTargets(page)).toEqual(found)
+    expect((await smallTargets(page)).map((t) => t.finding)).toEqual(found)
   })
 })
 

@@ -39,7 +39,14 @@ export const PLACEHOLDERS = ['.example', '127.0.0.1', 'localhost', 'id0000000000
  * covered by what is drawn over it (a sheet, a bar), or whose 44 px square does not lie within its
  * scroller and the window, is not judged at this scroll position.
  */
-export function smallTargets(page: Page): Promise<string[]> {
+export interface SmallTarget {
+  /** The control, as the tag, first class and name read it. */
+  control: string
+  /** The control with what was found: its hit area, or what covers its centre. */
+  finding: string
+}
+
+export function smallTargets(page: Page): Promise<SmallTarget[]> {
   return page.evaluate(
     ({ tappable, layers }) => {
       const NEED = 44
@@ -64,7 +71,7 @@ export function smallTargets(page: Page): Promise<string[]> {
         const label = hit.closest('label')
         return label !== null && (e as HTMLInputElement).labels !== undefined && [...((e as HTMLInputElement).labels ?? [])].includes(label)
       }
-      const out: string[] = []
+      const out: { control: string; finding: string }[] = []
       for (const e of document.querySelectorAll(tappable)) {
         if (e.closest('[aria-hidden="true"], [inert]')) continue
         // A field's label takes its taps too.
@@ -82,7 +89,8 @@ export function smallTargets(page: Page): Promise<string[]> {
           const layerOf = (x: Element) => x.closest(`section.page, .tab-bar, ${layers}`)
           const o = other?.getBoundingClientRect()
           const drawnThere = o !== undefined && o.left <= cx && cx <= o.right && o.top <= cy && cy <= o.bottom
-          if (other && !other.contains(e) && !drawnThere && layerOf(other) === layerOf(e)) out.push(`${describe(e)} covered at its centre by ${describe(other)}`)
+          if (other && !other.contains(e) && !drawnThere && layerOf(other) === layerOf(e))
+            out.push({ control: describe(e), finding: `${describe(e)} covered at its centre by ${describe(other)}` })
           continue
         }
         const clip = clipOf(own)
@@ -97,7 +105,7 @@ export function smallTargets(page: Page): Promise<string[]> {
         const w = reach(-1, 0) + reach(1, 0)
         const h = reach(0, -1) + reach(0, 1)
         if (w >= NEED - 1 && h >= NEED - 1) continue
-        out.push(`${describe(own)} ${w}×${h}`)
+        out.push({ control: describe(own), finding: `${describe(own)} ${w}×${h}` })
       }
       return out
     },

@@ -129,7 +129,16 @@ export async function visit(screen: Screen, v: Visitor): Promise<Visit> {
 
   /** Taps that land on less than 44 × 44 px, text under a bar, placeholder addresses in sight. */
   async function layout(step: string, opened = false) {
-    for (const s of new Set(await smallTargets(page))) problem(`${step}: hit area under 44 × 44 px: ${s}`)
+    // A list that is still settling (pictures taking their height, rows measured again) can lay a
+    // neighbour over a control for a moment: a small hit area counts only when a second look, once
+    // transitions have ended, finds the same control small again.
+    const small = await smallTargets(page)
+    if (small.length > 0) {
+      await transitionsEnded()
+      await quiet(300)
+      const again = new Set((await smallTargets(page)).map((t) => t.control))
+      for (const s of new Set(small.filter((t) => again.has(t.control)).map((t) => t.finding))) problem(`${step}: hit area under 44 × 44 px: ${s}`)
+    }
     for (const s of await placeholderText(page)) problem(`${step}: placeholder address in sight: ${s}`)
     if (opened) for (const s of await textUnderBars(page)) problem(`${step}: text under a bar: ${s}`)
   }
