@@ -9,7 +9,9 @@ import { installBodyParsers } from './core/body'
 import { installClient } from './core/client'
 import { installCompression } from './core/compression'
 import { collectKeptLists, dataVersionSchema, keepListVersions } from './core/data-versions'
-import { openDatabase, prepareSchema, type Db } from './core/db'
+import { Data } from './core/data'
+import { openSqlite, sqliteEngine } from './core/data/sqlite'
+import { prepareSchema, type Db } from './core/db'
 import { installDemoBoundary } from './core/demo'
 import { installErrorHandler } from './core/errors'
 import { installFaults } from './core/fault'
@@ -44,6 +46,13 @@ export interface AppOptions {
   /** Source of randomness for fault mode. */
   random?: () => number
   logger?: FastifyServerOptions['logger']
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The service's data layer, for tests and tools that read what it wrote. */
+    data: Data
+  }
 }
 
 const PUBLIC_DIR = fileURLToPath(new URL('./public', import.meta.url))
@@ -90,19 +99,22 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   const dataDir = opts.dataDir ?? mkdtempSync(join(tmpdir(), 'sarvelo-'))
   const signingKey = settings.signingKey || (settings.demo ? demoSigningKey(dataDir) : '')
   if (!signingKey) throw new Error(SIGNING_KEY_REQUIRED)
-  const db = opts.db ?? openDatabase(opts.dbFile ?? ':memory:')
+  const db = opts.db ?? openSqlite(opts.dbFile ?? ':memory:')
+  const data = new Data(sqliteEngine(db))
+  app.decorate('data', data)
   app.addHook('onClose', async () => {
-    db.close()
+    await data.close()
     if (!opts.dataDir) rmSync(dataDir, { recursive: true, force: true })
   })
 
   const clock = opts.clock ?? Date.now
-  const resources = collectResources(db, modules)
-  await prepareSchema(db, [tokenSchema, idempotencySchema, dataVersionSchema, ...modules], { db, settings, clock, resources })
-  keepListVersions(db, collectKeptLists(modules))
-  const tokens = new Tokens(db, settings, clock)
+  const resources = collectResources(data, modules)
+  await prepareSchema(data, [tokenSchema, idempotencySchema, dataVersionSchema, ...modules], { db, data, settings, clock, resources })
+  await keepListVersions(data, collectKeptLists(modules))
+  const tokens = new Tokens(data, settings, clock)
   const ctx: ServiceContext = {
     db,
+    data,
     settings,
     clock,
     tokens,
@@ -111,7 +123,7 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
     dataDir,
     publicDir: opts.publicDir ?? PUBLIC_DIR,
     resources,
-    products: collectProducts(db, modules),
+    products: collectProducts(data, modules),
     activities: collectActivities(modules),
     searchable: collectSearchables(modules),
   }
@@ -121,7 +133,7 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   installDemoBoundary(app, settings.demo)
   installBodyParsers(app)
   installErrorHandler(app)
-  installIdempotency(app, db, clock, { ttlMs: settings.idempotencyTtlMs, leaseMs: settings.requestTimeoutMs })
+  installIdempotency(app, data, clock, { ttlMs: settings.idempotencyTtlMs, leaseMs: settings.requestTimeoutMs })
   installFaults(app, { rate: settings.faultRate, delayMs: settings.faultDelayMs, random: opts.random ?? Math.random })
   installAuth(app, tokens)
   await installRateLimits(app)

@@ -1,7 +1,8 @@
 import { createHash, randomBytes } from 'node:crypto'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { isApiUrl } from './api-path'
-import type { Db, TableSet } from './db'
+import type { Data } from './data'
+import type { TableSet } from './db'
 import { fail } from './respond'
 
 // Tokens are opaque random texts. Only their SHA-256 digest is stored, so the table alone
@@ -74,51 +75,52 @@ export class Tokens {
   private readonly revokeLineage
 
   constructor(
-    db: Db,
+    private readonly data: Data,
     private readonly times: TokenTimes,
     private readonly clock: () => number,
   ) {
-    this.find = db.prepare<[string], { user_id: number; expires_at: number; pending: number }>(
+    this.find = data.prepare<[string], { user_id: number; expires_at: number; pending: number }>(
       'SELECT user_id, expires_at, pending FROM tokens WHERE hash = ?',
     )
-    this.insert = db.prepare<[string, number, number]>(
+    this.insert = data.prepare<[string, number, number]>(
       'INSERT INTO tokens (hash, user_id, expires_at) VALUES (?, ?, ?)',
     )
-    this.claimRenewal = db.prepare<[string]>('UPDATE tokens SET renewed = 1 WHERE hash = ? AND renewed = 0')
-    this.insertSuccessor = db.prepare<[string, number, number, string]>(
+    this.claimRenewal = data.prepare<[string]>('UPDATE tokens SET renewed = 1 WHERE hash = ? AND renewed = 0')
+    this.insertSuccessor = data.prepare<[string, number, number, string]>(
       'INSERT INTO tokens (hash, user_id, expires_at, pending, predecessor) VALUES (?, ?, ?, 1, ?)',
     )
-    this.isPending = db.prepare<[string], { pending: number }>('SELECT pending FROM tokens WHERE hash = ? AND pending = 1')
-    this.markUsed = db.prepare<[string]>('UPDATE tokens SET pending = 0 WHERE hash = ?')
-    this.purgeExpired = db.prepare<[number]>('DELETE FROM tokens WHERE expires_at <= ?')
-    this.revokeUser = db.prepare<[number]>('DELETE FROM tokens WHERE user_id = ?')
-    this.predecessorOf = db.prepare<[string], string | null>('SELECT predecessor FROM tokens WHERE hash = ?').pluck()
-    this.revokeLineage = db.prepare<[string, string, string | null]>('DELETE FROM tokens WHERE hash IN (?, ?, ?)')
+    this.isPending = data.prepare<[string], { pending: number }>('SELECT pending FROM tokens WHERE hash = ? AND pending = 1')
+    this.markUsed = data.prepare<[string]>('UPDATE tokens SET pending = 0 WHERE hash = ?')
+    this.purgeExpired = data.prepare<[number]>('DELETE FROM tokens WHERE expires_at <= ?')
+    this.revokeUser = data.prepare<[number]>('DELETE FROM tokens WHERE user_id = ?')
+    this.predecessorOf = data.prepare<[string], string | null>('SELECT predecessor FROM tokens WHERE hash = ?').pluck()
+    this.revokeLineage = data.prepare<[string, string, string | null]>('DELETE FROM tokens WHERE hash IN (?, ?, ?)')
   }
 
-  issue(userId: number): string {
+  async issue(userId: number): Promise<string> {
     const now = this.clock()
-    this.purgeExpired.run(now)
+    await this.purgeExpired.run(now)
     const token = randomBytes(32).toString('base64url')
-    this.insert.run(digest(token), userId, now + this.times.tokenTtlMs)
+    await this.insert.run(digest(token), userId, now + this.times.tokenTtlMs)
     return token
   }
 
-  check(token: string): TokenCheck | null {
+  async check(token: string): Promise<TokenCheck | null> {
     if (!TOKEN_FORM.test(token)) return null
     const hash = digest(token)
-    const row = this.find.get(hash)
+    const row = await this.find.get(hash)
     const now = this.clock()
     if (!row || row.expires_at <= now) return null
-    if (row.pending) this.markUsed.run(hash)
+    if (row.pending) await this.markUsed.run(hash)
     if (row.expires_at - now >= this.times.tokenRenewMs) return { userId: row.user_id, successor: null }
     const successor = successorOf(token)
     const successorHash = digest(successor)
-    if (this.claimRenewal.run(hash).changes === 1) {
-      this.purgeExpired.run(now)
-      this.insertSuccessor.run(successorHash, row.user_id, now + this.times.tokenTtlMs, hash)
-    }
-    return { userId: row.user_id, successor: this.isPending.get(successorHash) ? successor : null }
+    await this.data.write(async () => {
+      if ((await this.claimRenewal.run(hash)).changes === 0) return
+      await this.purgeExpired.run(now)
+      await this.insertSuccessor.run(successorHash, row.user_id, now + this.times.tokenTtlMs, hash)
+    })
+    return { userId: row.user_id, successor: (await this.isPending.get(successorHash)) ? successor : null }
   }
 
   /**
@@ -127,14 +129,14 @@ export class Tokens {
    * lifetime (7 of 30 days) no older token of the session is still valid. A token that is unknown,
    * expired or already revoked changes nothing.
    */
-  revoke(token: string): void {
+  async revoke(token: string): Promise<void> {
     if (!TOKEN_FORM.test(token)) return
     const hash = digest(token)
-    this.revokeLineage.run(hash, digest(successorOf(token)), this.predecessorOf.get(hash) ?? null)
+    await this.revokeLineage.run(hash, digest(successorOf(token)), (await this.predecessorOf.get(hash)) ?? null)
   }
 
-  revokeAll(userId: number): void {
-    this.revokeUser.run(userId)
+  async revokeAll(userId: number): Promise<void> {
+    await this.revokeUser.run(userId)
   }
 }
 
@@ -148,7 +150,7 @@ export function installAuth(app: FastifyInstance, tokens: Tokens): void {
   app.addHook('onRequest', async (request) => {
     const token = request.headers.authorization
     if (!token || !isApiUrl(request.url)) return
-    const session = tokens.check(token)
+    const session = await tokens.check(token)
     if (!session) return
     request.user = { id: session.userId }
     if (session.successor) successors.set(request, session.successor)
@@ -174,6 +176,6 @@ export function currentUserId(request: FastifyRequest): number {
 }
 
 /** Hands a fresh token to the client in the answer's Authorization header. */
-export function signIn(reply: FastifyReply, tokens: Tokens, userId: number): void {
-  reply.header('Authorization', tokens.issue(userId))
+export async function signIn(reply: FastifyReply, tokens: Tokens, userId: number): Promise<void> {
+  reply.header('Authorization', await tokens.issue(userId))
 }

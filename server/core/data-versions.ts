@@ -1,4 +1,5 @@
-import type { Db, TableSet } from './db'
+import type { Data } from './data'
+import type { TableSet } from './db'
 
 // A data version counts the changes to a set of tables, so that an answer read from them can be
 // kept until they change. Triggers move it on with every insert, update and delete of those
@@ -80,31 +81,36 @@ export function collectKeptLists(modules: readonly { name: string; keptLists?: K
  * declares any more loses its triggers. One transaction, run after the migrations; a start that
  * finds everything as declared writes nothing.
  */
-export function keepListVersions(db: Db, lists: KeptLists): void {
-  const made = db.prepare<[], { name: string; triggers: string }>('SELECT name, triggers FROM data_versions').all()
-  const existing = db.prepare<[string], string>("SELECT sql FROM sqlite_master WHERE type = 'trigger' AND name = ?").pluck()
-  const add = db.prepare<[string]>('INSERT INTO data_versions (name) VALUES (?)')
-  const record = db.prepare<[string, string]>('UPDATE data_versions SET triggers = ? WHERE name = ?')
-  const madeTriggers = new Map(made.map((row) => [row.name, JSON.parse(row.triggers) as string[]]))
+export function keepListVersions(data: Data, lists: KeptLists): Promise<void> {
+  const existing = data.prepare<[string], string>("SELECT sql FROM sqlite_master WHERE type = 'trigger' AND name = ?").pluck()
+  const add = data.prepare<[string]>('INSERT INTO data_versions (name) VALUES (?)')
+  const record = data.prepare<[string, string]>('UPDATE data_versions SET triggers = ? WHERE name = ?')
 
-  db.transaction(() => {
+  return data.write(async () => {
+    const made = await data.prepare<[], { name: string; triggers: string }>('SELECT name, triggers FROM data_versions').all()
+    const madeTriggers = new Map(made.map((row) => [row.name, JSON.parse(row.triggers) as string[]]))
     for (const name of new Set([...madeTriggers.keys(), ...Object.keys(lists)])) {
       const wanted = versionTriggers(name, lists[name] ?? [])
       const current = madeTriggers.get(name)
-      if (current === undefined) add.run(name)
-      else if (current.length === wanted.size && current.every((trigger) => existing.get(trigger) === wanted.get(trigger))) continue
-      for (const trigger of current ?? []) db.exec(`DROP TRIGGER IF EXISTS ${checkedName(trigger)}`)
-      for (const sql of wanted.values()) db.exec(sql)
-      record.run(JSON.stringify([...wanted.keys()]), name)
+      if (current === undefined) await add.run(name)
+      else if (current.length === wanted.size && (await isMade(current, wanted))) continue
+      for (const trigger of current ?? []) await data.script(`DROP TRIGGER IF EXISTS ${checkedName(trigger)}`)
+      for (const sql of wanted.values()) await data.script(sql)
+      await record.run(JSON.stringify([...wanted.keys()]), name)
     }
-  })()
+  })
+
+  async function isMade(current: string[], wanted: Map<string, string>): Promise<boolean> {
+    for (const trigger of current) if ((await existing.get(trigger)) !== wanted.get(trigger)) return false
+    return true
+  }
 }
 
 /** Reads the version `name`: it differs from any earlier reading once a watched table changed. */
-export function dataVersion(db: Db, name: string): () => number {
-  const read = db.prepare<[string], number>('SELECT version FROM data_versions WHERE name = ?').pluck()
-  return () => {
-    const version = read.get(name)
+export function dataVersion(data: Data, name: string): () => Promise<number> {
+  const read = data.prepare<[string], number>('SELECT version FROM data_versions WHERE name = ?').pluck()
+  return async () => {
+    const version = await read.get(name)
     if (version === undefined) throw new Error(`data version "${name}" does not exist`)
     return version
   }

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import type { Db, TableSet } from './db'
+import type { Data } from './data'
+import type { TableSet } from './db'
 import { fail, type ApiResponse } from './respond'
 import { BadInput } from './validate'
 
@@ -50,7 +51,7 @@ export interface KeyTimes {
 
 type Held = [userId: number, route: string, key: string]
 
-type Write = <T>(write: () => ApiResponse<T>) => ApiResponse<T>
+type Write = <T>(write: () => Promise<ApiResponse<T>>) => Promise<ApiResponse<T>>
 
 /** What the preHandler decided: the request holds its key, or the answer it is given instead. */
 type Claim = { held: true } | { held: false; answer: string | null }
@@ -60,67 +61,70 @@ const writers = new WeakMap<FastifyRequest, Write>()
 /**
  * Runs a keyed route's write in one transaction with the keeping of its answer: the first
  * successful answer of the request's key is kept and returned by every repeat without writing
- * again; a refusal frees the key. `write` is synchronous and does all the route's writing.
+ * again; a refusal frees the key. `write` does all the route's writing and nothing but database
+ * work, as a transaction may run it again after a conflict.
  */
-export function keyedWrite<T>(request: FastifyRequest, write: () => ApiResponse<T>): ApiResponse<T> {
+export function keyedWrite<T>(request: FastifyRequest, write: () => Promise<ApiResponse<T>>): Promise<ApiResponse<T>> {
   const run = writers.get(request)
   if (!run) throw new Error(`${request.routeOptions.url} writes through keyedWrite without config: idempotent`)
   return run(write)
 }
 
-export function installIdempotency(app: FastifyInstance, db: Db, clock: () => number, { ttlMs, leaseMs }: KeyTimes): void {
-  const purge = db.prepare<[number]>('DELETE FROM idempotency_keys WHERE created_at <= ?')
-  const reserve = db.prepare<[...Held, number]>(
+export function installIdempotency(app: FastifyInstance, data: Data, clock: () => number, { ttlMs, leaseMs }: KeyTimes): void {
+  const purge = data.prepare<[number]>('DELETE FROM idempotency_keys WHERE created_at <= ?')
+  const reserve = data.prepare<[...Held, number]>(
     'INSERT INTO idempotency_keys (user_id, route, key, created_at) VALUES (?, ?, ?, ?) ON CONFLICT DO NOTHING',
   )
-  const takeOver = db.prepare<[number, ...Held, number]>(
+  const takeOver = data.prepare<[number, ...Held, number]>(
     `UPDATE idempotency_keys SET created_at = ?
      WHERE user_id = ? AND route = ? AND key = ? AND answer IS NULL AND created_at <= ?`,
   )
-  const answerOf = db.prepare<Held, { answer: string | null }>(
+  const answerOf = data.prepare<Held, { answer: string | null }>(
     'SELECT answer FROM idempotency_keys WHERE user_id = ? AND route = ? AND key = ?',
   )
   // Kept also when the reservation was freed meanwhile (a request that outlived its lease).
-  const keep = db.prepare<[...Held, number, string]>(
+  const keep = data.prepare<[...Held, number, string]>(
     `INSERT INTO idempotency_keys (user_id, route, key, created_at, answer) VALUES (?, ?, ?, ?, ?)
      ON CONFLICT DO UPDATE SET answer = excluded.answer`,
   )
-  const release = db.prepare<Held>(
+  const release = data.prepare<Held>(
     'DELETE FROM idempotency_keys WHERE user_id = ? AND route = ? AND key = ? AND answer IS NULL',
   )
 
-  const claim = db.transaction((entry: Held, now: number): Claim => {
-    purge.run(now - ttlMs)
-    if (reserve.run(...entry, now).changes === 1) return { held: true }
-    if (takeOver.run(now, ...entry, now - leaseMs).changes === 1) return { held: true }
-    return { held: false, answer: answerOf.get(...entry)?.answer ?? null }
-  })
+  const claim = (entry: Held, now: number): Promise<Claim> =>
+    data.write(async () => {
+      await purge.run(now - ttlMs)
+      if ((await reserve.run(...entry, now)).changes === 1) return { held: true }
+      if ((await takeOver.run(now, ...entry, now - leaseMs)).changes === 1) return { held: true }
+      return { held: false, answer: (await answerOf.get(...entry))?.answer ?? null }
+    })
 
   // The answer is looked for again inside the transaction: a request that took over an expired
   // reservation and the one that held it before cannot both write.
-  const writeKeyed = db.transaction((entry: Held, write: () => ApiResponse<unknown>): ApiResponse<unknown> => {
-    const first = answerOf.get(...entry)?.answer
-    if (first != null) return JSON.parse(first) as ApiResponse<unknown>
-    const answer = write()
-    if (answer.success) keep.run(...entry, clock(), JSON.stringify(answer))
-    else release.run(...entry)
-    return answer
-  })
-  const writeUnkeyed = db.transaction((write: () => ApiResponse<unknown>) => write())
+  const writeKeyed = (entry: Held, write: () => Promise<ApiResponse<unknown>>): Promise<ApiResponse<unknown>> =>
+    data.write(async () => {
+      const first = (await answerOf.get(...entry))?.answer
+      if (first != null) return JSON.parse(first) as ApiResponse<unknown>
+      const answer = await write()
+      if (answer.success) await keep.run(...entry, clock(), JSON.stringify(answer))
+      else await release.run(...entry)
+      return answer
+    })
+  const writeUnkeyed = (write: () => Promise<ApiResponse<unknown>>) => data.write(write)
 
   const held = new WeakMap<FastifyRequest, Held>()
 
   app.addHook('preHandler', async (request, reply) => {
     if (!request.routeOptions.config.idempotent) return
-    writers.set(request, writeUnkeyed.immediate as Write)
+    writers.set(request, writeUnkeyed as Write)
     const key = request.headers[IDEMPOTENCY_HEADER]
     if (!request.user || key === undefined) return
     if (typeof key !== 'string' || !KEY_FORM.test(key)) throw new BadInput('Idempotency-Key', 'has the wrong form')
     const entry: Held = [request.user.id, request.routeOptions.url ?? '', key]
-    const claimed = claim.immediate(entry, clock())
+    const claimed = await claim(entry, clock())
     if (claimed.held) {
       held.set(request, entry)
-      writers.set(request, ((write) => writeKeyed.immediate(entry, write)) as Write)
+      writers.set(request, ((write) => writeKeyed(entry, write)) as Write)
       return
     }
     if (claimed.answer === null) return reply.send(fail('请求正在处理，请稍候', '409'))
@@ -130,7 +134,7 @@ export function installIdempotency(app: FastifyInstance, db: Db, clock: () => nu
   // A request that ends without its write committing (malformed input, an error) frees its key.
   app.addHook('onSend', async (request, _reply, payload) => {
     const entry = held.get(request)
-    if (entry) release.run(...entry)
+    if (entry) await release.run(...entry)
     return payload
   })
 }

@@ -16,13 +16,13 @@ export class KeptAnswers {
   private bytes = 0
 
   constructor(
-    private readonly currentVersion: () => number,
+    private readonly currentVersion: () => Promise<number>,
     private readonly room = KEPT_BYTES,
   ) {}
 
   /** The answer kept for `key` at the current version, or the one `make` gives, kept for the next ask. */
-  answer(key: string, make: () => Buffer): Buffer {
-    const version = this.currentVersion()
+  async answer(key: string, make: () => Promise<Buffer> | Buffer): Promise<Buffer> {
+    const version = await this.currentVersion()
     if (version !== this.version) {
       this.answers.clear()
       this.bytes = 0
@@ -30,8 +30,9 @@ export class KeptAnswers {
     }
     const kept = this.answers.get(key)
     if (kept !== undefined) return kept
-    const made = make()
-    if (made.length > this.room) return made
+    const made = await make()
+    // Another ask may have moved on to a later version while this one read: what it read is not kept.
+    if (version !== this.version || made.length > this.room) return made
     this.answers.set(key, made)
     this.bytes += made.length
     for (const [oldKey, old] of this.answers) {
@@ -49,9 +50,9 @@ const JSON_TYPE = 'application/json; charset=utf-8'
  * Sends the answer kept for the request's address, or the page `read` gives, serialised by the
  * route's response schema and kept.
  */
-export function sendKept(request: FastifyRequest, reply: FastifyReply, kept: KeptAnswers, read: () => unknown): FastifyReply {
-  const bytes = kept.answer(request.url, () => {
-    const serialised = reply.serialize(read())
+export async function sendKept(request: FastifyRequest, reply: FastifyReply, kept: KeptAnswers, read: () => Promise<unknown>): Promise<FastifyReply> {
+  const bytes = await kept.answer(request.url, async () => {
+    const serialised = reply.serialize(await read())
     if (typeof serialised !== 'string') throw new Error(`${request.routeOptions.url}: a kept answer must serialise to text`)
     return Buffer.from(serialised)
   })
@@ -59,6 +60,6 @@ export function sendKept(request: FastifyRequest, reply: FastifyReply, kept: Kep
   const encoding = bytes.length >= COMPRESS_THRESHOLD ? preferredEncoding(request.headers['accept-encoding']) : null
   if (!encoding) return reply.send(bytes)
   // Kept compressed too, so that a page is not compressed again on every send.
-  const packed = kept.answer(`${encoding} ${request.url}`, () => encode(bytes, encoding))
+  const packed = await kept.answer(`${encoding} ${request.url}`, () => encode(bytes, encoding))
   return reply.header('Content-Encoding', encoding).header('Vary', 'Accept-Encoding').send(packed)
 }

@@ -3,6 +3,7 @@ import type { ActivityKinds, ActivitySources } from './activities'
 import type { Settings } from '../settings'
 import type { Tokens } from './auth'
 import type { KeptLists } from './data-versions'
+import type { Data } from './data'
 import type { Db, TableSet } from './db'
 import type { ProductKinds, Products } from './products'
 import type { ResourceKinds, Resources } from './resources'
@@ -11,7 +12,9 @@ import type { Signer } from './signing'
 
 /** What every module of the service is built from. */
 export interface ServiceContext {
+  /** The SQLite connection under `data`, for the modules not yet moved onto the data layer. */
   db: Db
+  data: Data
   settings: Settings
   clock: () => number
   tokens: Tokens
@@ -32,7 +35,7 @@ export interface ServiceContext {
 }
 
 /** What a seed writes with; seeds run before the routes exist. */
-export type SeedContext = Pick<ServiceContext, 'db' | 'settings' | 'clock' | 'resources'>
+export type SeedContext = Pick<ServiceContext, 'db' | 'data' | 'settings' | 'clock' | 'resources'>
 
 /**
  * One subsystem of the service: its tables, its first rows, the kinds of content it keeps, what it

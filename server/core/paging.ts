@@ -1,5 +1,4 @@
-import type { Statement } from 'better-sqlite3'
-import type { Db } from './db'
+import type { Data } from './data'
 import { input, integer, withDefault } from './validate'
 
 export interface Paging {
@@ -37,37 +36,19 @@ export function readPaging(query: unknown): Paging {
   return input(query, pagingShape)
 }
 
-interface PageStatements {
-  count: Statement<unknown[], { total: number }>
-  rows: Statement<unknown[], unknown>
-}
-
-const cache = new WeakMap<Db, Map<string, PageStatements>>()
-
-function statementsFor(db: Db, sql: string): PageStatements {
-  let perDb = cache.get(db)
-  if (!perDb) cache.set(db, (perDb = new Map()))
-  let statements = perDb.get(sql)
-  if (!statements) {
-    statements = {
-      count: db.prepare(`SELECT COUNT(*) AS total FROM (${sql})`),
-      rows: db.prepare(`${sql} LIMIT ? OFFSET ?`),
-    }
-    perDb.set(sql, statements)
-  }
-  return statements
-}
-
 /**
  * One page of a query, each row turned into what the list sends by `toItem`. `sql` is a constant
  * SELECT of the calling module (with its ORDER BY); every value it depends on travels in `params`.
  */
-export function paginate<R, T>(db: Db, sql: string, params: unknown[], paging: Paging, toItem: (row: R) => T): PageResult<T> {
-  const { count, rows } = statementsFor(db, sql)
-  const total = count.get(...params)?.total ?? 0
+export function paginate<R, T>(data: Data, sql: string, params: unknown[], paging: Paging, toItem: (row: R) => T): Promise<PageResult<T>> {
   // The whole list comes on page 1; later pages of it are empty, so a list that asks again adds nothing.
   const whole = paging.pageSize === 0
   const limit = whole ? (paging.pageNum === 1 ? WHOLE_LIST_MAX : 0) : paging.pageSize
   const offset = whole ? 0 : (paging.pageNum - 1) * paging.pageSize
-  return { list: (rows.all(...params, limit, offset) as R[]).map(toItem), total }
+  // The count and the rows are read from one state of the data.
+  return data.read(async () => {
+    const total = (await data.prepare<unknown[], number>(`SELECT COUNT(*) AS total FROM (${sql}) AS counted`).pluck().get(...params)) ?? 0
+    const rows = await data.prepare<unknown[], R>(`${sql} LIMIT ? OFFSET ?`).all(...params, limit, offset)
+    return { list: rows.map(toItem), total }
+  })
 }

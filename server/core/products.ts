@@ -1,4 +1,4 @@
-import type { Db } from './db'
+import type { Data } from './data'
 
 // What the service sells: courses and paid videos. The module that keeps a kind of product
 // declares how to read one and what buying it grants (`ServiceModule.products`); orders and
@@ -26,26 +26,26 @@ export interface Product {
 
 export interface ProductSource {
   /** The product, or undefined when there is none with that id. */
-  find(db: Db, productId: number): Product | undefined
+  find(data: Data, productId: number): Promise<Product | undefined>
   /** The user already has what the product sells. */
-  owned(db: Db, userId: number, productId: number): boolean
+  owned(data: Data, userId: number, productId: number): Promise<boolean>
   /** Give the user what the product sells; run inside the transaction that marks its order paid. */
-  grant(db: Db, userId: number, productId: number, now: number): void
+  grant(data: Data, userId: number, productId: number, now: number): Promise<void>
   /** The price this user has reached for the product in a campaign of their own (a bargain), if any. */
-  priceFor?(db: Db, userId: number, productId: number): number | undefined
+  priceFor?(data: Data, userId: number, productId: number): Promise<number | undefined>
 }
 
 /** The kinds of product a module sells. */
 export type ProductKinds = Partial<Record<ProductKind, ProductSource>>
 
 export interface Products {
-  find(kind: string, productId: number): Product | undefined
-  owned(kind: ProductKind, userId: number, productId: number): boolean
-  grant(kind: ProductKind, userId: number, productId: number, now: number): void
-  priceFor(kind: ProductKind, userId: number, productId: number): number | undefined
+  find(kind: string, productId: number): Promise<Product | undefined>
+  owned(kind: ProductKind, userId: number, productId: number): Promise<boolean>
+  grant(kind: ProductKind, userId: number, productId: number, now: number): Promise<void>
+  priceFor(kind: ProductKind, userId: number, productId: number): Promise<number | undefined>
 }
 
-export function collectProducts(db: Db, modules: readonly { name: string; products?: ProductKinds }[]): Products {
+export function collectProducts(data: Data, modules: readonly { name: string; products?: ProductKinds }[]): Products {
   const sources = new Map<string, ProductSource>()
   for (const { name, products } of modules) {
     for (const [kind, source] of Object.entries(products ?? {})) {
@@ -60,9 +60,9 @@ export function collectProducts(db: Db, modules: readonly { name: string; produc
     return found
   }
   return {
-    find: (kind, productId) => sources.get(kind)?.find(db, productId),
-    owned: (kind, userId, productId) => source(kind).owned(db, userId, productId),
-    grant: (kind, userId, productId, now) => source(kind).grant(db, userId, productId, now),
-    priceFor: (kind, userId, productId) => source(kind).priceFor?.(db, userId, productId),
+    find: async (kind, productId) => sources.get(kind)?.find(data, productId),
+    owned: async (kind, userId, productId) => source(kind).owned(data, userId, productId),
+    grant: async (kind, userId, productId, now) => source(kind).grant(data, userId, productId, now),
+    priceFor: async (kind, userId, productId) => source(kind).priceFor?.(data, userId, productId),
   }
 }

@@ -1,4 +1,4 @@
-import type { Db } from './db'
+import type { Data } from './data'
 
 // Content that users comment on, like and star, named by its wire kind (`zumoType`). The module
 // that keeps a kind declares how to find one of its records and how one shows in the lists of other
@@ -31,7 +31,7 @@ export interface ResourceRef {
 }
 
 /** One record of a kind, or undefined when there is none with that id. */
-export type FindResource = (db: Db, rid: number) => ResourceRef | undefined
+export type FindResource = (data: Data, rid: number) => Promise<ResourceRef | undefined>
 
 /** How a record shows in another module's list. */
 export interface ResourceCard {
@@ -41,7 +41,7 @@ export interface ResourceCard {
 }
 
 /** The card of one record of a kind, or undefined when there is none with that id. */
-export type CardOf = (db: Db, rid: number) => ResourceCard | undefined
+export type CardOf = (data: Data, rid: number) => Promise<ResourceCard | undefined>
 
 export interface ResourceKind {
   /**
@@ -61,12 +61,12 @@ export interface Resources {
   /** The declared kinds, in the order of the modules. */
   kinds: readonly ContentKind[]
   /** The record, or undefined when its kind is not declared or it does not exist. */
-  find(kind: string, rid: number): ResourceRef | undefined
+  find(kind: string, rid: number): Promise<ResourceRef | undefined>
   /** The record's card, or undefined when its kind is not declared or it does not exist. */
-  card(kind: string, rid: number): ResourceCard | undefined
+  card(kind: string, rid: number): Promise<ResourceCard | undefined>
 }
 
-export function collectResources(db: Db, modules: readonly { name: string; resources?: ResourceKinds }[]): Resources {
+export function collectResources(data: Data, modules: readonly { name: string; resources?: ResourceKinds }[]): Resources {
   const declared = new Map<string, ResourceKind>()
   const owners = new Map<string, string>()
   for (const { name, resources } of modules) {
@@ -80,7 +80,7 @@ export function collectResources(db: Db, modules: readonly { name: string; resou
   }
   return {
     kinds: [...declared.keys()] as ContentKind[],
-    find: (kind, rid) => declared.get(kind)?.find(db, rid),
-    card: (kind, rid) => declared.get(kind)?.card(db, rid),
+    find: async (kind, rid) => declared.get(kind)?.find(data, rid),
+    card: async (kind, rid) => declared.get(kind)?.card(data, rid),
   }
 }

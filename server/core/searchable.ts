@@ -1,4 +1,4 @@
-import type { Db } from './db'
+import type { Data } from './data'
 import { CONTENT_KINDS, type ContentKind } from './resources'
 
 // Content the full-text search finds: each module that keeps a kind of content people look for
@@ -23,7 +23,7 @@ export interface SearchableKind {
   /** The body is HTML; its text is indexed and shown. */
   markup?: boolean
   /** Who may find and read the body of a restricted document (undefined: signed out). */
-  readers?: (db: Db) => (userId: number | undefined) => boolean
+  readers?: (data: Data) => (userId: number | undefined) => Promise<boolean>
 }
 
 /** The searchable kinds a module declares. */

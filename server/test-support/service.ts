@@ -1,6 +1,8 @@
 import Database from 'better-sqlite3'
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify'
 import { buildApp, type AppOptions } from '../app'
+import type { Data } from '../core/data'
+import { connectAsService } from '../core/data/sqlite'
 import { openDatabase, type Db } from '../core/db'
 import { defaults } from '../settings'
 
@@ -22,7 +24,9 @@ export const BURSTS: AppOptions = { settings: { writesPerUserPerMinute: 10_000, 
 
 export interface TestService {
   app: FastifyInstance
+  /** The SQLite connection under `data`, for a test that reads or sets rows directly. */
   db: Db
+  data: Data
   advance(ms: number): void
   /** The service's clock. */
   now(): number
@@ -55,7 +59,7 @@ async function seeded(options: AppOptions, startAt: number): Promise<Db> {
   const key = JSON.stringify([startAt, options.demo, options.faultRate, options.settings])
   if (!seeds.has(key)) seeds.set(key, seed(options, startAt))
   const db = new Database(await seeds.get(key)!)
-  db.pragma('foreign_keys = ON')
+  connectAsService(db)
   return db
 }
 
@@ -83,6 +87,7 @@ export async function startService(options: AppOptions = {}, startAt = START): P
   return {
     app,
     db,
+    data: app.data,
     advance: (ms) => void (now += ms),
     now: () => now,
     call,
