@@ -3,7 +3,9 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
 import { collectKeptLists, dataVersion, dataVersionSchema, keepListVersions, type KeptLists } from './data-versions'
-import { openDatabase, prepareSchema, type Db } from './db'
+import { Data } from './data'
+import { openSqlite, sqliteEngine } from './data/sqlite'
+import { prepareSchema } from './db'
 
 // A version moves on with every change to the tables it watches, and only with those; its triggers
 // follow the declaration of the list at every start.
@@ -15,12 +17,14 @@ const TABLES = `CREATE TABLE posts (id INTEGER PRIMARY KEY, body TEXT);
   INSERT INTO people (id, name, seen) VALUES (1, 'x', 0)`
 const POSTS_AND_NAMES: KeptLists = { post_list: ['posts', { table: 'people', columns: ['name'] }] }
 
-function database() {
-  const db = openDatabase(':memory:')
-  for (const migration of dataVersionSchema.migrations) db.exec(migration)
-  db.exec(TABLES)
-  keepListVersions(db, POSTS_AND_NAMES)
-  return db
+const open = (file: string) => new Data(sqliteEngine(openSqlite(file)))
+
+async function database() {
+  const data = open(':memory:')
+  for (const migration of dataVersionSchema.migrations) await data.script(migration)
+  await data.script(TABLES)
+  await keepListVersions(data, POSTS_AND_NAMES)
+  return data
 }
 
 const WRITES = {
@@ -30,19 +34,19 @@ const WRITES = {
 }
 
 /** How far each write moves the version `name` on. */
-function moves(db: Db, name = 'post_list') {
-  const version = dataVersion(db, name)
-  return Object.fromEntries(
-    Object.entries(WRITES).map(([write, statement]) => {
-      const before = version()
-      db.exec(statement)
-      return [write, version() - before]
-    }),
-  )
+async function moves(data: Data, name = 'post_list') {
+  const version = dataVersion(data, name)
+  const moved: Record<string, number> = {}
+  for (const [write, statement] of Object.entries(WRITES)) {
+    const before = await version()
+    await data.script(statement)
+    moved[write] = (await version()) - before
+  }
+  return moved
 }
 
-const triggerNames = (db: Db) =>
-  db.prepare<[], string>("SELECT name FROM sqlite_master WHERE type = 'trigger' ORDER BY name").pluck().all()
+const triggerNames = (data: Data) =>
+  data.prepare<[], string>("SELECT name FROM sqlite_master WHERE type = 'trigger' ORDER BY name").pluck().all()
 
 describe('a data version', () => {
   it.each([
@@ -54,23 +58,23 @@ describe('a data version', () => {
     ['a change of an unwatched column', 'UPDATE people SET seen = length(?) WHERE id = 1', false],
     ['a new row of a table watched by some columns', 'INSERT INTO people (name) VALUES (?)', false],
     ['a change of another table', 'INSERT INTO other (id) VALUES (length(?))', false],
-  ])('moves on for %s: %s', (_case, statement, moves) => {
-    const db = database()
-    const version = dataVersion(db, 'post_list')
-    const before = version()
-    db.prepare(statement).run('b')
-    expect(version() !== before).toBe(moves)
+  ])('moves on for %s: %s', async (_case, statement, moves) => {
+    const data = await database()
+    const version = dataVersion(data, 'post_list')
+    const before = await version()
+    await data.prepare(statement).run('b')
+    expect((await version()) !== before).toBe(moves)
   })
 
-  it('takes only plain names into its statements', () => {
-    const db = database()
-    expect(() => keepListVersions(db, { "x'; DROP TABLE posts; --": ['posts'] })).toThrow(/plain/)
-    expect(() => keepListVersions(db, { post_list: [{ table: 'people', columns: ['name; DROP TABLE posts'] }] })).toThrow(/plain/)
-    expect(triggerNames(db)).toHaveLength(5)
+  it('takes only plain names into its statements', async () => {
+    const data = await database()
+    await expect(keepListVersions(data, { "x'; DROP TABLE posts; --": ['posts'] })).rejects.toThrow(/plain/)
+    await expect(keepListVersions(data, { post_list: [{ table: 'people', columns: ['name; DROP TABLE posts'] }] })).rejects.toThrow(/plain/)
+    expect(await triggerNames(data)).toHaveLength(5)
   })
 
-  it('that was never made is an error, not a version', () => {
-    expect(() => dataVersion(database(), 'missing')()).toThrow(/does not exist/)
+  it('that was never made is an error, not a version', async () => {
+    await expect(dataVersion(await database(), 'missing')()).rejects.toThrow(/does not exist/)
   })
 })
 
@@ -80,10 +84,10 @@ describe('the kept lists of a database file, start after start', () => {
 
   /** Starts on the file of the folder, its tables made by `migrations`, with the lists `lists`. */
   async function start(lists: KeptLists, migrations = [TABLES]) {
-    const db = openDatabase(join(folder, 'test.db'))
-    await prepareSchema(db, [dataVersionSchema, { name: 'posts', migrations }], {})
-    keepListVersions(db, lists)
-    return db
+    const data = open(join(folder, 'test.db'))
+    await prepareSchema(data, [dataVersionSchema, { name: 'posts', migrations }], {})
+    await keepListVersions(data, lists)
+    return data
   }
 
   const cases: [string, KeptLists, KeptLists, Record<keyof typeof WRITES, number>][] = [
@@ -96,53 +100,53 @@ describe('the kept lists of a database file, start after start', () => {
 
   it.each(cases)('with %s at the second start moves on for the writes declared then, once each', async (_case, first, second, expected) => {
     folder = mkdtempSync(join(tmpdir(), 'versions-'))
-    ;(await start(first)).close()
-    const db = await start(second)
-    expect(moves(db)).toEqual(expected)
-    db.close()
+    await (await start(first)).close()
+    const data = await start(second)
+    expect(await moves(data)).toEqual(expected)
+    await data.close()
   })
 
   it('leaves one set of triggers after two starts, and none of a list no longer declared', async () => {
     folder = mkdtempSync(join(tmpdir(), 'versions-'))
-    ;(await start(POSTS_AND_NAMES)).close()
+    await (await start(POSTS_AND_NAMES)).close()
     const again = await start(POSTS_AND_NAMES)
-    expect(triggerNames(again)).toEqual([
+    expect(await triggerNames(again)).toEqual([
       'post_list_people_delete',
       'post_list_people_update',
       'post_list_posts_delete',
       'post_list_posts_insert',
       'post_list_posts_update',
     ])
-    again.close()
+    await again.close()
     const without = await start({})
-    expect(triggerNames(without)).toEqual([])
-    expect(moves(without)).toEqual({ post: 0, name: 0, seen: 0 })
+    expect(await triggerNames(without)).toEqual([])
+    expect(await moves(without)).toEqual({ post: 0, name: 0, seen: 0 })
   })
 
   it('makes again the triggers of a table a migration rebuilt', async () => {
     folder = mkdtempSync(join(tmpdir(), 'versions-'))
-    ;(await start(POSTS_AND_NAMES)).close()
+    await (await start(POSTS_AND_NAMES)).close()
     const rebuilt = `CREATE TABLE posts_new (id INTEGER PRIMARY KEY, body TEXT, at INTEGER);
       INSERT INTO posts_new (id, body) SELECT id, body FROM posts;
       DROP TABLE posts;
       ALTER TABLE posts_new RENAME TO posts;`
-    const db = await start(POSTS_AND_NAMES, [TABLES, rebuilt])
-    expect(moves(db)).toEqual({ post: 1, name: 1, seen: 0 })
+    const data = await start(POSTS_AND_NAMES, [TABLES, rebuilt])
+    expect(await moves(data)).toEqual({ post: 1, name: 1, seen: 0 })
   })
 
   it('replaces the triggers that migrations made in a database from before the declarations', async () => {
     folder = mkdtempSync(join(tmpdir(), 'versions-'))
-    const db = openDatabase(join(folder, 'test.db'))
+    const data = open(join(folder, 'test.db'))
     const before = { ...dataVersionSchema, migrations: dataVersionSchema.migrations.slice(0, 1) }
-    await prepareSchema(db, [before, { name: 'posts', migrations: [TABLES] }], {})
-    db.exec(`INSERT INTO data_versions (name) VALUES ('post_list');
+    await prepareSchema(data, [before, { name: 'posts', migrations: [TABLES] }], {})
+    await data.script(`INSERT INTO data_versions (name) VALUES ('post_list');
       CREATE TRIGGER post_list_posts_insert AFTER INSERT ON posts BEGIN UPDATE data_versions SET version = version + 1 WHERE name = 'post_list'; END;
       CREATE TRIGGER post_list_people_update AFTER UPDATE OF name ON people BEGIN UPDATE data_versions SET version = version + 1 WHERE name = 'post_list'; END;`)
-    db.close()
+    await data.close()
 
     const started = await start({ post_list: [{ table: 'people', columns: ['seen'] }] })
-    expect(moves(started)).toEqual({ post: 0, name: 0, seen: 1 })
-    expect(triggerNames(started)).toEqual(['post_list_people_delete', 'post_list_people_update'])
+    expect(await moves(started)).toEqual({ post: 0, name: 0, seen: 1 })
+    expect(await triggerNames(started)).toEqual(['post_list_people_delete', 'post_list_people_update'])
   })
 })
 

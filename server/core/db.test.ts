@@ -2,7 +2,9 @@ import { chmodSync, mkdtempSync, rmSync, statSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
-import { openDatabase, prepareSchema, type TableSet } from './db'
+import { Data } from './data'
+import { openSqlite, sqliteEngine } from './data/sqlite'
+import { prepareSchema, type TableSet } from './db'
 
 const dirs: string[] = []
 afterEach(() => dirs.splice(0).forEach((dir) => rmSync(dir, { recursive: true, force: true })))
@@ -13,7 +15,9 @@ function dbFile() {
   return join(dir, 'test.db')
 }
 
-const notes = (migrations: string[], seed?: () => void): TableSet<null> => ({ name: 'notes', migrations, seed })
+const open = (file: string) => new Data(sqliteEngine(openSqlite(file)))
+const notes = (migrations: string[], seed?: () => Promise<void> | void): TableSet<null> => ({ name: 'notes', migrations, seed })
+const tableNamed = (data: Data, name: string) => data.prepare<[string]>('SELECT name FROM sqlite_master WHERE name = ?').all(name)
 
 describe('prepareSchema', () => {
   it('creates and seeds a table set once, however often the file is opened', async () => {
@@ -21,70 +25,69 @@ describe('prepareSchema', () => {
     let seeded = 0
     const set = notes(['CREATE TABLE notes (text TEXT)'], () => void seeded++)
     for (let run = 0; run < 3; run++) {
-      const db = openDatabase(file)
-      await prepareSchema(db, [set], null)
-      db.close()
+      const data = open(file)
+      await prepareSchema(data, [set], null)
+      await data.close()
     }
     expect(seeded).toBe(1)
   })
 
   it('applies only the migrations a file has not seen yet', async () => {
     const file = dbFile()
-    const first = openDatabase(file)
+    const first = open(file)
     await prepareSchema(first, [notes(['CREATE TABLE notes (text TEXT)'])], null)
-    first.prepare("INSERT INTO notes VALUES ('kept')").run()
-    first.close()
+    await first.prepare("INSERT INTO notes VALUES ('kept')").run()
+    await first.close()
 
-    const second = openDatabase(file)
+    const second = open(file)
     await prepareSchema(second, [notes(['CREATE TABLE notes (text TEXT)', "ALTER TABLE notes ADD COLUMN tag TEXT DEFAULT 'new'"])], null)
-    expect(second.prepare('SELECT text, tag FROM notes').all()).toEqual([{ text: 'kept', tag: 'new' }])
-    second.close()
+    expect(await second.prepare('SELECT text, tag FROM notes').all()).toEqual([{ text: 'kept', tag: 'new' }])
+    await second.close()
   })
 
   it('seeds a table set added to an existing file on the next start', async () => {
     const file = dbFile()
-    const first = openDatabase(file)
+    const first = open(file)
     await prepareSchema(first, [notes(['CREATE TABLE notes (text TEXT)'])], null)
-    first.close()
+    await first.close()
 
-    const second = openDatabase(file)
+    const second = open(file)
     const later: TableSet<null> = {
       name: 'later',
       migrations: ['CREATE TABLE later (n INTEGER)'],
-      seed: () => void second.prepare('INSERT INTO later VALUES (1)').run(),
+      seed: async () => void (await second.prepare('INSERT INTO later VALUES (1)').run()),
     }
     await prepareSchema(second, [notes(['CREATE TABLE notes (text TEXT)']), later], null)
-    expect(second.prepare('SELECT n FROM later').pluck().all()).toEqual([1])
-    second.close()
+    expect(await second.prepare('SELECT n FROM later').pluck().all()).toEqual([1])
+    await second.close()
   })
 
   it('keeps no tables or rows of a seed that fails, and seeds on the next start', async () => {
     const file = dbFile()
-    const first = openDatabase(file)
-    const failing = notes(['CREATE TABLE notes (text TEXT)'], () => {
-      first.prepare("INSERT INTO notes VALUES ('half')").run()
-      first.transaction(() => first.prepare("INSERT INTO notes VALUES ('nested')").run())()
+    const first = open(file)
+    const failing = notes(['CREATE TABLE notes (text TEXT)'], async () => {
+      await first.prepare("INSERT INTO notes VALUES ('half')").run()
+      await first.write(() => first.prepare("INSERT INTO notes VALUES ('nested')").run())
       throw new Error('seed failed')
     })
     await expect(prepareSchema(first, [failing], null)).rejects.toThrow('seed failed')
-    expect(first.inTransaction).toBe(false)
-    expect(first.prepare("SELECT name FROM sqlite_master WHERE name = 'notes'").all()).toEqual([])
-    first.close()
+    expect(await tableNamed(first, 'notes')).toEqual([])
+    await first.close()
 
-    const second = openDatabase(file)
+    const second = open(file)
     const seeding = notes(['CREATE TABLE notes (text TEXT)'], async () => {
       await new Promise((resolve) => setTimeout(resolve, 5))
-      second.prepare("INSERT INTO notes VALUES ('seeded')").run()
+      await second.prepare("INSERT INTO notes VALUES ('seeded')").run()
     })
     await prepareSchema(second, [seeding], null)
-    expect(second.prepare('SELECT text FROM notes').pluck().all()).toEqual(['seeded'])
-    second.close()
+    expect(await second.prepare('SELECT text FROM notes').pluck().all()).toEqual(['seeded'])
+    await second.close()
   })
 
   it('leaves nothing behind of a migration that fails', async () => {
-    const db = openDatabase(':memory:')
-    await expect(prepareSchema(db, [notes(['CREATE TABLE notes (text TEXT); CREATE TABLE broken ('])], null)).rejects.toThrow()
-    expect(db.prepare("SELECT name FROM sqlite_master WHERE name = 'notes'").all()).toEqual([])
+    const data = open(':memory:')
+    await expect(prepareSchema(data, [notes(['CREATE TABLE notes (text TEXT); CREATE TABLE broken ('])], null)).rejects.toThrow()
+    expect(await tableNamed(data, 'notes')).toEqual([])
   })
 })
 
@@ -93,12 +96,12 @@ describe('the database file', () => {
 
   it('and its -wal and -shm files are readable by their owner only, in a fresh folder and in an older one', () => {
     const file = dbFile()
-    const fresh = openDatabase(file)
+    const fresh = openSqlite(file)
     fresh.exec('CREATE TABLE notes (text TEXT); INSERT INTO notes VALUES (1)')
     expect(modes(file)).toEqual(['600', '600', '600'])
 
     for (const path of [file, `${file}-wal`, `${file}-shm`]) chmodSync(path, 0o644)
-    const older = openDatabase(file)
+    const older = openSqlite(file)
     expect(modes(file)).toEqual(['600', '600', '600'])
     older.close()
     fresh.close()

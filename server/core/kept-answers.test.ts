@@ -6,48 +6,53 @@ import { KeptAnswers } from './kept-answers'
 function keeper(room: number) {
   let version = 0
   const made: string[] = []
-  const kept = new KeptAnswers(() => version, room)
-  const ask = (key: string, text = `answer of ${key}`) =>
-    kept
-      .answer(key, () => {
+  const kept = new KeptAnswers(async () => version, room)
+  const ask = async (key: string, text = `answer of ${key}`) =>
+    (
+      await kept.answer(key, () => {
         made.push(key)
         return Buffer.from(text)
       })
-      .toString()
-  return { ask, made, change: () => void (version += 1) }
+    ).toString()
+  return { ask, made, kept, change: () => void (version += 1) }
 }
 
 describe('kept answers', () => {
-  it('are made once per address while the version stands, and afresh after it moves', () => {
+  it('are made once per address while the version stands, and afresh after it moves', async () => {
     const { ask, made, change } = keeper(1000)
-    expect([ask('/a'), ask('/b'), ask('/a'), ask('/b')]).toEqual(['answer of /a', 'answer of /b', 'answer of /a', 'answer of /b'])
+    expect([await ask('/a'), await ask('/b'), await ask('/a'), await ask('/b')]).toEqual(['answer of /a', 'answer of /b', 'answer of /a', 'answer of /b'])
     expect(made).toEqual(['/a', '/b'])
     change()
-    expect(ask('/a', 'new answer')).toBe('new answer')
-    expect(ask('/b')).toBe('answer of /b')
+    expect(await ask('/a', 'new answer')).toBe('new answer')
+    expect(await ask('/b')).toBe('answer of /b')
     expect(made).toEqual(['/a', '/b', '/a', '/b'])
   })
 
-  it('make room by dropping the oldest, and keep none larger than the room', () => {
+  it('make room by dropping the oldest, and keep none larger than the room', async () => {
     const { ask, made } = keeper(10)
-    ask('/a', 'aaaa')
-    ask('/b', '岩岩')
-    ask('/c', 'cccc')
-    ask('/huge', 'x'.repeat(11))
-    ask('/huge', 'x'.repeat(11))
-    ask('/c')
-    ask('/b')
-    ask('/a')
+    for (const [key, text] of [['/a', 'aaaa'], ['/b', '岩岩'], ['/c', 'cccc'], ['/huge', 'x'.repeat(11)], ['/huge', 'x'.repeat(11)], ['/c'], ['/b'], ['/a']]) await ask(key, text)
     expect(made).toEqual(['/a', '/b', '/c', '/huge', '/huge', '/a'])
   })
 
-  it('keep nothing when making the answer fails', () => {
-    const kept = new KeptAnswers(() => 0)
-    expect(() =>
+  it('keep nothing when making the answer fails', async () => {
+    const kept = new KeptAnswers(async () => 0)
+    await expect(
       kept.answer('/a', () => {
         throw new Error('bad input')
       }),
-    ).toThrow('bad input')
-    expect(kept.answer('/a', () => Buffer.from('made')).toString()).toBe('made')
+    ).rejects.toThrow('bad input')
+    expect((await kept.answer('/a', () => Buffer.from('made'))).toString()).toBe('made')
+  })
+
+  it('do not keep what was read at a version another ask has already moved past', async () => {
+    const { kept, change, ask } = keeper(1000)
+    let finish!: (answer: Buffer) => void
+    const slow = kept.answer('/a', () => new Promise<Buffer>((resolve) => (finish = resolve)))
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    change()
+    expect(await ask('/b')).toBe('answer of /b')
+    finish(Buffer.from('read before the change'))
+    expect((await slow).toString()).toBe('read before the change')
+    expect(await ask('/a')).toBe('answer of /a')
   })
 })

@@ -1,16 +1,19 @@
 import { beforeAll, describe, expect, it } from 'vitest'
-import { openDatabase, type Db } from './db'
+import { Data } from './data'
+import { openSqlite, sqliteEngine } from './data/sqlite'
 import { paginate, readPaging, WHOLE_LIST_MAX } from './paging'
 
-let db: Db
+let data: Data
 const SQL = 'SELECT n FROM numbers WHERE n % ? = 0 ORDER BY n'
 const number = (row: { n: number }) => row.n
 
-beforeAll(() => {
-  db = openDatabase(':memory:')
-  db.exec('CREATE TABLE numbers (n INTEGER PRIMARY KEY)')
-  const insert = db.prepare('INSERT INTO numbers (n) VALUES (?)')
-  for (let n = 1; n <= 25; n++) insert.run(n)
+const open = () => new Data(sqliteEngine(openSqlite(':memory:')))
+
+beforeAll(async () => {
+  data = open()
+  await data.script('CREATE TABLE numbers (n INTEGER PRIMARY KEY)')
+  const insert = data.prepare('INSERT INTO numbers (n) VALUES (?)')
+  for (let n = 1; n <= 25; n++) await insert.run(n)
 })
 
 describe('paginate', () => {
@@ -21,29 +24,29 @@ describe('paginate', () => {
     ['a page past the end', { pageNum: 4, pageSize: 10 }, [], 0],
     ['the whole list with size 0', { pageNum: 1, pageSize: 0 }, [1, 2, 3], 25],
     ['page 2 of the whole list', { pageNum: 2, pageSize: 0 }, [], 0],
-  ])('gives %s with the total of all pages', (_case, paging, firstRows, length) => {
-    const page = paginate(db, SQL, [1], paging, number)
+  ])('gives %s with the total of all pages', async (_case, paging, firstRows, length) => {
+    const page = await paginate(data, SQL, [1], paging, number)
     expect(page.total).toBe(25)
     expect(page.list).toHaveLength(length)
     expect(page.list.slice(0, 3)).toEqual(firstRows)
   })
 
-  it('passes the query its parameters and sends each row as the mapper makes it', () => {
-    expect(paginate(db, SQL, [5], { pageNum: 1, pageSize: 2 }, (row: { n: number }) => ({ label: `#${row.n}` }))).toEqual({
+  it('passes the query its parameters and sends each row as the mapper makes it', async () => {
+    expect(await paginate(data, SQL, [5], { pageNum: 1, pageSize: 2 }, (row: { n: number }) => ({ label: `#${row.n}` }))).toEqual({
       list: [{ label: '#5' }, { label: '#10' }],
       total: 5,
     })
   })
 
-  it('caps the whole list at its maximum and still counts every row', () => {
-    const big = openDatabase(':memory:')
-    big.exec(`CREATE TABLE numbers (n INTEGER PRIMARY KEY);
+  it('caps the whole list at its maximum and still counts every row', async () => {
+    const big = open()
+    await big.script(`CREATE TABLE numbers (n INTEGER PRIMARY KEY);
       WITH RECURSIVE k(n) AS (SELECT 1 UNION ALL SELECT n + 1 FROM k WHERE n < ${WHOLE_LIST_MAX + 20}) INSERT INTO numbers SELECT n FROM k`)
-    const page = paginate(big, SQL, [1], { pageNum: 1, pageSize: 0 }, number)
+    const page = await paginate(big, SQL, [1], { pageNum: 1, pageSize: 0 }, number)
     expect(page.total).toBe(WHOLE_LIST_MAX + 20)
     expect(page.list).toHaveLength(WHOLE_LIST_MAX)
     expect(page.list.at(-1)).toBe(WHOLE_LIST_MAX)
-    big.close()
+    await big.close()
   })
 })
 
