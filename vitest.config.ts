@@ -49,6 +49,7 @@ export default defineConfig({
           name: 'server',
           environment: 'node',
           include: ['server/**/*.test.ts'],
+          globalSetup: ['server/test-support/postgres-setup.ts'],
         },
       },
       {

@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { Data } from '.'
+import type { Data } from '.'
 import { compile } from './placeholders'
-import { openSqlite, sqliteEngine } from './sqlite'
+import { testEngines } from '../../test-support/engines'
 
 describe('statement text for each engine', () => {
   it.each([
     ['positional', 'SELECT a FROM t WHERE b = ? AND c = ?', 'SELECT a FROM t WHERE b = ? AND c = ?', 'SELECT a FROM t WHERE b = $1 AND c = $2', [0, 1]],
     ['named, one used twice', 'UPDATE t SET a = @a WHERE id = @id OR a = @a', 'UPDATE t SET a = ? WHERE id = ? OR a = ?', 'UPDATE t SET a = $1 WHERE id = $2 OR a = $3', ['a', 'id', 'a']],
+    ['mixed-case aliases kept as written', 'SELECT image_url AS imageUrl FROM t ORDER BY imageUrl, a.createdAt', 'SELECT image_url AS imageUrl FROM t ORDER BY imageUrl, a.createdAt', 'SELECT image_url AS "imageUrl" FROM t ORDER BY "imageUrl", a."createdAt"', []],
     ['quotes and comments left alone', `SELECT '?', "@x", 'it''s ?' -- why?\nFROM t WHERE a = ?`, `SELECT '?', "@x", 'it''s ?' -- why?\nFROM t WHERE a = ?`, `SELECT '?', "@x", 'it''s ?' -- why?\nFROM t WHERE a = $1`, [0]],
   ])('%s', (_, sql, sqlite, postgres, sources) => {
     expect(compile(sql, 'sqlite')).toEqual({ text: sqlite, sources })
@@ -18,10 +19,10 @@ describe('statement text for each engine', () => {
   })
 })
 
-describe('the data layer on SQLite', () => {
+describe.each(testEngines())('the data layer on $engine', ({ open }) => {
   let data: Data
   beforeEach(async () => {
-    data = new Data(sqliteEngine(openSqlite(':memory:')))
+    data = await open()
     await data.script('CREATE TABLE counters (name TEXT PRIMARY KEY, value INTEGER NOT NULL); CREATE TABLE log (line TEXT);')
     await data.prepare("INSERT INTO counters VALUES ('a', 0)").run()
   })

@@ -1,6 +1,10 @@
 // Statements are written once, with `?` for positional parameters or `@name` for the fields of one
 // object, and compiled to the form each engine takes: `?` in order for SQLite, `$1, $2…` for
 // PostgreSQL. Text inside quotes and comments is copied as it stands.
+//
+// Tables and columns are snake_case and keywords upper case; a mixed-case name is an alias the
+// answer is read by (`AS imageUrl`). SQLite keeps its case; PostgreSQL folds unquoted names to lower
+// case, so there such a name is quoted wherever it appears.
 
 export type Engine = 'sqlite' | 'postgres'
 
@@ -11,6 +15,7 @@ export interface Compiled {
 }
 
 const NAME = /[A-Za-z_][A-Za-z0-9_]*/y
+const MIXED_CASE = /^(?=.*[a-z])(?=.*[A-Z])/
 
 export function compile(sql: string, engine: Engine): Compiled {
   const sources: (number | string)[] = []
@@ -40,6 +45,11 @@ export function compile(sql: string, engine: Engine): Compiled {
       sources.push(name)
       text += placeholder()
       i += 1 + name.length
+    } else if (/[A-Za-z_]/.test(c) && !/[A-Za-z0-9_$]/.test(sql[i - 1] ?? '')) {
+      NAME.lastIndex = i
+      const name = NAME.exec(sql)![0]
+      text += engine === 'postgres' && MIXED_CASE.test(name) ? `"${name}"` : name
+      i += name.length
     } else {
       text += c
       i++

@@ -1,0 +1,33 @@
+import pg from 'pg'
+import { Kysely, PostgresDialect, sql } from 'kysely'
+import type { EngineAdapter } from './engine'
+
+// PostgreSQL through a pool of `pg` connections. Counts and sums come back as numbers, as SQLite
+// gives them (the service's integers stay far below 2^53). A serialization failure or a deadlock
+// is a conflict the data layer runs the transaction again for.
+
+export interface PostgresOptions {
+  url: string
+  /** Connections the process keeps at most. */
+  poolSize: number
+  /** Longest a statement may run before the server cancels it, in ms (0: no limit). */
+  statementTimeoutMs: number
+}
+
+const NUMERIC_TYPES = new Set([pg.types.builtins.INT8, pg.types.builtins.NUMERIC])
+const types = {
+  getTypeParser: (oid: number, format?: 'text' | 'binary') =>
+    NUMERIC_TYPES.has(oid) ? (value: string) => Number(value) : pg.types.getTypeParser(oid, format),
+}
+
+const CONFLICTS = new Set(['40001', '40P01'])
+
+export function postgresEngine({ url, poolSize, statementTimeoutMs }: PostgresOptions): EngineAdapter {
+  const pool = new pg.Pool({ connectionString: url, max: poolSize, statement_timeout: statementTimeoutMs || undefined, types })
+  return {
+    engine: 'postgres',
+    kysely: new Kysely<unknown>({ dialect: new PostgresDialect({ pool }) }),
+    script: async (text, transaction) => void (await sql.raw(text).execute(transaction)),
+    retryable: (error) => CONFLICTS.has((error as { code?: string }).code ?? ''),
+  }
+}
