@@ -1,11 +1,9 @@
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { collectKeptLists, dataVersion, dataVersionSchema, keepListVersions, type KeptLists } from './data-versions'
-import { Data } from './data'
-import { openSqlite, sqliteEngine } from './data/sqlite'
+import type { Data } from './data'
+import { migrationFor } from './data/migrations'
 import { prepareSchema } from './db'
+import { testEngines } from '../test-support/engines'
 
 // A version moves on with every change to the tables it watches, and only with those; its triggers
 // follow the declaration of the list at every start.
@@ -13,16 +11,15 @@ import { prepareSchema } from './db'
 const TABLES = `CREATE TABLE posts (id INTEGER PRIMARY KEY, body TEXT);
   CREATE TABLE people (id INTEGER PRIMARY KEY, name TEXT, seen INTEGER);
   CREATE TABLE other (id INTEGER PRIMARY KEY);
-  INSERT INTO posts (id, body) VALUES (1, 'a');
-  INSERT INTO people (id, name, seen) VALUES (1, 'x', 0)`
+  INSERT INTO posts (body) VALUES ('a');
+  INSERT INTO people (name, seen) VALUES ('x', 0)`
 const POSTS_AND_NAMES: KeptLists = { post_list: ['posts', { table: 'people', columns: ['name'] }] }
 
-const open = (file: string) => new Data(sqliteEngine(openSqlite(file)))
+const engines = testEngines()
 
-async function database() {
-  const data = open(':memory:')
-  for (const migration of dataVersionSchema.migrations) await data.script(migration)
-  await data.script(TABLES)
+async function database(open: () => Promise<Data>) {
+  const data = await open()
+  for (const migration of [...dataVersionSchema.migrations, TABLES]) await data.script(migrationFor(migration, data.engine))
   await keepListVersions(data, POSTS_AND_NAMES)
   return data
 }
@@ -46,20 +43,27 @@ async function moves(data: Data, name = 'post_list') {
 }
 
 const triggerNames = (data: Data) =>
-  data.prepare<[], string>("SELECT name FROM sqlite_master WHERE type = 'trigger' ORDER BY name").pluck().all()
+  data
+    .prepare<[], string>(
+      data.engine === 'sqlite'
+        ? "SELECT name FROM sqlite_master WHERE type = 'trigger' ORDER BY name"
+        : 'SELECT tgname FROM pg_trigger WHERE NOT tgisinternal ORDER BY tgname',
+    )
+    .pluck()
+    .all()
 
-describe('a data version', () => {
+describe.each(engines)('a data version on $engine', ({ open }) => {
   it.each([
     ['a new row of a watched table', 'INSERT INTO posts (body) VALUES (?)', true],
     ['a changed row of a watched table', "UPDATE posts SET body = ? WHERE id = 1", true],
     ['a deleted row of a watched table', 'DELETE FROM posts WHERE body <> ?', true],
     ['a change of a watched column', 'UPDATE people SET name = ? WHERE id = 1', true],
     ['a deleted row of a table watched by some columns', 'DELETE FROM people WHERE name <> ?', true],
-    ['a change of an unwatched column', 'UPDATE people SET seen = length(?) WHERE id = 1', false],
+    ['a change of an unwatched column', 'UPDATE people SET seen = seen + 1 WHERE name <> ?', false],
     ['a new row of a table watched by some columns', 'INSERT INTO people (name) VALUES (?)', false],
-    ['a change of another table', 'INSERT INTO other (id) VALUES (length(?))', false],
+    ['a change of another table', "INSERT INTO other (id) SELECT 2 WHERE ? <> ''", false],
   ])('moves on for %s: %s', async (_case, statement, moves) => {
-    const data = await database()
+    const data = await database(open)
     const version = dataVersion(data, 'post_list')
     const before = await version()
     await data.prepare(statement).run('b')
@@ -67,24 +71,23 @@ describe('a data version', () => {
   })
 
   it('takes only plain names into its statements', async () => {
-    const data = await database()
+    const data = await database(open)
     await expect(keepListVersions(data, { "x'; DROP TABLE posts; --": ['posts'] })).rejects.toThrow(/plain/)
     await expect(keepListVersions(data, { post_list: [{ table: 'people', columns: ['name; DROP TABLE posts'] }] })).rejects.toThrow(/plain/)
     expect(await triggerNames(data)).toHaveLength(5)
   })
 
   it('that was never made is an error, not a version', async () => {
-    await expect(dataVersion(await database(), 'missing')()).rejects.toThrow(/does not exist/)
+    await expect(dataVersion(await database(open), 'missing')()).rejects.toThrow(/does not exist/)
   })
 })
 
-describe('the kept lists of a database file, start after start', () => {
-  let folder: string
-  afterEach(() => rmSync(folder, { recursive: true, force: true }))
+describe.each(engines)('the kept lists of a database on $engine, start after start', ({ engine, place }) => {
+  let opener: () => Data
 
-  /** Starts on the file of the folder, its tables made by `migrations`, with the lists `lists`. */
+  /** Starts on the database, its tables made by `migrations`, with the lists `lists`. */
   async function start(lists: KeptLists, migrations = [TABLES]) {
-    const data = open(join(folder, 'test.db'))
+    const data = opener()
     await prepareSchema(data, [dataVersionSchema, { name: 'posts', migrations }], {})
     await keepListVersions(data, lists)
     return data
@@ -99,7 +102,7 @@ describe('the kept lists of a database file, start after start', () => {
   ]
 
   it.each(cases)('with %s at the second start moves on for the writes declared then, once each', async (_case, first, second, expected) => {
-    folder = mkdtempSync(join(tmpdir(), 'versions-'))
+    opener = await place()
     await (await start(first)).close()
     const data = await start(second)
     expect(await moves(data)).toEqual(expected)
@@ -107,7 +110,7 @@ describe('the kept lists of a database file, start after start', () => {
   })
 
   it('leaves one set of triggers after two starts, and none of a list no longer declared', async () => {
-    folder = mkdtempSync(join(tmpdir(), 'versions-'))
+    opener = await place()
     await (await start(POSTS_AND_NAMES)).close()
     const again = await start(POSTS_AND_NAMES)
     expect(await triggerNames(again)).toEqual([
@@ -124,7 +127,7 @@ describe('the kept lists of a database file, start after start', () => {
   })
 
   it('makes again the triggers of a table a migration rebuilt', async () => {
-    folder = mkdtempSync(join(tmpdir(), 'versions-'))
+    opener = await place()
     await (await start(POSTS_AND_NAMES)).close()
     const rebuilt = `CREATE TABLE posts_new (id INTEGER PRIMARY KEY, body TEXT, at INTEGER);
       INSERT INTO posts_new (id, body) SELECT id, body FROM posts;
@@ -134,9 +137,10 @@ describe('the kept lists of a database file, start after start', () => {
     expect(await moves(data)).toEqual({ post: 1, name: 1, seen: 0 })
   })
 
-  it('replaces the triggers that migrations made in a database from before the declarations', async () => {
-    folder = mkdtempSync(join(tmpdir(), 'versions-'))
-    const data = open(join(folder, 'test.db'))
+  // Only SQLite databases are older than the declarations.
+  it.skipIf(engine === 'postgres')('replaces the triggers that migrations made in a database from before the declarations', async () => {
+    opener = await place()
+    const data = opener()
     const before = { ...dataVersionSchema, migrations: dataVersionSchema.migrations.slice(0, 1) }
     await prepareSchema(data, [before, { name: 'posts', migrations: [TABLES] }], {})
     await data.script(`INSERT INTO data_versions (name) VALUES ('post_list');

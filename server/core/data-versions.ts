@@ -1,4 +1,4 @@
-import type { Data } from './data'
+import type { Data, Engine } from './data'
 import type { TableSet } from './db'
 
 // A data version counts the changes to a set of tables, so that an answer read from them can be
@@ -15,10 +15,51 @@ export const dataVersionSchema: TableSet<unknown> = {
     // `triggers` names the triggers made for the version (a JSON array), to drop them when its
     // tables change. Versions made before are the ones whose triggers each module's migrations
     // made: every trigger that moves one on is its.
-    `ALTER TABLE data_versions ADD COLUMN triggers TEXT NOT NULL DEFAULT '[]';
-     UPDATE data_versions SET triggers = (SELECT json_group_array(name) FROM sqlite_master
-       WHERE type = 'trigger' AND instr(sql, 'WHERE name = ''' || data_versions.name || '''') > 0);`,
+    {
+      sqlite: `ALTER TABLE data_versions ADD COLUMN triggers TEXT NOT NULL DEFAULT '[]';
+        UPDATE data_versions SET triggers = (SELECT json_group_array(name) FROM sqlite_master
+          WHERE type = 'trigger' AND instr(sql, 'WHERE name = ''' || data_versions.name || '''') > 0);`,
+      // PostgreSQL's triggers call one function, given the version's name.
+      postgres: `ALTER TABLE data_versions ADD COLUMN triggers TEXT NOT NULL DEFAULT '[]';
+        CREATE FUNCTION data_version_bump() RETURNS trigger LANGUAGE plpgsql AS $$
+        BEGIN
+          UPDATE data_versions SET version = version + 1 WHERE name = TG_ARGV[0];
+          RETURN NULL;
+        END $$;`,
+    },
   ],
+}
+
+/**
+ * How each engine makes a version's trigger, reads back the text it was made from (SQLite keeps
+ * it; PostgreSQL is given it as the trigger's comment), and drops it.
+ */
+interface TriggerDialect {
+  create(trigger: string, event: string, table: string, version: string): string[]
+  madeFrom: string
+  /** The statement that drops the trigger, or undefined when there is none of that name. */
+  drop(data: Data, trigger: string): Promise<string | undefined>
+}
+
+const TRIGGERS: Record<Engine, TriggerDialect> = {
+  sqlite: {
+    create: (trigger, event, table, version) => [
+      `CREATE TRIGGER ${trigger} AFTER ${event} ON ${table} BEGIN UPDATE data_versions SET version = version + 1 WHERE name = '${version}'; END`,
+    ],
+    madeFrom: "SELECT sql FROM sqlite_master WHERE type = 'trigger' AND name = ?",
+    drop: async (_data, trigger) => `DROP TRIGGER IF EXISTS ${trigger}`,
+  },
+  postgres: {
+    create: (trigger, event, table, version) => {
+      const made = `CREATE TRIGGER ${trigger} AFTER ${event} ON ${table} FOR EACH STATEMENT EXECUTE FUNCTION data_version_bump('${version}')`
+      return [made, `COMMENT ON TRIGGER ${trigger} ON ${table} IS '${made.replaceAll("'", "''")}'`]
+    },
+    madeFrom: "SELECT obj_description(oid, 'pg_trigger') FROM pg_trigger WHERE tgname = ?",
+    drop: async (data, trigger) => {
+      const table = await data.prepare<[string], string>('SELECT tgrelid::regclass::text FROM pg_trigger WHERE tgname = ?').pluck().get(trigger)
+      return table === undefined ? undefined : `DROP TRIGGER ${trigger} ON ${checkedName(table)}`
+    },
+  },
 }
 
 /**
@@ -38,13 +79,13 @@ function checkedName(name: string): string {
 }
 
 /**
- * The triggers that move the version `name` on, by their names, as SQLite keeps their text. Names
- * are the modules' own constants, checked to be plain names before they go into the statements.
+ * The triggers that move the version `name` on, by their names: the statements that make each, the
+ * first of them the text the engine keeps. Names are the modules' own constants, checked to be
+ * plain names before they go into the statements.
  */
-function versionTriggers(name: string, watched: readonly Watched[]): Map<string, string> {
+function versionTriggers(dialect: TriggerDialect, name: string, watched: readonly Watched[]): Map<string, string[]> {
   const version = checkedName(name)
-  const bump = `BEGIN UPDATE data_versions SET version = version + 1 WHERE name = '${version}'; END`
-  const triggers = new Map<string, string>()
+  const triggers = new Map<string, string[]>()
   for (const entry of watched) {
     const whole = typeof entry === 'string'
     const table = checkedName(whole ? entry : entry.table)
@@ -53,7 +94,7 @@ function versionTriggers(name: string, watched: readonly Watched[]): Map<string,
       : { update: `UPDATE OF ${entry.columns.map(checkedName).join(', ')}`, delete: 'DELETE' }
     for (const [kind, event] of Object.entries(events)) {
       const trigger = `${version}_${table}_${kind}`
-      triggers.set(trigger, `CREATE TRIGGER ${trigger} AFTER ${event} ON ${table} ${bump}`)
+      triggers.set(trigger, dialect.create(trigger, event, table, version))
     }
   }
   return triggers
@@ -82,7 +123,8 @@ export function collectKeptLists(modules: readonly { name: string; keptLists?: K
  * finds everything as declared writes nothing.
  */
 export function keepListVersions(data: Data, lists: KeptLists): Promise<void> {
-  const existing = data.prepare<[string], string>("SELECT sql FROM sqlite_master WHERE type = 'trigger' AND name = ?").pluck()
+  const dialect = TRIGGERS[data.engine]
+  const existing = data.prepare<[string], string | null>(dialect.madeFrom).pluck()
   const add = data.prepare<[string]>('INSERT INTO data_versions (name) VALUES (?)')
   const record = data.prepare<[string, string]>('UPDATE data_versions SET triggers = ? WHERE name = ?')
 
@@ -90,18 +132,21 @@ export function keepListVersions(data: Data, lists: KeptLists): Promise<void> {
     const made = await data.prepare<[], { name: string; triggers: string }>('SELECT name, triggers FROM data_versions').all()
     const madeTriggers = new Map(made.map((row) => [row.name, JSON.parse(row.triggers) as string[]]))
     for (const name of new Set([...madeTriggers.keys(), ...Object.keys(lists)])) {
-      const wanted = versionTriggers(name, lists[name] ?? [])
+      const wanted = versionTriggers(dialect, name, lists[name] ?? [])
       const current = madeTriggers.get(name)
       if (current === undefined) await add.run(name)
       else if (current.length === wanted.size && (await isMade(current, wanted))) continue
-      for (const trigger of current ?? []) await data.script(`DROP TRIGGER IF EXISTS ${checkedName(trigger)}`)
-      for (const sql of wanted.values()) await data.script(sql)
+      for (const trigger of current ?? []) {
+        const drop = await dialect.drop(data, checkedName(trigger))
+        if (drop) await data.script(drop)
+      }
+      for (const statements of wanted.values()) for (const sql of statements) await data.script(sql)
       await record.run(JSON.stringify([...wanted.keys()]), name)
     }
   })
 
-  async function isMade(current: string[], wanted: Map<string, string>): Promise<boolean> {
-    for (const trigger of current) if ((await existing.get(trigger)) !== wanted.get(trigger)) return false
+  async function isMade(current: string[], wanted: Map<string, string[]>): Promise<boolean> {
+    for (const trigger of current) if ((await existing.get(trigger)) !== wanted.get(trigger)?.[0]) return false
     return true
   }
 }

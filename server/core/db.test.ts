@@ -2,8 +2,9 @@ import { chmodSync, mkdtempSync, rmSync, statSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
-import { Data } from './data'
-import { openSqlite, sqliteEngine } from './data/sqlite'
+import type { Data } from './data'
+import { openSqlite } from './data/sqlite'
+import { testEngines } from '../test-support/engines'
 import { prepareSchema, type TableSet } from './db'
 
 const dirs: string[] = []
@@ -15,17 +16,17 @@ function dbFile() {
   return join(dir, 'test.db')
 }
 
-const open = (file: string) => new Data(sqliteEngine(openSqlite(file)))
 const notes = (migrations: string[], seed?: () => Promise<void> | void): TableSet<null> => ({ name: 'notes', migrations, seed })
-const tableNamed = (data: Data, name: string) => data.prepare<[string]>('SELECT name FROM sqlite_master WHERE name = ?').all(name)
+const tableNamed = (data: Data, name: string) =>
+  data.prepare<[string]>(data.engine === 'sqlite' ? 'SELECT name FROM sqlite_master WHERE name = ?' : 'SELECT tablename FROM pg_tables WHERE tablename = ?').all(name)
 
-describe('prepareSchema', () => {
+describe.each(testEngines())('prepareSchema on $engine', ({ engine, place }) => {
   it('creates and seeds a table set once, however often the file is opened', async () => {
-    const file = dbFile()
+    const open = await place()
     let seeded = 0
     const set = notes(['CREATE TABLE notes (text TEXT)'], () => void seeded++)
     for (let run = 0; run < 3; run++) {
-      const data = open(file)
+      const data = open()
       await prepareSchema(data, [set], null)
       await data.close()
     }
@@ -33,25 +34,25 @@ describe('prepareSchema', () => {
   })
 
   it('applies only the migrations a file has not seen yet', async () => {
-    const file = dbFile()
-    const first = open(file)
+    const open = await place()
+    const first = open()
     await prepareSchema(first, [notes(['CREATE TABLE notes (text TEXT)'])], null)
     await first.prepare("INSERT INTO notes VALUES ('kept')").run()
     await first.close()
 
-    const second = open(file)
+    const second = open()
     await prepareSchema(second, [notes(['CREATE TABLE notes (text TEXT)', "ALTER TABLE notes ADD COLUMN tag TEXT DEFAULT 'new'"])], null)
     expect(await second.prepare('SELECT text, tag FROM notes').all()).toEqual([{ text: 'kept', tag: 'new' }])
     await second.close()
   })
 
   it('seeds a table set added to an existing file on the next start', async () => {
-    const file = dbFile()
-    const first = open(file)
+    const open = await place()
+    const first = open()
     await prepareSchema(first, [notes(['CREATE TABLE notes (text TEXT)'])], null)
     await first.close()
 
-    const second = open(file)
+    const second = open()
     const later: TableSet<null> = {
       name: 'later',
       migrations: ['CREATE TABLE later (n INTEGER)'],
@@ -63,8 +64,8 @@ describe('prepareSchema', () => {
   })
 
   it('keeps no tables or rows of a seed that fails, and seeds on the next start', async () => {
-    const file = dbFile()
-    const first = open(file)
+    const open = await place()
+    const first = open()
     const failing = notes(['CREATE TABLE notes (text TEXT)'], async () => {
       await first.prepare("INSERT INTO notes VALUES ('half')").run()
       await first.write(() => first.prepare("INSERT INTO notes VALUES ('nested')").run())
@@ -74,7 +75,7 @@ describe('prepareSchema', () => {
     expect(await tableNamed(first, 'notes')).toEqual([])
     await first.close()
 
-    const second = open(file)
+    const second = open()
     const seeding = notes(['CREATE TABLE notes (text TEXT)'], async () => {
       await new Promise((resolve) => setTimeout(resolve, 5))
       await second.prepare("INSERT INTO notes VALUES ('seeded')").run()
@@ -85,9 +86,38 @@ describe('prepareSchema', () => {
   })
 
   it('leaves nothing behind of a migration that fails', async () => {
-    const data = open(':memory:')
+    const data = (await place())()
     await expect(prepareSchema(data, [notes(['CREATE TABLE notes (text TEXT); CREATE TABLE broken ('])], null)).rejects.toThrow()
     expect(await tableNamed(data, 'notes')).toEqual([])
+    await data.close()
+  })
+
+  it('gives rows that name no id one after the largest id a seed gave', async () => {
+    const data = (await place())()
+    const people: TableSet<null> = {
+      name: 'people',
+      migrations: ['CREATE TABLE people (id INTEGER PRIMARY KEY, name TEXT NOT NULL, seen_at INTEGER)'],
+      seed: async () => void (await data.prepare("INSERT INTO people (id, name) VALUES (1, 'a'), (5, 'b')").run()),
+    }
+    await prepareSchema(data, [people], null)
+    const id = await data.prepare<[number], number>("INSERT INTO people (name, seen_at) VALUES ('c', ?) RETURNING id").pluck().get(Date.UTC(2027, 0, 1))
+    expect(id).toBe(6)
+    await data.close()
+  })
+
+  // Two connections of one process to one SQLite file would wait for each other's lock on the one
+  // thread they share; two processes on one file are tried with the whole service.
+  it.skipIf(engine === 'sqlite')('lets two starts at once on an empty database migrate and seed it once', async () => {
+    const open = await place()
+    let seeded = 0
+    const set = notes(['CREATE TABLE notes (text TEXT)'], async () => {
+      await new Promise((resolve) => setTimeout(resolve, 20))
+      seeded++
+    })
+    const starts = [open(), open()]
+    await Promise.all(starts.map((data) => prepareSchema(data, [set], null)))
+    expect(seeded).toBe(1)
+    await Promise.all(starts.map((data) => data.close()))
   })
 })
 

@@ -84,8 +84,10 @@ export class Data {
   /**
    * Runs `work` as one transaction that may write. It may run more than once (after a conflict), so
    * it does nothing but database work, and what it returns is the answer of the run that committed.
+   * `readCommitted` is for a write that first takes a lock of its own (the migrations): each of its
+   * statements then sees what was committed before it, including by the lock's last holder.
    */
-  async write<T>(work: () => Promise<T>): Promise<T> {
+  async write<T>(work: () => Promise<T>, { readCommitted = false } = {}): Promise<T> {
     const scope = this.#scope.getStore()
     if (scope) {
       if (!scope.writes) throw new Error('a write was started inside a read')
@@ -95,7 +97,7 @@ export class Data {
       try {
         return await this.#adapter.kysely
           .transaction()
-          .setIsolationLevel('serializable')
+          .setIsolationLevel(readCommitted ? 'read committed' : 'serializable')
           .execute((transaction) => this.#scope.run({ transaction, writes: true, savepoints: 0 }, work))
       } catch (error) {
         if (attempt >= ATTEMPTS || !this.#adapter.retryable(error)) throw error
