@@ -53,6 +53,17 @@ export default defineConfig({
         },
       },
       {
+        // The service tests again, each service on a PostgreSQL database of its own.
+        resolve: { alias },
+        test: {
+          name: 'server-pg',
+          environment: 'node',
+          include: ['server/**/*.test.ts'],
+          globalSetup: ['server/test-support/postgres-setup.ts'],
+          env: { SERVICE_ENGINE: 'postgres' },
+        },
+      },
+      {
         resolve: { alias },
         test: {
           name: 'e2e',

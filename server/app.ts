@@ -10,6 +10,7 @@ import { installClient } from './core/client'
 import { installCompression } from './core/compression'
 import { collectKeptLists, dataVersionSchema, keepListVersions } from './core/data-versions'
 import { Data } from './core/data'
+import { postgresEngine } from './core/data/postgres'
 import { openSqlite, sqliteEngine } from './core/data/sqlite'
 import { prepareSchema, type Db } from './core/db'
 import { installDemoBoundary } from './core/demo'
@@ -31,7 +32,7 @@ import { defaults, SIGNING_KEY_REQUIRED, type Settings } from './settings'
 export interface AppOptions {
   /** SQLite file; ':memory:' (the default) for tests. */
   dbFile?: string
-  /** An open database to use instead of dbFile; closed with the app. */
+  /** An open SQLite database to use instead of dbFile; closed with the app. Unused with a database URL. */
   db?: Db
   demo?: boolean
   faultRate?: number
@@ -99,8 +100,13 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   const dataDir = opts.dataDir ?? mkdtempSync(join(tmpdir(), 'sarvelo-'))
   const signingKey = settings.signingKey || (settings.demo ? demoSigningKey(dataDir) : '')
   if (!signingKey) throw new Error(SIGNING_KEY_REQUIRED)
-  const db = opts.db ?? openSqlite(opts.dbFile ?? ':memory:')
-  const data = new Data(sqliteEngine(db))
+  // PostgreSQL when the settings name a database, SQLite otherwise.
+  const db = settings.databaseUrl ? undefined : (opts.db ?? openSqlite(opts.dbFile ?? ':memory:'))
+  const data = new Data(
+    db
+      ? sqliteEngine(db)
+      : postgresEngine({ url: settings.databaseUrl, poolSize: settings.databasePoolSize, statementTimeoutMs: settings.databaseStatementTimeoutMs }),
+  )
   app.decorate('data', data)
   app.addHook('onClose', async () => {
     await data.close()
@@ -109,11 +115,11 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
 
   const clock = opts.clock ?? Date.now
   const resources = collectResources(data, modules)
-  await prepareSchema(data, [tokenSchema, idempotencySchema, dataVersionSchema, ...modules], { db, data, settings, clock, resources })
+  await prepareSchema(data, [tokenSchema, idempotencySchema, dataVersionSchema, ...modules], { db: db!, data, settings, clock, resources })
   await keepListVersions(data, collectKeptLists(modules))
   const tokens = new Tokens(data, settings, clock)
   const ctx: ServiceContext = {
-    db,
+    db: db!,
     data,
     settings,
     clock,

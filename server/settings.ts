@@ -9,6 +9,15 @@ export interface Settings {
   port: number
   host: string
   dataDir: string
+  /**
+   * A PostgreSQL database (postgres://user:password@host:port/name?sslmode=require); empty: SQLite,
+   * in the data folder.
+   */
+  databaseUrl: string
+  /** PostgreSQL connections one process keeps at most. */
+  databasePoolSize: number
+  /** Longest a PostgreSQL statement may run before the server cancels it; 0 for no limit. */
+  databaseStatementTimeoutMs: number
   /** Demo mode prints SMS codes to the log and opens GET /dev/sms/{phoneNum} and the sign-in sandbox. */
   demo: boolean
   /** Share of API answers that fail on purpose, 0 to 1. */
@@ -81,6 +90,9 @@ export const defaults: Settings = {
   port: 8080,
   host: '127.0.0.1',
   dataDir: 'data',
+  databaseUrl: '',
+  databasePoolSize: 10,
+  databaseStatementTimeoutMs: 10_000,
   demo: true,
   faultRate: 0,
   faultDelayMs: 5000,
@@ -144,6 +156,12 @@ function phone(env: Env, name: string, fallback: string): string {
   return value
 }
 
+function databaseUrl(env: Env): string {
+  const value = text(env, 'DATABASE_URL', defaults.databaseUrl)
+  if (value !== '' && !/^postgres(ql)?:\/\//.test(value)) throw new Error('DATABASE_URL must be a postgres:// address, or unset for SQLite')
+  return value
+}
+
 export function settingsFromEnv(env: Env): Settings {
   const port = number(env, 'PORT', defaults.port, 1, 65535)
   const notes = env.RELEASE_NOTES
@@ -151,6 +169,9 @@ export function settingsFromEnv(env: Env): Settings {
     port,
     host: text(env, 'HOST', defaults.host),
     dataDir: text(env, 'DATA_DIR', defaults.dataDir),
+    databaseUrl: databaseUrl(env),
+    databasePoolSize: number(env, 'DATABASE_POOL_SIZE', defaults.databasePoolSize, 1, 1000),
+    databaseStatementTimeoutMs: number(env, 'DATABASE_STATEMENT_TIMEOUT_SECONDS', defaults.databaseStatementTimeoutMs / 1000, 0, 3600) * 1000,
     demo: flag(env, 'DEMO', defaults.demo),
     faultRate: number(env, 'FAULT_RATE', defaults.faultRate, 0, 1),
     faultDelayMs: number(env, 'FAULT_DELAY_MS', defaults.faultDelayMs, 0, 60_000),

@@ -21,13 +21,13 @@ export interface TestEngine {
 const folders: string[] = []
 afterAll(() => folders.splice(0).forEach((folder) => rmSync(folder, { recursive: true, force: true })))
 
-/** Makes an empty database on the run's PostgreSQL server; its address. */
-export async function freshPostgresDatabase(serverUrl: string): Promise<string> {
+/** Makes a database on the run's PostgreSQL server, empty or a copy of `template`; its address. */
+export async function freshPostgresDatabase(serverUrl: string, template?: string): Promise<string> {
   const name = `test_${randomBytes(6).toString('hex')}`
   const admin = new pg.Client(serverUrl)
   await admin.connect()
   try {
-    await admin.query(`CREATE DATABASE ${name}`)
+    await admin.query(`CREATE DATABASE ${name}${template ? ` TEMPLATE ${new URL(template).pathname.slice(1)}` : ''}`)
   } finally {
     await admin.end()
   }

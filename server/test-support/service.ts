@@ -1,10 +1,12 @@
 import Database from 'better-sqlite3'
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify'
 import { buildApp, type AppOptions } from '../app'
+import { inject } from 'vitest'
 import type { Data } from '../core/data'
 import { connectAsService } from '../core/data/sqlite'
 import { openDatabase, type Db } from '../core/db'
 import { defaults } from '../settings'
+import { freshPostgresDatabase } from './engines'
 
 // A service over an in-memory database with a clock the test moves, and the few requests most
 // tests need.
@@ -24,7 +26,7 @@ export const BURSTS: AppOptions = { settings: { writesPerUserPerMinute: 10_000, 
 
 export interface TestService {
   app: FastifyInstance
-  /** The SQLite connection under `data`, for a test that reads or sets rows directly. */
+  /** The SQLite connection under `data` (none on PostgreSQL), for a test that reads or sets rows directly. */
   db: Db
   data: Data
   advance(ms: number): void
@@ -42,9 +44,29 @@ export interface TestService {
 /**
  * Seeding every table set is most of a service's start, so the seed is written once per test file for
  * each start time and settings that seeds read, and every service given no database of its own
- * starts on a copy of it: the rows a seed of its own would have written.
+ * starts on a copy of it: the rows a seed of its own would have written. On PostgreSQL (the run's
+ * second pass over the service tests) the seeded database is the template of the copies.
  */
 const seeds = new Map<string, Promise<Buffer>>()
+const templates = new Map<string, Promise<string>>()
+const postgresServer = process.env.SERVICE_ENGINE === 'postgres' ? inject('postgresUrl') : ''
+if (process.env.SERVICE_ENGINE === 'postgres' && !postgresServer) throw new Error('the PostgreSQL pass of the service tests runs without a PostgreSQL server')
+
+const seedKey = (options: AppOptions, startAt: number) => JSON.stringify([startAt, options.demo, options.faultRate, options.settings])
+
+async function seedTemplate(options: AppOptions, startAt: number): Promise<string> {
+  const databaseUrl = await freshPostgresDatabase(postgresServer)
+  const app = await buildApp({ demo: options.demo, faultRate: options.faultRate, settings: { ...options.settings, databaseUrl }, clock: () => startAt })
+  await app.close()
+  return databaseUrl
+}
+
+/** A PostgreSQL database holding the seed of `options` at `startAt`; its address. */
+async function seededPostgres(options: AppOptions, startAt: number): Promise<string> {
+  const key = seedKey(options, startAt)
+  if (!templates.has(key)) templates.set(key, seedTemplate(options, startAt))
+  return freshPostgresDatabase(postgresServer, await templates.get(key)!)
+}
 
 async function seed(options: AppOptions, startAt: number): Promise<Buffer> {
   const db = openDatabase(':memory:')
@@ -56,7 +78,7 @@ async function seed(options: AppOptions, startAt: number): Promise<Buffer> {
 
 /** An in-memory database holding the seed of `options` at `startAt`, connected as `openDatabase` connects. */
 async function seeded(options: AppOptions, startAt: number): Promise<Db> {
-  const key = JSON.stringify([startAt, options.demo, options.faultRate, options.settings])
+  const key = seedKey(options, startAt)
   if (!seeds.has(key)) seeds.set(key, seed(options, startAt))
   const db = new Database(await seeds.get(key)!)
   connectAsService(db)
@@ -66,8 +88,11 @@ async function seeded(options: AppOptions, startAt: number): Promise<Db> {
 /** A service over `options.db` (a copy of the seeded database when not given), its clock at `startAt`. */
 export async function startService(options: AppOptions = {}, startAt = START): Promise<TestService> {
   let now = startAt
-  const db = options.db ?? (await seeded(options, startAt))
-  const app = await buildApp({ clock: () => now, ...options, db })
+  // A test that brings its own SQLite database runs on SQLite in either pass.
+  const onPostgres = postgresServer !== '' && !options.db
+  const db = onPostgres ? undefined : (options.db ?? (await seeded(options, startAt)))
+  const settings = onPostgres ? { ...options.settings, databaseUrl: await seededPostgres(options, startAt) } : options.settings
+  const app = await buildApp({ clock: () => now, ...options, settings, db })
   const call = (request: InjectOptions) => app.inject(request)
 
   async function code(phone: string, action: 'login' | 'resetPassword' = 'login') {
@@ -86,7 +111,7 @@ export async function startService(options: AppOptions = {}, startAt = START): P
 
   return {
     app,
-    db,
+    db: db!,
     data: app.data,
     advance: (ms) => void (now += ms),
     now: () => now,
