@@ -47,7 +47,7 @@ const VIDEOS = '/api/videos/publicList?pageNum=1&pageSize=10'
 beforeAll(async () => {
   ;({ service, fresh, veteran } = await startWithDemoUsers())
   freshId = await userIdOf(service, fresh)
-  postId = newPost(service, freshId)
+  postId = await newPost(service, freshId)
   await post('/api/comments/new', veteran, { rid: postId, type: 'datalk', content: '第一条评论' })
   firstComment = (await read<Thread>(commentsUrl())).list[0].id
 })
@@ -163,7 +163,7 @@ describe('a kept list page', () => {
 
 describe("a signed-in viewer's page", () => {
   it('carries their own likes, and the kept page carries nobody’s', async () => {
-    const rid = newPost(service, freshId)
+    const rid = await newPost(service, freshId)
     const url = `/api/comments/find?rid=${rid}&type=datalk&pageNum=1&pageSize=10`
     await post('/api/comments/new', fresh, { rid, type: 'datalk', content: '评论' })
     const signedOut = await read<Thread>(url)
