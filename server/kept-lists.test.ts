@@ -110,7 +110,7 @@ describe('a kept list page', () => {
         sql("INSERT INTO course_tags (course_id, position, tag) VALUES (9901, 1, '新标签')")
         sql("INSERT INTO course_chapters (id, course_id, position, catalog_no, title) VALUES (99001, 9901, 1, '1', '第一章')")
         sql("INSERT INTO course_lessons (chapter_id, position, catalog_no, title) VALUES (99001, 1, '1.1', '第一课')")
-        subscribe(service, freshId, 9901)
+        return subscribe(service, freshId, 9901)
       },
       (_before, after: Page<CourseListItem>) =>
         expect(after.list[0]).toMatchObject({ id: 9901, tags: ['新标签'], totalLessons: 1, trainees: 1 }),
@@ -182,7 +182,7 @@ describe("a signed-in viewer's page", () => {
       return { isPayed: found?.isPayed, stream: found?.videoUrl !== undefined }
     }
     expect(await video()).toEqual({ isPayed: false, stream: false })
-    buy(service, freshId, paid)
+    await buy(service, freshId, paid)
 
     expect(await video(fresh)).toEqual({ isPayed: true, stream: true })
     expect(await video(veteran)).toEqual({ isPayed: false, stream: false })
