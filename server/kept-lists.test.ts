@@ -106,11 +106,11 @@ describe('a kept list page', () => {
     [
       "shows a course's new tag, lesson and trainee",
       () => COURSES,
-      () => {
+      async () => {
         sql("INSERT INTO course_tags (course_id, position, tag) VALUES (9901, 1, '新标签')")
         sql("INSERT INTO course_chapters (id, course_id, position, catalog_no, title) VALUES (99001, 9901, 1, '1', '第一章')")
         sql("INSERT INTO course_lessons (chapter_id, position, catalog_no, title) VALUES (99001, 1, '1.1', '第一课')")
-        return subscribe(service, freshId, 9901)
+        await subscribe(service, freshId, 9901)
       },
       (_before, after: Page<CourseListItem>) =>
         expect(after.list[0]).toMatchObject({ id: 9901, tags: ['新标签'], totalLessons: 1, trainees: 1 }),
