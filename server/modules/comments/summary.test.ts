@@ -9,7 +9,7 @@ let bob: string
 let post: number
 beforeEach(async () => {
   ;({ service, fresh: alice, veteran: bob } = await startWithDemoUsers())
-  post = newPost(service, (await service.detail(alice)).json().userId)
+  post = await newPost(service, (await service.detail(alice)).json().userId)
 })
 afterEach(() => service.app.close())
 
@@ -53,7 +53,7 @@ describe('float summary', () => {
       service.call({ method: 'POST', url, headers: { authorization: alice }, payload }).then((r) => r.json())
     const first = await send('/api/comments/new', { rid: post, type: 'datalk', content: '好课' })
     await send('/api/comments/replies', { commentId: first.operateCallBackObj.id, content: '同意' })
-    await send('/api/comments/new', { rid: newPost(service, 1), type: 'datalk', content: '别的内容' })
+    await send('/api/comments/new', { rid: await newPost(service, 1), type: 'datalk', content: '别的内容' })
     await send('/api/comments/new', { rid: post, type: 'course', content: '同号的课程' })
     expect((await summary()).commentCount).toBe(2)
   })

@@ -12,15 +12,15 @@ beforeEach(async () => {
 afterEach(() => service.app.close())
 
 /** A new poll by the veteran; gives its option ids. */
-function poll(fields: Partial<NewPollPost['poll']> = {}) {
-  const queries = pollQueries(service.db)
-  const id = queries.createPost({
+async function poll(fields: Partial<NewPollPost['poll']> = {}) {
+  const queries = pollQueries(service.data)
+  const id = await queries.createPost({
     authorId: 2,
     content: '测试投票',
     createdAt: START - HOUR,
     poll: { isSingle: true, endsAt: null, featuredAt: null, options: ['甲', '乙', '丙'], ...fields },
   })
-  return { id, options: queries.optionCounts(id).map((o) => o.id) }
+  return { id, options: (await queries.optionCounts(id)).map((o) => o.id) }
 }
 
 const vote = (token: string | null, pollIds: string) =>
@@ -35,7 +35,7 @@ const counts = (record: { polls: { count: number }[] }) => record.polls.map((o) 
 
 describe('voting', () => {
   it('counts a vote and answers with the poll after it', async () => {
-    const { id, options } = poll()
+    const { id, options } = await poll()
     const answer = (await vote(alice, String(options[1]))).json()
     expect(answer).toMatchObject({ success: true, operateMessage: '投票成功' })
     expect(answer.operateCallBackObj).toMatchObject({
@@ -54,7 +54,7 @@ describe('voting', () => {
   })
 
   it('refuses a second vote by the same user, with the poll unchanged in the answer', async () => {
-    const { options } = poll({ isSingle: false })
+    const { options } = await poll({ isSingle: false })
     await vote(alice, `${options[0]},${options[2]}`)
     const again = (await vote(alice, String(options[1]))).json()
     expect(again).toMatchObject({ success: false, operateMessage: '您已经投过票了' })
@@ -63,7 +63,7 @@ describe('voting', () => {
   })
 
   it('counts several choices of several voters, shares of the voters', async () => {
-    const { options } = poll({ isSingle: false })
+    const { options } = await poll({ isSingle: false })
     await vote(alice, `${options[2]},${options[0]}`)
     const record = (await vote(bob, String(options[2]))).json().operateCallBackObj
     expect(record.totalPollCount).toBe(2)
@@ -75,7 +75,7 @@ describe('voting', () => {
   })
 
   it('refuses an ended poll with the final count', async () => {
-    const { options } = poll({ endsAt: START - 1 })
+    const { options } = await poll({ endsAt: START - 1 })
     const answer = (await vote(alice, String(options[0]))).json()
     expect(answer).toMatchObject({ success: false, operateMessage: '投票已结束', operateCallBackObj: { pollStatus: true, isPolled: false } })
     expect(counts(answer.operateCallBackObj)).toEqual([0, 0, 0])
@@ -87,8 +87,8 @@ describe('voting', () => {
     ['an option that does not exist', () => '999999', '投票项不存在'],
     ['options of two polls', (a: number[], b: number[]) => `${a[0]},${b[0]}`, '投票项不属于同一个投票'],
   ])('refuses %s and counts nothing', async (_case, ids, message) => {
-    const a = poll()
-    const b = poll({ isSingle: false })
+    const a = await poll()
+    const b = await poll({ isSingle: false })
     const answer = (await vote(alice, ids(a.options, b.options))).json()
     expect(answer).toMatchObject({ success: false, operateMessage: message })
     expect(service.db.prepare('SELECT COUNT(*) FROM datalk_poll_voters WHERE datalk_id IN (?, ?)').pluck().get(a.id, b.id)).toBe(0)
@@ -99,7 +99,7 @@ describe('voting', () => {
   })
 
   it('refuses a signed-out voter with 401', async () => {
-    const { id, options } = poll()
+    const { id, options } = await poll()
     expect((await vote(null, String(options[0]))).statusCode).toBe(401)
     expect(service.db.prepare('SELECT COUNT(*) FROM datalk_poll_voters WHERE datalk_id = ?').pluck().get(id)).toBe(0)
   })
@@ -109,8 +109,8 @@ describe('featured poll', () => {
   const hot = (token?: string) => service.call({ url: '/api/datalks/hotPoll', headers: token ? { authorization: token } : {} }).then((r) => r.json())
 
   it('is the latest poll featured so far, with the viewer\'s vote', async () => {
-    const later = poll({ featuredAt: START - 60_000 })
-    poll({ featuredAt: START + HOUR })
+    const later = await poll({ featuredAt: START - 60_000 })
+    await poll({ featuredAt: START + HOUR })
     expect((await hot(alice)).id).toBe(later.id)
     await vote(alice, String(later.options[0]))
     expect(await hot(alice)).toMatchObject({ id: later.id, isPolled: true, totalPollCount: 1 })
