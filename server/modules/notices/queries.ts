@@ -46,8 +46,8 @@ export function noticeQueries(data: Data) {
      VALUES (@userId, @kind, @message, @zumoType, @rid, @actorId, @createdAt)`,
   )
   const fresh = data.prepare<[number, NoticeKind, string, number, number], number>(
-    `SELECT EXISTS (SELECT 1 FROM notices WHERE user_id = ? AND mes_type = ? AND zumo_type = ? AND rid = ?
-       AND (is_read = 0 OR created_at > ?))`,
+    `SELECT 1 FROM notices WHERE user_id = ? AND mes_type = ? AND zumo_type = ? AND rid = ?
+       AND (is_read = 0 OR created_at > ?) LIMIT 1`,
   ).pluck()
   const unreadCount = data.prepare<[number], number>('SELECT count(*) FROM notices WHERE user_id = ? AND is_read = 0').pluck()
   const markRead = data.prepare<[number, number]>('UPDATE notices SET is_read = 1 WHERE id = ? AND user_id = ?')
@@ -58,7 +58,7 @@ export function noticeQueries(data: Data) {
     insert: async (notice: NewNotice): Promise<void> => void (await insert.run({ ...notice, actorId: notice.actorId ?? null })),
     /** Whether the user has a notice of this kind about this thing that is unread or dated after `since`. */
     hasFresh: async (about: NoticeAbout, since: number): Promise<boolean> =>
-      (await fresh.get(about.userId, about.kind, about.zumoType, about.rid, since)) === 1,
+      (await fresh.get(about.userId, about.kind, about.zumoType, about.rid, since)) !== undefined,
     unreadCount: async (userId: number): Promise<number> => (await unreadCount.get(userId)) ?? 0,
     /** Marks one of the user's notices read, also one read before; false when the user has no such notice. */
     markRead: async (userId: number, id: number): Promise<boolean> => (await markRead.run(id, userId)).changes === 1,
