@@ -48,16 +48,15 @@ export async function searchRoutes(app: FastifyInstance, ctx: ServiceContext): P
       const userId = request.user?.id
       const mayRead = await Promise.all(readerChecks.map(async ({ mayRead }) => (await mayRead?.(userId)) ?? false))
       const readable = new Set(readerChecks.filter((_, i) => mayRead[i]).map(({ kind }) => kind))
-      const statement = match ? statements.found : statements.scanned
-      const values = statement.values({
+      const params = {
         kind: index,
-        match,
         patterns,
         readable: JSON.stringify([...readable]),
         candidates: ctx.settings.searchCandidatesPerKind,
-      })
+        ...(match && { match }),
+      }
       const toHit = (row: FoundRow) => searchHit(row, words, readable)
-      return paginate(ctx.data, statement.sql, values, paging, toHit)
+      return paginate(ctx.data, match ? statements.found : statements.scanned, [params], paging, toHit)
     },
   )
 }

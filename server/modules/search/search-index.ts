@@ -64,71 +64,43 @@ export function buildSearchIndex(data: Data, sources: SearchSources): Promise<vo
 const FOUND_COLUMNS = 'title, body, members, kind, rid, created_at, author'
 
 /**
- * Every word (a JSON array of LIKE patterns) is in the title or body, or in the members' text of a
- * kind the viewer may read (a JSON array of kinds).
+ * Every word (@patterns) is in the title or body, or in the members' text of a kind the viewer may
+ * read (@readable, a JSON array of kinds).
  */
-const FILTER = `NOT EXISTS (SELECT 1 FROM json_each(?) AS p WHERE NOT (
+const FILTER = `NOT EXISTS (SELECT 1 FROM json_each(@patterns) AS p WHERE NOT (
     title LIKE p.value ESCAPE '\\' OR body LIKE p.value ESCAPE '\\'
-    OR (members LIKE p.value ESCAPE '\\' AND kind IN (SELECT value FROM json_each(?)))))`
+    OR (members LIKE p.value ESCAPE '\\' AND kind IN (SELECT value FROM json_each(@readable)))))`
 
 /** A title match counts four times a body or members match. */
 const RELEVANCE = 'bm25(search_index, 4.0, 1.0, 1.0)'
 
 /**
- * The candidates of one kind (the kind asked for, '' for every kind): its latest documents, as many
- * as asked, by record id, that hold the indexed words (the FTS5 query), or, for a query without
- * such words, its latest documents. The index walks its rows of the kind backwards and stops there,
- * so what a query reads and ranks is bounded whatever the words and however many documents hold
- * them. Its values: the FTS5 query (when indexed), the kind asked for, the number of candidates.
+ * The candidates of one kind (@kind '' for every kind): its latest @candidates documents, by record
+ * id, that hold the indexed words (@match), or, for a query without such words, its latest
+ * @candidates documents. The index walks its rows of the kind backwards and stops there, so what a
+ * query reads and ranks is bounded whatever the words and however many documents hold them.
  */
 function candidates(kind: string, n: number, indexed: boolean): string {
   const low = n * ROW_SPAN
-  const match = indexed ? 'search_index MATCH ? AND ' : ''
+  const match = indexed ? 'search_index MATCH @match AND ' : ''
   return `SELECT * FROM (SELECT rowid AS doc, ${FOUND_COLUMNS}, ${indexed ? RELEVANCE : '0'} AS score
-    FROM search_index WHERE ${match}rowid >= ${low} AND rowid <= ${low + ROW_SPAN - 1} AND ? IN ('', '${kind}')
-    ORDER BY rowid DESC LIMIT ?)`
-}
-
-/** What one search asks for. */
-export interface SearchValues {
-  /** The kind to search, '' for every kind. */
-  kind: string
-  /** The FTS5 query of the words the index can look up; '' when there is none. */
-  match: string
-  /** A JSON array of one LIKE pattern per word. */
-  patterns: string
-  /** A JSON array of the kinds whose members' text the viewer may read. */
-  readable: string
-  /** The most documents of a kind read and ranked. */
-  candidates: number
-}
-
-export interface SearchStatement {
-  sql: string
-  /** The values of the statement's parameters, in their order. */
-  values(search: SearchValues): unknown[]
+    FROM search_index WHERE ${match}rowid >= ${low} AND rowid <= ${low + ROW_SPAN - 1} AND @kind IN ('', '${kind}')
+    ORDER BY rowid DESC LIMIT @candidates)`
 }
 
 export interface SearchStatements {
   /** Candidates with the indexed words that hold every word, by relevance, then newest. */
-  found: SearchStatement
+  found: string
   /** Candidates of a query whose words are all too short for the index that hold every word, newest first. */
-  scanned: SearchStatement
+  scanned: string
 }
 
 export function searchStatements(sources: SearchSources): SearchStatements {
-  const statement = (indexed: boolean, order: string): SearchStatement => ({
-    sql: `SELECT ${FOUND_COLUMNS} FROM (${sources.kinds.map(({ kind }, n) => candidates(kind, n, indexed)).join(' UNION ALL ')})
-      WHERE ${FILTER} ORDER BY ${order}`,
-    values: ({ kind, match, patterns, readable, candidates }) => [
-      ...sources.kinds.flatMap(() => (indexed ? [match, kind, candidates] : [kind, candidates])),
-      patterns,
-      readable,
-    ],
-  })
+  const union = (indexed: boolean) => sources.kinds.map(({ kind }, n) => candidates(kind, n, indexed)).join(' UNION ALL ')
+  const from = (indexed: boolean) => `SELECT ${FOUND_COLUMNS} FROM (${union(indexed)}) WHERE ${FILTER}`
   return {
-    found: statement(true, 'score, created_at DESC, doc'),
-    scanned: statement(false, 'created_at DESC, doc'),
+    found: `${from(true)} ORDER BY score, created_at DESC, doc`,
+    scanned: `${from(false)} ORDER BY created_at DESC, doc`,
   }
 }
 
