@@ -27,8 +27,8 @@ const LISTED = `SELECT c.id, c.title, c.description, c.image_url,
   (SELECT COUNT(*) FROM column_items i WHERE i.column_id = c.id) AS count
   FROM columns c`
 
-/** Every column (@hot 0) or the hot ones (@hot 1), newest first. */
-export const LIST_SQL = `${LISTED} WHERE @hot = 0 OR c.hot = 1 ORDER BY c.created_at DESC, c.id DESC`
+/** Every column (parameter 0) or the hot ones (parameter 1), newest first. */
+export const LIST_SQL = `${LISTED} WHERE ? = 0 OR c.hot = 1 ORDER BY c.created_at DESC, c.id DESC`
 
 /** The entries of one column, in order. */
 export const ITEMS_SQL = `SELECT i.article_id, i.document_id, d.title AS doc_title, d.file_ext,

@@ -25,7 +25,7 @@ export async function columnRoutes(app: FastifyInstance, ctx: ServiceContext): P
 
   app.get('/api/columns/find', async (request) => {
     const { hot } = input(request.query, { hot: withDefault(flag, false) })
-    return pageOf(LIST_SQL, [{ hot: hot ? 1 : 0 }], readPaging(request.query), record)
+    return pageOf(LIST_SQL, [hot ? 1 : 0], readPaging(request.query), record)
   })
 
   app.get('/api/columns/detail/:id', async (request, reply) => {

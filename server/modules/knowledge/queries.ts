@@ -66,9 +66,14 @@ const NEWEST = 'ORDER BY a.created_at DESC, a.id DESC'
 /** The recommended articles, newest first; news is listed on its own. */
 export const RECOMMENDED_SQL = `SELECT ${LISTED} WHERE a.recommended = 1 AND a.type <> ${NEWS_TYPE} ${NEWEST}`
 
-/** Articles of one kind (@type), or of every kind but news (@type -1), newest first. */
+/**
+ * Articles of one kind, or of every kind but news (kind -1), newest first; its parameters are the
+ * kind, twice (`byTypeParams`).
+ */
 export const BY_TYPE_SQL = `SELECT ${LISTED}
-  WHERE CASE WHEN @type < 0 THEN a.type <> ${NEWS_TYPE} ELSE a.type = @type END ${NEWEST}`
+  WHERE CASE WHEN ? < 0 THEN a.type <> ${NEWS_TYPE} ELSE a.type = ? END ${NEWEST}`
+
+export const byTypeParams = (type: number) => [type, type]
 
 export function knowledgeQueries(data: Data) {
   const selected = data.prepare<[number, number], ListedRow>(

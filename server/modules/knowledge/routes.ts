@@ -8,7 +8,7 @@ import { fail, ok } from '../../core/respond'
 import { serviceTime } from '../../core/time'
 import { input, integer, MAX_ID, optional, recordId, text, withDefault, type Check } from '../../core/validate'
 import { readerAccess } from './access'
-import { BY_TYPE_SQL, knowledgeQueries, RECOMMENDED_SQL, type ListedRow } from './queries'
+import { BY_TYPE_SQL, byTypeParams, knowledgeQueries, RECOMMENDED_SQL, type ListedRow } from './queries'
 import { articleRecord, bannerArticle, listedArticle } from './records'
 import { MAX_REWARD, rewardActions } from './rewards'
 
@@ -57,7 +57,7 @@ export async function knowledgeRoutes(app: FastifyInstance, ctx: ServiceContext)
   app.get('/api/knowledges/find', async (request) => {
     const { type } = input(request.query, findQuery)
     const reader = await canRead(request)
-    return paginate(ctx.data, BY_TYPE_SQL, [{ type }], readPaging(request.query), (row: ListedRow) => listedArticle(row, reader))
+    return paginate(ctx.data, BY_TYPE_SQL, byTypeParams(type), readPaging(request.query), (row: ListedRow) => listedArticle(row, reader))
   })
 
   app.get('/api/knowledges/selected', async (request) => {

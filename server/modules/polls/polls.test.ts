@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { START, startWithDemoUsers, type TestService } from '../../test-support/service'
+import { BURSTS, START, startWithDemoUsers, type TestService } from '../../test-support/service'
 import { pollQueries, type NewPollPost } from './queries'
+import { castVote } from './votes'
 
 const HOUR = 3_600_000
 let service: TestService
@@ -92,6 +93,26 @@ describe('voting', () => {
     const answer = (await vote(alice, ids(a.options, b.options))).json()
     expect(answer).toMatchObject({ success: false, operateMessage: message })
     expect(service.db.prepare('SELECT COUNT(*) FROM datalk_poll_voters WHERE datalk_id IN (?, ?)').pluck().get(a.id, b.id)).toBe(0)
+  })
+
+  it('counts one vote of each voter in a burst of 200, whatever options the repeats name', async () => {
+    await service.app.close()
+    ;({ service, fresh: alice, veteran: bob } = await startWithDemoUsers(BURSTS))
+    const { options } = await poll()
+    const answers = await Promise.all(Array.from({ length: 200 }, (_, i) => vote(i % 2 ? alice : bob, String(options[i % 3]))))
+    const bodies = answers.map((answer) => answer.json())
+    expect(bodies.filter((body) => body.success)).toHaveLength(2)
+    expect(bodies.filter((body) => !body.success).every((body) => body.operateMessage === '您已经投过票了')).toBe(true)
+    const [last] = bodies.filter((body) => body.success && body.operateCallBackObj.totalPollCount === 2)
+    expect(counts(last.operateCallBackObj).reduce((a, b) => a + b)).toBe(2)
+  })
+
+  it('counts a vote sent as its poll is removed before the removal, never on a poll no longer there', async () => {
+    const { id, options } = await poll()
+    const queries = pollQueries(service.data)
+    const [outcome] = await Promise.all([castVote(service.data, queries, 1, [options[0]], START), queries.remove(id)])
+    expect(outcome).toMatchObject({ voted: { id, totalPollCount: 1 } })
+    expect(service.db.prepare('SELECT COUNT(*) FROM datalk_poll_voters WHERE datalk_id = ?').pluck().get(id)).toBe(0)
   })
 
   it.each([['', 400], ['1,,2', 400], ['a', 400]])('answers %j with %i', async (pollIds, status) => {
