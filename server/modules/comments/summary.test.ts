@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { LikeState, StarState } from '../../../src/types/comment'
 import { collectResources } from '../../core/resources'
 import { START, startWithDemoUsers, type TestService } from '../../test-support/service'
 import { modules } from '../index'
@@ -94,7 +95,7 @@ describe('a burst of toggles by one user, all at once', () => {
   ] as const)('turns %s on and off in turn, each answer telling the state it left', async (_what, toggle, field) => {
     const actions = commentActions(service.data, collectResources(service.data, modules))
     const outcomes = await Promise.all(Array.from({ length: 200 }, () => toggle(actions, VETERAN_ID)))
-    const states = outcomes.map((outcome) => ('value' in outcome ? (outcome.value as Record<string, unknown>) : {}))
+    const states = outcomes.map((outcome) => ('value' in outcome ? (outcome.value as Partial<LikeState & StarState>) : {}))
     expect(states.filter((state) => state[field] === true)).toHaveLength(100)
     expect(states.filter((state) => state[field] === false)).toHaveLength(100)
     if (field === 'isLiked') expect(states.every((state) => state.likes === (state.isLiked ? 1 : 0))).toBe(true)
