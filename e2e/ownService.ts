@@ -53,6 +53,10 @@ export function useFileService(): OwnService {
 export async function userWithPoints(own: OwnService, points: number): Promise<string> {
   const phone = newPhone('137')
   const token = await signInToken(phone, own.origin)
-  if (points > 0) pointQueries(own.db).grant(accountQueries(own.db).userByPhone(phone)!.id, points, OPENING, Date.now())
+  if (points > 0) {
+    const { data } = own.service
+    const user = (await accountQueries(data).userByPhone(phone))!
+    await pointQueries(data).grant(user.id, points, OPENING, Date.now())
+  }
   return token
 }

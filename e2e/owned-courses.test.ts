@@ -21,7 +21,8 @@ describe('course tab and owned courses', () => {
     const [ownedCourse, other] = (list as Listed[]).filter((c) => c.product.price > 0)
     const phone = '135' + String(Date.now()).slice(-8)
     const token = await signInToken(phone, own.origin)
-    courseQueries(own.db).subscribe(accountQueries(own.db).userByPhone(phone)!.id, ownedCourse.id, Date.now())
+    const { data } = own.service
+    await courseQueries(data).subscribe((await accountQueries(data).userByPhone(phone))!.id, ownedCourse.id, Date.now())
 
     // A visitor first, so that the page the service keeps for visitors exists before the owner asks.
     const visitor = await openApp(browser(), '/pages/course/course', {}, own.origin)

@@ -47,7 +47,7 @@ const VIDEOS = '/api/videos/publicList?pageNum=1&pageSize=10'
 beforeAll(async () => {
   ;({ service, fresh, veteran } = await startWithDemoUsers())
   freshId = await userIdOf(service, fresh)
-  postId = newPost(service, freshId)
+  postId = await newPost(service, freshId)
   await post('/api/comments/new', veteran, { rid: postId, type: 'datalk', content: '第一条评论' })
   firstComment = (await read<Thread>(commentsUrl())).list[0].id
 })
@@ -106,11 +106,11 @@ describe('a kept list page', () => {
     [
       "shows a course's new tag, lesson and trainee",
       () => COURSES,
-      () => {
+      async () => {
         sql("INSERT INTO course_tags (course_id, position, tag) VALUES (9901, 1, '新标签')")
         sql("INSERT INTO course_chapters (id, course_id, position, catalog_no, title) VALUES (99001, 9901, 1, '1', '第一章')")
         sql("INSERT INTO course_lessons (chapter_id, position, catalog_no, title) VALUES (99001, 1, '1.1', '第一课')")
-        subscribe(service, freshId, 9901)
+        await subscribe(service, freshId, 9901)
       },
       (_before, after: Page<CourseListItem>) =>
         expect(after.list[0]).toMatchObject({ id: 9901, tags: ['新标签'], totalLessons: 1, trainees: 1 }),
@@ -163,7 +163,7 @@ describe('a kept list page', () => {
 
 describe("a signed-in viewer's page", () => {
   it('carries their own likes, and the kept page carries nobody’s', async () => {
-    const rid = newPost(service, freshId)
+    const rid = await newPost(service, freshId)
     const url = `/api/comments/find?rid=${rid}&type=datalk&pageNum=1&pageSize=10`
     await post('/api/comments/new', fresh, { rid, type: 'datalk', content: '评论' })
     const signedOut = await read<Thread>(url)
@@ -182,7 +182,7 @@ describe("a signed-in viewer's page", () => {
       return { isPayed: found?.isPayed, stream: found?.videoUrl !== undefined }
     }
     expect(await video()).toEqual({ isPayed: false, stream: false })
-    buy(service, freshId, paid)
+    await buy(service, freshId, paid)
 
     expect(await video(fresh)).toEqual({ isPayed: true, stream: true })
     expect(await video(veteran)).toEqual({ isPayed: false, stream: false })

@@ -36,9 +36,14 @@ export function readPaging(query: unknown): Paging {
   return input(query, pagingShape)
 }
 
+/** The parameters are one object whose fields the statement reads by `@name`. */
+const named = (params: unknown[]): params is [Record<string, unknown>] =>
+  params.length === 1 && typeof params[0] === 'object' && params[0] !== null && !(params[0] instanceof Uint8Array)
+
 /**
  * One page of a query, each row turned into what the list sends by `toItem`. `sql` is a constant
- * SELECT of the calling module (with its ORDER BY); every value it depends on travels in `params`.
+ * SELECT of the calling module (with its ORDER BY); every value it depends on travels in `params`,
+ * positional values or one object of named ones.
  */
 export function paginate<R, T>(data: Data, sql: string, params: unknown[], paging: Paging, toItem: (row: R) => T): Promise<PageResult<T>> {
   // The whole list comes on page 1; later pages of it are empty, so a list that asks again adds nothing.
@@ -48,7 +53,9 @@ export function paginate<R, T>(data: Data, sql: string, params: unknown[], pagin
   // The count and the rows are read from one state of the data.
   return data.read(async () => {
     const total = (await data.prepare<unknown[], number>(`SELECT COUNT(*) AS total FROM (${sql}) AS counted`).pluck().get(...params)) ?? 0
-    const rows = await data.prepare<unknown[], R>(`${sql} LIMIT ? OFFSET ?`).all(...params, limit, offset)
+    const rows = named(params)
+      ? await data.prepare<unknown[], R>(`${sql} LIMIT @pageLimit OFFSET @pageOffset`).all({ ...params[0], pageLimit: limit, pageOffset: offset })
+      : await data.prepare<unknown[], R>(`${sql} LIMIT ? OFFSET ?`).all(...params, limit, offset)
     return { list: rows.map(toItem), total }
   })
 }

@@ -18,8 +18,8 @@ beforeAll(async () => {
   buyer = await service.signIn('13700000081')
   stranger = await service.signIn('13700000082')
   const buyerId = (await service.detail(buyer)).json().userId as number
-  buy(service, buyerId, paidVideo)
-  subscribe(service, buyerId, paidCourse)
+  await buy(service, buyerId, paidVideo)
+  await subscribe(service, buyerId, paidCourse)
 })
 afterAll(() => service.app.close())
 

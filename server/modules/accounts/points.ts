@@ -1,5 +1,5 @@
 import type { LedgerEntry } from '../../../src/types/ledger'
-import type { Db } from '../../core/db'
+import type { Data } from '../../core/data'
 import { paginate, type PageResult, type Paging } from '../../core/paging'
 import { serviceTime } from '../../core/time'
 
@@ -36,56 +36,63 @@ function checkAmount(amount: number): void {
   if (!Number.isInteger(amount) || amount <= 0) throw new Error(`points to move must be a positive integer, not ${amount}`)
 }
 
-export function pointQueries(db: Db) {
-  const exists = db.prepare<[number], { id: number }>('SELECT id FROM users WHERE id = ?')
-  const balance = db.prepare<[number], number>('SELECT point FROM users WHERE id = ?').pluck()
-  const take = db.prepare<[number, number, number]>('UPDATE users SET point = point - ? WHERE id = ? AND point >= ?')
-  const give = db.prepare<[number, number]>('UPDATE users SET point = point + ? WHERE id = ?')
-  const write = db.prepare<[number, number, string, string, number]>(
+export function pointQueries(data: Data) {
+  const exists = data.prepare<[number], { id: number }>('SELECT id FROM users WHERE id = ?')
+  const balance = data.prepare<[number], number>('SELECT point FROM users WHERE id = ?').pluck()
+  const take = data.prepare<[number, number, number]>('UPDATE users SET point = point - ? WHERE id = ? AND point >= ?')
+  const give = data.prepare<[number, number]>('UPDATE users SET point = point + ? WHERE id = ?')
+  const write = data.prepare<[number, number, string, string, number]>(
     'INSERT INTO point_ledger (user_id, delta, kind, action, created_at) VALUES (?, ?, ?, ?, ?)',
   )
 
-  // Each runs in one transaction, nested in the caller's when there is one.
+  // Each is one write, nested in the caller's when there is one.
 
   /** Adds `amount` points to a user. False, changing nothing, when the user does not exist. */
-  const grant = db.transaction((userId: number, amount: number, entry: PointEntry, now: number): boolean => {
-    checkAmount(amount)
-    if (give.run(amount, userId).changes !== 1) return false
-    write.run(userId, amount, entry.kind, entry.action, now)
-    return true
-  })
+  const grant = (userId: number, amount: number, entry: PointEntry, now: number): Promise<boolean> =>
+    data.write(async () => {
+      checkAmount(amount)
+      if ((await give.run(amount, userId)).changes !== 1) return false
+      await write.run(userId, amount, entry.kind, entry.action, now)
+      return true
+    })
 
   /** Takes `amount` points from a user. False, changing nothing, when the balance does not cover them. */
-  const charge = db.transaction((userId: number, amount: number, entry: PointEntry, now: number): boolean => {
-    checkAmount(amount)
-    if (take.run(amount, userId, amount).changes !== 1) return false
-    write.run(userId, -amount, entry.kind, entry.action, now)
-    return true
-  })
+  const charge = (userId: number, amount: number, entry: PointEntry, now: number): Promise<boolean> =>
+    data.write(async () => {
+      checkAmount(amount)
+      if ((await take.run(amount, userId, amount)).changes !== 1) return false
+      await write.run(userId, -amount, entry.kind, entry.action, now)
+      return true
+    })
 
   /**
    * Moves `amount` points from one user to another, a ledger row on each side. False, moving
    * nothing, when the payer has fewer points or the payee does not exist.
    */
-  const transfer = db.transaction(
-    (fromId: number, toId: number, amount: number, entries: { payer: PointEntry; payee: PointEntry }, now: number): boolean => {
+  const transfer = (
+    fromId: number,
+    toId: number,
+    amount: number,
+    entries: { payer: PointEntry; payee: PointEntry },
+    now: number,
+  ): Promise<boolean> =>
+    data.write(async () => {
       if (fromId === toId) throw new Error(`user ${fromId} cannot move points to themselves`)
-      if (!exists.get(toId)) return false
-      if (!charge(fromId, amount, entries.payer, now)) return false
-      grant(toId, amount, entries.payee, now)
+      if (!(await exists.get(toId))) return false
+      if (!(await charge(fromId, amount, entries.payer, now))) return false
+      await grant(toId, amount, entries.payee, now)
       return true
-    },
-  )
+    })
 
   return {
     grant,
     charge,
     transfer,
     /** The user's balance; undefined for no such user. */
-    balance: (userId: number): number | undefined => balance.get(userId),
+    balance: (userId: number): Promise<number | undefined> => balance.get(userId),
     /** The user's ledger, the latest change first. */
-    history: (userId: number, paging: Paging): PageResult<LedgerEntry> =>
-      paginate(db, HISTORY_SQL, [userId], paging, toLedgerEntry),
+    history: (userId: number, paging: Paging): Promise<PageResult<LedgerEntry>> =>
+      paginate(data, HISTORY_SQL, [userId], paging, toLedgerEntry),
   }
 }
 

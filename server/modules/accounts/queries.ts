@@ -1,4 +1,4 @@
-import type { Db } from '../../core/db'
+import type { Data } from '../../core/data'
 
 export type Role = 'user' | 'mvp' | 'dba' | 'sys'
 export type Provider = 'weixin' | 'apple'
@@ -54,112 +54,113 @@ export interface CodesSent {
   fromClient: number
 }
 
-export function accountQueries(db: Db) {
-  const userById = db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?')
-  const userByPhone = db.prepare<[string], UserRow>('SELECT * FROM users WHERE phone = ?')
-  const insertUser = db.prepare<NewUser>(
+export function accountQueries(data: Data) {
+  const userById = data.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?')
+  const userByPhone = data.prepare<[string], UserRow>('SELECT * FROM users WHERE phone = ?')
+  const insertUser = data.prepare<NewUser, number>(
     `INSERT INTO users (account, phone, password_hash, headimgurl, role_name, currency, created_at)
-     VALUES (@account, @phone, @passwordHash, @headimgurl, @roleName, @currency, @createdAt)`,
-  )
-  const setPassword = db.prepare<[string, number]>('UPDATE users SET password_hash = ? WHERE id = ?')
-  const attemptOf = db.prepare<[string, string], PasswordAttemptRow>(
+     VALUES (@account, @phone, @passwordHash, @headimgurl, @roleName, @currency, @createdAt) RETURNING id`,
+  ).pluck()
+  const setPassword = data.prepare<[string, number]>('UPDATE users SET password_hash = ? WHERE id = ?')
+  const attemptOf = data.prepare<[string, string], PasswordAttemptRow>(
     'SELECT failures, locked_until, last_at FROM password_attempts WHERE phone = ? AND client = ?',
   )
-  const saveAttempt = db.prepare<[string, string, number, number, number]>(
+  const saveAttempt = data.prepare<[string, string, number, number, number]>(
     `INSERT INTO password_attempts (phone, client, failures, locked_until, last_at) VALUES (?, ?, ?, ?, ?)
      ON CONFLICT (phone, client) DO UPDATE SET
        failures = excluded.failures, locked_until = excluded.locked_until, last_at = excluded.last_at`,
   )
-  const forgetAttempt = db.prepare<[string, string]>('DELETE FROM password_attempts WHERE phone = ? AND client = ?')
-  const forgetAttempts = db.prepare<[string]>('DELETE FROM password_attempts WHERE phone = ?')
-  const purgeAttempts = db.prepare<[number, number]>(
+  const forgetAttempt = data.prepare<[string, string]>('DELETE FROM password_attempts WHERE phone = ? AND client = ?')
+  const forgetAttempts = data.prepare<[string]>('DELETE FROM password_attempts WHERE phone = ?')
+  const purgeAttempts = data.prepare<[number, number]>(
     'DELETE FROM password_attempts WHERE last_at < ? AND locked_until <= ?',
   )
-  const numberOf = db.prepare<[string], PasswordNumberRow>('SELECT comparisons, window_start FROM password_numbers WHERE phone = ?')
-  const saveNumber = db.prepare<[string, number, number]>(
+  const numberOf = data.prepare<[string], PasswordNumberRow>('SELECT comparisons, window_start FROM password_numbers WHERE phone = ?')
+  const saveNumber = data.prepare<[string, number, number]>(
     `INSERT INTO password_numbers (phone, comparisons, window_start) VALUES (?, ?, ?)
      ON CONFLICT (phone) DO UPDATE SET comparisons = excluded.comparisons, window_start = excluded.window_start`,
   )
-  const forgetNumber = db.prepare<[string]>('DELETE FROM password_numbers WHERE phone = ?')
-  const purgeNumbers = db.prepare<[number]>('DELETE FROM password_numbers WHERE window_start < ?')
-  const knownAddress = db.prepare<[string, string, number], number>(
+  const forgetNumber = data.prepare<[string]>('DELETE FROM password_numbers WHERE phone = ?')
+  const purgeNumbers = data.prepare<[number]>('DELETE FROM password_numbers WHERE window_start < ?')
+  const knownAddress = data.prepare<[string, string, number], number>(
     'SELECT 1 FROM signin_addresses WHERE phone = ? AND client = ? AND until > ?',
   )
-  const rememberAddress = db.prepare<[string, string, number]>(
+  const rememberAddress = data.prepare<[string, string, number]>(
     `INSERT INTO signin_addresses (phone, client, until) VALUES (?, ?, ?)
      ON CONFLICT (phone, client) DO UPDATE SET until = excluded.until`,
   )
-  const purgeAddresses = db.prepare<[number]>('DELETE FROM signin_addresses WHERE until <= ?')
+  const purgeAddresses = data.prepare<[number]>('DELETE FROM signin_addresses WHERE until <= ?')
 
-  const identity = db.prepare<[Provider, string], { user_id: number }>(
+  const identity = data.prepare<[Provider, string], { user_id: number }>(
     'SELECT user_id FROM user_identities WHERE provider = ? AND subject = ?',
   )
-  const identityOfUser = db.prepare<[number, Provider], { subject: string }>(
+  const identityOfUser = data.prepare<[number, Provider], { subject: string }>(
     'SELECT subject FROM user_identities WHERE user_id = ? AND provider = ?',
   )
-  const insertIdentity = db.prepare<[Provider, string, number, string, number]>(
+  const insertIdentity = data.prepare<[Provider, string, number, string, number]>(
     'INSERT INTO user_identities (provider, subject, user_id, unionid, created_at) VALUES (?, ?, ?, ?, ?)',
   )
 
-  const codesSentSince = db.prepare<[string, string, SmsAction, number], CodesSent>(
-    `SELECT COUNT(*) AS sent, COALESCE(SUM(client = ?), 0) AS fromClient FROM sms_codes
+  const codesSentSince = data.prepare<[string, string, SmsAction, number], CodesSent>(
+    `SELECT COUNT(*) AS sent, COALESCE(SUM(CASE WHEN client = ? THEN 1 ELSE 0 END), 0) AS fromClient FROM sms_codes
      WHERE phone = ? AND action = ? AND created_at > ?`,
   )
-  const lastCodeSentAt = db.prepare<[string, string], { created_at: number }>(
+  const lastCodeSentAt = data.prepare<[string, string], { created_at: number }>(
     'SELECT created_at FROM sms_codes WHERE phone = ? AND client = ? ORDER BY created_at DESC, id DESC LIMIT 1',
   )
-  const latestCode = db.prepare<[string, SmsAction], SmsCodeRow>(
+  const latestCode = data.prepare<[string, SmsAction], SmsCodeRow>(
     `SELECT id, code_digest, created_at, expires_at, attempts, used FROM sms_codes
      WHERE phone = ? AND action = ? ORDER BY created_at DESC, id DESC LIMIT 1`,
   )
-  const insertCode = db.prepare<[string, SmsAction, string, string, number, number]>(
+  const insertCode = data.prepare<[string, SmsAction, string, string, number, number]>(
     'INSERT INTO sms_codes (phone, action, client, code_digest, created_at, expires_at) VALUES (?, ?, ?, ?, ?, ?)',
   )
-  const codeMissed = db.prepare<[number]>('UPDATE sms_codes SET attempts = attempts + 1 WHERE id = ?')
-  const codeUsed = db.prepare<[number]>('UPDATE sms_codes SET used = 1 WHERE id = ? AND used = 0')
-  const purgeCodes = db.prepare<[number]>('DELETE FROM sms_codes WHERE created_at < ?')
+  const codeMissed = data.prepare<[number]>('UPDATE sms_codes SET attempts = attempts + 1 WHERE id = ?')
+  const codeUsed = data.prepare<[number]>('UPDATE sms_codes SET used = 1 WHERE id = ? AND used = 0')
+  const purgeCodes = data.prepare<[number]>('DELETE FROM sms_codes WHERE created_at < ?')
+
+  /** Runs a statement for what it changes only. */
+  const done = async (result: Promise<unknown>): Promise<void> => void (await result)
 
   return {
     userById: (id: number) => userById.get(id),
     userByPhone: (phone: string) => userByPhone.get(phone),
-    insertUser: (user: NewUser) => Number(insertUser.run(user).lastInsertRowid),
-    setPassword: (userId: number, hash: string) => void setPassword.run(hash, userId),
+    insertUser: async (user: NewUser): Promise<number> => (await insertUser.get(user))!,
+    setPassword: (userId: number, hash: string) => done(setPassword.run(hash, userId)),
 
     attemptOf: (phone: string, client: string) => attemptOf.get(phone, client),
     saveAttempt: (phone: string, client: string, row: PasswordAttemptRow) =>
-      void saveAttempt.run(phone, client, row.failures, row.locked_until, row.last_at),
-    forgetAttempt: (phone: string, client: string) => void forgetAttempt.run(phone, client),
-    forgetAttempts: (phone: string) => void forgetAttempts.run(phone),
+      done(saveAttempt.run(phone, client, row.failures, row.locked_until, row.last_at)),
+    forgetAttempt: (phone: string, client: string) => done(forgetAttempt.run(phone, client)),
+    forgetAttempts: (phone: string) => done(forgetAttempts.run(phone)),
     /** Drops counts last touched before `before` whose lock, if any, is over by `now`. */
-    purgeAttempts: (before: number, now: number) => void purgeAttempts.run(before, now),
+    purgeAttempts: (before: number, now: number) => done(purgeAttempts.run(before, now)),
     numberOf: (phone: string) => numberOf.get(phone),
-    saveNumber: (phone: string, row: PasswordNumberRow) => void saveNumber.run(phone, row.comparisons, row.window_start),
-    forgetNumber: (phone: string) => void forgetNumber.run(phone),
+    saveNumber: (phone: string, row: PasswordNumberRow) => done(saveNumber.run(phone, row.comparisons, row.window_start)),
+    forgetNumber: (phone: string) => done(forgetNumber.run(phone)),
     /** Drops the counts of windows that started before `before`. */
-    purgeNumbers: (before: number) => void purgeNumbers.run(before),
+    purgeNumbers: (before: number) => done(purgeNumbers.run(before)),
     /** The number signed in from the address, and that is remembered until after `now`. */
-    isKnownAddress: (phone: string, client: string, now: number) => knownAddress.get(phone, client, now) !== undefined,
-    rememberAddress: (phone: string, client: string, until: number) => void rememberAddress.run(phone, client, until),
-    purgeAddressesBefore: (time: number) => void purgeAddresses.run(time),
+    isKnownAddress: async (phone: string, client: string, now: number) => (await knownAddress.get(phone, client, now)) !== undefined,
+    rememberAddress: (phone: string, client: string, until: number) => done(rememberAddress.run(phone, client, until)),
+    purgeAddressesBefore: (time: number) => done(purgeAddresses.run(time)),
 
-    userOfIdentity: (provider: Provider, subject: string) => identity.get(provider, subject)?.user_id,
-    hasIdentity: (userId: number, provider: Provider) => identityOfUser.get(userId, provider) !== undefined,
+    userOfIdentity: async (provider: Provider, subject: string) => (await identity.get(provider, subject))?.user_id,
+    hasIdentity: async (userId: number, provider: Provider) => (await identityOfUser.get(userId, provider)) !== undefined,
     linkIdentity: (provider: Provider, subject: string, userId: number, unionid: string, now: number) =>
-      void insertIdentity.run(provider, subject, userId, unionid, now),
+      done(insertIdentity.run(provider, subject, userId, unionid, now)),
 
     /** When the client last asked for a code for the number, whatever the action. */
-    lastCodeSentAt: (phone: string, client: string) => lastCodeSentAt.get(phone, client)?.created_at,
-    codesSentSince: (phone: string, action: SmsAction, client: string, since: number): CodesSent =>
-      codesSentSince.get(client, phone, action, since) ?? { sent: 0, fromClient: 0 },
+    lastCodeSentAt: async (phone: string, client: string) => (await lastCodeSentAt.get(phone, client))?.created_at,
+    codesSentSince: async (phone: string, action: SmsAction, client: string, since: number): Promise<CodesSent> =>
+      (await codesSentSince.get(client, phone, action, since)) ?? { sent: 0, fromClient: 0 },
     latestCode: (phone: string, action: SmsAction) => latestCode.get(phone, action),
     insertCode: (phone: string, action: SmsAction, client: string, digest: string, now: number, expiresAt: number) =>
-      void insertCode.run(phone, action, client, digest, now, expiresAt),
-    codeMissed: (id: number) => void codeMissed.run(id),
+      done(insertCode.run(phone, action, client, digest, now, expiresAt)),
+    codeMissed: (id: number) => done(codeMissed.run(id)),
     /** True for the one request that consumes the code. */
-    codeUsed: (id: number) => codeUsed.run(id).changes === 1,
-    purgeCodesBefore: (time: number) => void purgeCodes.run(time),
-
-    transaction: <T>(work: () => T) => db.transaction(work)(),
+    codeUsed: async (id: number) => (await codeUsed.run(id)).changes === 1,
+    purgeCodesBefore: (time: number) => done(purgeCodes.run(time)),
   }
 }
 

@@ -10,9 +10,9 @@ import { createSmsSink } from './sms-sink'
 import { socialRoutes } from './social-routes'
 
 export async function accountRoutes(app: FastifyInstance, ctx: ServiceContext): Promise<void> {
-  const queries = accountQueries(ctx.db)
+  const queries = accountQueries(ctx.data)
   const sink = createSmsSink(ctx.settings.demo, ctx.log)
-  const sms = new SmsCodes(queries, ctx.signer, sink, ctx.clock, {
+  const sms = new SmsCodes(ctx.data, queries, ctx.signer, sink, ctx.clock, {
     perNumberPerDay: ctx.settings.smsPerNumberPerDay,
     perClientPerDay: ctx.settings.smsPerNumberPerClientPerDay,
   })

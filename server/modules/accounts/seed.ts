@@ -11,9 +11,9 @@ export const DEMO_PROFILES = {
   veteran: { account: '岩层老兵', roleName: 'mvp', point: 2360, currency: 128.5, ageDays: 420 },
 } as const
 
-export async function seedAccounts({ db, settings, clock }: SeedContext): Promise<void> {
-  const queries = accountQueries(db)
-  const points = pointQueries(db)
+export async function seedAccounts({ data, settings, clock }: SeedContext): Promise<void> {
+  const queries = accountQueries(data)
+  const points = pointQueries(data)
   const now = clock()
   const demo = [
     { profile: DEMO_PROFILES.fresh, login: settings.freshUser },
@@ -32,10 +32,10 @@ export async function seedAccounts({ db, settings, clock }: SeedContext): Promis
     })),
   )
   // A seeded balance is the ledger's opening row.
-  queries.transaction(() =>
-    users.forEach(({ user, point }) => {
-      const id = queries.insertUser(user)
-      if (point > 0) points.grant(id, point, OPENING, user.createdAt)
-    }),
-  )
+  await data.write(async () => {
+    for (const { user, point } of users) {
+      const id = await queries.insertUser(user)
+      if (point > 0) await points.grant(id, point, OPENING, user.createdAt)
+    }
+  })
 }

@@ -41,28 +41,30 @@ const resetRequest = {
 }
 
 export function signinRoutes(app: FastifyInstance, { ctx, queries, sms }: Accounts): void {
-  const notices = noticeQueries(ctx.db)
-  const invitations = invitationQueries(ctx.db)
-  const attempts = new PasswordAttempts(queries, ctx.clock)
+  const notices = noticeQueries(ctx.data)
+  const invitations = invitationQueries(ctx.data)
+  const attempts = new PasswordAttempts(ctx.data, queries, ctx.clock)
   const smsPerClient = rateLimit(app, { max: ctx.settings.smsPerClientPerHour, windowMs: HOUR }, byClient)
   // Compared against when a number has no password, so that takes as long as a wrong password.
   let decoy: Promise<string> | undefined
   const decoyHash = () => (decoy ??= hashPassword(randomBytes(16).toString('base64url')))
 
-  /** A new account for the number, crediting the inviter it came through, if any. */
-  const register = (phone: string, inviterId: number | undefined) =>
-    queries.transaction(() => {
+  /** The number's account, or a new one crediting the inviter it came through, if any. */
+  const accountOf = (phone: string, inviterId: number | undefined): Promise<number> =>
+    ctx.data.write(async () => {
+      const known = await queries.userByPhone(phone)
+      if (known) return known.id
       const now = ctx.clock()
-      const id = queries.insertUser(newUser({ account: accountNameForPhone(phone), phone, headimgurl: '', createdAt: now }))
-      if (inviterId !== undefined) invitations.credit(id, inviterId, now)
+      const id = await queries.insertUser(newUser({ account: accountNameForPhone(phone), phone, headimgurl: '', createdAt: now }))
+      if (inviterId !== undefined) await invitations.credit(id, inviterId, now)
       return id
     })
 
   app.get('/api/code/getSmsCode', { onRequest: smsPerClient }, async (request) => {
     const { phoneNum, action } = input(request.query, codeRequest)
     if (!isPhone(phoneNum)) return fail(BAD_PHONE)
-    const deliver = action === 'login' || queries.userByPhone(phoneNum) !== undefined
-    const refusal = sms.send(phoneNum, action, clientAddress(request), deliver)
+    const deliver = action === 'login' || (await queries.userByPhone(phoneNum)) !== undefined
+    const refusal = await sms.send(phoneNum, action, clientAddress(request), deliver)
     return refusal ? fail(refusal) : ok('验证码已发送')
   })
 
@@ -72,23 +74,23 @@ export function signinRoutes(app: FastifyInstance, { ctx, queries, sms }: Accoun
     const client = clientAddress(request)
 
     if (smsCode) {
-      const refusal = sms.redeem(phoneNum, 'login', smsCode)
+      const refusal = await sms.redeem(phoneNum, 'login', smsCode)
       if (refusal) return fail(refusal)
-      const userId = queries.userByPhone(phoneNum)?.id ?? register(phoneNum, inviterId)
-      attempts.signedIn(phoneNum, client)
-      signIn(reply, ctx.tokens, userId)
+      const userId = await accountOf(phoneNum, inviterId)
+      await attempts.signedIn(phoneNum, client)
+      await signIn(reply, ctx.tokens, userId)
       return ok('登录成功')
     }
 
     if (!password) return fail('请输入验证码或密码')
-    const held = attempts.reserve(phoneNum, client)
+    const held = await attempts.reserve(phoneNum, client)
     if (held) return fail(held)
-    const user = queries.userByPhone(phoneNum)
+    const user = await queries.userByPhone(phoneNum)
     const stored = user?.password_hash
     const matches = await verifyPassword(password, stored ?? (await decoyHash()))
     if (!user || !stored || !matches) return fail(WRONG_PASSWORD)
-    attempts.signedIn(phoneNum, client)
-    signIn(reply, ctx.tokens, user.id)
+    await attempts.signedIn(phoneNum, client)
+    await signIn(reply, ctx.tokens, user.id)
     return ok('登录成功')
   })
 
@@ -98,14 +100,18 @@ export function signinRoutes(app: FastifyInstance, { ctx, queries, sms }: Accoun
     if (password !== repeatPassword) return fail('两次密码不一致')
     if (!meetsPasswordRule(password)) return fail(PASSWORD_RULE)
     // Only a registered number was sent a code it can redeem.
-    const refusal = sms.redeem(phoneNum, 'resetPassword', smsCode)
+    const refusal = await sms.redeem(phoneNum, 'resetPassword', smsCode)
     if (refusal) return fail(refusal)
-    const user = queries.userByPhone(phoneNum)
+    const user = await queries.userByPhone(phoneNum)
     if (!user) return fail(SMS_MESSAGES.none)
-    queries.setPassword(user.id, await hashPassword(password))
-    attempts.reset(phoneNum)
-    attempts.signedIn(phoneNum, clientAddress(request))
-    ctx.tokens.revokeAll(user.id)
+    const hash = await hashPassword(password)
+    // The new password, the end of the counts against the old one and of every session: all or none.
+    await ctx.data.write(async () => {
+      await queries.setPassword(user.id, hash)
+      await attempts.reset(phoneNum)
+      await attempts.signedIn(phoneNum, clientAddress(request))
+      await ctx.tokens.revokeAll(user.id)
+    })
     return ok('密码重置成功')
   })
 
@@ -115,14 +121,14 @@ export function signinRoutes(app: FastifyInstance, { ctx, queries, sms }: Accoun
   app.post('/api/user/logout', async (request, reply) => {
     const token = request.headers.authorization
     if (!token) return reply.code(401).send(fail('请先登录', '401'))
-    ctx.tokens.revoke(token)
+    await ctx.tokens.revoke(token)
     request.user = null
     return ok('已退出登录')
   })
 
   app.get('/api/user/detail', { preHandler: requireUser }, async (request, reply) => {
-    const user = queries.userById(currentUserId(request))
+    const user = await queries.userById(currentUserId(request))
     if (!user) return reply.code(401).send(fail('请先登录', '401'))
-    return toUserInfo(user, notices.unreadCount(user.id))
+    return toUserInfo(user, await notices.unreadCount(user.id))
   })
 }

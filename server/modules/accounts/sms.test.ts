@@ -155,6 +155,16 @@ describe('SMS codes', () => {
   })
 })
 
+describe('SMS codes asked at once', () => {
+  it('send one code a minute to a number, however many requests arrive together', async () => {
+    service = await startService({ settings: { smsPerClientPerHour: 1000 } })
+    const answers = await Promise.all(Array.from({ length: 8 }, () => requestCode(NEW_PHONE)))
+    expect(answers.filter((a) => a.success)).toHaveLength(1)
+    expect(answers.filter((a) => a.operateMessage === '发送太频繁，请稍后再试')).toHaveLength(7)
+    expect(service.db.prepare('SELECT COUNT(*) FROM sms_codes WHERE phone = ?').pluck().get(NEW_PHONE)).toBe(1)
+  })
+})
+
 describe('SMS budgets', () => {
   const TOO_MANY = '该手机号今日获取验证码次数过多，请明天再试'
   const ask = (phone: string, action: string, remoteAddress: string) =>

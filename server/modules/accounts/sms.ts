@@ -1,4 +1,5 @@
 import { randomInt } from 'node:crypto'
+import type { Data } from '../../core/data'
 import type { Signer } from '../../core/signing'
 import type { AccountQueries, SmsAction } from './queries'
 import type { SmsSink } from './sms-sink'
@@ -45,6 +46,7 @@ export interface SmsBudget {
 
 export class SmsCodes {
   constructor(
+    private readonly data: Data,
     private readonly queries: AccountQueries,
     private readonly signer: Signer,
     private readonly sink: SmsSink,
@@ -57,36 +59,50 @@ export class SmsCodes {
   }
 
   /** Whether the client may have one more code of the action for the number today. */
-  private withinBudget(phone: string, action: SmsAction, client: string, now: number): boolean {
-    const { sent, fromClient } = this.queries.codesSentSince(phone, action, client, now - KEEP_CODES_MS)
-    if (this.queries.isKnownAddress(phone, client, now)) return fromClient < this.budget.perNumberPerDay
+  private async withinBudget(phone: string, action: SmsAction, client: string, now: number): Promise<boolean> {
+    const { sent, fromClient } = await this.queries.codesSentSince(phone, action, client, now - KEEP_CODES_MS)
+    if (await this.queries.isKnownAddress(phone, client, now)) return fromClient < this.budget.perNumberPerDay
     return fromClient < this.budget.perClientPerDay && sent < this.budget.perNumberPerDay
   }
 
-  /** Sends a new code asked from `client` (or, with `deliver` false, only counts one), or says why not. */
-  send(phone: string, action: SmsAction, client: string, deliver = true): string | null {
-    const now = this.clock()
-    const lastSent = this.queries.lastCodeSentAt(phone, client)
-    if (lastSent !== undefined && now - lastSent < RESEND_AFTER_MS) return SMS_MESSAGES.tooSoon
-    this.queries.purgeCodesBefore(now - KEEP_CODES_MS)
-    if (!this.withinBudget(phone, action, client, now)) return SMS_MESSAGES.tooMany
+  /**
+   * Sends a new code asked from `client` (or, with `deliver` false, only counts one), or says why
+   * not. The codes sent are counted and the new one stored in one write, so requests at once cannot
+   * all pass the same count; the code goes out once that write is committed.
+   */
+  async send(phone: string, action: SmsAction, client: string, deliver = true): Promise<string | null> {
     const code = randomInt(0, 1_000_000).toString().padStart(6, '0')
     const digest = deliver ? this.digest(phone, action, code) : NEVER_MATCHES
-    this.queries.insertCode(phone, action, client, digest, now, now + CODE_TTL_MS)
-    if (deliver) this.sink.deliver(phone, code)
-    return null
+    const refusal = await this.data.write(async () => {
+      const now = this.clock()
+      const lastSent = await this.queries.lastCodeSentAt(phone, client)
+      if (lastSent !== undefined && now - lastSent < RESEND_AFTER_MS) return SMS_MESSAGES.tooSoon
+      await this.queries.purgeCodesBefore(now - KEEP_CODES_MS)
+      if (!(await this.withinBudget(phone, action, client, now))) return SMS_MESSAGES.tooMany
+      await this.queries.insertCode(phone, action, client, digest, now, now + CODE_TTL_MS)
+      return null
+    })
+    if (refusal === null && deliver) this.sink.deliver(phone, code)
+    return refusal
   }
 
-  /** Consumes the latest code of the number for the action when it matches; else says why not. */
-  redeem(phone: string, action: SmsAction, code: string): string | null {
-    const row = this.queries.latestCode(phone, action)
-    if (!row || row.used) return SMS_MESSAGES.none
-    if (row.expires_at <= this.clock()) return SMS_MESSAGES.expired
-    if (row.attempts >= MAX_ATTEMPTS) return SMS_MESSAGES.exhausted
-    if (row.code_digest !== this.digest(phone, action, code)) {
-      this.queries.codeMissed(row.id)
-      return SMS_MESSAGES.wrong
-    }
-    return this.queries.codeUsed(row.id) ? null : SMS_MESSAGES.none
+  /**
+   * Consumes the latest code of the number for the action when it matches; else says why not. The
+   * code's wrong guesses are read and counted in one write, so guesses at once cannot all be
+   * compared against the same count.
+   */
+  redeem(phone: string, action: SmsAction, code: string): Promise<string | null> {
+    const digest = this.digest(phone, action, code)
+    return this.data.write(async () => {
+      const row = await this.queries.latestCode(phone, action)
+      if (!row || row.used) return SMS_MESSAGES.none
+      if (row.expires_at <= this.clock()) return SMS_MESSAGES.expired
+      if (row.attempts >= MAX_ATTEMPTS) return SMS_MESSAGES.exhausted
+      if (row.code_digest !== digest) {
+        await this.queries.codeMissed(row.id)
+        return SMS_MESSAGES.wrong
+      }
+      return (await this.queries.codeUsed(row.id)) ? null : SMS_MESSAGES.none
+    })
   }
 }

@@ -48,7 +48,7 @@ export function socialRoutes(app: FastifyInstance, { ctx, queries, sms }: Accoun
   const unavailable = (provider: Provider) =>
     ctx.settings.demo ? null : fail(`${PROVIDER_LABEL[provider]}登录暂未开通，请使用手机号登录`, '400')
 
-  function signInWith(provider: Provider, claim: Claim, reply: FastifyReply) {
+  async function signInWith(provider: Provider, claim: Claim, reply: FastifyReply) {
     const refusal = unavailable(provider)
     if (refusal) return refusal
     const now = ctx.clock()
@@ -57,9 +57,9 @@ export function socialRoutes(app: FastifyInstance, { ctx, queries, sms }: Accoun
     const subject = verifyIdentity(ctx.signer, provider, claim.assertion, now)
     if (!subject) return fail(`${label}授权无效，请重新登录`, '400')
 
-    const userId = queries.userOfIdentity(provider, subject)
+    const userId = await queries.userOfIdentity(provider, subject)
     if (userId !== undefined) {
-      signIn(reply, ctx.tokens, userId)
+      await signIn(reply, ctx.tokens, userId)
       return ok('登录成功')
     }
     const profile: ProviderProfile = {
@@ -73,36 +73,48 @@ export function socialRoutes(app: FastifyInstance, { ctx, queries, sms }: Accoun
     return ok('请绑定手机号', binding, '300')
   }
 
-  function bind(provider: Provider, body: unknown, reply: FastifyReply) {
+  /** Why the identity may not be bound to the phone's account (none when skipped), or null. */
+  async function bindingRefusal(provider: Provider, subject: string, phone: string | null): Promise<string | null> {
+    const label = PROVIDER_LABEL[provider]
+    if ((await queries.userOfIdentity(provider, subject)) !== undefined) return `该${label}账号已绑定，请直接登录`
+    const owner = phone === null ? undefined : await queries.userByPhone(phone)
+    if (owner && (await queries.hasIdentity(owner.id, provider))) return `该手机号已绑定其他${label}账号`
+    return null
+  }
+
+  async function bind(provider: Provider, body: unknown, reply: FastifyReply) {
     const refusal = unavailable(provider)
     if (refusal) return refusal
     const { ticket, provider: named, phoneNum, smsCode } = input(body, bindingRecord)
     const now = ctx.clock()
-    const label = PROVIDER_LABEL[provider]
     const profile = readTicket(ctx.signer, ticket, now)
     if (!profile || profile.provider !== provider || (named !== undefined && named !== provider)) {
       return fail('授权已失效，请重新登录')
     }
-    if (queries.userOfIdentity(provider, profile.subject) !== undefined) return fail(`该${label}账号已绑定，请直接登录`)
-
     const skipped = phoneNum === '' && smsCode === ''
-    if (!skipped) {
-      if (!isPhone(phoneNum)) return fail('手机号格式不正确')
-      const owner = queries.userByPhone(phoneNum)
-      if (owner && queries.hasIdentity(owner.id, provider)) return fail(`该手机号已绑定其他${label}账号`)
-      const wrongCode = sms.redeem(phoneNum, 'login', smsCode)
+    if (!skipped && !isPhone(phoneNum)) return fail('手机号格式不正确')
+    const phone = skipped ? null : phoneNum
+    // Checked before the code is spent, so a refused binding keeps it, and again in the write that
+    // binds, which another binding of the identity or the phone may have come before.
+    const early = await bindingRefusal(provider, profile.subject, phone)
+    if (early) return fail(early)
+    if (phone !== null) {
+      const wrongCode = await sms.redeem(phone, 'login', smsCode)
       if (wrongCode) return fail(wrongCode)
     }
 
-    const userId = queries.transaction(() => {
-      const phone = skipped ? null : phoneNum
+    // The bound user's id, or why not.
+    const bound = await ctx.data.write(async (): Promise<number | string> => {
+      const refusal = await bindingRefusal(provider, profile.subject, phone)
+      if (refusal) return refusal
       const id =
-        (phone === null ? undefined : queries.userByPhone(phone)?.id) ??
-        queries.insertUser(newUser({ account: profile.nickname, phone, headimgurl: profile.headimgurl, createdAt: now }))
-      queries.linkIdentity(provider, profile.subject, id, profile.unionid, now)
+        (phone === null ? undefined : (await queries.userByPhone(phone))?.id) ??
+        (await queries.insertUser(newUser({ account: profile.nickname, phone, headimgurl: profile.headimgurl, createdAt: now })))
+      await queries.linkIdentity(provider, profile.subject, id, profile.unionid, now)
       return id
     })
-    signIn(reply, ctx.tokens, userId)
+    if (typeof bound === 'string') return fail(bound)
+    await signIn(reply, ctx.tokens, bound)
     return ok(skipped ? '登录成功' : '绑定成功')
   }
 

@@ -1,6 +1,6 @@
 import type { Activity, ActivityCounts } from '../../../src/types/account'
 import type { ActivitySources } from '../../core/activities'
-import type { Db } from '../../core/db'
+import type { Data } from '../../core/data'
 import { paginate, type PageResult, type Paging } from '../../core/paging'
 import { serviceTime } from '../../core/time'
 
@@ -33,25 +33,26 @@ function activity(row: ActivityRow): Activity {
 }
 
 /** Lists and counts a user's activities over every kind the modules declare. */
-export function activityQueries(db: Db, sources: ActivitySources) {
+export function activityQueries(data: Data, sources: ActivitySources) {
   const byKind = new Map(sources.kinds.map(({ kind, sql }) => [kind, `${rowsOf(kind, sql)} ${NEWEST_FIRST}`]))
   const all = sources.kinds.length
     ? `${sources.kinds.map(({ kind, sql }) => rowsOf(kind, sql)).join(' UNION ALL ')} ${NEWEST_FIRST}`
     : undefined
   const counts = sources.kinds.map(({ kind, sql }) => ({
     kind,
-    count: db.prepare<[number], number>(`SELECT COUNT(*) FROM (${sql})`).pluck(),
+    count: data.prepare<[number], number>(`SELECT COUNT(*) FROM (${sql})`).pluck(),
   }))
 
   return {
     /** The user's activities of one kind, or of every kind for ""; an undeclared kind has none. */
-    page(userId: number, kind: string, paging: Paging): PageResult<Activity> {
+    async page(userId: number, kind: string, paging: Paging): Promise<PageResult<Activity>> {
       const sql = kind === '' ? all : byKind.get(kind)
       if (!sql) return { list: [], total: 0 }
       const params = kind === '' ? sources.kinds.map(() => userId) : [userId]
-      return paginate(db, sql, params, paging, activity)
+      return paginate(data, sql, params, paging, activity)
     },
     /** The number of the user's activities per declared kind. */
-    counts: (userId: number): ActivityCounts => Object.fromEntries(counts.map(({ kind, count }) => [kind, count.get(userId) ?? 0])),
+    counts: async (userId: number): Promise<ActivityCounts> =>
+      Object.fromEntries(await Promise.all(counts.map(async ({ kind, count }) => [kind, (await count.get(userId)) ?? 0]))),
   }
 }

@@ -11,7 +11,7 @@ const listQuery = { userId: recordId, zumoType: withDefault(text(32), '') }
 const countQuery = { userId: recordId }
 
 export async function activityRoutes(app: FastifyInstance, ctx: ServiceContext): Promise<void> {
-  const queries = activityQueries(ctx.db, ctx.activities)
+  const queries = activityQueries(ctx.data, ctx.activities)
 
   app.get('/api/userActions', async (request) => {
     const paging = readPaging(request.query)

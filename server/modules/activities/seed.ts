@@ -28,15 +28,13 @@ const VETERAN_ACTIVITIES: SiteActivity[] = [
   { kind: 'download', rid: 4987, title: '数据库巡检报告模板', ageDays: 50 },
 ]
 
-export function seedActivities({ db, settings, clock }: SeedContext): void {
+export async function seedActivities({ data, settings, clock }: SeedContext): Promise<void> {
   const now = clock()
-  const veteran = accountQueries(db).userByPhone(settings.veteranUser.phone)?.id
+  const veteran = (await accountQueries(data).userByPhone(settings.veteranUser.phone))?.id
   if (veteran === undefined) return
-  const insert = db.prepare<[number, SiteKind, number, string, string, string, number]>(
+  const insert = data.prepare<[number, SiteKind, number, string, string, string, number]>(
     `INSERT INTO site_activities (user_id, kind, rid, title, detail, image_url, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
   )
-  db.transaction(() => {
-    for (const a of VETERAN_ACTIVITIES) insert.run(veteran, a.kind, a.rid, a.title, a.detail ?? '', a.imageUrl ?? '', now - a.ageDays * DAY)
-  })()
+  for (const a of VETERAN_ACTIVITIES) await insert.run(veteran, a.kind, a.rid, a.title, a.detail ?? '', a.imageUrl ?? '', now - a.ageDays * DAY)
 }

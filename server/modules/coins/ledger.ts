@@ -1,5 +1,5 @@
 import type { LedgerEntry } from '../../../src/types/ledger'
-import type { Db } from '../../core/db'
+import type { Data } from '../../core/data'
 import { serviceTime } from '../../core/time'
 import { changeCurrency } from '../accounts'
 import { toYuan } from './money'
@@ -27,21 +27,19 @@ export interface CoinChange {
   now: number
 }
 
+const INSERT_ROW = `INSERT INTO coin_ledger (user_id, action, delta_cents, balance_cents, created_at) VALUES (?, ?, ?, ?, ?)
+  RETURNING id`
+
 /**
  * The one way a coin balance changes: the balance moves and its ledger row is written in one
- * transaction (nested in the caller's, when there is one). Answers the ledger row's id, or
- * undefined when spending more than the balance (nothing changes then).
+ * write (nested in the caller's, when there is one). Answers the ledger row's id, or undefined
+ * when spending more than the balance (nothing changes then).
  */
-export function changeCoins(db: Db, { userId, deltaCents, action, now }: CoinChange): number | undefined {
+export async function changeCoins(data: Data, { userId, deltaCents, action, now }: CoinChange): Promise<number | undefined> {
   if (!Number.isInteger(deltaCents) || deltaCents === 0) throw new Error(`a coin change is a whole number of cents other than 0, got ${deltaCents}`)
-  return db.transaction(() => {
-    const balance = changeCurrency(db, userId, deltaCents)
+  return data.write(async () => {
+    const balance = await changeCurrency(data, userId, deltaCents)
     if (balance === undefined) return undefined
-    const row = db
-      .prepare<[number, string, number, number, number]>(
-        'INSERT INTO coin_ledger (user_id, action, delta_cents, balance_cents, created_at) VALUES (?, ?, ?, ?, ?)',
-      )
-      .run(userId, action, deltaCents, balance, now)
-    return Number(row.lastInsertRowid)
-  })()
+    return data.prepare<[number, string, number, number, number], number>(INSERT_ROW).pluck().get(userId, action, deltaCents, balance, now)
+  })
 }

@@ -21,14 +21,14 @@ const validation = {
 const FOREIGN = '该支付凭证不属于当前账户'
 
 export async function coinRoutes(app: FastifyInstance, ctx: ServiceContext): Promise<void> {
-  const { db, signer } = ctx
-  const receiptTaken = db.prepare<[string], { user_id: number }>('SELECT user_id FROM iap_receipts WHERE transaction_id = ?')
-  const keepReceipt = db.prepare<[string, number, string, number, number]>(
+  const { data, signer } = ctx
+  const receiptTaken = data.prepare<[string], { user_id: number }>('SELECT user_id FROM iap_receipts WHERE transaction_id = ?')
+  const keepReceipt = data.prepare<[string, number, string, number, number]>(
     'INSERT INTO iap_receipts (transaction_id, user_id, product_id, ledger_id, created_at) VALUES (?, ?, ?, ?, ?)',
   )
 
   app.get('/api/currency/currencyHistories', { preHandler: requireUser }, async (request) =>
-    paginate(db, LEDGER_SQL, [currentUserId(request)], readPaging(request.query), ledgerEntry),
+    paginate(data, LEDGER_SQL, [currentUserId(request)], readPaging(request.query), ledgerEntry),
   )
 
   app.post('/api/payment/applePay', { preHandler: requireUser }, async (request) => {
@@ -40,14 +40,16 @@ export async function coinRoutes(app: FastifyInstance, ctx: ServiceContext): Pro
     if (!receipt || coins === undefined) return fail('支付凭证无效')
     if (transactionId !== '' && transactionId !== receipt.productId) return fail('支付凭证与购买的商品不符')
     if (receipt.userId !== null && receipt.userId !== userId) return fail(FOREIGN, '403')
-    return db.transaction(() => {
-      const taken = receiptTaken.get(receipt.transactionId)
+    // The receipt is looked up, credited and kept in one write, so it is credited once however
+    // many times it arrives at once.
+    return data.write(async () => {
+      const taken = await receiptTaken.get(receipt.transactionId)
       if (taken) return taken.user_id === userId ? fail('该笔充值已到账，请勿重复提交', '409') : fail(FOREIGN, '403')
-      const ledgerId = changeCoins(db, { userId, deltaCents: toCents(coins), action: `充值${coins}岩币`, now })
+      const ledgerId = await changeCoins(data, { userId, deltaCents: toCents(coins), action: `充值${coins}岩币`, now })
       if (ledgerId === undefined) throw new Error(`crediting user ${userId} failed`)
-      keepReceipt.run(receipt.transactionId, userId, receipt.productId, ledgerId, now)
+      await keepReceipt.run(receipt.transactionId, userId, receipt.productId, ledgerId, now)
       return ok(`充值成功，${coins}岩币已到账`)
-    })()
+    })
   })
 
   if (!ctx.settings.demo) return

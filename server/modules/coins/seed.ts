@@ -15,8 +15,8 @@ const veteranTopUps: [coins: number, daysAgo: number][] = [
  * twice (when the balance holds that much), and what it held beyond that came over from before the ledger. No balance
  * changes here; the rows only account for the balance that is there, so they sum to it.
  */
-export function seedCoins({ db, settings, clock }: SeedContext): void {
-  const veteran = accountQueries(db).userByPhone(settings.veteranUser.phone)
+export async function seedCoins({ data, settings, clock }: SeedContext): Promise<void> {
+  const veteran = await accountQueries(data).userByPhone(settings.veteranUser.phone)
   if (!veteran) return
   const now = clock()
   const balance = toCents(veteran.currency)
@@ -25,12 +25,12 @@ export function seedCoins({ db, settings, clock }: SeedContext): void {
   const topUps = toppedUp <= balance ? allTopUps : []
   const carried = topUps === allTopUps ? balance - toppedUp : balance
   const rows = carried === 0 ? topUps : [{ action: '历史余额转入', cents: carried, at: veteran.created_at }, ...topUps]
-  const insert = db.prepare<[number, string, number, number, number]>(
+  const insert = data.prepare<[number, string, number, number, number]>(
     'INSERT INTO coin_ledger (user_id, action, delta_cents, balance_cents, created_at) VALUES (?, ?, ?, ?, ?)',
   )
   let after = 0
   for (const row of rows) {
     after += row.cents
-    insert.run(veteran.id, row.action, row.cents, after, row.at)
+    await insert.run(veteran.id, row.action, row.cents, after, row.at)
   }
 }

@@ -43,12 +43,12 @@ async function fileOf(doc: DocumentRow): Promise<Buffer | null> {
 }
 
 export async function documentRoutes(app: FastifyInstance, ctx: ServiceContext): Promise<void> {
-  const queries = columnQueries(ctx.db)
+  const queries = columnQueries(ctx.data)
 
   app.get('/doc/:id', async (request, reply) => {
     const { id } = input(request.params, { id: recordId })
     reply.header('cache-control', 'no-cache')
-    const doc = queries.document(id)
+    const doc = await queries.document(id)
     if (!doc) return reply.code(404).type('text/html; charset=utf-8').send(missingDocumentPage())
     const ext = doc.file_ext.toLowerCase()
     const file = READ_ON_PAGE.has(ext) ? null : await fileOf(doc)

@@ -1,4 +1,4 @@
-import type { Db } from '../../core/db'
+import type { Data } from '../../core/data'
 
 export interface ColumnRow {
   id: number
@@ -27,8 +27,8 @@ const LISTED = `SELECT c.id, c.title, c.description, c.image_url,
   (SELECT COUNT(*) FROM column_items i WHERE i.column_id = c.id) AS count
   FROM columns c`
 
-/** Every column (@hot 0) or the hot ones (@hot 1), newest first. */
-export const LIST_SQL = `${LISTED} WHERE @hot = 0 OR c.hot = 1 ORDER BY c.created_at DESC, c.id DESC`
+/** Every column (parameter 0) or the hot ones (parameter 1), newest first. */
+export const LIST_SQL = `${LISTED} WHERE ? = 0 OR c.hot = 1 ORDER BY c.created_at DESC, c.id DESC`
 
 /** The entries of one column, in order. */
 export const ITEMS_SQL = `SELECT i.article_id, i.document_id, d.title AS doc_title, d.file_ext,
@@ -66,44 +66,52 @@ export interface NewColumn {
   createdAt: number
 }
 
-export function columnQueries(db: Db) {
-  const column = db.prepare<[number], ColumnRow>(`${LISTED} WHERE c.id = ?`)
-  const authors = db.prepare<[number], AuthorRow>(
+export function columnQueries(data: Data) {
+  const column = data.prepare<[number], ColumnRow>(`${LISTED} WHERE c.id = ?`)
+  const authors = data.prepare<[number], AuthorRow>(
     `SELECT a.user_id AS userId, u.account FROM column_authors a JOIN users u ON u.id = a.user_id
      WHERE a.column_id = ? ORDER BY a.position`,
   )
-  const insertColumn = db.prepare<NewColumn>(
-    'INSERT INTO columns (title, description, image_url, hot, created_at) VALUES (@title, @description, @imageUrl, @hot, @createdAt)',
-  )
-  const insertAuthor = db.prepare<[number, number, number]>('INSERT INTO column_authors (column_id, position, user_id) VALUES (?, ?, ?)')
-  const document = db.prepare<[number], DocumentRow>(
+  const insertColumn = data
+    .prepare<NewColumn, number>(
+      `INSERT INTO columns (title, description, image_url, hot, created_at) VALUES (@title, @description, @imageUrl, @hot, @createdAt)
+       RETURNING id`,
+    )
+    .pluck()
+  const insertAuthor = data.prepare<[number, number, number]>('INSERT INTO column_authors (column_id, position, user_id) VALUES (?, ?, ?)')
+  const document = data.prepare<[number], DocumentRow>(
     `SELECT d.id, d.title, d.file_ext, d.body, d.file, d.created_at, u.account AS author
      FROM column_documents d JOIN users u ON u.id = d.created_by WHERE d.id = ?`,
   )
-  const insertDocument = db.prepare<NewDocument>(
-    `INSERT INTO column_documents (title, file_ext, body, file, created_by, created_at)
-     VALUES (@title, @fileExt, @body, @file, @createdBy, @createdAt)`,
-  )
-  const insertItem = db.prepare<[number, number, number | null, number | null]>(
+  const insertDocument = data
+    .prepare<NewDocument, number>(
+      `INSERT INTO column_documents (title, file_ext, body, file, created_by, created_at)
+       VALUES (@title, @fileExt, @body, @file, @createdBy, @createdAt) RETURNING id`,
+    )
+    .pluck()
+  const insertItem = data.prepare<[number, number, number | null, number | null]>(
     'INSERT INTO column_items (column_id, position, article_id, document_id) VALUES (?, ?, ?, ?)',
   )
 
   return {
     column: (id: number) => column.get(id),
     authors: (columnId: number) => authors.all(columnId),
-    insertColumn: (row: NewColumn, authorIds: number[]) => {
-      const id = Number(insertColumn.run(row).lastInsertRowid)
-      authorIds.forEach((userId, position) => insertAuthor.run(id, position, userId))
-      return id
-    },
+    /** Adds a column with its authors in order, in one write; its id. */
+    insertColumn: (row: NewColumn, authorIds: number[]): Promise<number> =>
+      data.write(async () => {
+        const id = (await insertColumn.get(row))!
+        for (const [position, userId] of authorIds.entries()) await insertAuthor.run(id, position, userId)
+        return id
+      }),
     document: (id: number) => document.get(id),
-    insertDocument: (row: NewDocument) => Number(insertDocument.run(row).lastInsertRowid),
-    /** Appends entries to a column: each an article or a document. */
+    insertDocument: async (row: NewDocument): Promise<number> => (await insertDocument.get(row))!,
+    /** Appends entries to a column, in one write: each an article or a document. */
     insertItems: (columnId: number, items: ({ articleId: number } | { documentId: number })[]) =>
-      items.forEach((item, position) =>
-        insertItem.run(columnId, position, 'articleId' in item ? item.articleId : null, 'documentId' in item ? item.documentId : null),
-      ),
-    transaction: <T>(work: () => T) => db.transaction(work)(),
+      data.write(async () => {
+        for (const [position, item] of items.entries()) {
+          await insertItem.run(columnId, position, 'articleId' in item ? item.articleId : null, 'documentId' in item ? item.documentId : null)
+        }
+      }),
   }
 }
 

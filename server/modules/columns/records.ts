@@ -19,7 +19,7 @@ export function columnRecord(row: ColumnRow, authors: AuthorRow[]): Column {
 }
 
 /** A column entry; an article's card comes from the knowledge base. */
-export function columnItem(row: ItemRow, articles: KnowledgeQueries): ColumnItem {
+export async function columnItem(row: ItemRow, articles: KnowledgeQueries): Promise<ColumnItem> {
   if (row.document_id !== null) {
     return {
       rid: row.document_id,
@@ -33,7 +33,7 @@ export function columnItem(row: ItemRow, articles: KnowledgeQueries): ColumnItem
     }
   }
   const articleId = row.article_id as number
-  const article = articles.listed(articleId)
+  const article = await articles.listed(articleId)
   return {
     rid: articleId,
     type: ARTICLE_ITEM,

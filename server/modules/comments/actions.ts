@@ -1,5 +1,5 @@
 import type { LikeState, StarState } from '../../../src/types/comment'
-import type { Db } from '../../core/db'
+import type { Data } from '../../core/data'
 import type { ContentKind, Resources } from '../../core/resources'
 import { noticeQueries, type NoticeKind } from '../notices'
 import { KIND_WORDS, type LikeKind } from './kinds'
@@ -25,53 +25,55 @@ function excerpt(content: string): string {
   return chars.length > EXCERPT_LENGTH ? chars.slice(0, EXCERPT_LENGTH).join('') + '…' : chars.join('')
 }
 
-export function commentActions(db: Db, resources: Resources) {
-  const queries = commentQueries(db)
-  const notices = noticeQueries(db)
+export function commentActions(data: Data, resources: Resources) {
+  const queries = commentQueries(data)
+  const notices = noticeQueries(data)
 
   /** Tells the author what the actor did; the notice names the actor by id, the text holds only what was done. */
-  function notify(actorId: number, target: Target, kind: NoticeKind, message: string, now: number) {
+  async function notify(actorId: number, target: Target, kind: NoticeKind, message: string, now: number) {
     if (target.authorId === null || target.authorId === actorId) return
-    notices.insert({ userId: target.authorId, kind, message, actorId, zumoType: target.zumoType, rid: target.rid, createdAt: now })
+    await notices.insert({ userId: target.authorId, kind, message, actorId, zumoType: target.zumoType, rid: target.rid, createdAt: now })
   }
 
-  function resource(kind: ContentKind, rid: number): Target | undefined {
-    const found = resources.find(kind, rid)
+  async function resource(kind: ContentKind, rid: number): Promise<Target | undefined> {
+    const found = await resources.find(kind, rid)
     return found && { authorId: found.authorId, zumoType: kind, rid }
   }
 
   /** A comment or reply, while the resource it is on exists; its author is the one to notify. */
-  function commentTarget(row: CommentRow | undefined): Target | undefined {
-    return row && resource(row.zumo_type, row.rid) && { authorId: row.created_by, zumoType: row.zumo_type, rid: row.rid }
+  async function commentTarget(row: CommentRow | undefined): Promise<Target | undefined> {
+    return row && (await resource(row.zumo_type, row.rid)) && { authorId: row.created_by, zumoType: row.zumo_type, rid: row.rid }
   }
 
   /** The liked thing: a resource, or a comment or reply by its id. */
-  function likeTarget(kind: LikeKind, rid: number): Target | undefined {
+  async function likeTarget(kind: LikeKind, rid: number): Promise<Target | undefined> {
     if (kind !== 'comment' && kind !== 'comment_reply') return resource(kind, rid)
-    const row = queries.byId(rid)
+    const row = await queries.byId(rid)
     return row && (row.thread_id === null) === (kind === 'comment') ? commentTarget(row) : undefined
   }
 
+  // Each action finds its target and writes in one transaction, so that what it writes is never
+  // left on a target deleted meanwhile, and two toggles of one mark are counted one after the other.
   return {
-    comment(userId: number, kind: ContentKind, rid: number, content: string, now: number): Outcome<{ id: number }> {
+    async comment(userId: number, kind: ContentKind, rid: number, content: string, now: number): Promise<Outcome<{ id: number }>> {
       if (!content.trim()) return { refusal: '请输入评论内容' }
-      const target = resource(kind, rid)
-      if (!target) return { refusal: '评论的内容不存在' }
-      return queries.transaction(() => {
-        const id = queries.insert({ kind, rid, threadId: null, replyTo: null, createdBy: userId, content, createdAt: now })
-        notify(userId, target, 'comment', `评论了你的${KIND_WORDS[kind]}：${excerpt(content)}`, now)
+      return data.write(async () => {
+        const target = await resource(kind, rid)
+        if (!target) return { refusal: '评论的内容不存在' }
+        const id = await queries.insert({ kind, rid, threadId: null, replyTo: null, createdBy: userId, content, createdAt: now })
+        await notify(userId, target, 'comment', `评论了你的${KIND_WORDS[kind]}：${excerpt(content)}`, now)
         return { value: { id } }
       })
     },
 
     /** Answers a first-level comment or a reply; the answer is listed in the first-level comment's thread. */
-    reply(userId: number, commentId: number, content: string, now: number): Outcome<{ id: number }> {
+    async reply(userId: number, commentId: number, content: string, now: number): Promise<Outcome<{ id: number }>> {
       if (!content.trim()) return { refusal: '请输入评论内容' }
-      const answered = queries.byId(commentId)
-      const target = commentTarget(answered)
-      if (!answered || !target) return { refusal: '评论不存在' }
-      return queries.transaction(() => {
-        const id = queries.insert({
+      return data.write(async () => {
+        const answered = await queries.byId(commentId)
+        const target = await commentTarget(answered)
+        if (!answered || !target) return { refusal: '评论不存在' }
+        const id = await queries.insert({
           kind: answered.zumo_type,
           rid: answered.rid,
           threadId: answered.thread_id ?? answered.id,
@@ -80,32 +82,30 @@ export function commentActions(db: Db, resources: Resources) {
           content,
           createdAt: now,
         })
-        notify(userId, target, 'comment', `回复了你的评论：${excerpt(content)}`, now)
+        await notify(userId, target, 'comment', `回复了你的评论：${excerpt(content)}`, now)
         return { value: { id } }
       })
     },
 
-    toggleLike(userId: number, kind: LikeKind, rid: number, now: number): Outcome<LikeState> {
-      const target = likeTarget(kind, rid)
-      if (!target) return { refusal: '内容不存在' }
-      return queries.transaction(() => {
-        const isLiked = queries.likes.toggle(kind, rid, userId, now)
+    async toggleLike(userId: number, kind: LikeKind, rid: number, now: number): Promise<Outcome<LikeState>> {
+      return data.write(async () => {
+        const target = await likeTarget(kind, rid)
+        if (!target) return { refusal: '内容不存在' }
+        const isLiked = await queries.likes.toggle(kind, rid, userId, now)
         if (isLiked) {
           const what = kind === 'comment' || kind === 'comment_reply' ? '评论' : KIND_WORDS[kind]
-          notify(userId, target, 'like', `赞了你的${what}`, now)
+          await notify(userId, target, 'like', `赞了你的${what}`, now)
         }
-        return { value: { isLiked, likes: queries.likes.count(kind, rid) } }
+        return { value: { isLiked, likes: await queries.likes.count(kind, rid) } }
       })
     },
 
-    toggleStar(userId: number, kind: ContentKind, rid: number, now: number): Outcome<StarState> {
-      const target = resource(kind, rid)
-      if (!target) return { refusal: '内容不存在' }
-      return queries.transaction(() => {
-        const isStarred = queries.stars.toggle(kind, rid, userId, now)
-        if (isStarred) {
-          notify(userId, target, 'star', `收藏了你的${KIND_WORDS[kind]}`, now)
-        }
+    async toggleStar(userId: number, kind: ContentKind, rid: number, now: number): Promise<Outcome<StarState>> {
+      return data.write(async () => {
+        const target = await resource(kind, rid)
+        if (!target) return { refusal: '内容不存在' }
+        const isStarred = await queries.stars.toggle(kind, rid, userId, now)
+        if (isStarred) await notify(userId, target, 'star', `收藏了你的${KIND_WORDS[kind]}`, now)
         return { value: { isStarred } }
       })
     },

@@ -9,7 +9,7 @@ let bob: string
 let post: number
 beforeEach(async () => {
   ;({ service, fresh: alice, veteran: bob } = await startWithDemoUsers())
-  post = newPost(service, (await service.detail(alice)).json().userId)
+  post = await newPost(service, (await service.detail(alice)).json().userId)
 })
 afterEach(() => service.app.close())
 

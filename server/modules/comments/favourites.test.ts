@@ -43,8 +43,8 @@ async function star(zumoType: string, rid: number) {
 }
 
 /** A post of the user's own with a picture, so the datalk card has one to show. */
-function pictured(): number {
-  const id = newPost(service, me.id, '带图的数说')
+async function pictured(): Promise<number> {
+  const id = await newPost(service, me.id, '带图的数说')
   service.db.prepare("UPDATE datalks SET image_urls = '[\"/oss/uploads/a.png\"]' WHERE id = ?").run(id)
   return id
 }
@@ -52,7 +52,7 @@ function pictured(): number {
 type Card = { title: string; imageUrl?: string }
 
 /** How each kind's own endpoints name the item's title and picture (an article's only in the lists). */
-const SOURCES: Record<string, { rid: () => number; detail: (rid: number) => string; card: (answer: any, rid: number) => Card }> = {
+const SOURCES: Record<string, { rid: () => number | Promise<number>; detail: (rid: number) => string; card: (answer: any, rid: number) => Card }> = {
   course: { rid: () => 1, detail: (id) => `/api/course/courseDetail?id=${id}`, card: (d) => ({ title: d.product.name, imageUrl: d.imageUrl }) },
   video: { rid: () => 1, detail: (id) => `/api/videos/detail/${id}`, card: (d) => ({ title: d.title, imageUrl: d.imageUrl }) },
   knowledge: {
@@ -69,12 +69,12 @@ const SOURCES: Record<string, { rid: () => number; detail: (rid: number) => stri
 
 describe('the favourites list', () => {
   it('covers every kind a module declares', () => {
-    expect(Object.keys(SOURCES).sort()).toEqual([...collectResources(service.db, modules).kinds].sort())
+    expect(Object.keys(SOURCES).sort()).toEqual([...collectResources(service.data, modules).kinds].sort())
   })
 
   it.each(Object.keys(SOURCES))('shows a %s with the title and picture its own module gives it', async (kind) => {
     const source = SOURCES[kind]!
-    const rid = source.rid()
+    const rid = await source.rid()
     await star(kind, rid)
     const expected = source.card(await get(source.detail(rid)), rid)
     expect(expected.title).not.toBe('')
@@ -101,7 +101,7 @@ describe('the favourites list', () => {
   })
 
   it('survives items deleted at their source, with or without their favourites', async () => {
-    const post = newPost(service, me.id)
+    const post = await newPost(service, me.id)
     await star('datalk', post)
     await star('video', 2)
     await star('course', 1)

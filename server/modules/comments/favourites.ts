@@ -1,5 +1,5 @@
 import type { Favourite } from '../../../src/types/account'
-import type { Db } from '../../core/db'
+import type { Data } from '../../core/data'
 import { paginate, type PageResult, type Paging } from '../../core/paging'
 import type { ResourceCard, Resources } from '../../core/resources'
 import { serviceTime } from '../../core/time'
@@ -31,23 +31,24 @@ function favourite(row: StarRow, card: ResourceCard | undefined): Favourite {
   }
 }
 
-export function favouriteList(db: Db, resources: Resources) {
-  const ofUser = db.prepare<[number], StarRow>('SELECT zumo_type, rid, created_at FROM starreds WHERE user_id = ?')
-  const remove = db.prepare<[string, number, number]>('DELETE FROM starreds WHERE zumo_type = ? AND rid = ? AND user_id = ?')
+export function favouriteList(data: Data, resources: Resources) {
+  const ofUser = data.prepare<[number], StarRow>('SELECT zumo_type, rid, created_at FROM starreds WHERE user_id = ?')
+  const remove = data.prepare<[string, number, number]>('DELETE FROM starreds WHERE zumo_type = ? AND rid = ? AND user_id = ?')
 
   /** The cards of the user's favourites that still exist, by kind and id; the others are removed. */
-  function existing(userId: number): Map<string, ResourceCard> {
+  async function existing(userId: number): Promise<Map<string, ResourceCard>> {
     const cards = new Map<string, ResourceCard>()
-    for (const row of ofUser.all(userId)) {
-      const card = resources.card(row.zumo_type, row.rid)
+    for (const row of await ofUser.all(userId)) {
+      const card = await resources.card(row.zumo_type, row.rid)
       if (card) cards.set(keyOf(row), card)
-      else remove.run(row.zumo_type, row.rid, userId)
+      else await remove.run(row.zumo_type, row.rid, userId)
     }
     return cards
   }
 
-  return db.transaction((userId: number, paging: Paging): PageResult<Favourite> => {
-    const cards = existing(userId)
-    return paginate(db, FAVOURITES_PAGE, [userId], paging, (row: StarRow) => favourite(row, cards.get(keyOf(row))))
-  })
+  return (userId: number, paging: Paging): Promise<PageResult<Favourite>> =>
+    data.write(async () => {
+      const cards = await existing(userId)
+      return paginate(data, FAVOURITES_PAGE, [userId], paging, (row: StarRow) => favourite(row, cards.get(keyOf(row))))
+    })
 }

@@ -1,4 +1,4 @@
-import type { Db } from '../../core/db'
+import type { Data } from '../../core/data'
 import { accountQueries, newUser } from '../accounts'
 
 // Community members who write the seeded comments and posts. They have no phone and no password,
@@ -19,13 +19,18 @@ export const MEMBER_NAMES = [
 
 const DAY = 24 * 60 * 60 * 1000
 
-/** The members' user ids, in the order of MEMBER_NAMES. */
-export function communityMembers(db: Db, now: number): number[] {
-  const users = accountQueries(db)
-  const existing = db.prepare<[string], { id: number }>('SELECT id FROM users WHERE account = ? AND phone IS NULL')
-  return MEMBER_NAMES.map(
-    (account, i) =>
-      existing.get(account)?.id ??
-      users.insertUser(newUser({ account, phone: null, headimgurl: '', createdAt: now - (300 - i * 20) * DAY })),
-  )
+/** The members' user ids, in the order of MEMBER_NAMES; the members missing are added in the same write. */
+export function communityMembers(data: Data, now: number): Promise<number[]> {
+  const users = accountQueries(data)
+  const existing = data.prepare<[string], number>('SELECT id FROM users WHERE account = ? AND phone IS NULL').pluck()
+  return data.write(async () => {
+    const ids: number[] = []
+    for (const [i, account] of MEMBER_NAMES.entries()) {
+      ids.push(
+        (await existing.get(account)) ??
+          (await users.insertUser(newUser({ account, phone: null, headimgurl: '', createdAt: now - (300 - i * 20) * DAY }))),
+      )
+    }
+    return ids
+  })
 }

@@ -16,7 +16,7 @@ beforeEach(async () => {
   service = await startService()
   author = await user(FRESH.phone)
   reader = await user(VETERAN.phone)
-  postId = newPost(service, author.id)
+  postId = await newPost(service, author.id)
 })
 afterEach(() => service.app.close())
 

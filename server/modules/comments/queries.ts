@@ -1,5 +1,5 @@
 import type { Watched } from '../../core/data-versions'
-import type { Db } from '../../core/db'
+import type { Data } from '../../core/data'
 import type { ContentKind } from '../../core/resources'
 import type { LikeKind } from './kinds'
 
@@ -18,22 +18,25 @@ export interface CommentRow {
  * Likes and favourites are the same kind of mark: at most one row per user and item. `table` is
  * one of the two fixed names, never outside input.
  */
-function markQueries<K extends string>(db: Db, table: 'likes' | 'starreds') {
-  const count = db.prepare<[K, number], { n: number }>(`SELECT COUNT(*) AS n FROM ${table} WHERE zumo_type = ? AND rid = ?`)
-  const has = db.prepare<[K, number, number], { n: number }>(
+function markQueries<K extends string>(data: Data, table: 'likes' | 'starreds') {
+  const count = data.prepare<[K, number], { n: number }>(`SELECT COUNT(*) AS n FROM ${table} WHERE zumo_type = ? AND rid = ?`)
+  const has = data.prepare<[K, number, number], { n: number }>(
     `SELECT COUNT(*) AS n FROM ${table} WHERE zumo_type = ? AND rid = ? AND user_id = ?`,
   )
-  const add = db.prepare<[K, number, number, number]>(
-    `INSERT OR IGNORE INTO ${table} (zumo_type, rid, user_id, created_at) VALUES (?, ?, ?, ?)`,
+  const add = data.prepare<[K, number, number, number]>(
+    `INSERT INTO ${table} (zumo_type, rid, user_id, created_at) VALUES (?, ?, ?, ?) ON CONFLICT DO NOTHING`,
   )
-  const remove = db.prepare<[K, number, number]>(`DELETE FROM ${table} WHERE zumo_type = ? AND rid = ? AND user_id = ?`)
+  const remove = data.prepare<[K, number, number]>(`DELETE FROM ${table} WHERE zumo_type = ? AND rid = ? AND user_id = ?`)
   return {
-    count: (kind: K, rid: number) => count.get(kind, rid)?.n ?? 0,
-    has: (kind: K, rid: number, userId: number) => (has.get(kind, rid, userId)?.n ?? 0) > 0,
-    /** Sets the user's mark when it is absent and takes it back when present; true when it is now set. */
-    toggle(kind: K, rid: number, userId: number, now: number): boolean {
-      if (remove.run(kind, rid, userId).changes === 1) return false
-      add.run(kind, rid, userId, now)
+    count: async (kind: K, rid: number) => (await count.get(kind, rid))?.n ?? 0,
+    has: async (kind: K, rid: number, userId: number) => ((await has.get(kind, rid, userId))?.n ?? 0) > 0,
+    /**
+     * Sets the user's mark when it is absent and takes it back when present; true when it is now set.
+     * Runs inside a write, so that two toggles of one mark never both find it absent.
+     */
+    async toggle(kind: K, rid: number, userId: number, now: number): Promise<boolean> {
+      if ((await remove.run(kind, rid, userId)).changes === 1) return false
+      await add.run(kind, rid, userId, now)
       return true
     },
   }
@@ -88,33 +91,31 @@ export const commentListTables: readonly Watched[] = [
   { table: 'users', columns: ['account', 'headimgurl'] },
 ]
 
-export function commentQueries(db: Db) {
-  const insert = db.prepare<NewComment>(
+export function commentQueries(data: Data) {
+  const insert = data.prepare<NewComment, number>(
     `INSERT INTO comments (zumo_type, rid, thread_id, reply_to, created_by, content, created_at)
-     VALUES (@kind, @rid, @threadId, @replyTo, @createdBy, @content, @createdAt)`,
-  )
-  const byId = db.prepare<[number], CommentRow>('SELECT * FROM comments WHERE id = ?')
-  const repliesOf = db.prepare<[number, string], ListedRow>(
+     VALUES (@kind, @rid, @threadId, @replyTo, @createdBy, @content, @createdAt) RETURNING id`,
+  ).pluck()
+  const byId = data.prepare<[number], CommentRow>('SELECT * FROM comments WHERE id = ?')
+  const repliesOf = data.prepare<[number, string], ListedRow>(
     `SELECT ${listedColumns('comment_reply')}
      FROM comments c JOIN users u ON u.id = c.created_by
      WHERE c.thread_id IN (SELECT value FROM json_each(?))
      ORDER BY c.created_at, c.id`,
   )
-  const countOn = db.prepare<[string, number], { n: number }>(
+  const countOn = data.prepare<[string, number], { n: number }>(
     'SELECT COUNT(*) AS n FROM comments WHERE zumo_type = ? AND rid = ?',
   )
 
   return {
-    insert: (comment: NewComment) => Number(insert.run(comment).lastInsertRowid),
+    insert: async (comment: NewComment) => Number(await insert.get(comment)),
     byId: (id: number) => byId.get(id),
     /** Replies under the given first-level comments, oldest first. */
     repliesOf: (viewerId: number, threadIds: number[]) => repliesOf.all(viewerId, JSON.stringify(threadIds)),
     /** Comments and replies on a resource. */
-    countOn: (kind: ContentKind, rid: number) => countOn.get(kind, rid)?.n ?? 0,
+    countOn: async (kind: ContentKind, rid: number) => (await countOn.get(kind, rid))?.n ?? 0,
 
-    likes: markQueries<LikeKind>(db, 'likes'),
-    stars: markQueries<ContentKind>(db, 'starreds'),
-
-    transaction: <T>(work: () => T) => db.transaction(work)(),
+    likes: markQueries<LikeKind>(data, 'likes'),
+    stars: markQueries<ContentKind>(data, 'starreds'),
   }
 }

@@ -28,11 +28,11 @@ function answer<T>(outcome: Outcome<T>, message: (value: T) => string) {
 }
 
 export async function commentRoutes(app: FastifyInstance, ctx: ServiceContext): Promise<void> {
-  const queries = commentQueries(ctx.db)
-  const actions = commentActions(ctx.db, ctx.resources)
-  const favourites = favouriteList(ctx.db, ctx.resources)
+  const queries = commentQueries(ctx.data)
+  const actions = commentActions(ctx.data, ctx.resources)
+  const favourites = favouriteList(ctx.data, ctx.resources)
   const viewer = (user: { id: number } | null) => user?.id ?? 0
-  const keptPages = new KeptAnswers(dataVersion(ctx.db, COMMENT_LIST_VERSION))
+  const keptPages = new KeptAnswers(dataVersion(ctx.data, COMMENT_LIST_VERSION))
 
   const declared = oneOf(ctx.resources.kinds)
   const listQuery = { rid: recordId, type: oneOf(CONTENT_KINDS) }
@@ -44,41 +44,50 @@ export async function commentRoutes(app: FastifyInstance, ctx: ServiceContext): 
 
   // A signed-in viewer's page says what they liked, so only signed-out pages are kept.
   app.get('/api/comments/find', { schema: { response: pageSchema(threadSchema) } }, async (request, reply) => {
-    const read = () => {
-      const paging = readPaging(request.query)
-      const { rid, type } = input(request.query, listQuery)
-      const page = paginate(ctx.db, FIRST_LEVEL_PAGE, [viewer(request.user), type, rid], paging, firstLevel)
-      if (page.list.length) addReplies(page.list, queries.repliesOf(viewer(request.user), page.list.map((c) => c.id)))
-      return page
-    }
+    const paging = readPaging(request.query)
+    const { rid, type } = input(request.query, listQuery)
+    // The threads and their replies are read from one state of the data.
+    const read = () =>
+      ctx.data.read(async () => {
+        const page = await paginate(ctx.data, FIRST_LEVEL_PAGE, [viewer(request.user), type, rid], paging, firstLevel)
+        if (page.list.length) addReplies(page.list, await queries.repliesOf(viewer(request.user), page.list.map((c) => c.id)))
+        return page
+      })
     return request.user ? read() : sendKept(request, reply, keptPages, read)
   })
 
   app.get('/api/comments/floatSummary', async (request, reply) => {
     const { rid, zumoType } = input(request.query, summaryQuery)
-    if (!ctx.resources.find(zumoType, rid)) return reply.code(404).send(fail('内容不存在', '404'))
     const userId = viewer(request.user)
-    return {
-      commentCount: queries.countOn(zumoType, rid),
-      isStarred: queries.stars.has(zumoType, rid, userId),
-      isLiked: queries.likes.has(zumoType, rid, userId),
-      likes: queries.likes.count(zumoType, rid),
-    } satisfies FloatSummary
+    const summary = await ctx.data.read(async () => {
+      if (!(await ctx.resources.find(zumoType, rid))) return undefined
+      return {
+        commentCount: await queries.countOn(zumoType, rid),
+        isStarred: await queries.stars.has(zumoType, rid, userId),
+        isLiked: await queries.likes.has(zumoType, rid, userId),
+        likes: await queries.likes.count(zumoType, rid),
+      } satisfies FloatSummary
+    })
+    return summary ?? reply.code(404).send(fail('内容不存在', '404'))
   })
 
   app.post('/api/comments/new', { preHandler: requireUser, config: idempotent }, async (request) => {
     const { rid, type, content } = input(request.body, newComment)
-    return keyedWrite(request, () => answer(actions.comment(currentUserId(request), type, rid, content, ctx.clock()), () => '评论成功'))
+    return keyedWrite(request, async () =>
+      answer(await actions.comment(currentUserId(request), type, rid, content, ctx.clock()), () => '评论成功'),
+    )
   })
 
   app.post('/api/comments/replies', { preHandler: requireUser, config: idempotent }, async (request) => {
     const { commentId, content } = input(request.body, newReply)
-    return keyedWrite(request, () => answer(actions.reply(currentUserId(request), commentId, content, ctx.clock()), () => '回复成功'))
+    return keyedWrite(request, async () =>
+      answer(await actions.reply(currentUserId(request), commentId, content, ctx.clock()), () => '回复成功'),
+    )
   })
 
   app.post('/api/likes/toggle', { preHandler: requireUser }, async (request) => {
     const { rid, zumoType } = input(request.body, likeForm)
-    const outcome = actions.toggleLike(currentUserId(request), zumoType, rid, ctx.clock())
+    const outcome = await actions.toggleLike(currentUserId(request), zumoType, rid, ctx.clock())
     return answer(outcome, ({ isLiked }) => (isLiked ? '点赞成功' : '已取消点赞'))
   })
 
@@ -86,7 +95,7 @@ export async function commentRoutes(app: FastifyInstance, ctx: ServiceContext): 
   // sends them as a form.
   app.post('/api/starreds/toggle', { preHandler: requireUser }, async (request) => {
     const { rid, zumoType } = input({ ...(request.query as object), ...(request.body as object) }, starForm)
-    const outcome = actions.toggleStar(currentUserId(request), zumoType, rid, ctx.clock())
+    const outcome = await actions.toggleStar(currentUserId(request), zumoType, rid, ctx.clock())
     return answer(outcome, ({ isStarred }) => (isStarred ? '收藏成功' : '已取消收藏'))
   })
 

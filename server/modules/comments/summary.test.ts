@@ -1,6 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { startWithDemoUsers, type TestService } from '../../test-support/service'
+import type { LikeState, StarState } from '../../../src/types/comment'
+import { collectResources } from '../../core/resources'
+import { START, startWithDemoUsers, type TestService } from '../../test-support/service'
+import { modules } from '../index'
+import { commentActions } from './actions'
 import { newPost } from './test-fixtures'
+
+type Actions = ReturnType<typeof commentActions>
+const VETERAN_ID = 2
 
 let service: TestService
 let alice: string
@@ -9,7 +16,7 @@ let bob: string
 let post: number
 beforeEach(async () => {
   ;({ service, fresh: alice, veteran: bob } = await startWithDemoUsers())
-  post = newPost(service, (await service.detail(alice)).json().userId)
+  post = await newPost(service, (await service.detail(alice)).json().userId)
 })
 afterEach(() => service.app.close())
 
@@ -53,7 +60,7 @@ describe('float summary', () => {
       service.call({ method: 'POST', url, headers: { authorization: alice }, payload }).then((r) => r.json())
     const first = await send('/api/comments/new', { rid: post, type: 'datalk', content: '好课' })
     await send('/api/comments/replies', { commentId: first.operateCallBackObj.id, content: '同意' })
-    await send('/api/comments/new', { rid: newPost(service, 1), type: 'datalk', content: '别的内容' })
+    await send('/api/comments/new', { rid: await newPost(service, 1), type: 'datalk', content: '别的内容' })
     await send('/api/comments/new', { rid: post, type: 'course', content: '同号的课程' })
     expect((await summary()).commentCount).toBe(2)
   })
@@ -78,5 +85,20 @@ describe('float summary', () => {
     const id = created.json().operateCallBackObj.id
     expect((await toggle('likes', bob, id, 'comment')).operateCallBackObj).toEqual({ isLiked: true, likes: 1 })
     expect((await toggle('likes', bob, id, 'comment')).operateCallBackObj).toEqual({ isLiked: false, likes: 0 })
+  })
+})
+
+describe('a burst of toggles by one user, all at once', () => {
+  it.each([
+    ['a like', (actions: Actions, userId: number) => actions.toggleLike(userId, 'datalk', post, START), 'isLiked'],
+    ['a favourite', (actions: Actions, userId: number) => actions.toggleStar(userId, 'datalk', post, START), 'isStarred'],
+  ] as const)('turns %s on and off in turn, each answer telling the state it left', async (_what, toggle, field) => {
+    const actions = commentActions(service.data, collectResources(service.data, modules))
+    const outcomes = await Promise.all(Array.from({ length: 200 }, () => toggle(actions, VETERAN_ID)))
+    const states = outcomes.map((outcome) => ('value' in outcome ? (outcome.value as Partial<LikeState & StarState>) : {}))
+    expect(states.filter((state) => state[field] === true)).toHaveLength(100)
+    expect(states.filter((state) => state[field] === false)).toHaveLength(100)
+    if (field === 'isLiked') expect(states.every((state) => state.likes === (state.isLiked ? 1 : 0))).toBe(true)
+    expect(await summary(bob)).toMatchObject({ isLiked: false, isStarred: false, likes: 0 })
   })
 })

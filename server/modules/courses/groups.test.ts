@@ -44,7 +44,7 @@ describe('group initiation', () => {
 
   it('refuses a user who already has the course', async () => {
     const buyer = await service.signIn('13700000043')
-    subscribe(service, await userIdOf(service, buyer), groupCourse)
+    await subscribe(service, await userIdOf(service, buyer), groupCourse)
     expect((await init(productOf(groupCourse), buyer)).json()).toMatchObject({ success: false, operateMessage: '您已订阅该课程，无需拼团' })
   })
 

@@ -55,7 +55,7 @@ describe('lesson detail', () => {
 
   it('opens every lesson of a course to its subscriber', async () => {
     const other = await service.signIn('13700000021')
-    subscribe(service, await userIdOf(service, other), paidVideoCourse)
+    await subscribe(service, await userIdOf(service, other), paidVideoCourse)
     const answers = await Promise.all(paidVideos.map((l) => lesson(l.id, other)))
     expect(answers.every((a) => a.success)).toBe(true)
     expect((await lesson(paidVideos[1].id, token)).success).toBe(false)

@@ -74,7 +74,7 @@ describe('course list', () => {
 
   it('tells a signed-in viewer which courses they subscribed to, and a visitor nothing of the kind', async () => {
     const token = await service.signIn('13700000071')
-    subscribe(service, await userIdOf(service, token), 2)
+    await subscribe(service, await userIdOf(service, token), 2)
     const asViewer = await service.call({ url: '/api/course?pageSize=3&type=', headers: { authorization: token } })
     expect(asViewer.json().list.map((i: Item & { subscribeStatus?: number }) => [i.id, i.subscribeStatus])).toEqual([
       [1, 0],

@@ -13,10 +13,10 @@ beforeAll(async () => {
 afterAll(() => service.app.close())
 
 describe('courses as products', () => {
-  it('reads a course product with its price and campaign, and nothing for an unknown id', () => {
+  it('reads a course product with its price and campaign, and nothing for an unknown id', async () => {
     const id = courseWhere((c) => c.campaignType === 1)
     const seed = courses[id - 1]
-    expect(courseProducts.find(service.db, productOf(id))).toEqual({
+    expect(await courseProducts.find(service.data, productOf(id))).toEqual({
       kind: 'course',
       id: productOf(id),
       refId: id,
@@ -26,22 +26,22 @@ describe('courses as products', () => {
       campaignType: 1,
       discountedPrice: seed.discountedPrice,
     })
-    expect(courseProducts.find(service.db, 999_999)).toBeUndefined()
+    expect(await courseProducts.find(service.data, 999_999)).toBeUndefined()
   })
 
   it('grants a subscription once, however often the grant runs', async () => {
     const id = courseWhere((c) => c.campaignType === 0)
     const userId = await userIdOf(service, fresh)
     const before = (await courseRecord(service, id)).trainees
-    expect(courseProducts.owned(service.db, userId, productOf(id))).toBe(false)
-    courseProducts.grant(service.db, userId, productOf(id), Date.now())
-    courseProducts.grant(service.db, userId, productOf(id), Date.now())
-    expect(courseProducts.owned(service.db, userId, productOf(id))).toBe(true)
+    expect(await courseProducts.owned(service.data, userId, productOf(id))).toBe(false)
+    await courseProducts.grant(service.data, userId, productOf(id), Date.now())
+    await courseProducts.grant(service.data, userId, productOf(id), Date.now())
+    expect(await courseProducts.owned(service.data, userId, productOf(id))).toBe(true)
     expect((await courseRecord(service, id, fresh)).subscribeStatus).toBe(2)
     expect((await courseRecord(service, id)).trainees).toBe(before + 1)
   })
 
   it('refuses two modules selling one kind', () => {
-    expect(() => collectProducts(service.db, [{ name: 'a', products: { course: courseProducts } }, { name: 'b', products: { course: courseProducts } }])).toThrow(/course/)
+    expect(() => collectProducts(service.data, [{ name: 'a', products: { course: courseProducts } }, { name: 'b', products: { course: courseProducts } }])).toThrow(/course/)
   })
 })

@@ -17,8 +17,8 @@ const PRODUCT_SQL = `SELECT p.id, c.id AS course_id, p.name, c.image_url, p.pric
 
 /** A course as a product: buying it subscribes the buyer to the course. */
 export const courseProducts: ProductSource = {
-  find(db, productId) {
-    const row = db.prepare<[number], CourseProductRow>(PRODUCT_SQL).get(productId)
+  async find(data, productId) {
+    const row = await data.prepare<[number], CourseProductRow>(PRODUCT_SQL).get(productId)
     return (
       row && {
         kind: 'course',
@@ -32,18 +32,18 @@ export const courseProducts: ProductSource = {
       }
     )
   },
-  owned(db, userId, productId) {
-    const course = this.find(db, productId)
-    return course !== undefined && courseQueries(db).isSubscribed(userId, course.refId)
+  async owned(data, userId, productId) {
+    const course = await this.find(data, productId)
+    return course !== undefined && (await courseQueries(data).isSubscribed(userId, course.refId))
   },
-  grant(db, userId, productId, now) {
-    const course = this.find(db, productId)
-    if (course) courseQueries(db).subscribe(userId, course.refId, now)
+  async grant(data, userId, productId, now) {
+    const course = await this.find(data, productId)
+    if (course) await courseQueries(data).subscribe(userId, course.refId, now)
   },
   /** On a bargain course, the price the user has bargained down to, or the list price before any bargain. */
-  priceFor(db, userId, productId) {
-    const course = this.find(db, productId)
+  async priceFor(data, userId, productId) {
+    const course = await this.find(data, productId)
     if (course?.campaignType !== BARGAIN_CAMPAIGN) return undefined
-    return courseQueries(db).bargainPrice(userId, productId) ?? course.price
+    return (await courseQueries(data).bargainPrice(userId, productId)) ?? course.price
   },
 }

@@ -49,7 +49,7 @@ describe('watch progress', () => {
   it('counts the furthest position of each video towards the course progress', async () => {
     const carol = await service.signIn('13700000033')
     const carolId = await userIdOf(service, carol)
-    subscribe(service, carolId, course)
+    await subscribe(service, carolId, course)
     const videos = lessons.filter((l) => l.video)
     const total = videos.reduce((sum, l) => sum + l.video!.duration, 0)
     const first = videos[0]
@@ -68,7 +68,7 @@ describe('watch progress', () => {
 
   it('refuses a locked video to a user without the course, and a video named under another course', async () => {
     const subscriber = await service.signIn('13700000034')
-    subscribe(service, await userIdOf(service, subscriber), course)
+    await subscribe(service, await userIdOf(service, subscriber), course)
     const lockedVideoId = await videoIdOf(lessons.find((l) => l.video && !l.video.isFree)!.id, subscriber)
     const locked = await report(service, bob, { videoId: lockedVideoId, courseId: course, watched: 20 })
     expect(locked.json()).toMatchObject({ success: false, operateCode: '403' })

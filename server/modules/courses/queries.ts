@@ -1,5 +1,5 @@
 import type { Watched } from '../../core/data-versions'
-import type { Db } from '../../core/db'
+import type { Data } from '../../core/data'
 import { watchQueries } from './watches'
 
 export interface ListFilter {
@@ -155,8 +155,8 @@ const LESSON_COLUMNS = `
   a.title AS article_title, a.author, a.created_time, a.image_url AS article_image_url,
   a.content AS article_content, a.duration AS article_duration, a.status AS article_status`
 
-export function courseQueries(db: Db) {
-  const course = db.prepare<[number], CourseRow>(
+export function courseQueries(data: Data) {
+  const course = data.prepare<[number], CourseRow>(
     `SELECT c.id, c.product_id, c.type, c.image_url, c.content, c.trainees, c.exam_id,
        p.name, p.price, p.discounted_price, p.campaign_type, p.group_size,
        i.name AS instructor_name, i.position AS instructor_position, i.icon AS instructor_icon
@@ -165,10 +165,10 @@ export function courseQueries(db: Db) {
      JOIN course_instructors i ON i.id = c.instructor_id
      WHERE c.id = ?`,
   )
-  const chapters = db.prepare<[number], ChapterRow>(
+  const chapters = data.prepare<[number], ChapterRow>(
     'SELECT id, catalog_no, title FROM course_chapters WHERE course_id = ? ORDER BY position, id',
   )
-  const lessons = db.prepare<[number], LessonRow>(
+  const lessons = data.prepare<[number], LessonRow>(
     `SELECT ${LESSON_COLUMNS}
      FROM course_lessons l
      JOIN course_chapters ch ON ch.id = l.chapter_id
@@ -177,7 +177,7 @@ export function courseQueries(db: Db) {
      WHERE ch.course_id = ?
      ORDER BY ch.position, ch.id, l.position, l.id`,
   )
-  const lesson = db.prepare<[number], LessonDetailRow>(
+  const lesson = data.prepare<[number], LessonDetailRow>(
     `SELECT ${LESSON_COLUMNS}, ch.course_id
      FROM course_lessons l
      JOIN course_chapters ch ON ch.id = l.chapter_id
@@ -185,10 +185,10 @@ export function courseQueries(db: Db) {
      LEFT JOIN course_articles a ON a.lesson_id = l.id
      WHERE l.id = ?`,
   )
-  const subscribed = db.prepare<[number, number], { one: number }>(
+  const subscribed = data.prepare<[number, number], { one: number }>(
     'SELECT 1 AS one FROM course_subscriptions WHERE user_id = ? AND course_id = ?',
   )
-  const subscriptions = db.prepare<[number], SubscriptionRow>(
+  const subscriptions = data.prepare<[number], SubscriptionRow>(
     `SELECT c.id, p.name, c.image_url, c.exam_id
      FROM course_subscriptions s
      JOIN courses c ON c.id = s.course_id
@@ -196,12 +196,12 @@ export function courseQueries(db: Db) {
      WHERE s.user_id = ?
      ORDER BY s.created_at DESC, c.id DESC`,
   )
-  const insertSubscription = db.prepare<[number, number, number]>(
-    'INSERT OR IGNORE INTO course_subscriptions (user_id, course_id, created_at) VALUES (?, ?, ?)',
+  const insertSubscription = data.prepare<[number, number, number]>(
+    'INSERT INTO course_subscriptions (user_id, course_id, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
   )
-  const countTrainee = db.prepare<[number]>('UPDATE courses SET trainees = trainees + 1 WHERE id = ?')
+  const countTrainee = data.prepare<[number]>('UPDATE courses SET trainees = trainees + 1 WHERE id = ?')
   // Progress: the furthest position reached in each video lesson, over the length of all of them.
-  const progress = db.prepare<[number, number], { reached: number | null; total: number | null }>(
+  const progress = data.prepare<[number, number], { reached: number | null; total: number | null }>(
     `SELECT SUM(MIN(COALESCE(w.furthest, 0), v.duration)) AS reached, SUM(v.duration) AS total
      FROM course_videos v
      JOIN course_lessons l ON l.id = v.lesson_id
@@ -210,62 +210,62 @@ export function courseQueries(db: Db) {
      WHERE ch.course_id = ?`,
   )
   // Time studied: the furthest position reached in every video lesson the user watched, each at most its length.
-  const secondsStudied = db.prepare<[number], number | null>(
+  const secondsStudied = data.prepare<[number], number | null>(
     `SELECT SUM(MIN(w.furthest, v.duration)) FROM video_watches w JOIN course_videos v ON v.id = w.video_id
      WHERE w.user_id = ? AND w.kind = 'lesson'`,
   ).pluck()
-  const bargain = db.prepare<[number, number], { current_price: number }>(
+  const bargain = data.prepare<[number, number], { current_price: number }>(
     'SELECT current_price FROM course_bargains WHERE user_id = ? AND product_id = ?',
   )
-  const openGroup = db.prepare<[number, number], { id: number }>(
+  const openGroup = data.prepare<[number, number], { id: number }>(
     "SELECT id FROM purchase_groups WHERE leader_id = ? AND product_id = ? AND status = 'open'",
   )
-  const insertGroup = db.prepare<[number, number, number, number]>(
-    'INSERT INTO purchase_groups (product_id, leader_id, size, created_at) VALUES (?, ?, ?, ?)',
-  )
-  const product = db.prepare<[number], ProductRow>(
+  const insertGroup = data.prepare<[number, number, number, number], number>(
+    'INSERT INTO purchase_groups (product_id, leader_id, size, created_at) VALUES (?, ?, ?, ?) RETURNING id',
+  ).pluck()
+  const product = data.prepare<[number], ProductRow>(
     `SELECT p.id, p.campaign_type, p.group_size, c.id AS course_id
      FROM course_products p JOIN courses c ON c.product_id = p.id WHERE p.id = ?`,
   )
-  const videoPlace = db.prepare<[number], VideoPlace>(
+  const videoPlace = data.prepare<[number], VideoPlace>(
     `SELECT ch.course_id, v.is_free, v.duration
      FROM course_videos v
      JOIN course_lessons l ON l.id = v.lesson_id
      JOIN course_chapters ch ON ch.id = l.chapter_id
      WHERE v.id = ?`,
   )
-  const watches = watchQueries(db)
+  const watches = watchQueries(data)
 
   return {
     course: (id: number) => course.get(id),
     chapters: (courseId: number) => chapters.all(courseId),
     lessons: (courseId: number) => lessons.all(courseId),
     lesson: (id: number) => lesson.get(id),
-    isSubscribed: (userId: number, courseId: number) => subscribed.get(userId, courseId) !== undefined,
+    isSubscribed: async (userId: number, courseId: number) => (await subscribed.get(userId, courseId)) !== undefined,
     /** The user's courses, the latest subscribed first. */
     subscriptions: (userId: number) => subscriptions.all(userId),
     /** Subscribes a user to a course (once) and counts the new trainee. */
     subscribe: (userId: number, courseId: number, now: number) =>
-      db.transaction(() => {
-        if (insertSubscription.run(userId, courseId, now).changes === 1) countTrainee.run(courseId)
-      })(),
+      data.write(async () => {
+        if ((await insertSubscription.run(userId, courseId, now)).changes === 1) await countTrainee.run(courseId)
+      }),
     /** The user's study progress from 0 to 1. */
-    progress: (userId: number, courseId: number) => {
-      const row = progress.get(userId, courseId)
+    progress: async (userId: number, courseId: number) => {
+      const row = await progress.get(userId, courseId)
       return row?.total ? Math.round(((row.reached ?? 0) / row.total) * 10000) / 10000 : 0
     },
     /** Whole minutes of video lessons the user has watched. */
-    minutesStudied: (userId: number) => Math.floor((secondsStudied.get(userId) ?? 0) / 60),
-    bargainPrice: (userId: number, productId: number) => bargain.get(userId, productId)?.current_price,
-    openGroup: (userId: number, productId: number) => openGroup.get(userId, productId)?.id,
-    insertGroup: (productId: number, leaderId: number, size: number, now: number) =>
-      Number(insertGroup.run(productId, leaderId, size, now).lastInsertRowid),
+    minutesStudied: async (userId: number) => Math.floor(((await secondsStudied.get(userId)) ?? 0) / 60),
+    bargainPrice: async (userId: number, productId: number) => (await bargain.get(userId, productId))?.current_price,
+    openGroup: async (userId: number, productId: number) => (await openGroup.get(userId, productId))?.id,
+    /** Opens a purchase group; its id. */
+    insertGroup: async (productId: number, leaderId: number, size: number, now: number) =>
+      (await insertGroup.get(productId, leaderId, size, now))!,
     product: (id: number) => product.get(id),
     watched: (userId: number, videoId: number) => watches.watched(userId, 'lesson', videoId),
     videoPlace: (videoId: number) => videoPlace.get(videoId),
-    saveWatch: (userId: number, videoId: number, position: number, now: number) =>
-      watches.save(userId, 'lesson', videoId, position, videoPlace.get(videoId)?.duration ?? 0, now),
-    transaction: <T>(work: () => T) => db.transaction(work)(),
+    saveWatch: async (userId: number, videoId: number, position: number, now: number) =>
+      watches.save(userId, 'lesson', videoId, position, (await videoPlace.get(videoId))?.duration ?? 0, now),
   }
 }
 

@@ -2,12 +2,12 @@ import type { ResourceKind } from '../../core/resources'
 
 /** A course, for the comments, likes and favourites on it; courses have no author to notify. Shown by its product's name. */
 export const courseResource: ResourceKind = {
-  find(db, rid) {
-    const row = db.prepare<[number], { id: number }>('SELECT id FROM courses WHERE id = ?').get(rid)
+  async find(data, rid) {
+    const row = await data.prepare<[number], { id: number }>('SELECT id FROM courses WHERE id = ?').get(rid)
     return row && { authorId: null }
   },
-  card: (db, rid) =>
-    db
+  card: (data, rid) =>
+    data
       .prepare<[number], { title: string; imageUrl: string }>(
         'SELECT p.name AS title, c.image_url AS imageUrl FROM courses c JOIN course_products p ON p.id = c.product_id WHERE c.id = ?',
       )

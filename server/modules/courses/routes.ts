@@ -34,8 +34,8 @@ const listRequest = {
 }
 
 export async function courseRoutes(app: FastifyInstance, ctx: ServiceContext): Promise<void> {
-  const queries = courseQueries(ctx.db)
-  const keptPages = new KeptAnswers(dataVersion(ctx.db, COURSE_LIST_VERSION))
+  const queries = courseQueries(ctx.data)
+  const keptPages = new KeptAnswers(dataVersion(ctx.data, COURSE_LIST_VERSION))
 
   // A signed-in viewer's page says which of its courses they subscribed to, so only signed-out
   // pages are kept.
@@ -44,56 +44,61 @@ export async function courseRoutes(app: FastifyInstance, ctx: ServiceContext): P
       const filter = input(request.query, listRequest)
       const paging = readPaging(request.query)
       const params = listParams({ ...filter, search: filter.search.trim(), discounted: filter.isDiscounted, free: filter.isFree })
-      return paginate(ctx.db, LIST_SQL, [params], paging, listItem)
+      return paginate(ctx.data, LIST_SQL, [params], paging, listItem)
     }
     const userId = request.user?.id
     if (userId === undefined) return sendKept(request, reply, keptPages, read)
-    const page = read()
-    return { ...page, list: page.list.map((item) => ({ ...item, subscribeStatus: subscribeStatus(queries.isSubscribed(userId, item.id)) })) }
+    const page = await read()
+    const list = await Promise.all(page.list.map(async (item) => ({ ...item, subscribeStatus: subscribeStatus(await queries.isSubscribed(userId, item.id)) })))
+    return { ...page, list }
   })
 
   app.get('/api/course/courseDetail', async (request, reply) => {
     const { id } = input(request.query, { id: recordId })
-    const row = queries.course(id)
-    if (!row) return reply.code(404).send(fail('课程不存在', '404'))
     const userId = request.user?.id
-    const viewer =
-      userId === undefined
-        ? { subscribed: false, overTask: 0 }
-        : {
-            subscribed: queries.isSubscribed(userId, id),
-            overTask: queries.progress(userId, id),
-            groupId: queries.openGroup(userId, row.product_id),
-          }
-    const currentPrice =
-      row.campaign_type === BARGAIN_CAMPAIGN
-        ? ((userId !== undefined ? queries.bargainPrice(userId, row.product_id) : undefined) ?? row.price)
-        : undefined
-    return courseRecord(row, queries.chapters(id), queries.lessons(id), { ...viewer, currentPrice })
+    // The course, its catalog and what the viewer did there, from one state of the data.
+    const record = await ctx.data.read(async () => {
+      const row = await queries.course(id)
+      if (!row) return undefined
+      const viewer =
+        userId === undefined
+          ? { subscribed: false, overTask: 0 }
+          : {
+              subscribed: await queries.isSubscribed(userId, id),
+              overTask: await queries.progress(userId, id),
+              groupId: await queries.openGroup(userId, row.product_id),
+            }
+      const currentPrice =
+        row.campaign_type === BARGAIN_CAMPAIGN
+          ? ((userId !== undefined ? await queries.bargainPrice(userId, row.product_id) : undefined) ?? row.price)
+          : undefined
+      return courseRecord(row, await queries.chapters(id), await queries.lessons(id), { ...viewer, currentPrice })
+    })
+    return record ?? reply.code(404).send(fail('课程不存在', '404'))
   })
 
   app.get('/api/course/lessonDetail/:id', async (request, reply) => {
     const { id } = input(request.params, { id: recordId })
-    const row = queries.lesson(id)
+    const row = await queries.lesson(id)
     if (!row) return reply.code(404).send(fail('课时不存在', '404'))
     const userId = request.user?.id
-    const subscribed = userId !== undefined && queries.isSubscribed(userId, row.course_id)
+    const subscribed = userId !== undefined && (await queries.isSubscribed(userId, row.course_id))
     if (!lessonIsOpen(row, subscribed)) return fail('订阅课程后即可学习本课时', '403')
-    const watched = userId !== undefined && row.video_id !== null ? queries.watched(userId, row.video_id) : 0
+    const watched = userId !== undefined && row.video_id !== null ? await queries.watched(userId, row.video_id) : 0
     return ok('获取成功', lessonDetail(row, watched, mediaAddresses(ctx, userId)))
   })
 
   app.post('/api/groups/init/:productId', { preHandler: requireUser }, async (request) => {
     const { productId } = input(request.params, { productId: recordId })
     const userId = currentUserId(request)
-    return queries.transaction(() => {
-      const product = queries.product(productId)
+    return ctx.data.write(async () => {
+      const product = await queries.product(productId)
       if (!product) return fail('商品不存在', '404')
       if (product.campaign_type !== GROUP_CAMPAIGN || !product.group_size) return fail('该课程暂无拼团活动')
-      if (queries.isSubscribed(userId, product.course_id)) return fail('您已订阅该课程，无需拼团')
-      const open = queries.openGroup(userId, productId)
+      if (await queries.isSubscribed(userId, product.course_id)) return fail('您已订阅该课程，无需拼团')
+      const open = await queries.openGroup(userId, productId)
       if (open !== undefined) return ok('您已开团，快去邀请好友吧', { id: open } satisfies PurchaseGroup)
-      const id = queries.insertGroup(productId, userId, product.group_size, ctx.clock())
+      const id = await queries.insertGroup(productId, userId, product.group_size, ctx.clock())
       return ok('开团成功', { id, productId, size: product.group_size } satisfies PurchaseGroup)
     })
   })

@@ -54,98 +54,103 @@ const veteranBargains: [courseId: number, price: number][] = [
   [16, 98],
 ]
 
-export async function seedCourses({ db, settings, clock }: SeedContext): Promise<void> {
+export async function seedCourses({ data, settings, clock }: SeedContext): Promise<void> {
   const now = clock()
-  const queries = courseQueries(db)
-  const insertInstructor = db.prepare<[string, string, string]>('INSERT INTO course_instructors (name, position, icon) VALUES (?, ?, ?)')
-  const insertProduct = db.prepare<[number, string, number, number | null, number, number | null]>(
+  const queries = courseQueries(data)
+  const insertInstructor = data
+    .prepare<[string, string, string], number>('INSERT INTO course_instructors (name, position, icon) VALUES (?, ?, ?) RETURNING id')
+    .pluck()
+  const insertProduct = data.prepare<[number, string, number, number | null, number, number | null]>(
     'INSERT INTO course_products (id, name, price, discounted_price, campaign_type, group_size) VALUES (?, ?, ?, ?, ?, ?)',
   )
-  const insertCourse = db.prepare<[number, number, string, string, number, string, number, number | null, number]>(
+  const insertCourse = data.prepare<[number, number, string, string, number, string, number, number | null, number]>(
     `INSERT INTO courses (id, product_id, type, image_url, instructor_id, content, trainees, exam_id, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   )
-  const insertTag = db.prepare<[number, number, string]>('INSERT INTO course_tags (course_id, position, tag) VALUES (?, ?, ?)')
-  const insertChapter = db.prepare<[number, number, string, string]>(
-    'INSERT INTO course_chapters (course_id, position, catalog_no, title) VALUES (?, ?, ?, ?)',
-  )
-  const insertLesson = db.prepare<[number, number, string, string]>(
-    'INSERT INTO course_lessons (chapter_id, position, catalog_no, title) VALUES (?, ?, ?, ?)',
-  )
-  const insertVideo = db.prepare<[number, string, number, number]>(
+  const insertTag = data.prepare<[number, number, string]>('INSERT INTO course_tags (course_id, position, tag) VALUES (?, ?, ?)')
+  const insertChapter = data
+    .prepare<[number, number, string, string], number>(
+      'INSERT INTO course_chapters (course_id, position, catalog_no, title) VALUES (?, ?, ?, ?) RETURNING id',
+    )
+    .pluck()
+  const insertLesson = data
+    .prepare<[number, number, string, string], number>(
+      'INSERT INTO course_lessons (chapter_id, position, catalog_no, title) VALUES (?, ?, ?, ?) RETURNING id',
+    )
+    .pluck()
+  const insertVideo = data.prepare<[number, string, number, number]>(
     'INSERT INTO course_videos (lesson_id, video_url, duration, is_free) VALUES (?, ?, ?, ?)',
   )
-  const insertArticle = db.prepare<[number, string, string, string, string | null, string, number, number]>(
+  const insertArticle = data.prepare<[number, string, string, string, string | null, string, number, number]>(
     `INSERT INTO course_articles (lesson_id, title, author, created_time, image_url, content, duration, status)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   )
-  const insertBargain = db.prepare<[number, number, number]>(
+  const insertBargain = data.prepare<[number, number, number]>(
     'INSERT INTO course_bargains (user_id, product_id, current_price) VALUES (?, ?, ?)',
   )
-  const userByPhone = db.prepare<[string], { id: number }>('SELECT id FROM users WHERE phone = ?')
-  const firstVideos = db.prepare<[number], { id: number; duration: number }>(
+  const userByPhone = data.prepare<[string], { id: number }>('SELECT id FROM users WHERE phone = ?')
+  const firstVideos = data.prepare<[number], { id: number; duration: number }>(
     `SELECT v.id, v.duration FROM course_videos v
      JOIN course_lessons l ON l.id = v.lesson_id JOIN course_chapters ch ON ch.id = l.chapter_id
      WHERE ch.course_id = ? ORDER BY ch.position, l.position LIMIT 3`,
   )
 
-  queries.transaction(() => {
-    const instructorIds = instructors.map((i) => Number(insertInstructor.run(i.name, i.position, INSTRUCTOR_ICON).lastInsertRowid))
-    let videoCount = 0
-    let articleCount = 0
-    courses.forEach((course, index) => {
-      const courseId = index + 1
-      const productId = PRODUCT_ID_OFFSET + courseId
-      const createdAt = now - index * 3 * DAY
-      insertProduct.run(productId, course.title, course.price, course.discountedPrice ?? null, course.campaignType, course.groupSize ?? null)
-      insertCourse.run(
-        courseId,
-        productId,
-        course.type,
-        covers[index % covers.length],
-        instructorIds[course.instructor],
-        introduction(course, index),
-        course.trainees,
-        course.examId ?? null,
-        createdAt,
-      )
-      course.tags.forEach((tag, position) => insertTag.run(courseId, position, tag))
-      let lessonIndex = 0
-      course.chapters.forEach(([chapterTitle, lessons], c) => {
-        const chapterId = Number(insertChapter.run(courseId, c, String(c + 1), chapterTitle).lastInsertRowid)
-        lessons.forEach((lesson, l) => {
-          const open = course.price === 0 || lessonIndex < course.openLessons
-          lessonIndex += 1
-          const title = lessonTitle(lesson)
-          const lessonId = Number(insertLesson.run(chapterId, l, `${c + 1}.${l + 1}`, title).lastInsertRowid)
-          if (isArticle(course, lesson)) {
-            const n = articleCount++
-            insertArticle.run(
-              lessonId,
-              title,
-              instructors[course.instructor].name,
-              serviceTime(createdAt + n * 60_000),
-              n % 2 === 0 ? pictures[n % pictures.length] : null,
-              articleBody(title, n),
-              300 + (n % 8) * 60,
-              open ? OPEN_ARTICLE : 1,
-            )
-          } else {
-            const [url, duration] = (open ? sampleVideos : paidSampleVideos)[videoCount++ % sampleVideos.length]
-            insertVideo.run(lessonId, url, duration, open ? 1 : 0)
-          }
-        })
-      })
-    })
-
-    const veteran = userByPhone.get(settings.veteranUser.phone)
-    if (!veteran) return
-    for (const courseId of veteranCourses) {
-      queries.subscribe(veteran.id, courseId, now - 20 * DAY)
-      firstVideos.all(courseId).forEach((video, k) => {
-        if (k < 2) queries.saveWatch(veteran.id, video.id, k === 0 ? video.duration : Math.floor(video.duration / 2), now - DAY)
-      })
+  const instructorIds: number[] = []
+  for (const i of instructors) instructorIds.push((await insertInstructor.get(i.name, i.position, INSTRUCTOR_ICON))!)
+  let videoCount = 0
+  let articleCount = 0
+  for (const [index, course] of courses.entries()) {
+    const courseId = index + 1
+    const productId = PRODUCT_ID_OFFSET + courseId
+    const createdAt = now - index * 3 * DAY
+    await insertProduct.run(productId, course.title, course.price, course.discountedPrice ?? null, course.campaignType, course.groupSize ?? null)
+    await insertCourse.run(
+      courseId,
+      productId,
+      course.type,
+      covers[index % covers.length],
+      instructorIds[course.instructor],
+      introduction(course, index),
+      course.trainees,
+      course.examId ?? null,
+      createdAt,
+    )
+    for (const [position, tag] of course.tags.entries()) await insertTag.run(courseId, position, tag)
+    let lessonIndex = 0
+    for (const [c, [chapterTitle, lessons]] of course.chapters.entries()) {
+      const chapterId = (await insertChapter.get(courseId, c, String(c + 1), chapterTitle))!
+      for (const [l, lesson] of lessons.entries()) {
+        const open = course.price === 0 || lessonIndex < course.openLessons
+        lessonIndex += 1
+        const title = lessonTitle(lesson)
+        const lessonId = (await insertLesson.get(chapterId, l, `${c + 1}.${l + 1}`, title))!
+        if (isArticle(course, lesson)) {
+          const n = articleCount++
+          await insertArticle.run(
+            lessonId,
+            title,
+            instructors[course.instructor].name,
+            serviceTime(createdAt + n * 60_000),
+            n % 2 === 0 ? pictures[n % pictures.length] : null,
+            articleBody(title, n),
+            300 + (n % 8) * 60,
+            open ? OPEN_ARTICLE : 1,
+          )
+        } else {
+          const [url, duration] = (open ? sampleVideos : paidSampleVideos)[videoCount++ % sampleVideos.length]
+          await insertVideo.run(lessonId, url, duration, open ? 1 : 0)
+        }
+      }
     }
-    for (const [courseId, price] of veteranBargains) insertBargain.run(veteran.id, PRODUCT_ID_OFFSET + courseId, price)
-  })
+  }
+
+  const veteran = await userByPhone.get(settings.veteranUser.phone)
+  if (!veteran) return
+  for (const courseId of veteranCourses) {
+    await queries.subscribe(veteran.id, courseId, now - 20 * DAY)
+    for (const [k, video] of (await firstVideos.all(courseId)).entries()) {
+      if (k < 2) await queries.saveWatch(veteran.id, video.id, k === 0 ? video.duration : Math.floor(video.duration / 2), now - DAY)
+    }
+  }
+  for (const [courseId, price] of veteranBargains) await insertBargain.run(veteran.id, PRODUCT_ID_OFFSET + courseId, price)
 }

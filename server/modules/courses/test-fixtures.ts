@@ -24,8 +24,8 @@ export async function userIdOf(service: TestService, token: string): Promise<num
   return (await service.detail(token)).json().userId as number
 }
 
-export function subscribe(service: TestService, userId: number, courseId: number): void {
-  courseQueries(service.db).subscribe(userId, courseId, Date.now())
+export function subscribe(service: TestService, userId: number, courseId: number): Promise<void> {
+  return courseQueries(service.data).subscribe(userId, courseId, Date.now())
 }
 
 export interface CatalogLesson {

@@ -1,20 +1,24 @@
 import { describe, expect, it } from 'vitest'
+import { Data } from '../../core/data'
+import { sqliteEngine } from '../../core/data/sqlite'
 import { dataVersionSchema } from '../../core/data-versions'
 import { openDatabase } from '../../core/db'
 import { courseMigrations } from './schema'
 import { watchQueries } from './watches'
 
 describe('viewing positions by kind', () => {
-  it('keeps the positions an existing database holds, as lesson positions', () => {
+  it('keeps the positions an existing database holds, as lesson positions', async () => {
     const db = openDatabase(':memory:')
     db.pragma('foreign_keys = OFF')
     for (const migration of dataVersionSchema.migrations) db.exec(migration)
     db.exec(courseMigrations[0])
     db.prepare('INSERT INTO video_watches (user_id, video_id, watched, furthest, updated_at) VALUES (?, ?, ?, ?, ?)').run(7, 3, 12, 40, 1)
     for (const migration of courseMigrations.slice(1)) db.exec(migration)
-    const watches = watchQueries(db)
-    expect(watches.watched(7, 'lesson', 3)).toBe(12)
-    expect(watches.watched(7, 'video', 3)).toBe(0)
+    const data = new Data(sqliteEngine(db))
+    const watches = watchQueries(data)
+    expect(await watches.watched(7, 'lesson', 3)).toBe(12)
+    expect(await watches.watched(7, 'video', 3)).toBe(0)
     expect(db.prepare('SELECT kind, furthest FROM video_watches').all()).toEqual([{ kind: 'lesson', furthest: 40 }])
+    await data.close()
   })
 })

@@ -1,4 +1,4 @@
-import type { Db } from '../../core/db'
+import type { Data } from '../../core/data'
 import { removeTracesOf } from '../comments'
 import { isUploadedPicture } from '../files'
 import { pollQueries } from '../polls'
@@ -15,21 +15,23 @@ export interface Publication {
   topicId: number | undefined
 }
 
-export function datalkActions(db: Db, dataDir: string) {
-  const queries = datalkQueries(db)
-  const polls = pollQueries(db)
+export function datalkActions(data: Data, dataDir: string) {
+  const queries = datalkQueries(data)
+  const polls = pollQueries(data)
+  const grants = dailyGrants(data)
 
   return {
     /**
      * Publishes a post of text, pictures this service's upload produced and a topic. The text is
-     * kept as typed. Gives the post's id and the points it earned.
+     * kept as typed. Gives the post's id and the points it earned. The pictures are looked for
+     * before the write; the topic, the post's time, the post and its point are one write.
      */
-    publish(userId: number, post: Publication, now: number): Outcome<{ id: number; points: number }> {
+    async publish(userId: number, post: Publication, now: number): Promise<Outcome<{ id: number; points: number }>> {
       if (!post.content.trim()) return { refusal: '请输入内容' }
       if (!post.imageUrls.every((address) => isUploadedPicture(dataDir, address))) return { refusal: '只能发布本站上传的图片' }
-      if (post.topicId !== undefined && !queries.hasTopic(post.topicId)) return { refusal: '话题不存在' }
-      return queries.transaction(() => {
-        const id = queries.insert({
+      return data.write(async () => {
+        if (post.topicId !== undefined && !(await queries.hasTopic(post.topicId))) return { refusal: '话题不存在' }
+        const id = await queries.insert({
           authorId: userId,
           content: post.content,
           imageUrls: post.imageUrls,
@@ -40,24 +42,27 @@ export function datalkActions(db: Db, dataDir: string) {
           voiceTime: 0,
           topicId: post.topicId ?? null,
           top: false,
-          createdAt: queries.publicationTime(now),
+          createdAt: await queries.publicationTime(now),
         })
         // The day's first post earns its point once, also when that post is deleted later.
-        return { value: { id, points: dailyGrants(db).firstPost(userId, now) ? FIRST_POST_REWARD : 0 } }
+        return { value: { id, points: (await grants.firstPost(userId, now)) ? FIRST_POST_REWARD : 0 } }
       })
     },
 
-    /** Deletes the user's own post with its poll, comments, likes and favourites. */
-    remove(userId: number, id: number): Outcome<null> {
-      const author = queries.authorOf(id)
-      if (author === undefined) return { refusal: '数说不存在' }
-      if (author !== userId) return { refusal: '只能删除自己的数说' }
-      queries.transaction(() => {
-        polls.remove(id)
-        removeTracesOf(db, 'datalk', id)
-        queries.remove(id)
+    /**
+     * Deletes the user's own post with its poll, comments, likes and favourites. The author is
+     * checked in the same write, so two deletes of one post remove it once.
+     */
+    remove(userId: number, id: number): Promise<Outcome<null>> {
+      return data.write(async () => {
+        const author = await queries.authorOf(id)
+        if (author === undefined) return { refusal: '数说不存在' }
+        if (author !== userId) return { refusal: '只能删除自己的数说' }
+        await polls.remove(id)
+        await removeTracesOf(data, 'datalk', id)
+        await queries.remove(id)
+        return { value: null }
       })
-      return { value: null }
     },
   }
 }

@@ -94,8 +94,8 @@ describe('cursor paging while posts arrive', () => {
 
 describe('hot', () => {
   /** A post by the fresh user, `hours` old, with likes by members and comments by the veteran. */
-  function post(hours: number, likes: number, comments: number): number {
-    const queries = datalkQueries(service.db)
+  async function post(hours: number, likes: number, comments: number): Promise<number> {
+    const queries = datalkQueries(service.data)
     const fields: NewPost = {
       authorId: 1,
       content: `热度测试${hours}`,
@@ -109,7 +109,7 @@ describe('hot', () => {
       top: false,
       createdAt: START - hours * HOUR,
     }
-    const id = queries.insert(fields)
+    const id = await queries.insert(fields)
     const members = service.db.prepare<[], number>('SELECT id FROM users WHERE phone IS NULL ORDER BY id').pluck().all()
     for (const member of members.slice(0, likes)) {
       service.db.prepare("INSERT INTO likes (zumo_type, rid, user_id, created_at) VALUES ('datalk', ?, ?, ?)").run(id, member, START)
@@ -124,11 +124,11 @@ describe('hot', () => {
 
   it('ranks by likes and comments, halved for every day of age, and leaves out posts without either', async () => {
     service.db.exec("DELETE FROM likes WHERE zumo_type = 'datalk'; DELETE FROM comments WHERE zumo_type = 'datalk'")
-    const oldButLoved = post(36, 8, 0) // log2(8) - 36/24 = 1.5
-    const commented = post(2, 0, 1) // log2(2) - 2/24 = 0.92
-    const liked = post(1, 1, 0) // 0 - 1/24 = -0.04
-    const olderLiked = post(48, 3, 0) // log2(3) - 2 = -0.42
-    post(0, 0, 0)
+    const oldButLoved = await post(36, 8, 0) // log2(8) - 36/24 = 1.5
+    const commented = await post(2, 0, 1) // log2(2) - 2/24 = 0.92
+    const liked = await post(1, 1, 0) // 0 - 1/24 = -0.04
+    const olderLiked = await post(48, 3, 0) // log2(3) - 2 = -0.42
+    await post(0, 0, 0)
     const hot = await feed(service, fresh, { type: 'hot' })
     expect(ids(hot)).toEqual([oldButLoved, commented, liked, olderLiked])
     expect(await feed(service, fresh, { type: 'hot', orientation: 'back', currentId: liked })).toMatchObject([{ id: olderLiked }])

@@ -26,12 +26,12 @@ export interface FeedRequest {
   viewerId: number
 }
 
-function feedRows(queries: DatalkQueries, { filter, orientation, currentId, viewerId }: FeedRequest): PostRow[] {
+async function feedRows(queries: DatalkQueries, { filter, orientation, currentId, viewerId }: FeedRequest): Promise<PostRow[]> {
   if (orientation === '' || currentId === undefined) {
-    const first = queries.older(filter, viewerId, TOP, FEED_PAGE_SIZE)
-    return filter === '' ? [...queries.pinned(viewerId), ...first] : first
+    const first = await queries.older(filter, viewerId, TOP, FEED_PAGE_SIZE)
+    return filter === '' ? [...(await queries.pinned(viewerId)), ...first] : first
   }
-  const place = queries.place(filter, viewerId, currentId)
+  const place = await queries.place(filter, viewerId, currentId)
   if (!place) return []
   if (filter === '' && place.top === 1) return orientation === 'back' ? queries.older(filter, viewerId, TOP, FEED_PAGE_SIZE) : []
   return orientation === 'back'
@@ -40,10 +40,13 @@ function feedRows(queries: DatalkQueries, { filter, orientation, currentId, view
 }
 
 /** A post with its poll, as the viewer sees it. */
-export function shownPost(polls: PollQueries, row: PostRow, viewerId: number, now: number): Datalk {
-  return datalk(row, pollPost(polls, row.id, viewerId, now))
+export async function shownPost(polls: PollQueries, row: PostRow, viewerId: number, now: number): Promise<Datalk> {
+  return datalk(row, await pollPost(polls, row.id, viewerId, now))
 }
 
-export function feedPage(queries: DatalkQueries, polls: PollQueries, request: FeedRequest, now: number): Datalk[] {
-  return feedRows(queries, request).map((row) => shownPost(polls, row, request.viewerId, now))
+/** A page of the feed; run inside one read, so that its posts and their polls agree. */
+export async function feedPage(queries: DatalkQueries, polls: PollQueries, request: FeedRequest, now: number): Promise<Datalk[]> {
+  const page: Datalk[] = []
+  for (const row of await feedRows(queries, request)) page.push(await shownPost(polls, row, request.viewerId, now))
+  return page
 }

@@ -1,10 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { DATALK_MAX_LENGTH } from '../../../src/types/datalk'
-import { BURSTS, startWithDemoUsers, type TestService } from '../../test-support/service'
+import { collectResources } from '../../core/resources'
+import { BURSTS, START, startWithDemoUsers, type TestService } from '../../test-support/service'
+import { commentActions } from '../comments'
+import { modules } from '../index'
 import { FIRST_POST_REWARD as FIRST_POST_POINTS } from '../points'
+import { datalkActions } from './actions'
 import { auth, publish, published, remove, uploadPicture } from './test-fixtures'
 
 const HOUR = 3_600_000
+const FRESH_ID = 1
+const VETERAN_ID = 2
 let service: TestService
 let fresh: string
 let veteran: string
@@ -130,6 +136,23 @@ describe('deleting', () => {
     expect((await service.call({ url: `/api/datalks/${id}` })).statusCode).toBe(404)
     expect((await service.call({ url: `/api/comments/floatSummary?rid=${id}&zumoType=datalk` })).statusCode).toBe(404)
     expect((await remove(service, fresh, id)).json()).toMatchObject({ success: false, operateMessage: '数说不存在' })
+  })
+
+  it('removes a post once when its delete comes many times at once', async () => {
+    const { id, commentId } = await postWithReactions()
+    const outcomes = await Promise.all(Array.from({ length: 20 }, () => datalkActions(service.data, '').remove(FRESH_ID, id)))
+    expect(outcomes.filter((outcome) => 'value' in outcome)).toHaveLength(1)
+    expect(outcomes.filter((outcome) => 'refusal' in outcome && outcome.refusal === '数说不存在')).toHaveLength(19)
+    expect(traces(id, commentId)).toEqual([0, 0, 0, 0])
+    expect(count('SELECT COUNT(*) FROM datalk_removals WHERE id = ?', id)).toBe(1)
+  })
+
+  it('leaves no comment behind on a post deleted as the comment is written', async () => {
+    const id = await published(service, fresh, '评论时被删除的数说')
+    const comments = commentActions(service.data, collectResources(service.data, modules))
+    const [written] = await Promise.all([comments.comment(VETERAN_ID, 'datalk', id, '评论', START), datalkActions(service.data, '').remove(FRESH_ID, id)])
+    expect(written).toHaveProperty('value')
+    expect(count("SELECT COUNT(*) FROM comments WHERE zumo_type = 'datalk' AND rid = ?", id)).toBe(0)
   })
 
   it('removes a poll post\'s poll and votes', async () => {

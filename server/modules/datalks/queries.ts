@@ -1,6 +1,5 @@
-import type { Statement } from 'better-sqlite3'
 import type { Topic } from '../../../src/types/datalk'
-import type { Db } from '../../core/db'
+import type { Data, Statement } from '../../core/data'
 
 /** A post as listed, with its author, topic, counters and what the viewer did. */
 export interface PostRow {
@@ -84,85 +83,86 @@ interface FilterStatements {
   place: Statement<[Params], Place & { top: number }>
 }
 
-function filterStatements(db: Db, filter: Filter): FilterStatements {
+function filterStatements(data: Data, filter: Filter): FilterStatements {
   const { scope, sort } = FILTERS[filter]
   const sorted = `SELECT p.*, ${sort} AS sort FROM (${POSTS}) p`
   return {
-    older: db.prepare(
+    older: data.prepare(
       `SELECT * FROM (${sorted}) WHERE ${scope} AND (sort, id) < (@sort, @id) ORDER BY sort DESC, id DESC LIMIT @limit`,
     ),
-    newer: db.prepare(
+    newer: data.prepare(
       `SELECT * FROM (${sorted}) WHERE ${scope} AND (sort, id) > (@sort, @id) ORDER BY sort ASC, id ASC LIMIT @limit`,
     ),
-    count: db.prepare<[Params], number>(`SELECT COUNT(*) FROM (${POSTS}) WHERE ${scope}`).pluck(),
+    count: data.prepare<[Params], number>(`SELECT COUNT(*) FROM (${POSTS}) WHERE ${scope}`).pluck(),
     // By time, a deleted post still has its place, so a feed anchored on it goes on from there.
     place:
       sort === 'created_at'
-        ? db.prepare(
+        ? data.prepare(
             `SELECT created_at AS sort, id, top FROM datalks WHERE id = @id
              UNION ALL SELECT created_at, id, 0 FROM datalk_removals WHERE id = @id`,
           )
-        : db.prepare(`SELECT sort, id, top FROM (${sorted}) WHERE id = @id`),
+        : data.prepare(`SELECT sort, id, top FROM (${sorted}) WHERE id = @id`),
   }
 }
 
 /** The place before every post: a first page starts here. */
 export const TOP: Place = { sort: Number.MAX_VALUE, id: Number.MAX_SAFE_INTEGER }
 
-export function datalkQueries(db: Db) {
+export function datalkQueries(data: Data) {
   const filters = Object.fromEntries(
-    (Object.keys(FILTERS) as Filter[]).map((filter) => [filter, filterStatements(db, filter)]),
+    (Object.keys(FILTERS) as Filter[]).map((filter) => [filter, filterStatements(data, filter)]),
   ) as Record<Filter, FilterStatements>
-  const pinned = db.prepare<[Params], PostRow>(`SELECT * FROM (${POSTS}) WHERE top = 1 ORDER BY created_at DESC, id DESC`)
-  const one = db.prepare<[Params], PostRow>(`SELECT * FROM (${POSTS}) WHERE id = @id`)
-  const newest = db.prepare<[], number | null>('SELECT MAX(created_at) FROM datalks').pluck()
+  const pinned = data.prepare<[Params], PostRow>(`SELECT * FROM (${POSTS}) WHERE top = 1 ORDER BY created_at DESC, id DESC`)
+  const one = data.prepare<[Params], PostRow>(`SELECT * FROM (${POSTS}) WHERE id = @id`)
+  const newest = data.prepare<[], number | null>('SELECT MAX(created_at) FROM datalks').pluck()
   // Numbered past every post there is or was: SQLite would hand out a deleted last id again.
-  const insert = db.prepare<Omit<NewPost, 'imageUrls' | 'top'> & { imageUrls: string; top: number }>(
+  const insert = data.prepare<Omit<NewPost, 'imageUrls' | 'top'> & { imageUrls: string; top: number }, number>(
     `INSERT INTO datalks (id, created_by, content, created_at, top, image_urls, link, video_url, video_image_url,
        voice_url, voice_time, topic_id)
      VALUES (MAX((SELECT COALESCE(MAX(id), 0) FROM datalks), (SELECT COALESCE(MAX(id), 0) FROM datalk_removals)) + 1,
-       @authorId, @content, @createdAt, @top, @imageUrls, @link, @videoUrl, @videoImageUrl, @voiceUrl, @voiceTime, @topicId)`,
-  )
-  const author = db.prepare<[number], number>('SELECT created_by FROM datalks WHERE id = ?').pluck()
-  const recordRemoval = db.prepare<[number]>('INSERT INTO datalk_removals (id, created_at) SELECT id, created_at FROM datalks WHERE id = ?')
-  const remove = db.prepare<[number]>('DELETE FROM datalks WHERE id = ?')
+       @authorId, @content, @createdAt, @top, @imageUrls, @link, @videoUrl, @videoImageUrl, @voiceUrl, @voiceTime, @topicId)
+     RETURNING id`,
+  ).pluck()
+  const author = data.prepare<[number], number>('SELECT created_by FROM datalks WHERE id = ?').pluck()
+  const recordRemoval = data.prepare<[number]>('INSERT INTO datalk_removals (id, created_at) SELECT id, created_at FROM datalks WHERE id = ?')
+  const remove = data.prepare<[number]>('DELETE FROM datalks WHERE id = ?')
 
-  const topics = db.prepare<[], Topic>('SELECT id, title, image_url AS imageUrl FROM datalk_topics ORDER BY position')
-  const hasTopic = db.prepare<[number], number>('SELECT id FROM datalk_topics WHERE id = ?').pluck()
-  const insertTopic = db.prepare<[string, string, number]>('INSERT INTO datalk_topics (title, image_url, position) VALUES (?, ?, ?)')
+  const topics = data.prepare<[], Topic>('SELECT id, title, image_url AS imageUrl FROM datalk_topics ORDER BY position')
+  const hasTopic = data.prepare<[number], number>('SELECT id FROM datalk_topics WHERE id = ?').pluck()
+  const insertTopic = data.prepare<[string, string, number], number>(
+    'INSERT INTO datalk_topics (title, image_url, position) VALUES (?, ?, ?) RETURNING id',
+  ).pluck()
 
   return {
     /** Up to `limit` posts of a filter after a place (older, or colder), in the filter's order. */
     older: (filter: Filter, viewerId: number, from: Place, limit: number) =>
       filters[filter].older.all({ viewer: viewerId, ...from, limit }),
     /** Up to `limit` posts of a filter just before a place (newer, or hotter), in the filter's order. */
-    newer: (filter: Filter, viewerId: number, from: Place, limit: number) =>
-      filters[filter].newer.all({ viewer: viewerId, ...from, limit }).reverse(),
-    count: (filter: Filter, viewerId: number) => filters[filter].count.get({ viewer: viewerId }) ?? 0,
+    newer: async (filter: Filter, viewerId: number, from: Place, limit: number) =>
+      (await filters[filter].newer.all({ viewer: viewerId, ...from, limit })).reverse(),
+    count: async (filter: Filter, viewerId: number) => (await filters[filter].count.get({ viewer: viewerId })) ?? 0,
     /** A post's place in a filter's order, and whether it is pinned; undefined when it has none. */
     place: (filter: Filter, viewerId: number, id: number) => filters[filter].place.get({ viewer: viewerId, id }),
     pinned: (viewerId: number) => pinned.all({ viewer: viewerId }),
     post: (id: number, viewerId: number) => one.get({ viewer: viewerId, id }),
-    authorOf: (id: number) => author.get(id) ?? undefined,
+    authorOf: async (id: number) => (await author.get(id)) ?? undefined,
     /**
      * When a post published now is dated: now, or the newest post's time if the clock has gone back
-     * behind it, so a new post always comes first in the time order.
+     * behind it, so a new post always comes first in the time order. Read in the write that inserts it.
      */
-    publicationTime: (now: number) => Math.max(now, newest.get() ?? 0),
+    publicationTime: async (now: number) => Math.max(now, (await newest.get()) ?? 0),
     /** Adds a post; gives its id. */
-    insert: (post: NewPost) =>
-      Number(insert.run({ ...post, imageUrls: JSON.stringify(post.imageUrls), top: post.top ? 1 : 0 }).lastInsertRowid),
+    insert: async (post: NewPost) =>
+      Number(await insert.get({ ...post, imageUrls: JSON.stringify(post.imageUrls), top: post.top ? 1 : 0 })),
     topics: () => topics.all(),
-    hasTopic: (id: number) => hasTopic.get(id) !== undefined,
-    insertTopic: (topic: Omit<Topic, 'id'>, position: number) =>
-      Number(insertTopic.run(topic.title, topic.imageUrl, position).lastInsertRowid),
+    hasTopic: async (id: number) => (await hasTopic.get(id)) !== undefined,
+    insertTopic: async (topic: Omit<Topic, 'id'>, position: number) => Number(await insertTopic.get(topic.title, topic.imageUrl, position)),
     /** Deletes a post, keeping its id and time among the removals. */
     remove: (id: number) =>
-      db.transaction(() => {
-        recordRemoval.run(id)
-        remove.run(id)
-      })(),
-    transaction: <T>(work: () => T) => db.transaction(work)(),
+      data.write(async () => {
+        await recordRemoval.run(id)
+        await remove.run(id)
+      }),
   }
 }
 

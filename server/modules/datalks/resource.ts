@@ -5,12 +5,12 @@ import type { ResourceKind } from '../../core/resources'
  * the homepage: its text as typed, its first picture or its video's poster.
  */
 export const datalkResource: ResourceKind = {
-  find(db, rid) {
-    const row = db.prepare<[number], { created_by: number }>('SELECT created_by FROM datalks WHERE id = ?').get(rid)
+  async find(data, rid) {
+    const row = await data.prepare<[number], { created_by: number }>('SELECT created_by FROM datalks WHERE id = ?').get(rid)
     return row && { authorId: row.created_by }
   },
-  card: (db, rid) =>
-    db
+  card: (data, rid) =>
+    data
       .prepare<[number], { title: string; imageUrl: string }>(
         `SELECT content AS title, COALESCE(json_extract(image_urls, '$[0]'), NULLIF(video_image_url, ''), '') AS imageUrl
          FROM datalks WHERE id = ?`,

@@ -15,46 +15,50 @@ import { datalkQueries } from './queries'
 // The feed, one post, publishing, deleting one's own post, and the topics.
 
 export async function datalkRoutes(app: FastifyInstance, ctx: ServiceContext): Promise<void> {
-  const queries = datalkQueries(ctx.db)
-  const polls = pollQueries(ctx.db)
-  const actions = datalkActions(ctx.db, ctx.dataDir)
+  const queries = datalkQueries(ctx.data)
+  const polls = pollQueries(ctx.data)
+  const actions = datalkActions(ctx.data, ctx.dataDir)
 
   /** A page of the feed; "follow" and "my" are the signed-in user's. `total` counts the filter's posts. */
   app.get('/api/datalks', async (request, reply) => {
     const { orientation, currentId, type: filter } = input(request.query, feedQuery)
     const viewerId = request.user?.id ?? 0
     if ((filter === 'follow' || filter === 'my') && !request.user) return reply.code(401).send(fail('请先登录', '401'))
-    const list = feedPage(queries, polls, { filter, orientation, currentId, viewerId }, ctx.clock())
-    return { list, total: queries.count(filter, viewerId) } satisfies PageResult<Datalk>
+    return ctx.data.read(async () => {
+      const list = await feedPage(queries, polls, { filter, orientation, currentId, viewerId }, ctx.clock())
+      return { list, total: await queries.count(filter, viewerId) } satisfies PageResult<Datalk>
+    })
   })
 
-  app.get('/api/datalks/topics', async () => queries.topics() satisfies Topic[])
+  app.get('/api/datalks/topics', async () => (await queries.topics()) satisfies Topic[])
 
   app.get('/api/datalks/:id', async (request, reply) => {
     const { id } = input(request.params, { id: recordId })
     const viewerId = request.user?.id ?? 0
-    const row = queries.post(id, viewerId)
-    if (!row) return reply.code(404).send(fail('数说不存在', '404'))
-    return shownPost(polls, row, viewerId, ctx.clock())
+    const shown = await ctx.data.read(async () => {
+      const row = await queries.post(id, viewerId)
+      return row && shownPost(polls, row, viewerId, ctx.clock())
+    })
+    return shown ?? reply.code(404).send(fail('数说不存在', '404'))
   })
 
   app.post('/api/datalks', { preHandler: requireUser, config: idempotent }, async (request) => {
     const { content, imageUrls, topicId } = input(request.body, newPostShape)
     const userId = currentUserId(request)
     const now = ctx.clock()
-    return keyedWrite(request, () => {
-      const outcome = actions.publish(userId, { content, imageUrls, topicId }, now)
+    return keyedWrite(request, async () => {
+      const outcome = await actions.publish(userId, { content, imageUrls, topicId }, now)
       if ('refusal' in outcome) return fail(outcome.refusal)
       const { id, points } = outcome.value
-      const row = queries.post(id, userId)
+      const row = await queries.post(id, userId)
       const message = points > 0 ? `发布成功，今日首次发布获得${points}岩值` : '发布成功'
-      return ok(message, row && shownPost(polls, row, userId, now))
+      return ok(message, row && (await shownPost(polls, row, userId, now)))
     })
   })
 
   app.post('/api/datalks/action', { preHandler: requireUser }, async (request) => {
     const { id } = input(request.body, actionForm)
-    const outcome = actions.remove(currentUserId(request), id)
+    const outcome = await actions.remove(currentUserId(request), id)
     return 'refusal' in outcome ? fail(outcome.refusal) : ok('删除成功')
   })
 }

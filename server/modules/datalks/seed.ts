@@ -16,23 +16,25 @@ function picture(n: number): string {
   return n <= PICTURES ? `/media/pics/pic${n}.png` : `/media/covers/cover${n - PICTURES}.png`
 }
 
-export function seedDatalks({ db, settings, clock, resources }: SeedContext): void {
+export async function seedDatalks({ data, settings, clock, resources }: SeedContext): Promise<void> {
   const now = clock()
-  const queries = datalkQueries(db)
-  const actions = commentActions(db, resources)
-  const members = communityMembers(db, now)
-  const veteran = accountQueries(db).userByPhone(settings.veteranUser.phone)?.id ?? members[1]
+  const queries = datalkQueries(data)
+  const actions = commentActions(data, resources)
+  const members = await communityMembers(data, now)
+  const veteran = (await accountQueries(data).userByPhone(settings.veteranUser.phone))?.id ?? members[1]
   const authorOf = (post: SeededPost) => (post.author === 'veteran' ? veteran : members[post.author])
-  const done = (outcome: { refusal: string } | object) => {
+  const done = async (action: Promise<{ refusal: string } | object>) => {
+    const outcome = await action
     if ('refusal' in outcome) throw new Error(`seed refused: ${outcome.refusal}`)
   }
 
-  db.transaction(() => {
-    const topicIds = TOPICS.map((topic, i) => queries.insertTopic(topic, i + 1))
+  await data.write(async () => {
+    const topicIds: number[] = []
+    for (const [i, topic] of TOPICS.entries()) topicIds.push(await queries.insertTopic(topic, i + 1))
     const seeded: number[] = []
     for (const post of POSTS) {
       const createdAt = now - post.ageHours * HOUR
-      const id = queries.insert({
+      const id = await queries.insert({
         authorId: authorOf(post),
         content: post.content,
         imageUrls: (post.pictures ?? []).map(picture),
@@ -48,12 +50,12 @@ export function seedDatalks({ db, settings, clock, resources }: SeedContext): vo
       seeded.push(id)
       // Reactions come after the post, spread over the time since.
       const at = (k: number) => createdAt + Math.round(((now - createdAt) * (k + 1)) / (post.likes + post.comments.length + 2))
-      for (let k = 0; k < post.likes; k++) done(actions.toggleLike(members[k], 'datalk', id, at(k)))
-      if (post.veteranLikes) done(actions.toggleLike(veteran, 'datalk', id, at(post.likes)))
-      post.comments.forEach(([member, text], k) => done(actions.comment(members[member], 'datalk', id, text, at(post.likes + k))))
+      for (let k = 0; k < post.likes; k++) await done(actions.toggleLike(members[k], 'datalk', id, at(k)))
+      if (post.veteranLikes) await done(actions.toggleLike(veteran, 'datalk', id, at(post.likes)))
+      for (const [k, [member, text]] of post.comments.entries()) await done(actions.comment(members[member], 'datalk', id, text, at(post.likes + k)))
     }
-    db.prepare<[string]>("UPDATE notices SET is_read = 1 WHERE zumo_type = 'datalk' AND rid IN (SELECT value FROM json_each(?))").run(
-      JSON.stringify(seeded),
-    )
-  })()
+    await data
+      .prepare<[string]>("UPDATE notices SET is_read = 1 WHERE zumo_type = 'datalk' AND rid IN (SELECT value FROM json_each(?))")
+      .run(JSON.stringify(seeded))
+  })
 }

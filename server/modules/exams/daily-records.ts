@@ -9,15 +9,15 @@ export interface DailyView {
   explained: boolean
 }
 
-export function dailyTask(row: DailyRow, options: DailyOptionRow[], queries: DailyQueries, view: DailyView): DailyTask {
+export async function dailyTask(row: DailyRow, options: DailyOptionRow[], queries: DailyQueries, view: DailyView): Promise<DailyTask> {
   const chosen = new Set<number>(view.answer ? (JSON.parse(view.answer.chosen) as number[]) : [])
-  const counts = queries.counts(row.id)
+  const [counts, contributes] = await Promise.all([queries.counts(row.id), queries.contributes(row.author)])
   const task: DailyTask = {
     id: row.id,
     date: row.day,
     isAnswered: view.answer !== undefined,
     author: row.author,
-    contributes: queries.contributes(row.author),
+    contributes,
     submittedCount: counts.submitted,
     correctCount: counts.correct,
     correctRank: view.answer?.correct_rank ?? 0,

@@ -37,21 +37,24 @@ const monthCheck: Check<[number, number] | undefined> = (raw, field) => {
 }
 
 export async function dailyRoutes(app: FastifyInstance, ctx: ServiceContext): Promise<void> {
-  const queries = dailyQueries(ctx.db)
-  const actions = dailyActions(ctx.db)
+  const queries = dailyQueries(ctx.data)
+  const actions = dailyActions(ctx.data)
 
-  const taskFor = (row: DailyRow, userId: number | undefined): DailyTask =>
-    dailyTask(row, queries.options(row.id), queries, {
-      answer: userId === undefined ? undefined : queries.answer(userId, row.id),
-      explained: userId !== undefined && queries.explained(userId, row.id),
-    })
+  const taskFor = async (row: DailyRow, userId: number | undefined): Promise<DailyTask> => {
+    const [options, answer, explained] = await Promise.all([
+      queries.options(row.id),
+      userId === undefined ? undefined : queries.answer(userId, row.id),
+      userId !== undefined && queries.explained(userId, row.id),
+    ])
+    return dailyTask(row, options, queries, { answer, explained })
+  }
 
   app.get('/api/exams/dailys/task', async (request, reply) => {
     const { date, gap } = input(request.query, taskQuery)
     const today = dayOf(ctx.clock())
     const from = date || today
     if (from > today) return reply.code(404).send(fail('只能查看今日之前的题目哦', '404'))
-    const row = gap < 0 ? queries.before(from) : gap > 0 ? queries.after(from, today) : date ? queries.onDay(date) : queries.latestFrom(today)
+    const row = await (gap < 0 ? queries.before(from) : gap > 0 ? queries.after(from, today) : date ? queries.onDay(date) : queries.latestFrom(today))
     if (!row) return reply.code(404).send(fail(gap < 0 ? '没有更早的题目了' : gap > 0 ? '已是最近一天' : '当天没有题目', '404'))
     return taskFor(row, request.user?.id)
   })
@@ -59,16 +62,16 @@ export async function dailyRoutes(app: FastifyInstance, ctx: ServiceContext): Pr
   app.post('/api/exams/dailys/submit', { preHandler: requireUser, config: idempotent }, async (request) => {
     const { id, question } = input(request.body, submitBody)
     const userId = currentUserId(request)
-    return keyedWrite(request, () => {
-      const outcome = actions.answer(userId, id, question.options.map((o) => o.isChosen), ctx.clock())
-      return outcome.done ? ok('提交成功', taskFor(outcome.question, userId)) : fail(outcome.refusal, outcome.code)
+    return keyedWrite(request, async () => {
+      const outcome = await actions.answer(userId, id, question.options.map((o) => o.isChosen), ctx.clock())
+      return outcome.done ? ok('提交成功', await taskFor(outcome.question, userId)) : fail(outcome.refusal, outcome.code)
     })
   })
 
   app.get('/api/exams/dailys/:id/explain', { preHandler: requireUser }, async (request, reply) => {
     const { id } = input(request.params, { id: recordId })
     const userId = currentUserId(request)
-    const outcome = actions.buy(userId, id, ctx.clock())
+    const outcome = await actions.buy(userId, id, ctx.clock())
     if (outcome.done) return taskFor(outcome.question, userId)
     return outcome.code === '404' ? reply.code(404).send(fail(outcome.refusal, '404')) : fail(outcome.refusal, outcome.code)
   })
@@ -78,7 +81,7 @@ export async function dailyRoutes(app: FastifyInstance, ctx: ServiceContext): Pr
     const [year, month] = time ?? dayOf(ctx.clock()).split('-').map(Number)
     const [from, until] = monthRange(year, month)
     const days: Record<string, AnsweredDay> = {}
-    for (const row of queries.answeredDays(currentUserId(request), from, until)) days[row.day] = { day: row.day, isCorrect: row.is_correct === 1 }
+    for (const row of await queries.answeredDays(currentUserId(request), from, until)) days[row.day] = { day: row.day, isCorrect: row.is_correct === 1 }
     return days
   })
 }

@@ -6,7 +6,7 @@ import type { ServiceContext } from '../../core/module'
 import { paginate, readPaging } from '../../core/paging'
 import { fail, ok } from '../../core/respond'
 import { input, integer, optional, recordId, type Check } from '../../core/validate'
-import { ATTEMPTS_SQL, examQueries, type AttemptRow, type PaperRow } from './exam-queries'
+import { ATTEMPTS_SQL, examQueries, type AttemptRow } from './exam-queries'
 import { attemptRecord, certificateRecord, configDetail, configListed, explainedQuestion, paperRecord } from './exam-records'
 import { listOf } from './input'
 import { paperActions, type Outcome, type Scored } from './papers'
@@ -28,12 +28,12 @@ const handInBody = { ...progressBody, configId: recordId, configPaperId: recordI
 const explainBody = { id: recordId, paperId: maybeId }
 
 export async function examRoutes(app: FastifyInstance, ctx: ServiceContext): Promise<void> {
-  const queries = examQueries(ctx.db)
-  const papers = paperActions(ctx.db, ctx.settings.examRetakePauseMs)
+  const queries = examQueries(ctx.data)
+  const papers = paperActions(ctx.data, ctx.settings.examRetakePauseMs)
 
   /** Papers whose time ran out are handed in before anything about the user's exams is read. */
-  const settled = <T extends number | undefined>(userId: T): T => {
-    if (userId !== undefined) papers.settleOverdue(userId, ctx.clock())
+  const settled = async <T extends number | undefined>(userId: T): Promise<T> => {
+    if (userId !== undefined) await papers.settleOverdue(userId, ctx.clock())
     return userId
   }
 
@@ -44,10 +44,14 @@ export async function examRoutes(app: FastifyInstance, ctx: ServiceContext): Pro
     cert ? { score, correctIds, cert: certificateRecord(cert) } : { score, correctIds }
 
   app.get('/api/exams', async (request) => {
-    const userId = settled(request.user?.id)
-    const certs = new Map((userId === undefined ? [] : queries.certificates(userId)).map((c) => [c.config_id, c]))
-    const configs = queries.configs()
-    return queries.subjects().map(
+    const userId = await settled(request.user?.id)
+    const [held, configs, subjects] = await Promise.all([
+      userId === undefined ? [] : queries.certificates(userId),
+      queries.configs(),
+      queries.subjects(),
+    ])
+    const certs = new Map(held.map((c) => [c.config_id, c]))
+    return subjects.map(
       (subject): ExamSubject => ({
         id: subject.id,
         title: subject.title,
@@ -58,23 +62,26 @@ export async function examRoutes(app: FastifyInstance, ctx: ServiceContext): Pro
 
   app.get('/api/exams/configs/:id', async (request, reply) => {
     const { id } = input(request.params, { id: recordId })
-    const config = queries.config(id)
+    const config = await queries.config(id)
     if (!config) return reply.code(404).send(fail('考试不存在', '404'))
-    const userId = settled(request.user?.id)
-    return configDetail(config, userId === undefined ? undefined : queries.openPaper(userId, id))
+    const userId = await settled(request.user?.id)
+    return configDetail(config, userId === undefined ? undefined : await queries.openPaper(userId, id))
   })
 
   app.post('/api/exams/papers/start', { preHandler: requireUser, config: idempotent }, async (request) => {
     const { configId, paperId } = input(request.body, startBody)
-    const toRecord = (paper: PaperRow) => paperRecord(paper, queries.paperQuestions(paper.id), queries.paperOptions(paper.id))
-    return keyedWrite(request, () =>
-      answerOf(papers.start(currentUserId(request), configId, paperId, ctx.clock()), '考试开始，祝您取得好成绩', toRecord),
-    )
+    return keyedWrite(request, async () => {
+      const outcome = await papers.start(currentUserId(request), configId, paperId, ctx.clock())
+      if (!outcome.done) return fail(outcome.refusal, outcome.code)
+      const paper = outcome.value
+      const [questions, options] = await Promise.all([queries.paperQuestions(paper.id), queries.paperOptions(paper.id)])
+      return ok('考试开始，祝您取得好成绩', paperRecord(paper, questions, options))
+    })
   })
 
   app.post('/api/exams/papers/submit/now', { preHandler: requireUser }, async (request) => {
     const { id, quesId, questions } = input(request.body, progressBody)
-    const outcome = papers.save(currentUserId(request), { paperId: id, answered: quesId, sheet: questions }, ctx.clock())
+    const outcome = await papers.save(currentUserId(request), { paperId: id, answered: quesId, sheet: questions }, ctx.clock())
     return answerOf(outcome, '保存成功', () => null)
   })
 
@@ -83,18 +90,20 @@ export async function examRoutes(app: FastifyInstance, ctx: ServiceContext): Pro
     app.post(url, { preHandler: requireUser, config: idempotent }, async (request) => {
       const { id, quesId, questions, configId, configPaperId } = input(request.body, handInBody)
       const handIn = { paperId: id, answered: quesId, sheet: questions, configId, configPaperId }
-      return keyedWrite(request, () => answerOf(papers.handIn(currentUserId(request), handIn, ctx.clock()), '交卷成功', handInResult))
+      return keyedWrite(request, async () => answerOf(await papers.handIn(currentUserId(request), handIn, ctx.clock()), '交卷成功', handInResult))
     })
   }
 
   app.get('/api/exams/papers', { preHandler: requireUser }, async (request) => {
-    const userId = settled(currentUserId(request))
-    return paginate(ctx.db, ATTEMPTS_SQL, [userId], readPaging(request.query), (row: AttemptRow) => attemptRecord(row))
+    const userId = await settled(currentUserId(request))
+    return paginate(ctx.data, ATTEMPTS_SQL, [userId], readPaging(request.query), (row: AttemptRow) => attemptRecord(row))
   })
 
   app.post('/api/exams/questions/explain', { preHandler: requireUser }, async (request) => {
     const { id, paperId } = input(request.body, explainBody)
-    const reviewed = papers.reviewed(settled(currentUserId(request)), id, paperId)
-    return answerOf(reviewed, '获取成功', ({ question, chosen }) => explainedQuestion(question, queries.options(id), chosen))
+    const reviewed = await papers.reviewed(await settled(currentUserId(request)), id, paperId)
+    if (!reviewed.done) return fail(reviewed.refusal, reviewed.code)
+    const { question, chosen } = reviewed.value
+    return ok('获取成功', explainedQuestion(question, await queries.options(id), chosen))
   })
 }

@@ -1,4 +1,4 @@
-import type { Db } from '../../core/db'
+import type { Data } from '../../core/data'
 import { BadInput } from '../../core/validate'
 import { accountQueries } from '../accounts'
 import { certificateNumber } from './certificates'
@@ -54,17 +54,17 @@ export interface Reviewed {
 }
 
 /** Scoring and handing in, for a paper handed in by its user and for one whose time ran out. */
-function handIns(db: Db) {
-  const queries = examQueries(db)
-  const users = accountQueries(db)
+function handIns(data: Data) {
+  const queries = examQueries(data)
+  const users = accountQueries(data)
 
-  function issueCertificate(paper: PaperRow, config: ConfigRow, score: number, at: number): CertificateRow | undefined {
-    queries.insertCertificate({
+  async function issueCertificate(paper: PaperRow, config: ConfigRow, score: number, at: number): Promise<CertificateRow | undefined> {
+    await queries.insertCertificate({
       userId: paper.user_id,
       configId: config.id,
       paperId: paper.id,
       certNo: certificateNumber(config.id, paper.user_id, at),
-      holder: users.userById(paper.user_id)?.account ?? '',
+      holder: (await users.userById(paper.user_id))?.account ?? '',
       score,
       eventId: config.event_id,
       at,
@@ -72,47 +72,49 @@ function handIns(db: Db) {
     return queries.certificate(paper.user_id, config.id)
   }
 
-  /** Scores a sheet and hands the paper in at `at`; a score at the pass mark earns the certificate, once. */
-  function finish(paper: PaperRow, sheet: Sheet, at: number): Outcome<Scored> {
-    const questions = queries.paperQuestions(paper.id)
-    const options = queries.paperOptions(paper.id)
+  /**
+   * Scores a sheet and hands the paper in at `at`; a score at the pass mark earns the certificate,
+   * once. Called inside a write.
+   */
+  async function finish(paper: PaperRow, sheet: Sheet, at: number): Promise<Outcome<Scored>> {
+    const [questions, options] = await Promise.all([queries.paperQuestions(paper.id), queries.paperOptions(paper.id)])
     const correctIds = questions.filter((q) => isRight(sheet, q.id, options)).map((q) => q.id)
     const score = questions.length === 0 ? 0 : Math.round((correctIds.length * 100) / questions.length)
-    if (!queries.handIn(paper.id, at, score)) return refused('试卷已交，请勿重复交卷', '409')
-    const config = queries.config(paper.config_id)
-    const cert = config && score >= paper.score_line ? issueCertificate(paper, config, score, at) : undefined
+    if (!(await queries.handIn(paper.id, at, score))) return refused('试卷已交，请勿重复交卷', '409')
+    const config = await queries.config(paper.config_id)
+    const cert = config && score >= paper.score_line ? await issueCertificate(paper, config, score, at) : undefined
     return done({ score, correctIds, cert })
   }
 
   /** Hands in, with what was saved in time, every paper of the user whose time and grace are over. */
-  const settleOverdue = (userId: number, now: number) =>
-    queries.transaction(() => {
-      for (const paper of queries.overdue(userId, now - HAND_IN_GRACE_MS)) finish(paper, readSheet(paper.sheet), paper.deadline)
+  const settleOverdue = (userId: number, now: number): Promise<void> =>
+    data.write(async () => {
+      for (const paper of await queries.overdue(userId, now - HAND_IN_GRACE_MS)) await finish(paper, readSheet(paper.sheet), paper.deadline)
     })
 
   return { finish, settleOverdue }
 }
 
 /** The settling of a user's overdue papers, for what reads exam state outside the paper actions. */
-export const overdueSettler = (db: Db) => handIns(db).settleOverdue
+export const overdueSettler = (data: Data) => handIns(data).settleOverdue
 
 /** The paper actions; a new paper of an exam starts only `retakePauseMs` after the user last handed one in. */
-export function paperActions(db: Db, retakePauseMs: number) {
-  const queries = examQueries(db)
-  const { finish, settleOverdue } = handIns(db)
+export function paperActions(data: Data, retakePauseMs: number) {
+  const queries = examQueries(data)
+  const { finish, settleOverdue } = handIns(data)
 
   /** The user's open paper, or the refusal for one that is not. */
-  function ownOpenPaper(userId: number, paperId: number): Outcome<PaperRow> {
-    const paper = queries.paper(paperId)
+  async function ownOpenPaper(userId: number, paperId: number): Promise<Outcome<PaperRow>> {
+    const paper = await queries.paper(paperId)
     if (!paper || paper.user_id !== userId) return refused('试卷不存在', '404')
     if (paper.submitted_at !== null) return refused('试卷已交，请勿重复交卷', '409')
     return done(paper)
   }
 
   /** The sheet, checked against the paper, with its answered positions. */
-  function checked(paper: PaperRow, progress: Progress) {
-    const questions = queries.paperQuestions(paper.id)
-    checkSheet(progress.sheet, questions, queries.paperOptions(paper.id))
+  async function checked(paper: PaperRow, progress: Progress) {
+    const [questions, options] = await Promise.all([queries.paperQuestions(paper.id), queries.paperOptions(paper.id)])
+    checkSheet(progress.sheet, questions, options)
     if (progress.answered.some((position) => position >= questions.length)) {
       throw new BadInput('quesId', `must name positions below ${questions.length}`)
     }
@@ -127,41 +129,42 @@ export function paperActions(db: Db, retakePauseMs: number) {
      * pool once the pause after the last hand-in is over. A `paperId` asks for that open paper;
      * once it is over, the start is refused.
      */
-    start: db.transaction((userId: number, configId: number, paperId: number | undefined, now: number): Outcome<PaperRow> => {
-      const config = queries.config(configId)
-      if (!config) return refused('考试不存在', '404')
-      settleOverdue(userId, now)
-      const open = queries.openPaper(userId, configId)
-      if (paperId !== undefined && open?.id !== paperId) return refused('本次考试已结束，请重新进入考试')
-      if (open) return done(open)
-      const last = queries.lastHandIn(userId, configId)
-      const left = last === undefined ? 0 : last + retakePauseMs - now
-      if (left > 0) return refused(tooSoon(retakePauseMs, left), '429')
-      const singles = queries.draw(userId, config.id, true, config.single_choices)
-      const multiples = queries.draw(userId, config.id, false, config.multiple_choices)
-      const short = singles.length < config.single_choices || multiples.length < config.multiple_choices
-      if (short) return refused('题库题目不足，暂未生成考试')
-      return done(queries.paper(queries.insertPaper(userId, config, now, [...singles, ...multiples]))!)
-    }),
+    start: (userId: number, configId: number, paperId: number | undefined, now: number): Promise<Outcome<PaperRow>> =>
+      data.write(async () => {
+        const config = await queries.config(configId)
+        if (!config) return refused('考试不存在', '404')
+        await settleOverdue(userId, now)
+        const open = await queries.openPaper(userId, configId)
+        if (paperId !== undefined && open?.id !== paperId) return refused('本次考试已结束，请重新进入考试')
+        if (open) return done(open)
+        const last = await queries.lastHandIn(userId, configId)
+        const left = last === undefined ? 0 : last + retakePauseMs - now
+        if (left > 0) return refused(tooSoon(retakePauseMs, left), '429')
+        const singles = await queries.draw(userId, config.id, true, config.single_choices)
+        const multiples = await queries.draw(userId, config.id, false, config.multiple_choices)
+        const short = singles.length < config.single_choices || multiples.length < config.multiple_choices
+        if (short) return refused('题库题目不足，暂未生成考试')
+        return done((await queries.paper(await queries.insertPaper(userId, config, now, [...singles, ...multiples])))!)
+      }),
 
     /** Saves the sheet of an open paper while it is in time. */
-    save: db.transaction((userId: number, progress: Progress, now: number): Outcome<null> => {
-      const own = ownOpenPaper(userId, progress.paperId)
-      if (!own.done) return own
-      if (!inTime(own.value, now)) return refused('考试时间已到，本次作答未保存')
-      const { sheet, answered } = checked(own.value, progress)
-      queries.saveSheet(own.value.id, sheet, answered)
-      return done(null)
-    }),
+    save: (userId: number, progress: Progress, now: number): Promise<Outcome<null>> =>
+      data.write(async () => {
+        const own = await ownOpenPaper(userId, progress.paperId)
+        if (!own.done) return own
+        if (!inTime(own.value, now)) return refused('考试时间已到，本次作答未保存')
+        const { sheet, answered } = await checked(own.value, progress)
+        await queries.saveSheet(own.value.id, sheet, answered)
+        return done(null)
+      }),
 
     /**
      * A question of a handed-in paper of the user's, with what that paper chose for it: of the
      * paper named, else of the latest one holding it. Refused while the question is on an open
      * paper of the user's, and for a question the paper left unanswered.
      */
-    reviewed(userId: number, questionId: number, paperId: number | undefined): Outcome<Reviewed> {
-      const holding = queries.papersHolding(userId, questionId)
-      const question = queries.question(questionId)
+    async reviewed(userId: number, questionId: number, paperId: number | undefined): Promise<Outcome<Reviewed>> {
+      const [holding, question] = await Promise.all([queries.papersHolding(userId, questionId), queries.question(questionId)])
       const paper = paperId === undefined ? holding[0] : holding.find((p) => p.id === paperId)
       if (!question || !paper || holding.some((p) => p.submitted_at === null)) return refused('交卷后才能查看答案解析', '403')
       const chosen = readSheet(paper.sheet)[questionId] ?? []
@@ -170,16 +173,17 @@ export function paperActions(db: Db, retakePauseMs: number) {
     },
 
     /** Hands a paper in: in time with the sheet sent, late with the sheet last saved in time. */
-    handIn: db.transaction((userId: number, handIn: HandIn, now: number): Outcome<Scored> => {
-      const own = ownOpenPaper(userId, handIn.paperId)
-      if (!own.done) return own
-      const paper = own.value
-      if (handIn.configId !== paper.config_id || handIn.configPaperId !== paper.id) return refused('试卷与考试不符')
-      if (!inTime(paper, now)) return finish(paper, readSheet(paper.sheet), paper.deadline)
-      const { sheet, answered } = checked(paper, handIn)
-      queries.saveSheet(paper.id, sheet, answered)
-      return finish(paper, handIn.sheet, now)
-    }),
+    handIn: (userId: number, handIn: HandIn, now: number): Promise<Outcome<Scored>> =>
+      data.write(async () => {
+        const own = await ownOpenPaper(userId, handIn.paperId)
+        if (!own.done) return own
+        const paper = own.value
+        if (handIn.configId !== paper.config_id || handIn.configPaperId !== paper.id) return refused('试卷与考试不符')
+        if (!inTime(paper, now)) return finish(paper, readSheet(paper.sheet), paper.deadline)
+        const { sheet, answered } = await checked(paper, handIn)
+        await queries.saveSheet(paper.id, sheet, answered)
+        return finish(paper, handIn.sheet, now)
+      }),
   }
 }
 

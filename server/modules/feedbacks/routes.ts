@@ -24,15 +24,15 @@ const feedbackForm = {
 
 export async function feedbackRoutes(app: FastifyInstance, ctx: ServiceContext): Promise<void> {
   const perUser = rateLimit(app, { max: FEEDBACKS_PER_USER_PER_HOUR, windowMs: HOUR }, byUser)
-  const insert = ctx.db.prepare<[number, string, string, string, string, number]>(
+  const insert = ctx.data.prepare<[number, string, string, string, string, number]>(
     'INSERT INTO feedbacks (user_id, title, content, content_md, contact, created_at) VALUES (?, ?, ?, ?, ?, ?)',
   )
 
   app.post('/api/feedbacks', { onRequest: perUser, preHandler: requireUser, config: idempotent }, async (request) => {
     const { title, content, contentMd, contact } = input(request.body, feedbackForm)
     if (!title.trim() || !content.trim()) return fail('请填写标题和描述')
-    return keyedWrite(request, () => {
-      insert.run(currentUserId(request), title, content, contentMd ?? content, contact, ctx.clock())
+    return keyedWrite(request, async () => {
+      await insert.run(currentUserId(request), title, content, contentMd ?? content, contact, ctx.clock())
       return ok('感谢您的反馈')
     })
   })

@@ -1,4 +1,4 @@
-import type { Db } from '../../core/db'
+import type { Data } from '../../core/data'
 import { accountQueries } from '../accounts'
 import { noticeQueries } from '../notices'
 import { followQueries } from './queries'
@@ -14,20 +14,21 @@ export const FOLLOW_NOTICE_WINDOW_MS = 24 * 60 * 60_000
  * younger than `FOLLOW_NOTICE_WINDOW_MS`, so following and unfollowing again and again tells the
  * user once.
  */
-export function followActions(db: Db) {
-  const follows = followQueries(db)
-  const users = accountQueries(db)
-  const notices = noticeQueries(db)
+export function followActions(data: Data) {
+  const follows = followQueries(data)
+  const users = accountQueries(data)
+  const notices = noticeQueries(data)
 
   return {
-    toggle(followerId: number, followedId: number, now: number): FollowOutcome {
+    /** The check of the followed user, the follow and its notice are one write, so a burst of toggles tells the user once. */
+    async toggle(followerId: number, followedId: number, now: number): Promise<FollowOutcome> {
       if (followerId === followedId) return { refusal: '不能关注自己' }
-      if (!users.userById(followedId)) return { refusal: '用户不存在' }
-      return follows.transaction(() => {
-        const isFollowed = follows.toggle(followerId, followedId, now)
+      return data.write(async (): Promise<FollowOutcome> => {
+        if (!(await users.userById(followedId))) return { refusal: '用户不存在' }
+        const isFollowed = await follows.toggle(followerId, followedId, now)
         const about = { userId: followedId, kind: 'follow', zumoType: 'personal', rid: followerId } as const
-        if (isFollowed && !notices.hasFresh(about, now - FOLLOW_NOTICE_WINDOW_MS)) {
-          notices.insert({ ...about, message: '关注了你', actorId: followerId, createdAt: now })
+        if (isFollowed && !(await notices.hasFresh(about, now - FOLLOW_NOTICE_WINDOW_MS))) {
+          await notices.insert({ ...about, message: '关注了你', actorId: followerId, createdAt: now })
         }
         return { isFollowed }
       })

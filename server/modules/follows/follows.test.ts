@@ -85,6 +85,16 @@ describe('follow notices', () => {
     expect(await noticesFrom(veteran, FRESH_ID)).toHaveLength(1)
   })
 
+  it('come once for a burst of 200 toggles at once, which leave the follow taken back', async () => {
+    await service.app.close()
+    ;({ service, fresh, veteran } = await startWithDemoUsers(BURSTS))
+    const answers = await Promise.all(Array.from({ length: 200 }, () => toggle(fresh, VETERAN_ID)))
+    expect(answers.every((answer) => answer.success)).toBe(true)
+    expect(answers.filter((answer) => answer.operateCallBackObj.isFollowed)).toHaveLength(100)
+    expect((await myData(fresh)).follows).toBe(0)
+    expect(await noticesFrom(veteran, FRESH_ID)).toHaveLength(1)
+  })
+
   it.each([
     ['read and a day old', true, 24 * HOUR, 2],
     ['read and younger than a day', true, 23 * HOUR, 1],

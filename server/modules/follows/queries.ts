@@ -1,4 +1,4 @@
-import type { Db } from '../../core/db'
+import type { Data } from '../../core/data'
 
 export interface ProfileRow {
   id: number
@@ -38,18 +38,18 @@ export const FOLLOWER_PAGE = `SELECT ${LISTED}
   FROM follows f JOIN users u ON u.id = f.follower_id LEFT JOIN member_profiles p ON p.user_id = u.id
   WHERE f.followed_id = ? ORDER BY f.created_at DESC, u.id DESC`
 
-export function followQueries(db: Db) {
-  const remove = db.prepare<[number, number]>('DELETE FROM follows WHERE follower_id = ? AND followed_id = ?')
-  const add = db.prepare<[number, number, number]>('INSERT INTO follows (follower_id, followed_id, created_at) VALUES (?, ?, ?)')
-  const has = db.prepare<[number, number], number>('SELECT COUNT(*) FROM follows WHERE follower_id = ? AND followed_id = ?').pluck()
-  const following = db.prepare<[number], number>('SELECT COUNT(*) FROM follows WHERE follower_id = ?').pluck()
-  const followers = db.prepare<[number], number>('SELECT COUNT(*) FROM follows WHERE followed_id = ?').pluck()
-  const profile = db.prepare<[number], ProfileRow>(
+export function followQueries(data: Data) {
+  const remove = data.prepare<[number, number]>('DELETE FROM follows WHERE follower_id = ? AND followed_id = ?')
+  const add = data.prepare<[number, number, number]>('INSERT INTO follows (follower_id, followed_id, created_at) VALUES (?, ?, ?)')
+  const has = data.prepare<[number, number], number>('SELECT COUNT(*) FROM follows WHERE follower_id = ? AND followed_id = ?').pluck()
+  const following = data.prepare<[number], number>('SELECT COUNT(*) FROM follows WHERE follower_id = ?').pluck()
+  const followers = data.prepare<[number], number>('SELECT COUNT(*) FROM follows WHERE followed_id = ?').pluck()
+  const profile = data.prepare<[number], ProfileRow>(
     `SELECT u.id, u.account, u.headimgurl, u.role_name, COALESCE(p.company_name, '') AS company_name,
        COALESCE(p.position, '') AS position, COALESCE(p.expertise, '') AS expertise
      FROM users u LEFT JOIN member_profiles p ON p.user_id = u.id WHERE u.id = ?`,
   )
-  const saveProfile = db.prepare<MemberProfile>(
+  const saveProfile = data.prepare<MemberProfile>(
     `INSERT INTO member_profiles (user_id, company_name, position, expertise)
      VALUES (@userId, @companyName, @position, @expertise)
      ON CONFLICT (user_id) DO UPDATE SET company_name = excluded.company_name, position = excluded.position,
@@ -57,20 +57,19 @@ export function followQueries(db: Db) {
   )
 
   return {
-    /** Follows when not following yet, unfollows otherwise; true when the user now follows. */
-    toggle(followerId: number, followedId: number, now: number): boolean {
-      if (remove.run(followerId, followedId).changes === 1) return false
-      add.run(followerId, followedId, now)
+    /** Follows when not following yet, unfollows otherwise; true when the user now follows. Runs inside a write. */
+    async toggle(followerId: number, followedId: number, now: number): Promise<boolean> {
+      if ((await remove.run(followerId, followedId)).changes === 1) return false
+      await add.run(followerId, followedId, now)
       return true
     },
-    isFollowing: (followerId: number, followedId: number) => (has.get(followerId, followedId) ?? 0) > 0,
+    isFollowing: async (followerId: number, followedId: number) => ((await has.get(followerId, followedId)) ?? 0) > 0,
     /** How many users the user follows. */
-    followingCount: (userId: number) => following.get(userId) ?? 0,
+    followingCount: async (userId: number) => (await following.get(userId)) ?? 0,
     /** How many users follow the user. */
-    followerCount: (userId: number) => followers.get(userId) ?? 0,
+    followerCount: async (userId: number) => (await followers.get(userId)) ?? 0,
     profile: (userId: number) => profile.get(userId),
-    saveProfile: (fields: MemberProfile) => void saveProfile.run(fields),
-    transaction: <T>(work: () => T) => db.transaction(work)(),
+    saveProfile: async (fields: MemberProfile) => void (await saveProfile.run(fields)),
   }
 }
 

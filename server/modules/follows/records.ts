@@ -10,7 +10,7 @@ export type Homepage = Profile & {
   followed: number
 }
 
-export function homepage(row: ProfileRow, follows: FollowQueries, viewerId: number): Homepage {
+export async function homepage(row: ProfileRow, follows: FollowQueries, viewerId: number): Promise<Homepage> {
   return {
     userId: row.id,
     account: row.account,
@@ -19,9 +19,9 @@ export function homepage(row: ProfileRow, follows: FollowQueries, viewerId: numb
     companyName: row.company_name,
     position: row.position,
     expertise: row.expertise,
-    isFollowed: follows.isFollowing(viewerId, row.id),
-    follows: follows.followingCount(row.id),
-    followed: follows.followerCount(row.id),
+    isFollowed: await follows.isFollowing(viewerId, row.id),
+    follows: await follows.followingCount(row.id),
+    followed: await follows.followerCount(row.id),
   }
 }
 
@@ -29,6 +29,6 @@ export function followRow(row: FollowListRow): FollowRow {
   return { ...row, isFollowed: row.isFollowed === 1 }
 }
 
-export function accountFigures(follows: FollowQueries, userId: number, point: number, learns: number): AccountFigures {
-  return { point, follows: follows.followingCount(userId), followed: follows.followerCount(userId), learns }
+export async function accountFigures(follows: FollowQueries, userId: number, point: number, learns: number): Promise<AccountFigures> {
+  return { point, follows: await follows.followingCount(userId), followed: await follows.followerCount(userId), learns }
 }

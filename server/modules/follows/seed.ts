@@ -48,25 +48,25 @@ const MEMBER_FOLLOWS: [number, number][] = [
 /** Notices older than this are seeded as read. */
 const UNREAD_WINDOW = DAY
 
-export function seedFollows({ db, settings, clock }: SeedContext): void {
+export async function seedFollows({ data, settings, clock }: SeedContext): Promise<void> {
   const now = clock()
-  const follows = followQueries(db)
-  const actions = followActions(db)
-  const members = communityMembers(db, now)
-  const veteran = accountQueries(db).userByPhone(settings.veteranUser.phone)?.id
-  const follow = (followerId: number, followedId: number, at: number) => {
-    const outcome = actions.toggle(followerId, followedId, at)
+  const follows = followQueries(data)
+  const actions = followActions(data)
+  const members = await communityMembers(data, now)
+  const veteran = (await accountQueries(data).userByPhone(settings.veteranUser.phone))?.id
+  const follow = async (followerId: number, followedId: number, at: number) => {
+    const outcome = await actions.toggle(followerId, followedId, at)
     if ('refusal' in outcome) throw new Error(`seed refused: ${outcome.refusal}`)
   }
 
-  db.transaction(() => {
-    MEMBER_PROFILES.forEach((fields, i) => follows.saveProfile({ userId: members[i], ...fields }))
-    MEMBER_FOLLOWS.forEach(([from, to], i) => follow(members[from], members[to], now - (40 - i * 3) * DAY))
+  await data.write(async () => {
+    for (const [i, fields] of MEMBER_PROFILES.entries()) await follows.saveProfile({ userId: members[i], ...fields })
+    for (const [i, [from, to]] of MEMBER_FOLLOWS.entries()) await follow(members[from], members[to], now - (40 - i * 3) * DAY)
     if (veteran !== undefined) {
-      follows.saveProfile({ userId: veteran, ...VETERAN_PROFILE })
-      VETERAN_FOLLOWS.forEach((m, i) => follow(veteran, members[m], now - (60 - i * 9) * DAY))
-      FOLLOW_VETERAN.forEach((m, i) => follow(members[m], veteran, now - (50 - i * 7) * DAY - i * HOUR))
+      await follows.saveProfile({ userId: veteran, ...VETERAN_PROFILE })
+      for (const [i, m] of VETERAN_FOLLOWS.entries()) await follow(veteran, members[m], now - (60 - i * 9) * DAY)
+      for (const [i, m] of FOLLOW_VETERAN.entries()) await follow(members[m], veteran, now - (50 - i * 7) * DAY - i * HOUR)
     }
-    db.prepare<[number]>("UPDATE notices SET is_read = 1 WHERE mes_type = 'follow' AND created_at < ?").run(now - UNREAD_WINDOW)
-  })()
+    await data.prepare<[number]>("UPDATE notices SET is_read = 1 WHERE mes_type = 'follow' AND created_at < ?").run(now - UNREAD_WINDOW)
+  })
 }

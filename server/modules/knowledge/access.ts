@@ -1,4 +1,4 @@
-import type { Db } from '../../core/db'
+import type { Data } from '../../core/data'
 import { accountQueries } from '../accounts'
 
 /**
@@ -8,10 +8,10 @@ import { accountQueries } from '../accounts'
 export const ARTICLE_READER_ROLES: readonly string[] = ['mvp', 'dba', 'sys']
 
 /** Whether a viewer (undefined: signed out) may read internal articles. */
-export function readerAccess(db: Db): (userId: number | undefined) => boolean {
-  const users = accountQueries(db)
-  return (userId) => {
-    const role = userId === undefined ? undefined : users.userById(userId)?.role_name
+export function readerAccess(data: Data): (userId: number | undefined) => Promise<boolean> {
+  const users = accountQueries(data)
+  return async (userId) => {
+    const role = userId === undefined ? undefined : (await users.userById(userId))?.role_name
     return role !== undefined && ARTICLE_READER_ROLES.includes(role)
   }
 }

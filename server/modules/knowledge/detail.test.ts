@@ -33,7 +33,7 @@ describe('article detail', () => {
   })
 
   it('sends a body with hostile markup as it is stored, for the client to sanitise', async () => {
-    const article = await get<Article>(service, `/api/knowledges/detail/${insertHostileArticle(service.db, service.now())}`)
+    const article = await get<Article>(service, `/api/knowledges/detail/${await insertHostileArticle(service.data, service.now())}`)
     expect(article.answer).toBe(hostileArticle.answer)
     for (const part of ['<script>', 'onerror=', 'href="javascript:', '<iframe']) expect(article.answer).toContain(part)
   })

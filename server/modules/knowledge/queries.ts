@@ -1,4 +1,4 @@
-import type { Db } from '../../core/db'
+import type { Data } from '../../core/data'
 
 /** The news kind of the knowledge base; lists without a kind leave it out. */
 export const NEWS_TYPE = 3
@@ -55,58 +55,69 @@ const LISTED_COLUMNS = `a.id, a.type, a.internal, a.title, a.brief, a.image_url,
 const FROM = 'FROM knowledge_articles a JOIN users u ON u.id = a.created_by'
 const LISTED = `${LISTED_COLUMNS} ${FROM}`
 
+/** The columns an added article is written with, and their values from a `NewArticle`. */
+const ARTICLE_FIELDS = `type, internal, title, brief, answer, created_by, source, url, image_url, views,
+  recommended, selected, banner, created_at, modified_at`
+const ARTICLE_VALUES = `@type, @internal, @title, @brief, @answer, @createdBy, @source, @url, @imageUrl, @views,
+  @recommended, @selected, @banner, @createdAt, @modifiedAt`
+
 const NEWEST = 'ORDER BY a.created_at DESC, a.id DESC'
 
 /** The recommended articles, newest first; news is listed on its own. */
 export const RECOMMENDED_SQL = `SELECT ${LISTED} WHERE a.recommended = 1 AND a.type <> ${NEWS_TYPE} ${NEWEST}`
 
-/** Articles of one kind (@type), or of every kind but news (@type -1), newest first. */
+/**
+ * Articles of one kind, or of every kind but news (kind -1), newest first; its parameters are the
+ * kind, twice (`byTypeParams`).
+ */
 export const BY_TYPE_SQL = `SELECT ${LISTED}
-  WHERE CASE WHEN @type < 0 THEN a.type <> ${NEWS_TYPE} ELSE a.type = @type END ${NEWEST}`
+  WHERE CASE WHEN ? < 0 THEN a.type <> ${NEWS_TYPE} ELSE a.type = ? END ${NEWEST}`
 
-export function knowledgeQueries(db: Db) {
-  const selected = db.prepare<[number, number], ListedRow>(
+export const byTypeParams = (type: number) => [type, type]
+
+export function knowledgeQueries(data: Data) {
+  const selected = data.prepare<[number, number], ListedRow>(
     `SELECT ${LISTED} WHERE a.selected = 1 AND a.id <> ? ORDER BY a.views DESC, a.id DESC LIMIT ?`,
   )
-  const related = db.prepare<[string, number, number], ListedRow>(
+  const related = data.prepare<[string, number, number], ListedRow>(
     `SELECT ${LISTED} JOIN knowledge_tags t ON t.article_id = a.id
      WHERE t.tag IN (SELECT value FROM json_each(?)) AND a.id <> ?
      GROUP BY a.id ORDER BY COUNT(*) DESC, a.created_at DESC, a.id DESC LIMIT ?`,
   )
-  const banners = db.prepare<[number], { id: number; title: string; image_url: string }>(
+  const banners = data.prepare<[number], { id: number; title: string; image_url: string }>(
     `SELECT id, title, image_url FROM knowledge_articles WHERE banner = 1 AND image_url <> ''
      ORDER BY created_at DESC, id DESC LIMIT ?`,
   )
-  const article = db.prepare<[number], ArticleRow>(
+  const article = data.prepare<[number], ArticleRow>(
     `SELECT ${LISTED_COLUMNS}, a.created_by, a.answer, a.url, a.views, a.modified_at, u.headimgurl AS author_headimg
      ${FROM} WHERE a.id = ?`,
   )
-  const listed = db.prepare<[number], ListedRow>(`SELECT ${LISTED} WHERE a.id = ?`)
-  const tags = db.prepare<[number], string>('SELECT tag FROM knowledge_tags WHERE article_id = ? ORDER BY position').pluck()
-  const rewarders = db.prepare<[number, number], RewarderRow>(
+  const listed = data.prepare<[number], ListedRow>(`SELECT ${LISTED} WHERE a.id = ?`)
+  const tags = data.prepare<[number], string>('SELECT tag FROM knowledge_tags WHERE article_id = ? ORDER BY position').pluck()
+  const rewarders = data.prepare<[number, number], RewarderRow>(
     `SELECT r.user_id AS userId, u.headimgurl FROM knowledge_rewards r JOIN users u ON u.id = r.user_id
-     WHERE r.article_id = ? GROUP BY r.user_id ORDER BY MAX(r.id) DESC LIMIT ?`,
+     WHERE r.article_id = ? GROUP BY r.user_id, u.headimgurl ORDER BY MAX(r.id) DESC LIMIT ?`,
   )
-  const rewarderCount = db
+  const rewarderCount = data
     .prepare<[number], number>('SELECT COUNT(DISTINCT user_id) FROM knowledge_rewards WHERE article_id = ?')
     .pluck()
-  const insertReward = db.prepare<[number, number, number, number]>(
+  const insertReward = data.prepare<[number, number, number, number]>(
     'INSERT INTO knowledge_rewards (article_id, user_id, point, created_at) VALUES (?, ?, ?, ?)',
   )
-  const insertView = db.prepare<[number, string, string]>(
-    'INSERT OR IGNORE INTO knowledge_views (article_id, viewer, day) VALUES (?, ?, ?)',
+  const insertView = data.prepare<[number, string, string]>(
+    'INSERT INTO knowledge_views (article_id, viewer, day) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
   )
-  const purgeViews = db.prepare<[string]>('DELETE FROM knowledge_views WHERE day < ?')
-  const countView = db.prepare<[number]>('UPDATE knowledge_articles SET views = views + 1 WHERE id = ?')
-  const insertArticle = db.prepare<Omit<NewArticle, 'id'> & { id: number | null }>(
-    `INSERT INTO knowledge_articles (id, type, internal, title, brief, answer, created_by, source, url, image_url, views,
-       recommended, selected, banner, created_at, modified_at)
-     VALUES (@id, @type, @internal, @title, @brief, @answer, @createdBy, @source, @url, @imageUrl, @views,
-       @recommended, @selected, @banner, @createdAt, @modifiedAt)`,
-  )
-  const insertTag = db.prepare<[number, number, string]>('INSERT INTO knowledge_tags (article_id, position, tag) VALUES (?, ?, ?)')
-  const nav = db.prepare<[number], { name: string }>('SELECT name FROM knowledge_navs WHERE id = ?')
-  const navTags = db.prepare<[number], string>('SELECT tag FROM knowledge_nav_tags WHERE nav_id = ? ORDER BY position').pluck()
+  const purgeViews = data.prepare<[string]>('DELETE FROM knowledge_views WHERE day < ?')
+  const countView = data.prepare<[number]>('UPDATE knowledge_articles SET views = views + 1 WHERE id = ?')
+  const insertArticle = data.prepare<Omit<NewArticle, 'id'>, number>(
+    `INSERT INTO knowledge_articles (${ARTICLE_FIELDS}) VALUES (${ARTICLE_VALUES}) RETURNING id`,
+  ).pluck()
+  const insertArticleAt = data.prepare<NewArticle & { id: number }, number>(
+    `INSERT INTO knowledge_articles (id, ${ARTICLE_FIELDS}) VALUES (@id, ${ARTICLE_VALUES}) RETURNING id`,
+  ).pluck()
+  const insertTag = data.prepare<[number, number, string]>('INSERT INTO knowledge_tags (article_id, position, tag) VALUES (?, ?, ?)')
+  const nav = data.prepare<[number], { name: string }>('SELECT name FROM knowledge_navs WHERE id = ?')
+  const navTags = data.prepare<[number], string>('SELECT tag FROM knowledge_nav_tags WHERE nav_id = ? ORDER BY position').pluck()
 
   return {
     /** The hot selection, most viewed first, without the article `excludeId` (0 for none). */
@@ -119,26 +130,32 @@ export function knowledgeQueries(db: Db) {
     listed: (id: number) => listed.get(id),
     tags: (id: number) => tags.all(id),
     rewarders: (id: number, limit: number) => rewarders.all(id, limit),
-    rewarderCount: (id: number) => rewarderCount.get(id) ?? 0,
-    insertReward: (articleId: number, userId: number, point: number, now: number) =>
-      void insertReward.run(articleId, userId, point, now),
-    /** Counts a view unless this viewer already viewed the article on `day`; true when counted. */
-    view: db.transaction((articleId: number, viewer: string, day: string): boolean => {
-      if (insertView.run(articleId, viewer, day).changes === 0) return false
-      purgeViews.run(day)
-      countView.run(articleId)
-      return true
-    }),
-    insertArticle: (row: NewArticle, tagList: string[]) => {
-      const id = Number(insertArticle.run({ ...row, id: row.id ?? null }).lastInsertRowid)
-      tagList.forEach((tag, position) => insertTag.run(id, position, tag))
-      return id
+    rewarderCount: async (id: number) => (await rewarderCount.get(id)) ?? 0,
+    insertReward: async (articleId: number, userId: number, point: number, now: number) =>
+      void (await insertReward.run(articleId, userId, point, now)),
+    /**
+     * Counts a view of an existing article unless this viewer already viewed it on `day`; true when
+     * counted. The check and the count are one write.
+     */
+    view: (articleId: number, viewer: string, day: string): Promise<boolean> =>
+      data.write(async () => {
+        if ((await insertView.run(articleId, viewer, day)).changes === 0) return false
+        await purgeViews.run(day)
+        await countView.run(articleId)
+        return true
+      }),
+    /** Adds an article with its tags, in one write; its id. */
+    insertArticle: (row: NewArticle, tagList: string[]): Promise<number> =>
+      data.write(async () => {
+        const { id: fixed, ...fields } = row
+        const id = (fixed === undefined ? await insertArticle.get(fields) : await insertArticleAt.get({ ...fields, id: fixed }))!
+        for (const [position, tag] of tagList.entries()) await insertTag.run(id, position, tag)
+        return id
+      }),
+    nav: async (id: number) => {
+      const row = await nav.get(id)
+      return row && { name: row.name, tags: await navTags.all(id) }
     },
-    nav: (id: number) => {
-      const row = nav.get(id)
-      return row && { name: row.name, tags: navTags.all(id) }
-    },
-    transaction: <T>(work: () => T) => db.transaction(work)(),
   }
 }
 

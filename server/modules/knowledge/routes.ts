@@ -8,7 +8,7 @@ import { fail, ok } from '../../core/respond'
 import { serviceTime } from '../../core/time'
 import { input, integer, MAX_ID, optional, recordId, text, withDefault, type Check } from '../../core/validate'
 import { readerAccess } from './access'
-import { BY_TYPE_SQL, knowledgeQueries, RECOMMENDED_SQL, type ListedRow } from './queries'
+import { BY_TYPE_SQL, byTypeParams, knowledgeQueries, RECOMMENDED_SQL, type ListedRow } from './queries'
 import { articleRecord, bannerArticle, listedArticle } from './records'
 import { MAX_REWARD, rewardActions } from './rewards'
 
@@ -40,9 +40,9 @@ function tagList(text: string): string[] {
 }
 
 export async function knowledgeRoutes(app: FastifyInstance, ctx: ServiceContext): Promise<void> {
-  const queries = knowledgeQueries(ctx.db)
-  const rewards = rewardActions(ctx.db)
-  const mayRead = readerAccess(ctx.db)
+  const queries = knowledgeQueries(ctx.data)
+  const rewards = rewardActions(ctx.data)
+  const mayRead = readerAccess(ctx.data)
   const canRead = (request: FastifyRequest) => mayRead(request.user?.id)
 
   /** Signed-in viewers count by their account; anonymous ones by a keyed digest of their address. */
@@ -50,48 +50,57 @@ export async function knowledgeRoutes(app: FastifyInstance, ctx: ServiceContext)
     request.user ? `u:${request.user.id}` : `a:${ctx.signer.digest('article-view', request.ip)}`
 
   app.get('/api/knowledges/indexes', async (request) => {
-    const reader = canRead(request)
-    return paginate(ctx.db, RECOMMENDED_SQL, [], readPaging(request.query), (row: ListedRow) => listedArticle(row, reader))
+    const reader = await canRead(request)
+    return paginate(ctx.data, RECOMMENDED_SQL, [], readPaging(request.query), (row: ListedRow) => listedArticle(row, reader))
   })
 
   app.get('/api/knowledges/find', async (request) => {
     const { type } = input(request.query, findQuery)
-    const reader = canRead(request)
-    return paginate(ctx.db, BY_TYPE_SQL, [{ type }], readPaging(request.query), (row: ListedRow) => listedArticle(row, reader))
+    const reader = await canRead(request)
+    return paginate(ctx.data, BY_TYPE_SQL, byTypeParams(type), readPaging(request.query), (row: ListedRow) => listedArticle(row, reader))
   })
 
   app.get('/api/knowledges/selected', async (request) => {
     const { tag, excludeId = 0, pageSize } = input(request.query, selectedQuery)
     const tags = tagList(tag)
-    const rows = tags.length > 0 ? queries.related(tags, excludeId, pageSize) : queries.selected(excludeId, pageSize)
-    const reader = canRead(request)
+    const rows = tags.length > 0 ? await queries.related(tags, excludeId, pageSize) : await queries.selected(excludeId, pageSize)
+    const reader = await canRead(request)
     return rows.map((row: ListedRow) => listedArticle(row, reader))
   })
 
-  app.get('/api/knowledges/hots', async () => queries.banners(BANNER_COUNT).map(bannerArticle))
+  app.get('/api/knowledges/hots', async () => (await queries.banners(BANNER_COUNT)).map(bannerArticle))
 
   app.get('/api/knowledges/detail/:id', async (request, reply) => {
     const { id } = input(request.params, { id: recordId })
-    const found = queries.article(id)
-    if (!found) return reply.code(404).send(fail('文章不存在', '404'))
-    const counted = queries.view(id, viewerOf(request), serviceTime(ctx.clock()).slice(0, 10))
-    const row = counted ? { ...found, views: found.views + 1 } : found
-    const rewarded = { total: queries.rewarderCount(id), rewarders: queries.rewarders(id, REWARDERS_SHOWN) }
-    return articleRecord(row, queries.tags(id), rewarded, canRead(request))
+    const viewer = viewerOf(request)
+    const day = serviceTime(ctx.clock()).slice(0, 10)
+    // The article and this viewer's count of it are read and written together, so the views shown
+    // are the stored ones.
+    const row = await ctx.data.write(async () => {
+      const found = await queries.article(id)
+      if (!found) return undefined
+      return (await queries.view(id, viewer, day)) ? { ...found, views: found.views + 1 } : found
+    })
+    if (!row) return reply.code(404).send(fail('文章不存在', '404'))
+    const shown = await ctx.data.read(async () => ({
+      tags: await queries.tags(id),
+      rewards: { total: await queries.rewarderCount(id), rewarders: await queries.rewarders(id, REWARDERS_SHOWN) },
+    }))
+    return articleRecord(row, shown.tags, shown.rewards, await canRead(request))
   })
 
   app.post('/api/knowledges/award', { preHandler: requireUser, config: idempotent }, async (request) => {
     const { id, point } = input(request.query, awardQuery)
     const userId = currentUserId(request)
-    return keyedWrite(request, () => {
-      const outcome = rewards.reward(userId, id, point, mayRead(userId), ctx.clock())
+    return keyedWrite(request, async () => {
+      const outcome = await rewards.reward(userId, id, point, await mayRead(userId), ctx.clock())
       return outcome.rewarded ? ok('赞赏成功') : fail(outcome.refusal, outcome.code)
     })
   })
 
   app.get('/api/knowledges/getNavsById', async (request, reply) => {
     const { id } = input(request.query, { id: integer(0, MAX_ID) })
-    const nav = queries.nav(id)
+    const nav = await queries.nav(id)
     if (!nav) return reply.code(404).send(fail('导航不存在', '404'))
     return { id, name: nav.name, tags: nav.tags } satisfies NavMenu
   })

@@ -47,11 +47,12 @@ function newsTimes(now: number): number[] {
   )
 }
 
-export async function seedKnowledge({ db, settings, clock }: SeedContext): Promise<void> {
+export async function seedKnowledge({ data, settings, clock }: SeedContext): Promise<void> {
   const now = clock()
-  const queries = knowledgeQueries(db)
-  const members = communityMembers(db, now)
-  const veteran = accountQueries(db).userByPhone(settings.veteranUser.phone)?.id
+  const queries = knowledgeQueries(data)
+  const users = accountQueries(data)
+  const members = await communityMembers(data, now)
+  const veteran = (await users.userByPhone(settings.veteranUser.phone))?.id
   // The demo user with history writes every seventh article, so there are articles they cannot reward.
   const authorOf = (n: number) => (veteran !== undefined && n % 7 === 3 ? veteran : members[n % members.length])
   const blank: Omit<NewArticle, 'type' | 'title' | 'brief' | 'answer' | 'createdBy' | 'createdAt'> = {
@@ -65,11 +66,12 @@ export async function seedKnowledge({ db, settings, clock }: SeedContext): Promi
     banner: 0,
     modifiedAt: null,
   }
-  const insertNav = db.prepare<[number, string]>('INSERT INTO knowledge_navs (id, name) VALUES (?, ?)')
-  const insertNavTag = db.prepare<[number, number, string]>('INSERT INTO knowledge_nav_tags (nav_id, position, tag) VALUES (?, ?, ?)')
+  const insertNav = data.prepare<[number, string]>('INSERT INTO knowledge_navs (id, name) VALUES (?, ?)')
+  const insertNavTag = data.prepare<[number, number, string]>('INSERT INTO knowledge_nav_tags (nav_id, position, tag) VALUES (?, ?, ?)')
 
-  queries.transaction(() => {
-    const written = articles.map((article, n) => {
+  await data.write(async () => {
+    const written: number[] = []
+    for (const [n, article] of articles.entries()) {
       const createdAt = now - (2 * n + 1) * DAY - (n % 5) * HOUR
       const picture = n % 2 === 0 ? ARTICLE_PICTURES[(n / 2) % ARTICLE_PICTURES.length] : ''
       const row: NewArticle = {
@@ -89,12 +91,12 @@ export async function seedKnowledge({ db, settings, clock }: SeedContext): Promi
         createdAt,
         modifiedAt: article.editedAfterDays === undefined ? null : Math.min(createdAt + article.editedAfterDays * DAY, now - HOUR),
       }
-      return queries.insertArticle(row, article.tags)
-    })
+      written.push(await queries.insertArticle(row, article.tags))
+    }
 
-    internalArticles.forEach((article, n) => {
+    for (const [n, article] of internalArticles.entries()) {
       const createdAt = now - (6 * n + 2) * DAY
-      queries.insertArticle(
+      await queries.insertArticle(
         {
           ...blank,
           type: INTERNAL_TYPE,
@@ -110,12 +112,12 @@ export async function seedKnowledge({ db, settings, clock }: SeedContext): Promi
         },
         article.tags,
       )
-    })
+    }
 
     const times = newsTimes(now)
-    news.forEach((item, n) => {
+    for (const [n, item] of news.entries()) {
       const reprint = n % 4 === 2
-      queries.insertArticle(
+      await queries.insertArticle(
         {
           ...blank,
           type: NEWS_TYPE,
@@ -131,11 +133,11 @@ export async function seedKnowledge({ db, settings, clock }: SeedContext): Promi
         },
         item.tags,
       )
-    })
+    }
 
     // The help centre's article, by the house account, at the id the account tab opens; never recommended.
-    const house = accountQueries(db).insertUser(newUser({ account: helpArticle.author, phone: null, headimgurl: '', createdAt: now - 400 * DAY }))
-    queries.insertArticle(
+    const house = await users.insertUser(newUser({ account: helpArticle.author, phone: null, headimgurl: '', createdAt: now - 400 * DAY }))
+    await queries.insertArticle(
       {
         ...blank,
         id: HELP_ARTICLE_ID,
@@ -157,11 +159,13 @@ export async function seedKnowledge({ db, settings, clock }: SeedContext): Promi
     // Earlier rewards, from before the current balances.
     const rewarders = veteran === undefined ? members.slice(5, 8) : [veteran, ...members.slice(5, 7)]
     const rewarded = written.filter((_, n) => authorOf(n) !== veteran).slice(0, 3)
-    rewarded.forEach((articleId, k) =>
-      rewarders.slice(k).forEach((userId, j) => queries.insertReward(articleId, userId, [10, 25, 50][j], now - (k + j + 1) * HOUR)),
-    )
+    for (const [k, articleId] of rewarded.entries()) {
+      for (const [j, userId] of rewarders.slice(k).entries()) {
+        await queries.insertReward(articleId, userId, [10, 25, 50][j], now - (k + j + 1) * HOUR)
+      }
+    }
 
-    insertNav.run(0, '课程')
-    COURSE_TAGS.forEach((tag, position) => insertNavTag.run(0, position, tag))
+    await insertNav.run(0, '课程')
+    for (const [position, tag] of COURSE_TAGS.entries()) await insertNavTag.run(0, position, tag)
   })
 }

@@ -1,4 +1,4 @@
-import type { Db } from '../../core/db'
+import type { Data } from '../../core/data'
 import type { TestService } from '../../test-support/service'
 import { communityMembers } from '../comments'
 import { knowledgeQueries } from './queries'
@@ -71,10 +71,10 @@ export const hostileArticle = {
 }
 
 /** Adds the hostile article to a seeded database, written by a community member a few days before `now`; its id. */
-export function insertHostileArticle(db: Db, now: number): number {
-  const [, author] = communityMembers(db, now)
+export async function insertHostileArticle(data: Data, now: number): Promise<number> {
+  const [, author] = await communityMembers(data, now)
   const { title, brief, answer, tags } = hostileArticle
-  return knowledgeQueries(db).insertArticle(
+  return knowledgeQueries(data).insertArticle(
     { type: 0, internal: 0, title, brief, answer, createdBy: author, source: '', url: '', imageUrl: '', views: 12, recommended: 0, selected: 0, banner: 0, createdAt: now - 4 * DAY, modifiedAt: null },
     tags,
   )

@@ -49,6 +49,15 @@ describe('views', () => {
     expect(await open({ token: fresh })).toBe(first + 1)
   })
 
+  it('count every viewer of a burst once, each shown the count their view made', async () => {
+    const stored = () => service.db.prepare<[number], number>('SELECT views FROM knowledge_articles WHERE id = ?').pluck().get(ARTICLE)!
+    const before = stored()
+    const burst = 20
+    const shown = await Promise.all(Array.from({ length: burst }, (_, n) => open({ address: `10.1.0.${n + 1}` })))
+    expect(stored()).toBe(before + burst)
+    expect([...shown].sort((a, b) => a - b)).toEqual(Array.from({ length: burst }, (_, n) => before + n + 1))
+  })
+
   it('keep only the current day of who viewed what', async () => {
     await open({ token: fresh })
     await open({ address: '10.0.0.3' })

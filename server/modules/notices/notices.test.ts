@@ -22,8 +22,8 @@ afterEach(() => service.app.close())
 const MINUTE = 60_000
 
 /** A notice for the user, `minutes` after START; gives its id. */
-function notify(userId: number, kind: NoticeKind, minutes: number, about: { zumoType: string; rid: number; actorId?: number } = { zumoType: 'datalk', rid: 7 }): number {
-  noticeQueries(service.db).insert({ userId, kind, message: `${kind} ${minutes}`, ...about, createdAt: START + minutes * MINUTE })
+async function notify(userId: number, kind: NoticeKind, minutes: number, about: { zumoType: string; rid: number; actorId?: number } = { zumoType: 'datalk', rid: 7 }): Promise<number> {
+  await noticeQueries(service.data).insert({ userId, kind, message: `${kind} ${minutes}`, ...about, createdAt: START + minutes * MINUTE })
   return service.db.prepare('SELECT max(id) FROM notices').pluck().get() as number
 }
 
@@ -39,9 +39,9 @@ const send = (token: string, method: 'POST' | 'DELETE', url: string) =>
 
 describe('the notices list', () => {
   it('holds only the user\'s own notices, newest first, as the screen reads them', async () => {
-    notify(me.id, 'comment', 1)
-    const latest = notify(me.id, 'follow', 3, { zumoType: 'personal', rid: other.id })
-    notify(other.id, 'like', 2)
+    await notify(me.id, 'comment', 1)
+    const latest = await notify(me.id, 'follow', 3, { zumoType: 'personal', rid: other.id })
+    await notify(other.id, 'like', 2)
     const page = await list(me.token, 'pageNum=1&pageSize=10')
     expect(page.total).toBe(2)
     expect(page.list.map((n) => n.message)).toEqual(['follow 3', 'comment 1'])
@@ -56,8 +56,8 @@ describe('the notices list', () => {
   })
 
   it('names who did it by id with their name as it is now, and leaves a notice without one as written', async () => {
-    notify(me.id, 'like', 1, { zumoType: 'datalk', rid: 7, actorId: other.id })
-    notify(me.id, 'system', 2, { zumoType: '', rid: 0 })
+    await notify(me.id, 'like', 1, { zumoType: 'datalk', rid: 7, actorId: other.id })
+    await notify(me.id, 'system', 2, { zumoType: '', rid: 0 })
     service.db.prepare('UPDATE users SET account = ? WHERE id = ?').run('改过的名字', other.id)
     const [system, like] = (await list(me.token)).list
     expect(like).toMatchObject({ message: 'like 1', actor: { userId: other.id, account: '改过的名字' } })
@@ -69,18 +69,18 @@ describe('the notices list', () => {
     ['like', ['like 3', 'like 2']],
     ['praise', []],
   ])('filtered by mesType %j', async (mesType, messages) => {
-    notify(me.id, 'comment', 1)
-    notify(me.id, 'like', 2)
-    notify(me.id, 'like', 3)
-    notify(me.id, 'system', 4, { zumoType: '', rid: 0 })
+    await notify(me.id, 'comment', 1)
+    await notify(me.id, 'like', 2)
+    await notify(me.id, 'like', 3)
+    await notify(me.id, 'system', 4, { zumoType: '', rid: 0 })
     const page = await list(me.token, `mesType=${mesType}`)
     expect(page.list.map((n) => n.message)).toEqual(messages)
     expect(page.total).toBe(messages.length)
   })
 
   it('pages with the total of the kind', async () => {
-    for (let minute = 1; minute <= 12; minute++) notify(me.id, 'like', minute)
-    notify(me.id, 'comment', 13)
+    for (let minute = 1; minute <= 12; minute++) await notify(me.id, 'like', minute)
+    await notify(me.id, 'comment', 13)
     const second = await list(me.token, 'mesType=like&pageNum=2&pageSize=10')
     expect(second.total).toBe(12)
     expect(second.list.map((n) => n.message)).toEqual(['like 2', 'like 1'])
@@ -102,10 +102,10 @@ describe('the notices list', () => {
 
 describe('reading and deleting', () => {
   it('change the unread count of the profile', async () => {
-    const first = notify(me.id, 'comment', 1)
-    const second = notify(me.id, 'like', 2)
-    notify(me.id, 'star', 3)
-    notify(me.id, 'follow', 4)
+    const first = await notify(me.id, 'comment', 1)
+    const second = await notify(me.id, 'like', 2)
+    await notify(me.id, 'star', 3)
+    await notify(me.id, 'follow', 4)
     expect(await unread(me.token)).toBe(4)
 
     expect(await send(me.token, 'POST', `/api/message/read/${first}`)).toMatchObject({ success: true })
@@ -121,7 +121,7 @@ describe('reading and deleting', () => {
     expect(await unread(me.token)).toBe(0)
     expect((await list(me.token)).list.every((n) => n.isRead)).toBe(true)
 
-    notify(me.id, 'praise', 5)
+    await notify(me.id, 'praise', 5)
     expect(await send(me.token, 'DELETE', '/api/message')).toMatchObject({ success: true })
     expect(await unread(me.token)).toBe(0)
     expect(await list(me.token)).toEqual({ list: [], total: 0 })
@@ -131,7 +131,7 @@ describe('reading and deleting', () => {
     ['read', 'POST', (id: number) => `/api/message/read/${id}`],
     ['deleted', 'DELETE', (id: number) => `/api/message/${id}`],
   ] as const)('another user\'s notice is not %s, answered as missing', async (_case, method, url) => {
-    const theirs = notify(other.id, 'comment', 1)
+    const theirs = await notify(other.id, 'comment', 1)
     expect(await send(me.token, method, url(theirs))).toMatchObject({ success: false, operateMessage: '消息不存在' })
     expect(await send(me.token, method, url(theirs + 100))).toMatchObject({ success: false, operateMessage: '消息不存在' })
     expect((await list(other.token)).list).toEqual([expect.objectContaining({ id: theirs, isRead: false })])
@@ -139,9 +139,9 @@ describe('reading and deleting', () => {
   })
 
   it('of all notices leave another user\'s alone', async () => {
-    notify(me.id, 'comment', 1)
-    notify(other.id, 'comment', 2)
-    notify(other.id, 'like', 3)
+    await notify(me.id, 'comment', 1)
+    await notify(other.id, 'comment', 2)
+    await notify(other.id, 'like', 3)
     await send(me.token, 'POST', '/api/message/readAll')
     await send(me.token, 'DELETE', '/api/message')
     expect(await unread(other.token)).toBe(2)

@@ -1,4 +1,4 @@
-import type { Db } from '../../core/db'
+import type { Data } from '../../core/data'
 
 /** The kinds of notice, as the notifications screen filters by them. */
 export const NOTICE_KINDS = ['comment', 'ask', 'like', 'follow', 'star', 'praise', 'system'] as const
@@ -40,30 +40,31 @@ export const NOTICES_PAGE = `SELECT n.id, n.message, n.zumo_type, n.rid, n.is_re
   ORDER BY n.created_at DESC, n.id DESC`
 
 /** Every change of a notice names its user, so nobody reads, marks or deletes another user's notices. */
-export function noticeQueries(db: Db) {
-  const insert = db.prepare<Omit<NewNotice, 'actorId'> & { actorId: number | null }>(
+export function noticeQueries(data: Data) {
+  const insert = data.prepare<Omit<NewNotice, 'actorId'> & { actorId: number | null }>(
     `INSERT INTO notices (user_id, mes_type, message, zumo_type, rid, actor_id, created_at)
      VALUES (@userId, @kind, @message, @zumoType, @rid, @actorId, @createdAt)`,
   )
-  const fresh = db.prepare<[number, NoticeKind, string, number, number], number>(
-    `SELECT EXISTS (SELECT 1 FROM notices WHERE user_id = ? AND mes_type = ? AND zumo_type = ? AND rid = ?
-       AND (is_read = 0 OR created_at > ?))`,
+  const fresh = data.prepare<[number, NoticeKind, string, number, number], number>(
+    `SELECT 1 FROM notices WHERE user_id = ? AND mes_type = ? AND zumo_type = ? AND rid = ?
+       AND (is_read = 0 OR created_at > ?) LIMIT 1`,
   ).pluck()
-  const unreadCount = db.prepare<[number], number>('SELECT count(*) FROM notices WHERE user_id = ? AND is_read = 0').pluck()
-  const markRead = db.prepare<[number, number]>('UPDATE notices SET is_read = 1 WHERE id = ? AND user_id = ?')
-  const markAllRead = db.prepare<[number]>('UPDATE notices SET is_read = 1 WHERE user_id = ? AND is_read = 0')
-  const remove = db.prepare<[number, number]>('DELETE FROM notices WHERE id = ? AND user_id = ?')
-  const removeAll = db.prepare<[number]>('DELETE FROM notices WHERE user_id = ?')
+  const unreadCount = data.prepare<[number], number>('SELECT count(*) FROM notices WHERE user_id = ? AND is_read = 0').pluck()
+  const markRead = data.prepare<[number, number]>('UPDATE notices SET is_read = 1 WHERE id = ? AND user_id = ?')
+  const markAllRead = data.prepare<[number]>('UPDATE notices SET is_read = 1 WHERE user_id = ? AND is_read = 0')
+  const remove = data.prepare<[number, number]>('DELETE FROM notices WHERE id = ? AND user_id = ?')
+  const removeAll = data.prepare<[number]>('DELETE FROM notices WHERE user_id = ?')
   return {
-    insert: (notice: NewNotice) => void insert.run({ ...notice, actorId: notice.actorId ?? null }),
+    insert: async (notice: NewNotice): Promise<void> => void (await insert.run({ ...notice, actorId: notice.actorId ?? null })),
     /** Whether the user has a notice of this kind about this thing that is unread or dated after `since`. */
-    hasFresh: (about: NoticeAbout, since: number) => fresh.get(about.userId, about.kind, about.zumoType, about.rid, since) === 1,
-    unreadCount: (userId: number) => unreadCount.get(userId) ?? 0,
+    hasFresh: async (about: NoticeAbout, since: number): Promise<boolean> =>
+      (await fresh.get(about.userId, about.kind, about.zumoType, about.rid, since)) !== undefined,
+    unreadCount: async (userId: number): Promise<number> => (await unreadCount.get(userId)) ?? 0,
     /** Marks one of the user's notices read, also one read before; false when the user has no such notice. */
-    markRead: (userId: number, id: number) => markRead.run(id, userId).changes === 1,
-    markAllRead: (userId: number) => void markAllRead.run(userId),
+    markRead: async (userId: number, id: number): Promise<boolean> => (await markRead.run(id, userId)).changes === 1,
+    markAllRead: async (userId: number): Promise<void> => void (await markAllRead.run(userId)),
     /** False when the user has no such notice. */
-    remove: (userId: number, id: number) => remove.run(id, userId).changes === 1,
-    removeAll: (userId: number) => void removeAll.run(userId),
+    remove: async (userId: number, id: number): Promise<boolean> => (await remove.run(id, userId)).changes === 1,
+    removeAll: async (userId: number): Promise<void> => void (await removeAll.run(userId)),
   }
 }

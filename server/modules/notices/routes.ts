@@ -15,33 +15,33 @@ const byId = { id: recordId }
 const NOT_FOUND = '消息不存在'
 
 export async function noticeRoutes(app: FastifyInstance, ctx: ServiceContext): Promise<void> {
-  const notices = noticeQueries(ctx.db)
+  const notices = noticeQueries(ctx.data)
   const mine = { preHandler: requireUser }
 
   app.get('/api/message/find', mine, async (request) => {
     const paging = readPaging(request.query)
     const { mesType } = input(request.query, listQuery)
     const userId = currentUserId(request)
-    return paginate(ctx.db, NOTICES_PAGE, [userId, mesType, mesType], paging, notice)
+    return paginate(ctx.data, NOTICES_PAGE, [userId, mesType, mesType], paging, notice)
   })
 
   app.post('/api/message/read/:id', mine, async (request) => {
     const { id } = input(request.params, byId)
-    return notices.markRead(currentUserId(request), id) ? ok('已读') : fail(NOT_FOUND, '404')
+    return (await notices.markRead(currentUserId(request), id)) ? ok('已读') : fail(NOT_FOUND, '404')
   })
 
   app.post('/api/message/readAll', mine, async (request) => {
-    notices.markAllRead(currentUserId(request))
+    await notices.markAllRead(currentUserId(request))
     return ok('已全部标记为已读')
   })
 
   app.delete('/api/message/:id', mine, async (request) => {
     const { id } = input(request.params, byId)
-    return notices.remove(currentUserId(request), id) ? ok('删除成功') : fail(NOT_FOUND, '404')
+    return (await notices.remove(currentUserId(request), id)) ? ok('删除成功') : fail(NOT_FOUND, '404')
   })
 
   app.delete('/api/message', mine, async (request) => {
-    notices.removeAll(currentUserId(request))
+    await notices.removeAll(currentUserId(request))
     return ok('已清空')
   })
 }

@@ -10,5 +10,5 @@ export interface Orders {
 }
 
 export function ordersOf(ctx: ServiceContext): Orders {
-  return { ctx, orders: orderQueries(ctx.db), coupons: couponQueries(ctx.db) }
+  return { ctx, orders: orderQueries(ctx.data), coupons: couponQueries(ctx.data) }
 }

@@ -18,20 +18,20 @@ export function couponRoutes(app: FastifyInstance, { ctx, coupons }: Orders): vo
     const userId = currentUserId(request)
     const now = ctx.clock()
     // Nothing to take off a product that cannot be bought or costs nothing.
-    const priced = quote(ctx, coupons, { userId, kind, productId, qty: 1, couponUserId: null }, now)
+    const priced = await quote(ctx, coupons, { userId, kind, productId, qty: 1, couponUserId: null }, now)
     if (typeof priced === 'string' || priced.totalCents === 0) return []
-    return coupons.usable({ user: userId, kind, product: productId, now }).map(userCoupon)
+    return (await coupons.usable({ user: userId, kind, product: productId, now })).map(userCoupon)
   })
 
   app.get('/api/coupon/findUserCoupons', { preHandler: requireUser }, async (request) =>
-    paginate(ctx.db, USER_COUPONS_SQL, [ctx.clock(), currentUserId(request)], readPaging(request.query), listedCoupon),
+    paginate(ctx.data, USER_COUPONS_SQL, [ctx.clock(), currentUserId(request)], readPaging(request.query), listedCoupon),
   )
 
   app.post('/api/coupon/receive', { preHandler: requireUser }, async (request) => {
     const { code } = input(request.query, { code: withDefault(text(64), '') })
     const typed = code.trim().toUpperCase()
     if (typed === '') return fail('请输入优惠码')
-    const refused = coupons.redeem(currentUserId(request), typed, ctx.clock())
+    const refused = await coupons.redeem(currentUserId(request), typed, ctx.clock())
     return refused ? fail(refused) : ok('兑换成功')
   })
 }

@@ -1,5 +1,5 @@
 import type { UserCoupon } from '../../../src/types/order'
-import type { Db } from '../../core/db'
+import type { Data } from '../../core/data'
 import type { ProductKind } from '../../core/products'
 import { serviceTime } from '../../core/time'
 import { toYuan } from '../coins'
@@ -60,48 +60,50 @@ export interface ProductChoice {
   now: number
 }
 
-export function couponQueries(db: Db) {
+export function couponQueries(data: Data) {
   // A coupon held by the user's unpaid order of the same product stays usable there: applying
   // that product again answers with that order.
-  const usable = db.prepare<ProductChoice, Omit<UserCouponRow, 'status'>>(
+  const usable = data.prepare<ProductChoice, Omit<UserCouponRow, 'status'>>(
     `SELECT ${COLUMNS} FROM user_coupons uc JOIN coupons c ON c.id = uc.coupon_id WHERE ${USABLE_ON_PRODUCT}
      ORDER BY uc.order_id IS NULL, c.amount_cents DESC, uc.received_at + c.valid_days * ${DAY_MS}, uc.id`,
   )
-  const usableOne = db.prepare<ProductChoice & { id: number }, Omit<UserCouponRow, 'status'>>(
+  const usableOne = data.prepare<ProductChoice & { id: number }, Omit<UserCouponRow, 'status'>>(
     `SELECT ${COLUMNS} FROM user_coupons uc JOIN coupons c ON c.id = uc.coupon_id WHERE uc.id = @id AND ${USABLE_ON_PRODUCT}`,
   )
-  const spend = db.prepare<[number, number, number]>('UPDATE user_coupons SET order_id = ? WHERE id = ? AND user_id = ? AND order_id IS NULL')
-  const giveBack = db.prepare<[number]>('UPDATE user_coupons SET order_id = NULL WHERE order_id = ?')
-  const code = db.prepare<[string], { coupon_id: number; redemptions_left: number | null }>(
+  const spend = data.prepare<[number, number, number]>('UPDATE user_coupons SET order_id = ? WHERE id = ? AND user_id = ? AND order_id IS NULL')
+  const giveBack = data.prepare<[number]>('UPDATE user_coupons SET order_id = NULL WHERE order_id = ?')
+  const code = data.prepare<[string], { coupon_id: number; redemptions_left: number | null }>(
     'SELECT coupon_id, redemptions_left FROM coupon_codes WHERE code = ?',
   )
-  const redeemed = db.prepare<[number, string], { id: number }>('SELECT id FROM user_coupons WHERE user_id = ? AND code = ?')
-  const takeRedemption = db.prepare<[string]>(
+  const redeemed = data.prepare<[number, string], { id: number }>('SELECT id FROM user_coupons WHERE user_id = ? AND code = ?')
+  const takeRedemption = data.prepare<[string]>(
     'UPDATE coupon_codes SET redemptions_left = redemptions_left - 1 WHERE code = ? AND redemptions_left > 0',
   )
-  const insert = db.prepare<[number, number, string | null, number]>(
-    'INSERT INTO user_coupons (user_id, coupon_id, code, received_at) VALUES (?, ?, ?, ?)',
-  )
+  const insert = data
+    .prepare<[number, number, string | null, number], number>(
+      'INSERT INTO user_coupons (user_id, coupon_id, code, received_at) VALUES (?, ?, ?, ?) RETURNING id',
+    )
+    .pluck()
 
   return {
     /** The user's coupons usable on a product: the one on the user's waiting order of it first, then the largest, then the soonest to expire. */
     usable: (choice: ProductChoice) => usable.all(choice),
     usableOne: (choice: ProductChoice, id: number) => usableOne.get({ ...choice, id }),
     /** Marks a free coupon as spent by an order; false when it was not free. */
-    spend: (couponId: number, userId: number, orderId: number) => spend.run(orderId, couponId, userId).changes === 1,
-    giveBack: (orderId: number) => void giveBack.run(orderId),
+    spend: async (couponId: number, userId: number, orderId: number) => (await spend.run(orderId, couponId, userId)).changes === 1,
+    giveBack: async (orderId: number) => void (await giveBack.run(orderId)),
     /** Gives the user the coupon of a code: the refusal's message, or undefined once given. */
-    redeem(userId: number, typed: string, now: number): string | undefined {
-      return db.transaction(() => {
-        const found = code.get(typed)
+    redeem: (userId: number, typed: string, now: number): Promise<string | undefined> =>
+      data.write(async () => {
+        const found = await code.get(typed)
         if (!found) return '优惠码无效'
-        if (redeemed.get(userId, typed)) return '您已兑换过该优惠码'
-        if (found.redemptions_left !== null && takeRedemption.run(typed).changes !== 1) return '该优惠码已被兑换完'
-        insert.run(userId, found.coupon_id, typed, now)
+        if (await redeemed.get(userId, typed)) return '您已兑换过该优惠码'
+        if (found.redemptions_left !== null && (await takeRedemption.run(typed)).changes !== 1) return '该优惠码已被兑换完'
+        await insert.get(userId, found.coupon_id, typed, now)
         return undefined
-      })()
-    },
-    give: (userId: number, couponId: number, receivedAt: number) => Number(insert.run(userId, couponId, null, receivedAt).lastInsertRowid),
+      }),
+    /** Gives the user a coupon; the user coupon's id. */
+    give: async (userId: number, couponId: number, receivedAt: number) => (await insert.get(userId, couponId, null, receivedAt))!,
   }
 }
 

@@ -31,17 +31,24 @@ export function campaignCents(product: Product, own: number | undefined): number
   return toCents(product.campaignType > 0 && product.discountedPrice !== null ? product.discountedPrice : product.price)
 }
 
-/** The priced order, or the message of why it cannot be bought. */
-export function quote(ctx: ServiceContext, coupons: CouponQueries, choice: OrderChoice, now: number): Quote | string {
+/**
+ * The priced order, or the message of why it cannot be bought. Its reads agree with one another:
+ * inside a write they are the write's, else they are one read.
+ */
+export function quote(ctx: ServiceContext, coupons: CouponQueries, choice: OrderChoice, now: number): Promise<Quote | string> {
+  return ctx.data.read(() => priced(ctx, coupons, choice, now))
+}
+
+async function priced(ctx: ServiceContext, coupons: CouponQueries, choice: OrderChoice, now: number): Promise<Quote | string> {
   const { userId, kind, productId, qty, couponUserId } = choice
-  const product = ctx.products.find(kind, productId)
+  const product = await ctx.products.find(kind, productId)
   if (!product) return '商品不存在'
-  if (ctx.products.owned(kind, userId, productId)) return '您已购买过该商品，无需重复购买'
-  const price = campaignCents(product, ctx.products.priceFor(kind, userId, productId)) * qty
+  if (await ctx.products.owned(kind, userId, productId)) return '您已购买过该商品，无需重复购买'
+  const price = campaignCents(product, await ctx.products.priceFor(kind, userId, productId)) * qty
   let couponCents = 0
   if (couponUserId !== null) {
     if (price === 0) return '该商品无需使用优惠券'
-    const coupon = coupons.usableOne({ user: userId, kind, product: productId, now }, couponUserId)
+    const coupon = await coupons.usableOne({ user: userId, kind, product: productId, now }, couponUserId)
     if (!coupon) return '优惠券不可用'
     couponCents = Math.min(coupon.amount_cents, price)
   }

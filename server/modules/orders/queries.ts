@@ -1,4 +1,4 @@
-import type { Db } from '../../core/db'
+import type { Data } from '../../core/data'
 import type { ProductKind } from '../../core/products'
 
 export type PaidVia = 'free' | 'wxpay' | 'alipay' | 'coins'
@@ -42,31 +42,34 @@ export const USER_ORDERS_SQL = `SELECT ${ORDER_COLUMNS}
   FROM orders o LEFT JOIN user_coupons uc ON uc.order_id = o.id
   WHERE o.user_id = ? ORDER BY o.created_at DESC, o.id DESC`
 
-export function orderQueries(db: Db) {
-  const order = db.prepare<[number], OrderRow>(
+export function orderQueries(data: Data) {
+  const order = data.prepare<[number], OrderRow>(
     `SELECT ${ORDER_COLUMNS} FROM orders o LEFT JOIN user_coupons uc ON uc.order_id = o.id WHERE o.id = ?`,
   )
-  const unpaid = db.prepare<[number, string, number], OrderRow>(
+  const unpaid = data.prepare<[number, string, number], OrderRow>(
     `SELECT ${ORDER_COLUMNS} FROM orders o LEFT JOIN user_coupons uc ON uc.order_id = o.id
      WHERE o.user_id = ? AND o.product_kind = ? AND o.product_id = ? AND o.status = ${UNPAID}`,
   )
-  const insert = db.prepare<NewOrder>(
-    `INSERT INTO orders (user_id, product_kind, product_id, title, image_url, qty, price_cents, total_cents, created_at)
-     VALUES (@userId, @kind, @productId, @title, @imageUrl, @qty, @priceCents, @totalCents, @now)`,
-  )
-  const markPaid = db.prepare<[PaidVia, number, number]>(
+  const insert = data
+    .prepare<NewOrder, number>(
+      `INSERT INTO orders (user_id, product_kind, product_id, title, image_url, qty, price_cents, total_cents, created_at)
+       VALUES (@userId, @kind, @productId, @title, @imageUrl, @qty, @priceCents, @totalCents, @now) RETURNING id`,
+    )
+    .pluck()
+  const markPaid = data.prepare<[PaidVia, number, number]>(
     `UPDATE orders SET status = ${PAID}, paid_via = ?, paid_at = ? WHERE id = ? AND status = ${UNPAID}`,
   )
-  const remove = db.prepare<[number, number]>(`DELETE FROM orders WHERE id = ? AND user_id = ? AND status = ${UNPAID}`)
+  const remove = data.prepare<[number, number]>(`DELETE FROM orders WHERE id = ? AND user_id = ? AND status = ${UNPAID}`)
 
   return {
     order: (id: number) => order.get(id),
     /** The user's unpaid order of a product; there is at most one. */
     unpaid: (userId: number, kind: ProductKind, productId: number) => unpaid.get(userId, kind, productId),
-    insert: (order: NewOrder) => Number(insert.run(order).lastInsertRowid),
+    /** The new order's id. */
+    insert: async (order: NewOrder) => (await insert.get(order))!,
     /** True for the one call that turns the unpaid order into a paid one. */
-    markPaid: (id: number, via: PaidVia, now: number) => markPaid.run(via, now, id).changes === 1,
-    remove: (id: number, userId: number) => void remove.run(id, userId),
+    markPaid: async (id: number, via: PaidVia, now: number) => (await markPaid.run(via, now, id)).changes === 1,
+    remove: async (id: number, userId: number) => void (await remove.run(id, userId)),
   }
 }
 

@@ -1,4 +1,4 @@
-import type { Db } from '../../core/db'
+import type { Data } from '../../core/data'
 import { fail, type ApiResponse } from '../../core/respond'
 
 /** Thrown inside a transaction to undo it and answer with a refusal. */
@@ -11,10 +11,10 @@ export class Refusal extends Error {
   }
 }
 
-/** Runs the work in one transaction; a Refusal undoes everything and becomes the answer. */
-export function transact<T>(db: Db, work: () => ApiResponse<T> | ApiResponse<null>): ApiResponse<T> | ApiResponse<null> {
+/** Runs the work in one write; a Refusal undoes everything and becomes the answer. */
+export async function transact<T>(data: Data, work: () => Promise<ApiResponse<T> | ApiResponse<null>>): Promise<ApiResponse<T> | ApiResponse<null>> {
   try {
-    return db.transaction(work)()
+    return await data.write(work)
   } catch (e) {
     if (e instanceof Refusal) return fail(e.message, e.code)
     throw e

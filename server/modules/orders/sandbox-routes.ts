@@ -18,10 +18,10 @@ export function sandboxPayRoutes(app: FastifyInstance, { ctx, orders }: Orders):
     const { provider, orderInfo } = input(request.body, { provider: oneOf(CHANNELS), orderInfo: anything })
     const trade = readTrade(ctx.signer, provider, orderInfo, ctx.clock())
     if (!trade) return reply.code(400).send(fail('支付信息无效或已过期'))
-    const answer = transact(ctx.db, () => {
-      const order = orders.order(trade.orderId)
+    const answer = await transact(ctx.data, async () => {
+      const order = await orders.order(trade.orderId)
       if (!order || order.user_id !== trade.userId) throw new Refusal('订单不存在', '404')
-      settle(ctx, orders, order, provider, trade.amountCents)
+      await settle(ctx, orders, order, provider, trade.amountCents)
       return ok('支付成功')
     })
     return answer.success ? answer : reply.code(409).send(answer)

@@ -44,46 +44,47 @@ const freshCoupons: [CouponName, number][] = [
   ['everything10', 40],
 ]
 
-export function seedOrders({ db, settings, clock }: SeedContext): void {
+export async function seedOrders({ data, settings, clock }: SeedContext): Promise<void> {
   const now = clock()
-  const accounts = accountQueries(db)
-  const couponTable = couponQueries(db)
-  const orders = orderQueries(db)
-  const insertCoupon = db.prepare<[number, string, number, string | null, number | null]>(
-    'INSERT INTO coupons (amount_cents, description, valid_days, product_kind, product_id) VALUES (?, ?, ?, ?, ?)',
-  )
-  const insertCode = db.prepare<[string, number, number | null]>('INSERT INTO coupon_codes (code, coupon_id, redemptions_left) VALUES (?, ?, ?)')
-  const productOfCourse = (courseId: number) => {
-    const productId = courseQueries(db).course(courseId)?.product_id
-    const product = productId === undefined ? undefined : courses.products?.course?.find(db, productId)
+  const accounts = accountQueries(data)
+  const couponTable = couponQueries(data)
+  const orders = orderQueries(data)
+  const insertCoupon = data
+    .prepare<[number, string, number, string | null, number | null], number>(
+      'INSERT INTO coupons (amount_cents, description, valid_days, product_kind, product_id) VALUES (?, ?, ?, ?, ?) RETURNING id',
+    )
+    .pluck()
+  const insertCode = data.prepare<[string, number, number | null]>('INSERT INTO coupon_codes (code, coupon_id, redemptions_left) VALUES (?, ?, ?)')
+  const productOfCourse = async (courseId: number) => {
+    const productId = (await courseQueries(data).course(courseId))?.product_id
+    const product = productId === undefined ? undefined : await courses.products?.course?.find(data, productId)
     if (!product) throw new Error(`seed course ${courseId} has no product`)
     return product
   }
 
-  const couponIds = Object.fromEntries(
-    Object.entries(coupons).map(([name, c]: [string, SeedCoupon]) => {
-      const productId = c.courseId === undefined ? null : productOfCourse(c.courseId).id
-      return [name, Number(insertCoupon.run(toCents(c.amount), c.description, c.validDays, c.kind ?? null, productId).lastInsertRowid)]
-    }),
-  ) as Record<CouponName, number>
-  for (const { code, coupon, redemptions } of COUPON_CODES) insertCode.run(code, couponIds[coupon], redemptions)
+  const couponIds = {} as Record<CouponName, number>
+  for (const [name, c] of Object.entries(coupons) as [CouponName, SeedCoupon][]) {
+    const productId = c.courseId === undefined ? null : (await productOfCourse(c.courseId)).id
+    couponIds[name] = (await insertCoupon.get(toCents(c.amount), c.description, c.validDays, c.kind ?? null, productId))!
+  }
+  for (const { code, coupon, redemptions } of COUPON_CODES) await insertCode.run(code, couponIds[coupon], redemptions)
   const give = (userId: number, name: CouponName, daysAgo: number) => couponTable.give(userId, couponIds[name], now - daysAgo * DAY_MS)
 
-  const fresh = accounts.userByPhone(settings.freshUser.phone)
-  if (fresh) for (const [name, daysAgo] of freshCoupons) give(fresh.id, name, daysAgo)
+  const fresh = await accounts.userByPhone(settings.freshUser.phone)
+  if (fresh) for (const [name, daysAgo] of freshCoupons) await give(fresh.id, name, daysAgo)
 
-  const veteran = accounts.userByPhone(settings.veteranUser.phone)
+  const veteran = await accounts.userByPhone(settings.veteranUser.phone)
   if (!veteran) return
-  give(veteran.id, 'courses50', 2)
-  give(veteran.id, 'everything10', 5)
-  give(veteran.id, 'newcomer20', 30)
+  await give(veteran.id, 'courses50', 2)
+  await give(veteran.id, 'everything10', 5)
+  await give(veteran.id, 'newcomer20', 30)
 
   /** An order of a course priced at its campaign price less a coupon, paid or not. */
-  const order = (courseId: number, coupon: CouponName, daysAgo: number, paidVia: PaidVia | null) => {
-    const product = productOfCourse(courseId)
+  const order = async (courseId: number, coupon: CouponName, daysAgo: number, paidVia: PaidVia | null) => {
+    const product = await productOfCourse(courseId)
     const at = now - daysAgo * DAY_MS
-    const couponUserId = give(veteran.id, coupon, daysAgo + 1)
-    const id = orders.insert({
+    const couponUserId = await give(veteran.id, coupon, daysAgo + 1)
+    const id = await orders.insert({
       userId: veteran.id,
       kind: 'course',
       productId: product.id,
@@ -94,10 +95,10 @@ export function seedOrders({ db, settings, clock }: SeedContext): void {
       totalCents: Math.max(0, campaignCents(product, undefined) - toCents(coupons[coupon].amount)),
       now: at,
     })
-    couponTable.spend(couponUserId, veteran.id, id)
-    if (paidVia) orders.markPaid(id, paidVia, at + 60_000)
+    await couponTable.spend(couponUserId, veteran.id, id)
+    if (paidVia) await orders.markPaid(id, paidVia, at + 60_000)
   }
   // The courses seed has already subscribed the veteran to the course of the paid order.
-  order(3, 'everything10', 25, 'wxpay')
-  order(9, 'slowQueries30', 1, null)
+  await order(3, 'everything10', 25, 'wxpay')
+  await order(9, 'slowQueries30', 1, null)
 }

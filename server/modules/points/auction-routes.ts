@@ -16,14 +16,14 @@ export const MAX_BID = 100_000_000
 const bidRequest = { id: recordId, point: integer(1, MAX_BID) }
 
 export function auctionRoutes(app: FastifyInstance, ctx: ServiceContext): void {
-  const auctions = auctionQueries(ctx.db)
+  const auctions = auctionQueries(ctx.data)
 
   app.get('/api/points/auction/list', async (request) => auctions.list(ctx.clock(), readPaging(request.query)))
 
   app.post('/api/points/price/save', { preHandler: requireUser, config: idempotent }, async (request) => {
     const { id, point } = input(request.body, bidRequest)
-    return keyedWrite(request, () => {
-      const outcome = auctions.bid(currentUserId(request), id, point, ctx.clock())
+    return keyedWrite(request, async () => {
+      const outcome = await auctions.bid(currentUserId(request), id, point, ctx.clock())
       return outcome.placed ? ok('出价成功', outcome.auction) : fail(outcome.refusal, outcome.code)
     })
   })

@@ -15,8 +15,8 @@ beforeEach(async () => {
   service = await startService(BURSTS)
   ;[alice, bob] = await Promise.all([service.signIn('13712340011'), service.signIn('13712340012')])
   ;[aliceId, bobId] = await Promise.all([userIdOf(service, alice), userIdOf(service, bob)])
-  give(service, aliceId, 1000)
-  give(service, bobId, 1000)
+  await give(service, aliceId, 1000)
+  await give(service, bobId, 1000)
 })
 afterEach(() => service.app.close())
 
@@ -75,7 +75,7 @@ describe('bids', () => {
     const before = await bids(id)
     expect((await bid(alice, id, point)).json()).toMatchObject({ success: false, operateMessage: message })
     expect(await bids(id)).toEqual(before)
-    expect(balanceOf(service, aliceId)).toBe(1000)
+    expect(await balanceOf(service, aliceId)).toBe(1000)
   })
 
   it.each(['12.5', '-3', '', 'abc'])('answer 400 to the bid "%s"', async (point) => {
@@ -90,7 +90,7 @@ describe('bids', () => {
     const answer = (await bid(alice, await idOf('closing'), '0500')).json()
     expect(answer).toMatchObject({ success: true, operateMessage: '出价成功' })
     expect(answer.operateCallBackObj).toMatchObject({ name: AUCTIONS.closing.name, nowPrice: 500, nowTimes: 1, status: 'auction', startPoint: 500 })
-    expect(balanceOf(service, aliceId)).toBe(500)
+    expect(await balanceOf(service, aliceId)).toBe(500)
   })
 
   it('hold the leader’s points and give them back when outbid', async () => {
@@ -98,8 +98,8 @@ describe('bids', () => {
     expect((await bid(alice, id, '500')).json().success).toBe(true)
     expect((await bid(alice, id, '600')).json()).toMatchObject({ success: false, operateMessage: '您已是当前最高出价' })
     expect((await bid(bob, id, '501')).json().success).toBe(true)
-    expect(balanceOf(service, aliceId)).toBe(1000)
-    expect(balanceOf(service, bobId)).toBe(499)
+    expect(await balanceOf(service, aliceId)).toBe(1000)
+    expect(await balanceOf(service, bobId)).toBe(499)
     expect(ledgerOf(service, aliceId).slice(1)).toEqual([
       { kind: 'auction', action: `竞拍出价《${AUCTIONS.closing.name}》`, delta: -500 },
       { kind: 'auction', action: `竞拍出局退还《${AUCTIONS.closing.name}》`, delta: 500 },
@@ -118,9 +118,9 @@ describe('settlement', () => {
     await Promise.all([list(), bids(id), bid(alice, id, '800'), list(), bids(id)])
     expect((await bids(id)).list.map((b) => [b.createdBy, b.status])).toEqual([[bobId, 'success'], [aliceId, 'out']])
     expect(systemNotices(bobId)).toEqual([{ message: `恭喜您以700岩值竞拍成功《${AUCTIONS.closing.name}》` }])
-    expect(auctionQueries(service.db).settleDue(service.now())).toBe(0)
+    expect(await auctionQueries(service.data).settleDue(service.now())).toBe(0)
     // The held points paid for the good; the outbid bidder has theirs back.
-    expect([balanceOf(service, aliceId), balanceOf(service, bobId)]).toEqual([1000, 300])
+    expect([await balanceOf(service, aliceId), await balanceOf(service, bobId)]).toEqual([1000, 300])
     expect(systemNotices(aliceId)).toEqual([])
   })
 

@@ -1,5 +1,5 @@
 import type { Auction, Bid } from '../../../src/types/point'
-import type { Db } from '../../core/db'
+import type { Data } from '../../core/data'
 import { paginate, type PageResult, type Paging } from '../../core/paging'
 import { serviceTime } from '../../core/time'
 import { pointQueries } from '../accounts'
@@ -11,7 +11,7 @@ import { noticeQueries } from '../notices'
 // while they lead and go back when they are outbid. A leader does not bid against themselves.
 //
 // Settlement is lazy: every read and write of auctions first settles those past their end, each in
-// a transaction that marks it settled only if it is not yet, so it happens once. The last leader's
+// a write that marks it settled only if it is not yet, so it happens once. The last leader's
 // bid becomes "success", its held points pay for the goods, and the winner is notified.
 
 export type AuctionState = 'unstart' | 'auction' | 'end'
@@ -87,75 +87,79 @@ export type BidOutcome = { placed: true; auction: Auction } | { placed: false; r
 
 const refused = (refusal: string, code = '400'): BidOutcome => ({ placed: false, refusal, code })
 
-export function auctionQueries(db: Db) {
-  const points = pointQueries(db)
-  const notices = noticeQueries(db)
-  const auction = db.prepare<[number], AuctionRow>(`${WITH_BIDS} WHERE a.id = ?`)
-  const due = db.prepare<[number], { id: number; name: string }>(
+export function auctionQueries(data: Data) {
+  const points = pointQueries(data)
+  const notices = noticeQueries(data)
+  const auction = data.prepare<[number], AuctionRow>(`${WITH_BIDS} WHERE a.id = ?`)
+  const due = data.prepare<[number], { id: number; name: string }>(
     'SELECT id, name FROM auctions WHERE settled_at IS NULL AND end_at <= ? ORDER BY end_at, id',
   )
-  const markSettled = db.prepare<[number, number]>('UPDATE auctions SET settled_at = ? WHERE id = ? AND settled_at IS NULL')
-  const leaderOf = db.prepare<[number], { id: number; user_id: number; point: number }>(
+  const markSettled = data.prepare<[number, number]>('UPDATE auctions SET settled_at = ? WHERE id = ? AND settled_at IS NULL')
+  const leaderOf = data.prepare<[number], { id: number; user_id: number; point: number }>(
     "SELECT id, user_id, point FROM auction_bids WHERE auction_id = ? AND status = 'lead'",
   )
-  const setStatus = db.prepare<[Bid['status'], number]>('UPDATE auction_bids SET status = ? WHERE id = ?')
-  const insertBid = db.prepare<[number, number, number, number]>(
+  const setStatus = data.prepare<[Bid['status'], number]>('UPDATE auction_bids SET status = ? WHERE id = ?')
+  const insertBid = data.prepare<[number, number, number, number]>(
     "INSERT INTO auction_bids (auction_id, user_id, point, status, created_at) VALUES (?, ?, ?, 'lead', ?)",
   )
 
-  const settleOne = db.transaction((auctionId: number, name: string, now: number): boolean => {
-    if (markSettled.run(now, auctionId).changes !== 1) return false
-    const leader = leaderOf.get(auctionId)
-    if (!leader) return true
-    setStatus.run('success', leader.id)
-    notices.insert({
-      userId: leader.user_id,
-      kind: 'system',
-      message: `恭喜您以${leader.point}岩值竞拍成功《${name}》`,
-      zumoType: '',
-      rid: 0,
-      createdAt: now,
+  const settleOne = (auctionId: number, name: string, now: number): Promise<boolean> =>
+    data.write(async () => {
+      if ((await markSettled.run(now, auctionId)).changes !== 1) return false
+      const leader = await leaderOf.get(auctionId)
+      if (!leader) return true
+      await setStatus.run('success', leader.id)
+      await notices.insert({
+        userId: leader.user_id,
+        kind: 'system',
+        message: `恭喜您以${leader.point}岩值竞拍成功《${name}》`,
+        zumoType: '',
+        rid: 0,
+        createdAt: now,
+      })
+      return true
     })
-    return true
-  })
 
   /** Settles every auction past its end that is not settled yet; the number settled by this call. */
-  function settleDue(now: number): number {
-    return due.all(now).filter(({ id, name }) => settleOne(id, name, now)).length
+  async function settleDue(now: number): Promise<number> {
+    let settled = 0
+    for (const { id, name } of await due.all(now)) if (await settleOne(id, name, now)) settled++
+    return settled
   }
 
   return {
     settleDue,
 
-    list: (now: number, paging: Paging): PageResult<Auction> => {
-      settleDue(now)
-      return paginate(db, LIST_SQL, [now, now], paging, (row: AuctionRow) => auctionRecord(row, now))
+    list: async (now: number, paging: Paging): Promise<PageResult<Auction>> => {
+      await settleDue(now)
+      return paginate(data, LIST_SQL, [now, now], paging, (row: AuctionRow) => auctionRecord(row, now))
     },
 
     /** The bids of an auction, the latest first. */
-    bids: (auctionId: number, now: number, paging: Paging): PageResult<Bid> => {
-      settleDue(now)
-      return paginate(db, BIDS_SQL, [auctionId], paging, bidRecord)
+    bids: async (auctionId: number, now: number, paging: Paging): Promise<PageResult<Bid>> => {
+      await settleDue(now)
+      return paginate(data, BIDS_SQL, [auctionId], paging, bidRecord)
     },
 
-    bid: db.transaction((userId: number, auctionId: number, point: number, now: number): BidOutcome => {
-      settleDue(now)
-      const row = auction.get(auctionId)
-      if (!row) return refused('竞拍不存在', '404')
-      const state = auctionState(row, now)
-      if (state === 'unstart') return refused('竞拍尚未开始')
-      if (state === 'end') return refused('竞拍已结束')
-      const leader = leaderOf.get(auctionId)
-      if (leader?.user_id === userId) return refused('您已是当前最高出价')
-      if (leader && point <= leader.point) return refused(`出价需高于当前价${leader.point}岩值`)
-      if (!leader && point < row.start_point) return refused(`出价不得低于起拍价${row.start_point}岩值`)
-      if (!points.charge(userId, point, { kind: 'auction', action: `竞拍出价《${row.name}》` }, now)) return refused('岩值余额不足')
-      if (leader) {
-        setStatus.run('out', leader.id)
-        points.grant(leader.user_id, leader.point, { kind: 'auction', action: `竞拍出局退还《${row.name}》` }, now)
-      }
-      insertBid.run(auctionId, userId, point, now)
-      return { placed: true, auction: auctionRecord({ ...row, now_price: point, now_times: row.now_times + 1 }, now) }
-    }),
+    bid: (userId: number, auctionId: number, point: number, now: number): Promise<BidOutcome> =>
+      data.write(async () => {
+        await settleDue(now)
+        const row = await auction.get(auctionId)
+        if (!row) return refused('竞拍不存在', '404')
+        const state = auctionState(row, now)
+        if (state === 'unstart') return refused('竞拍尚未开始')
+        if (state === 'end') return refused('竞拍已结束')
+        const leader = await leaderOf.get(auctionId)
+        if (leader?.user_id === userId) return refused('您已是当前最高出价')
+        if (leader && point <= leader.point) return refused(`出价需高于当前价${leader.point}岩值`)
+        if (!leader && point < row.start_point) return refused(`出价不得低于起拍价${row.start_point}岩值`)
+        if (!(await points.charge(userId, point, { kind: 'auction', action: `竞拍出价《${row.name}》` }, now))) return refused('岩值余额不足')
+        if (leader) {
+          await setStatus.run('out', leader.id)
+          await points.grant(leader.user_id, leader.point, { kind: 'auction', action: `竞拍出局退还《${row.name}》` }, now)
+        }
+        await insertBid.run(auctionId, userId, point, now)
+        return { placed: true, auction: auctionRecord({ ...row, now_price: point, now_times: row.now_times + 1 }, now) }
+      }),
   }
 }

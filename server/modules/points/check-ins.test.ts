@@ -37,10 +37,10 @@ describe('daily sign-in', () => {
     ]
     for (const [moment, day, points] of days) {
       moveTo(moment)
-      const before = balanceOf(service, userId)
+      const before = await balanceOf(service, userId)
       const answer = (await checkIn()).json()
       expect(answer, moment).toMatchObject(points === null ? { success: false } : { success: true, operateMessage: `签到成功，获得${points}岩值` })
-      expect(balanceOf(service, userId) - before, moment).toBe(points ?? 0)
+      expect((await balanceOf(service, userId)) - before, moment).toBe(points ?? 0)
       expect(await summary(), moment).toMatchObject({ isCheckedIn: true, day })
     }
     expect(unbalancedUsers(service)).toEqual([])
@@ -63,10 +63,10 @@ describe('daily sign-in', () => {
   it('grants nothing for a second sign-in the same day, also when sent many times at once', async () => {
     const answers = await Promise.all(Array.from({ length: 20 }, () => checkIn()))
     expect(answers.filter((a) => a.json().success)).toHaveLength(1)
-    expect(balanceOf(service, userId)).toBe(1)
+    expect(await balanceOf(service, userId)).toBe(1)
     expect(ledgerOf(service, userId)).toEqual([{ kind: 'checkIn', action: '每日签到（连续1天）', delta: 1 }])
     expect((await checkIn()).json().success).toBe(false)
-    expect(balanceOf(service, userId)).toBe(1)
+    expect(await balanceOf(service, userId)).toBe(1)
   })
 
   it('shows a streak of 0 once a day was missed, before signing in again', async () => {
@@ -121,33 +121,33 @@ describe('daily summary and grants', () => {
       isAnswered: false,
       invitedUserCount: 2,
     })
-    const before = balanceOf(service, veteranId)
+    const before = await balanceOf(service, veteranId)
     expect((await as(service, veteran).post('/api/user/checkIn')).json().operateMessage).toBe('签到成功，获得5岩值')
-    expect(balanceOf(service, veteranId)).toBe(before + 5)
+    expect(await balanceOf(service, veteranId)).toBe(before + 5)
   })
 
-  it('grants the first post and a right answer once a day each, and shows them in the summary', () => {
-    const grants = dailyGrants(service.db)
+  it('grants the first post and a right answer once a day each, and shows them in the summary', async () => {
+    const grants = dailyGrants(service.data)
     const now = service.now()
-    expect([grants.firstPost(userId, now), grants.firstPost(userId, now + 1000)]).toEqual([true, false])
-    expect([grants.rightAnswer(userId, 10, now), grants.rightAnswer(userId, 3, now)]).toEqual([true, false])
+    expect([await grants.firstPost(userId, now), await grants.firstPost(userId, now + 1000)]).toEqual([true, false])
+    expect([await grants.rightAnswer(userId, 10, now), await grants.rightAnswer(userId, 3, now)]).toEqual([true, false])
     expect(ledgerOf(service, userId)).toEqual([
       { kind: 'firstPost', action: '每日首次发表数说', delta: 1 },
       { kind: 'dailyAnswer', action: '每日一题回答正确', delta: 10 },
     ])
-    expect(grants.firstPost(userId, now + 24 * 60 * 60 * 1000)).toBe(true)
-    expect(balanceOf(service, userId)).toBe(12)
+    expect(await grants.firstPost(userId, now + 24 * 60 * 60 * 1000)).toBe(true)
+    expect(await balanceOf(service, userId)).toBe(12)
   })
 
   it('reports the day’s grants in the summary', async () => {
-    dailyGrants(service.db).firstPost(userId, service.now())
+    await dailyGrants(service.data).firstPost(userId, service.now())
     expect(await summary()).toMatchObject({ isPosted: true, isAnswered: false })
     service.advance(24 * 60 * 60 * 1000)
     expect(await summary()).toMatchObject({ isPosted: false })
   })
 
-  it.each([0, 11, 2.5])('refuses to grant a daily answer %s points', (amount) => {
-    expect(() => dailyGrants(service.db).rightAnswer(userId, amount, service.now())).toThrow()
-    expect(balanceOf(service, userId)).toBe(0)
+  it.each([0, 11, 2.5])('refuses to grant a daily answer %s points', async (amount) => {
+    await expect(dailyGrants(service.data).rightAnswer(userId, amount, service.now())).rejects.toThrow()
+    expect(await balanceOf(service, userId)).toBe(0)
   })
 })

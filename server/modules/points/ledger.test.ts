@@ -49,9 +49,9 @@ describe('points ledger', () => {
     const article = service.db
       .prepare<[number], { id: number; title: string; created_by: number }>('SELECT id, title, created_by FROM knowledge_articles WHERE internal = 0 AND created_by <> ? LIMIT 1')
       .get(veteranId)!
-    const before = { reader: balanceOf(service, veteranId), author: balanceOf(service, article.created_by) }
+    const before = { reader: await balanceOf(service, veteranId), author: await balanceOf(service, article.created_by) }
     expect((await as(service, veteran).post(`/api/knowledges/award?id=${article.id}&point=25`)).json().success).toBe(true)
-    expect([balanceOf(service, veteranId), balanceOf(service, article.created_by)]).toEqual([before.reader - 25, before.author + 25])
+    expect([await balanceOf(service, veteranId), await balanceOf(service, article.created_by)]).toEqual([before.reader - 25, before.author + 25])
     expect(ledgerOf(service, veteranId).at(-1)).toEqual({ kind: 'reward', action: `赞赏文章《${article.title}》`, delta: -25 })
     expect(ledgerOf(service, article.created_by).at(-1)).toEqual({ kind: 'reward', action: `文章《${article.title}》获得赞赏`, delta: 25 })
     expect((await ledger(veteran, 'pageSize=1')).list[0]).toMatchObject({ action: `赞赏文章《${article.title}》`, delta: -25, createdTime: '2024-05-20 10:00:00' })
@@ -70,14 +70,14 @@ describe('invitations', () => {
   it('credit the inviter once, when the invited number registers', async () => {
     const veteran = await service.signIn(VETERAN.phone)
     const veteranId = await userIdOf(service, veteran)
-    const before = balanceOf(service, veteranId)
+    const before = await balanceOf(service, veteranId)
     expect((await signInInvited('13712340031', veteranId)).json().success).toBe(true)
-    expect(balanceOf(service, veteranId)).toBe(before + INVITATION_REWARD)
+    expect(await balanceOf(service, veteranId)).toBe(before + INVITATION_REWARD)
     expect(ledgerOf(service, veteranId).at(-1)).toEqual({ kind: 'invitation', action: '邀请新用户', delta: INVITATION_REWARD })
     // Signing in again through a link registers nobody new.
     expect((await signInInvited('13712340031', String(veteranId))).json().success).toBe(true)
     expect((await signInInvited(FRESH.phone, veteranId)).json().success).toBe(true)
-    expect(balanceOf(service, veteranId)).toBe(before + INVITATION_REWARD)
+    expect(await balanceOf(service, veteranId)).toBe(before + INVITATION_REWARD)
     expect((await as(service, veteran).get<{ invitedUserCount: number }>('/api/user/dailyTask')).invitedUserCount).toBe(3)
   })
 
@@ -100,7 +100,7 @@ describe('a burst of exchanges, draws and bids by one user', () => {
     const token = await service.signIn('13712340041')
     const userId = await userIdOf(service, token)
     const opening = 300
-    give(service, userId, opening)
+    await give(service, userId, opening)
     const goods = ((await service.call({ url: '/api/points/pointProducts?type=redeem&pageSize=0' })).json() as PageResult<MallProduct>).list
     const auctions = ((await service.call({ url: '/api/points/auction/list?pageSize=0' })).json() as PageResult<Auction>).list
     const idOf = (name: string, among: { id: number; name: string }[]) => among.find((x) => x.name === name)!.id
@@ -119,7 +119,7 @@ describe('a burst of exchanges, draws and bids by one user', () => {
     const refusals = new Set(answers.map((a) => a.json()).filter((a) => !a.success).map((a) => a.operateMessage))
     expect(refusals.has('岩值余额不足') || refusals.has('岩值不足')).toBe(true)
 
-    const balance = balanceOf(service, userId)
+    const balance = await balanceOf(service, userId)
     expect(balance).toBeGreaterThanOrEqual(0)
     expect(opening + ledgerOf(service, userId).slice(1).reduce((sum, row) => sum + row.delta, 0)).toBe(balance)
     expect(unbalancedUsers(service)).toEqual([])

@@ -36,12 +36,12 @@ describe('picking a prize', () => {
 
 describe('draws', () => {
   it('cost 10 points, hand over a unit of the prize and list it as won', async () => {
-    give(service, userId, 25)
+    await give(service, userId, 25)
     const before = stock()
     const answer = (await draw()).json()
     expect(answer).toMatchObject({ success: true, operateCallBackObj: { id: expect.any(Number), name: expect.any(String), imageUrl: expect.any(String) } })
     const prize: MallProduct = answer.operateCallBackObj
-    expect(balanceOf(service, userId)).toBe(25 - LOTTERY_COST)
+    expect(await balanceOf(service, userId)).toBe(25 - LOTTERY_COST)
     expect(ledgerOf(service, userId).at(-1)).toEqual({ kind: 'lottery', action: `岩值抽奖：${prize.name}`, delta: -LOTTERY_COST })
     expect(stock()).toEqual(before.map((p) => (p.name === prize.name ? { ...p, qty: p.qty - 1 } : p)))
     expect((await prizesWon()).list.map((e) => e.pointProductName)).toEqual([prize.name])
@@ -50,38 +50,39 @@ describe('draws', () => {
   })
 
   it('refuse a draw beyond the balance with INSUFFICIENT_POINT and change nothing', async () => {
-    give(service, userId, LOTTERY_COST - 1)
+    await give(service, userId, LOTTERY_COST - 1)
     const before = stock()
     expect((await draw()).json()).toMatchObject({ success: false, operateCode: 'INSUFFICIENT_POINT', operateMessage: '岩值不足' })
-    expect(balanceOf(service, userId)).toBe(LOTTERY_COST - 1)
+    expect(await balanceOf(service, userId)).toBe(LOTTERY_COST - 1)
     expect(stock()).toEqual(before)
     expect((await prizesWon()).total).toBe(0)
   })
 
   it('refuse the draw after the day’s limit with TIMES_LIMIT, and allow draws again the next day', async () => {
-    give(service, userId, 1000)
+    await give(service, userId, 1000)
     for (let n = 0; n < LOTTERY_TIMES_PER_DAY; n++) expect((await draw()).json().success).toBe(true)
     expect((await draw()).json()).toMatchObject({ success: false, operateCode: 'TIMES_LIMIT', operateMessage: '今日抽奖次数已用完' })
-    expect(balanceOf(service, userId)).toBe(1000 - LOTTERY_TIMES_PER_DAY * LOTTERY_COST)
+    expect(await balanceOf(service, userId)).toBe(1000 - LOTTERY_TIMES_PER_DAY * LOTTERY_COST)
     // 10:00 on the 20th to 00:00 on the 21st in UTC+8.
     service.advance(14 * 60 * 60 * 1000)
     expect((await draw()).json().success).toBe(true)
   })
 
-  it('draw only prizes with a unit left, and refuse when none is', () => {
-    give(service, userId, 100)
+  it('draw only prizes with a unit left, and refuse when none is', async () => {
+    await give(service, userId, 100)
     const last = PRIZES.at(-1)!.name
     service.db.prepare("UPDATE point_products SET qty = CASE WHEN name IN (?, ?) THEN 1 ELSE 0 END WHERE kind = 'lottery'").run(PRIZES[0].name, last)
-    const lottery = lotteryQueries(service.db)
+    const lottery = lotteryQueries(service.data)
     // A roll at the very end of the weights picks the last prize while it has a unit.
-    const drawn = [0, 1, 2].map(() => lottery.draw(userId, service.now(), () => 0.9999))
+    const drawn = []
+    for (let i = 0; i < 3; i++) drawn.push(await lottery.draw(userId, service.now(), () => 0.9999))
     expect(drawn).toEqual([
       { drawn: true, prize: expect.objectContaining({ name: last }) },
       { drawn: true, prize: expect.objectContaining({ name: PRIZES[0].name }) },
       { drawn: false, refusal: '奖品已抽完', code: 'NO_PRIZE' },
     ])
     expect(stock().every((p) => p.qty === 0)).toBe(true)
-    expect(balanceOf(service, userId)).toBe(100 - 2 * LOTTERY_COST)
+    expect(await balanceOf(service, userId)).toBe(100 - 2 * LOTTERY_COST)
   })
 
   it('answer 401 without a token', async () => {

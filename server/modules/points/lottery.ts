@@ -1,5 +1,5 @@
 import type { LotteryWinner, MallProduct } from '../../../src/types/point'
-import type { Db } from '../../core/db'
+import type { Data } from '../../core/data'
 import { paginate, type PageResult, type Paging } from '../../core/paging'
 import { serviceTime } from '../../core/time'
 import { pointQueries } from '../accounts'
@@ -9,7 +9,7 @@ import { mallQueries, productRecord, type ProductRow } from './mall'
 // The lottery: a draw costs LOTTERY_COST points, a user draws at most LOTTERY_TIMES_PER_DAY times a
 // day, and the service picks the prize among those with a unit left, by their weights, from a random
 // source the caller gives (Math.random in service). The limit, the charge, the unit and the prize
-// record are one transaction.
+// record are one write.
 
 export const LOTTERY_COST = 10
 export const LOTTERY_TIMES_PER_DAY = 10
@@ -45,33 +45,34 @@ export function pickPrize<T extends { weight: number }>(prizes: T[], roll: numbe
   return prizes[prizes.length - 1]
 }
 
-export function lotteryQueries(db: Db) {
-  const points = pointQueries(db)
-  const mall = mallQueries(db)
-  const drawsSince = db.prepare<[number, number], number>(
+export function lotteryQueries(data: Data) {
+  const points = pointQueries(data)
+  const mall = mallQueries(data)
+  const drawsSince = data.prepare<[number, number], number>(
     "SELECT COUNT(*) FROM product_exchanges WHERE user_id = ? AND kind = 'lottery' AND created_at >= ?",
   ).pluck()
-  const inStock = db.prepare<[], ProductRow>(
+  const inStock = data.prepare<[], ProductRow>(
     "SELECT * FROM point_products WHERE kind = 'lottery' AND qty > 0 AND weight > 0 ORDER BY position, id",
   )
 
   return {
-    draw: db.transaction((userId: number, now: number, random: Random): DrawOutcome => {
-      if ((drawsSince.get(userId, startOfDay(now)) ?? 0) >= LOTTERY_TIMES_PER_DAY) return refused('今日抽奖次数已用完', 'TIMES_LIMIT')
-      const prizes = inStock.all()
-      if (prizes.length === 0) return refused('奖品已抽完', 'NO_PRIZE')
-      const prize = pickPrize(prizes, random())
-      if (!points.charge(userId, LOTTERY_COST, { kind: 'lottery', action: `岩值抽奖：${prize.name}` }, now)) {
-        return refused('岩值不足', 'INSUFFICIENT_POINT')
-      }
-      mall.handOver(userId, prize, LOTTERY_COST, now)
-      const { id, name, imageUrl } = productRecord(prize)
-      return { drawn: true, prize: { id, name, imageUrl } }
-    }),
+    draw: (userId: number, now: number, random: Random): Promise<DrawOutcome> =>
+      data.write(async () => {
+        if (((await drawsSince.get(userId, startOfDay(now))) ?? 0) >= LOTTERY_TIMES_PER_DAY) return refused('今日抽奖次数已用完', 'TIMES_LIMIT')
+        const prizes = await inStock.all()
+        if (prizes.length === 0) return refused('奖品已抽完', 'NO_PRIZE')
+        const prize = pickPrize(prizes, random())
+        if (!(await points.charge(userId, LOTTERY_COST, { kind: 'lottery', action: `岩值抽奖：${prize.name}` }, now))) {
+          return refused('岩值不足', 'INSUFFICIENT_POINT')
+        }
+        await mall.handOver(userId, prize, LOTTERY_COST, now)
+        const { id, name, imageUrl } = productRecord(prize)
+        return { drawn: true, prize: { id, name, imageUrl } }
+      }),
 
     /** Every prize drawn, the latest first. */
-    winners: (paging: Paging): PageResult<LotteryWinner> =>
-      paginate(db, WINNERS_SQL, [], paging, (row: WinnerRow) => ({
+    winners: (paging: Paging): Promise<PageResult<LotteryWinner>> =>
+      paginate(data, WINNERS_SQL, [], paging, (row: WinnerRow) => ({
         id: row.id,
         createdBy: row.user_id,
         createdByName: row.account,

@@ -14,9 +14,9 @@ import { mallQueries } from './mall'
 const kindQuery = { type: withDefault(oneOf(['redeem', 'lottery']), 'redeem') }
 
 export function mallRoutes(app: FastifyInstance, ctx: ServiceContext): void {
-  const points = pointQueries(ctx.db)
-  const mall = mallQueries(ctx.db)
-  const lottery = lotteryQueries(ctx.db)
+  const points = pointQueries(ctx.data)
+  const mall = mallQueries(ctx.data)
+  const lottery = lotteryQueries(ctx.data)
 
   app.get('/api/points/pointHistories', { preHandler: requireUser }, async (request) =>
     points.history(currentUserId(request), readPaging(request.query)),
@@ -29,8 +29,8 @@ export function mallRoutes(app: FastifyInstance, ctx: ServiceContext): void {
 
   app.post('/api/points/redeem/:id', { preHandler: requireUser, config: idempotent }, async (request) => {
     const { id } = input(request.params, { id: recordId })
-    return keyedWrite(request, () => {
-      const outcome = mall.redeem(currentUserId(request), id, ctx.clock())
+    return keyedWrite(request, async () => {
+      const outcome = await mall.redeem(currentUserId(request), id, ctx.clock())
       return outcome.redeemed ? ok('兑换成功') : fail(outcome.refusal, outcome.code)
     })
   })
@@ -41,8 +41,8 @@ export function mallRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   })
 
   app.post('/api/points/lottery', { preHandler: requireUser, config: idempotent }, async (request) =>
-    keyedWrite(request, () => {
-      const outcome = lottery.draw(currentUserId(request), ctx.clock(), Math.random)
+    keyedWrite(request, async () => {
+      const outcome = await lottery.draw(currentUserId(request), ctx.clock(), Math.random)
       return outcome.drawn ? ok('抽奖成功', outcome.prize) : fail(outcome.refusal, outcome.code)
     }),
   )

@@ -46,11 +46,11 @@ describe('mall list', () => {
 
 describe('exchanges', () => {
   it('take the price and a unit, and list the exchange with what it cost', async () => {
-    give(service, userId, 100)
+    await give(service, userId, 100)
     const last = await goodNamed(LAST_UNIT)
     expect((await redeem(last.id)).json()).toMatchObject({ success: true, operateMessage: '兑换成功' })
     expect(await goodNamed(LAST_UNIT)).toMatchObject({ qty: 0 })
-    expect(balanceOf(service, userId)).toBe(20)
+    expect(await balanceOf(service, userId)).toBe(20)
     expect(ledgerOf(service, userId).at(-1)).toEqual({ kind: 'redeem', action: `兑换商品《${LAST_UNIT}》`, delta: -80 })
     expect((await history('redeem')).list).toEqual([{ id: expect.any(Number), pointProductName: LAST_UNIT, point: 80, createdTime: '2024-05-20 10:00:00' }])
     expect((await history('lottery')).list).toEqual([])
@@ -62,12 +62,12 @@ describe('exchanges', () => {
     ['of a good that does not exist', async () => 99_999, '商品不存在', '404'],
     ['of a lottery prize', async () => (await goods('type=lottery&pageSize=1')).list[0].id, '商品不存在', '404'],
   ])('refuse an exchange %s and change nothing', async (_case, product, message, code) => {
-    give(service, userId, 1000)
+    await give(service, userId, 1000)
     const id = await product()
     const stock = () => service.db.prepare('SELECT id, qty FROM point_products ORDER BY id').all()
     const before = stock()
     expect((await redeem(id)).json()).toMatchObject({ success: false, operateMessage: message, operateCode: code })
-    expect(balanceOf(service, userId)).toBe(1000)
+    expect(await balanceOf(service, userId)).toBe(1000)
     expect(stock()).toEqual(before)
     expect((await history('redeem')).total).toBe(0)
   })
@@ -75,21 +75,21 @@ describe('exchanges', () => {
   it('hand the last unit to one of two users only', async () => {
     const other = await service.signIn('13712340003')
     const otherId = await userIdOf(service, other)
-    give(service, userId, 80)
-    give(service, otherId, 80)
+    await give(service, userId, 80)
+    await give(service, otherId, 80)
     const { id } = await goodNamed(LAST_UNIT)
     const answers = await Promise.all([redeem(id), redeem(id, other)])
     expect(answers.map((a) => a.json().success).sort()).toEqual([false, true])
-    expect(balanceOf(service, userId) + balanceOf(service, otherId)).toBe(80)
+    expect((await balanceOf(service, userId)) + (await balanceOf(service, otherId))).toBe(80)
     expect(unbalancedUsers(service)).toEqual([])
   })
 
   it('exchange once for a repeated idempotency key', async () => {
-    give(service, userId, 200)
+    await give(service, userId, 200)
     const { id } = await goodNamed(STICKERS)
     const answers = [await redeem(id, token, 'exchange-key-1'), await redeem(id, token, 'exchange-key-1')]
     expect(answers.map((a) => a.json().success)).toEqual([true, true])
-    expect(balanceOf(service, userId)).toBe(160)
+    expect(await balanceOf(service, userId)).toBe(160)
     expect((await history('redeem')).total).toBe(1)
   })
 

@@ -21,13 +21,13 @@ const monthQuery: Check<string | undefined> = (raw, field) => {
 }
 
 export function taskRoutes(app: FastifyInstance, ctx: ServiceContext): void {
-  const checkIns = checkInQueries(ctx.db)
-  const grants = dailyGrants(ctx.db)
-  const invitations = invitationQueries(ctx.db)
+  const checkIns = checkInQueries(ctx.data)
+  const grants = dailyGrants(ctx.data)
+  const invitations = invitationQueries(ctx.data)
 
   app.post('/api/user/checkIn', { preHandler: requireUser, config: idempotent }, async (request) =>
-    keyedWrite(request, () => {
-      const done = checkIns.checkIn(currentUserId(request), ctx.clock())
+    keyedWrite(request, async () => {
+      const done = await checkIns.checkIn(currentUserId(request), ctx.clock())
       return done ? ok(`签到成功，获得${done.points}岩值`) : fail('今天已经签到过了，明天再来吧')
     }),
   )
@@ -35,14 +35,17 @@ export function taskRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   app.get('/api/user/dailyTask', { preHandler: requireUser }, async (request) => {
     const userId = currentUserId(request)
     const now = ctx.clock()
-    const { streak, today } = checkIns.streakOf(userId, now)
-    const granted = grants.doneToday(userId, now)
+    const [{ streak, today }, granted, invitedUserCount] = await Promise.all([
+      checkIns.streakOf(userId, now),
+      grants.doneToday(userId, now),
+      invitations.invitedCount(userId),
+    ])
     return {
       isCheckedIn: today,
       day: streak,
       isPosted: granted.has('firstPost'),
       isAnswered: granted.has('dailyAnswer'),
-      invitedUserCount: invitations.invitedCount(userId),
+      invitedUserCount,
     } satisfies DailyTaskSummary
   })
 

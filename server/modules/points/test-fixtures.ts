@@ -21,13 +21,13 @@ export async function userIdOf(service: TestService, token: string): Promise<num
   return (await service.detail(token)).json().userId as number
 }
 
-export function balanceOf(service: TestService, userId: number): number {
-  return pointQueries(service.db).balance(userId)!
+export async function balanceOf(service: TestService, userId: number): Promise<number> {
+  return (await pointQueries(service.data).balance(userId))!
 }
 
 /** Gives a user points the way the service does, with their ledger row. */
-export function give(service: TestService, userId: number, amount: number): void {
-  pointQueries(service.db).grant(userId, amount, OPENING, service.now())
+export async function give(service: TestService, userId: number, amount: number): Promise<void> {
+  await pointQueries(service.data).grant(userId, amount, OPENING, service.now())
 }
 
 /** Users whose balance is not the sum of their ledger rows, or is below 0: none, when all is well. */

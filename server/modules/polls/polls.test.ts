@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { START, startWithDemoUsers, type TestService } from '../../test-support/service'
+import { BURSTS, START, startWithDemoUsers, type TestService } from '../../test-support/service'
 import { pollQueries, type NewPollPost } from './queries'
+import { castVote } from './votes'
 
 const HOUR = 3_600_000
 let service: TestService
@@ -12,15 +13,15 @@ beforeEach(async () => {
 afterEach(() => service.app.close())
 
 /** A new poll by the veteran; gives its option ids. */
-function poll(fields: Partial<NewPollPost['poll']> = {}) {
-  const queries = pollQueries(service.db)
-  const id = queries.createPost({
+async function poll(fields: Partial<NewPollPost['poll']> = {}) {
+  const queries = pollQueries(service.data)
+  const id = await queries.createPost({
     authorId: 2,
     content: '测试投票',
     createdAt: START - HOUR,
     poll: { isSingle: true, endsAt: null, featuredAt: null, options: ['甲', '乙', '丙'], ...fields },
   })
-  return { id, options: queries.optionCounts(id).map((o) => o.id) }
+  return { id, options: (await queries.optionCounts(id)).map((o) => o.id) }
 }
 
 const vote = (token: string | null, pollIds: string) =>
@@ -35,7 +36,7 @@ const counts = (record: { polls: { count: number }[] }) => record.polls.map((o) 
 
 describe('voting', () => {
   it('counts a vote and answers with the poll after it', async () => {
-    const { id, options } = poll()
+    const { id, options } = await poll()
     const answer = (await vote(alice, String(options[1]))).json()
     expect(answer).toMatchObject({ success: true, operateMessage: '投票成功' })
     expect(answer.operateCallBackObj).toMatchObject({
@@ -54,7 +55,7 @@ describe('voting', () => {
   })
 
   it('refuses a second vote by the same user, with the poll unchanged in the answer', async () => {
-    const { options } = poll({ isSingle: false })
+    const { options } = await poll({ isSingle: false })
     await vote(alice, `${options[0]},${options[2]}`)
     const again = (await vote(alice, String(options[1]))).json()
     expect(again).toMatchObject({ success: false, operateMessage: '您已经投过票了' })
@@ -63,7 +64,7 @@ describe('voting', () => {
   })
 
   it('counts several choices of several voters, shares of the voters', async () => {
-    const { options } = poll({ isSingle: false })
+    const { options } = await poll({ isSingle: false })
     await vote(alice, `${options[2]},${options[0]}`)
     const record = (await vote(bob, String(options[2]))).json().operateCallBackObj
     expect(record.totalPollCount).toBe(2)
@@ -75,7 +76,7 @@ describe('voting', () => {
   })
 
   it('refuses an ended poll with the final count', async () => {
-    const { options } = poll({ endsAt: START - 1 })
+    const { options } = await poll({ endsAt: START - 1 })
     const answer = (await vote(alice, String(options[0]))).json()
     expect(answer).toMatchObject({ success: false, operateMessage: '投票已结束', operateCallBackObj: { pollStatus: true, isPolled: false } })
     expect(counts(answer.operateCallBackObj)).toEqual([0, 0, 0])
@@ -87,11 +88,31 @@ describe('voting', () => {
     ['an option that does not exist', () => '999999', '投票项不存在'],
     ['options of two polls', (a: number[], b: number[]) => `${a[0]},${b[0]}`, '投票项不属于同一个投票'],
   ])('refuses %s and counts nothing', async (_case, ids, message) => {
-    const a = poll()
-    const b = poll({ isSingle: false })
+    const a = await poll()
+    const b = await poll({ isSingle: false })
     const answer = (await vote(alice, ids(a.options, b.options))).json()
     expect(answer).toMatchObject({ success: false, operateMessage: message })
     expect(service.db.prepare('SELECT COUNT(*) FROM datalk_poll_voters WHERE datalk_id IN (?, ?)').pluck().get(a.id, b.id)).toBe(0)
+  })
+
+  it('counts one vote of each voter in a burst of 200, whatever options the repeats name', async () => {
+    await service.app.close()
+    ;({ service, fresh: alice, veteran: bob } = await startWithDemoUsers(BURSTS))
+    const { options } = await poll()
+    const answers = await Promise.all(Array.from({ length: 200 }, (_, i) => vote(i % 2 ? alice : bob, String(options[i % 3]))))
+    const bodies = answers.map((answer) => answer.json())
+    expect(bodies.filter((body) => body.success)).toHaveLength(2)
+    expect(bodies.filter((body) => !body.success).every((body) => body.operateMessage === '您已经投过票了')).toBe(true)
+    const [last] = bodies.filter((body) => body.success && body.operateCallBackObj.totalPollCount === 2)
+    expect(counts(last.operateCallBackObj).reduce((a, b) => a + b)).toBe(2)
+  })
+
+  it('counts a vote sent as its poll is removed before the removal, never on a poll no longer there', async () => {
+    const { id, options } = await poll()
+    const queries = pollQueries(service.data)
+    const [outcome] = await Promise.all([castVote(service.data, queries, 1, [options[0]], START), queries.remove(id)])
+    expect(outcome).toMatchObject({ voted: { id, totalPollCount: 1 } })
+    expect(service.db.prepare('SELECT COUNT(*) FROM datalk_poll_voters WHERE datalk_id = ?').pluck().get(id)).toBe(0)
   })
 
   it.each([['', 400], ['1,,2', 400], ['a', 400]])('answers %j with %i', async (pollIds, status) => {
@@ -99,7 +120,7 @@ describe('voting', () => {
   })
 
   it('refuses a signed-out voter with 401', async () => {
-    const { id, options } = poll()
+    const { id, options } = await poll()
     expect((await vote(null, String(options[0]))).statusCode).toBe(401)
     expect(service.db.prepare('SELECT COUNT(*) FROM datalk_poll_voters WHERE datalk_id = ?').pluck().get(id)).toBe(0)
   })
@@ -109,8 +130,8 @@ describe('featured poll', () => {
   const hot = (token?: string) => service.call({ url: '/api/datalks/hotPoll', headers: token ? { authorization: token } : {} }).then((r) => r.json())
 
   it('is the latest poll featured so far, with the viewer\'s vote', async () => {
-    const later = poll({ featuredAt: START - 60_000 })
-    poll({ featuredAt: START + HOUR })
+    const later = await poll({ featuredAt: START - 60_000 })
+    await poll({ featuredAt: START + HOUR })
     expect((await hot(alice)).id).toBe(later.id)
     await vote(alice, String(later.options[0]))
     expect(await hot(alice)).toMatchObject({ id: later.id, isPolled: true, totalPollCount: 1 })

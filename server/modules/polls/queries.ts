@@ -1,4 +1,4 @@
-import type { Db } from '../../core/db'
+import type { Data } from '../../core/data'
 import type { OptionCount } from './figures'
 
 export interface NewPollPost {
@@ -32,17 +32,17 @@ export interface OptionOwner {
   datalk_id: number
 }
 
-export function pollQueries(db: Db) {
-  const insertPost = db.prepare<[number, string, number]>(
-    'INSERT INTO datalks (created_by, content, created_at) VALUES (?, ?, ?)',
-  )
-  const insertPoll = db.prepare<[number, number, number | null, number | null]>(
+export function pollQueries(data: Data) {
+  const insertPost = data.prepare<[number, string, number], number>(
+    'INSERT INTO datalks (created_by, content, created_at) VALUES (?, ?, ?) RETURNING id',
+  ).pluck()
+  const insertPoll = data.prepare<[number, number, number | null, number | null]>(
     'INSERT INTO datalk_polls (datalk_id, is_single, ends_at, featured_at) VALUES (?, ?, ?, ?)',
   )
-  const insertOption = db.prepare<[number, number, string]>(
+  const insertOption = data.prepare<[number, number, string]>(
     'INSERT INTO datalk_poll_options (datalk_id, position, title) VALUES (?, ?, ?)',
   )
-  const postWithPoll = db.prepare<[number, number], PollPostRow>(
+  const postWithPoll = data.prepare<[number, number], PollPostRow>(
     `SELECT d.id, d.created_by, d.content, d.created_at, u.account, u.headimgurl, u.role_name,
        p.is_single, p.ends_at,
        (SELECT COUNT(*) FROM datalk_poll_voters v WHERE v.datalk_id = d.id) AS voters,
@@ -52,57 +52,57 @@ export function pollQueries(db: Db) {
      JOIN users u ON u.id = d.created_by
      WHERE d.id = ?`,
   )
-  const optionCounts = db.prepare<[number], OptionCount>(
+  const optionCounts = data.prepare<[number], OptionCount>(
     `SELECT o.id, o.title, (SELECT COUNT(*) FROM datalk_poll_votes v WHERE v.option_id = o.id) AS count
      FROM datalk_poll_options o WHERE o.datalk_id = ? ORDER BY o.position`,
   )
-  const optionOwners = db.prepare<[string], OptionOwner>(
+  const optionOwners = data.prepare<[string], OptionOwner>(
     'SELECT id, datalk_id FROM datalk_poll_options WHERE id IN (SELECT value FROM json_each(?))',
   )
-  const featured = db.prepare<[number], { datalk_id: number }>(
+  const featured = data.prepare<[number], { datalk_id: number }>(
     `SELECT datalk_id FROM datalk_polls WHERE featured_at <= ?
      ORDER BY featured_at DESC, datalk_id DESC LIMIT 1`,
   )
-  const addVoter = db.prepare<[number, number, number]>(
-    'INSERT OR IGNORE INTO datalk_poll_voters (datalk_id, user_id, created_at) VALUES (?, ?, ?)',
+  const addVoter = data.prepare<[number, number, number]>(
+    'INSERT INTO datalk_poll_voters (datalk_id, user_id, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
   )
-  const addVote = db.prepare<[number, number]>('INSERT INTO datalk_poll_votes (option_id, user_id) VALUES (?, ?)')
-  const removeVotes = db.prepare<[number]>(
+  const addVote = data.prepare<[number, number]>('INSERT INTO datalk_poll_votes (option_id, user_id) VALUES (?, ?)')
+  const removeVotes = data.prepare<[number]>(
     'DELETE FROM datalk_poll_votes WHERE option_id IN (SELECT id FROM datalk_poll_options WHERE datalk_id = ?)',
   )
-  const removeVoters = db.prepare<[number]>('DELETE FROM datalk_poll_voters WHERE datalk_id = ?')
-  const removeOptions = db.prepare<[number]>('DELETE FROM datalk_poll_options WHERE datalk_id = ?')
-  const removePoll = db.prepare<[number]>('DELETE FROM datalk_polls WHERE datalk_id = ?')
+  const removeVoters = data.prepare<[number]>('DELETE FROM datalk_poll_voters WHERE datalk_id = ?')
+  const removeOptions = data.prepare<[number]>('DELETE FROM datalk_poll_options WHERE datalk_id = ?')
+  const removePoll = data.prepare<[number]>('DELETE FROM datalk_polls WHERE datalk_id = ?')
 
   return {
     /** A post with its poll; gives the post's id. */
     createPost: (post: NewPollPost) =>
-      db.transaction(() => {
-        const id = Number(insertPost.run(post.authorId, post.content, post.createdAt).lastInsertRowid)
+      data.write(async () => {
+        const id = Number(await insertPost.get(post.authorId, post.content, post.createdAt))
         const { isSingle, endsAt, featuredAt, options } = post.poll
-        insertPoll.run(id, isSingle ? 1 : 0, endsAt, featuredAt)
-        options.forEach((title, i) => insertOption.run(id, i + 1, title))
+        await insertPoll.run(id, isSingle ? 1 : 0, endsAt, featuredAt)
+        for (const [i, title] of options.entries()) await insertOption.run(id, i + 1, title)
         return id
-      })(),
+      }),
     postWithPoll: (datalkId: number, viewerId: number) => postWithPoll.get(viewerId, datalkId),
     optionCounts: (datalkId: number) => optionCounts.all(datalkId),
     optionOwners: (optionIds: number[]) => optionOwners.all(JSON.stringify(optionIds)),
-    featured: (now: number) => featured.get(now)?.datalk_id,
+    featured: async (now: number) => (await featured.get(now))?.datalk_id,
     /** Removes the poll of a post, with its options and votes; nothing when the post has none. */
     remove: (datalkId: number) =>
-      db.transaction(() => {
-        for (const statement of [removeVotes, removeVoters, removeOptions, removePoll]) statement.run(datalkId)
-      })(),
+      data.write(async () => {
+        for (const statement of [removeVotes, removeVoters, removeOptions, removePoll]) await statement.run(datalkId)
+      }),
     /**
      * Records the user's vote on a poll: true when it is their first, false (and nothing
      * recorded) when they had voted already.
      */
     vote: (datalkId: number, optionIds: number[], userId: number, now: number) =>
-      db.transaction(() => {
-        if (addVoter.run(datalkId, userId, now).changes === 0) return false
-        for (const optionId of optionIds) addVote.run(optionId, userId)
+      data.write(async () => {
+        if ((await addVoter.run(datalkId, userId, now)).changes === 0) return false
+        for (const optionId of optionIds) await addVote.run(optionId, userId)
         return true
-      })(),
+      }),
   }
 }
 

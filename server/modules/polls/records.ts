@@ -4,8 +4,8 @@ import { pollFigures } from './figures'
 import type { PollQueries } from './queries'
 
 /** A post with its poll as the viewer sees it; `isPolled`: the viewer has voted, `pollStatus`: the poll has ended. */
-export function pollPost(queries: PollQueries, datalkId: number, viewerId: number, now: number): PollPost | undefined {
-  const row = queries.postWithPoll(datalkId, viewerId)
+export async function pollPost(queries: PollQueries, datalkId: number, viewerId: number, now: number): Promise<PollPost | undefined> {
+  const row = await queries.postWithPoll(datalkId, viewerId)
   if (!row) return undefined
   return {
     id: row.id,
@@ -13,7 +13,7 @@ export function pollPost(queries: PollQueries, datalkId: number, viewerId: numbe
     createdByUser: { account: row.account, headimgurl: row.headimgurl, roleName: row.role_name },
     createdTime: serviceTime(row.created_at),
     content: row.content,
-    polls: pollFigures(queries.optionCounts(row.id), row.voters),
+    polls: pollFigures(await queries.optionCounts(row.id), row.voters),
     isSingle: row.is_single === 1,
     isPolled: row.polled === 1,
     pollStatus: row.ends_at !== null && row.ends_at <= now,

@@ -15,18 +15,21 @@ const MAX_VOTE_OPTIONS = 50
 const voteForm = { pollIds: recordIds(MAX_VOTE_OPTIONS) }
 
 export async function pollRoutes(app: FastifyInstance, ctx: ServiceContext): Promise<void> {
-  const queries = pollQueries(ctx.db)
+  const queries = pollQueries(ctx.data)
 
   /** The featured poll; an empty record while there is none. */
   app.get('/api/datalks/hotPoll', async (request) => {
     const now = ctx.clock()
-    const datalkId = queries.featured(now)
-    return (datalkId !== undefined && pollPost(queries, datalkId, request.user?.id ?? 0, now)) || {}
+    const featured = await ctx.data.read(async () => {
+      const datalkId = await queries.featured(now)
+      return datalkId === undefined ? undefined : pollPost(queries, datalkId, request.user?.id ?? 0, now)
+    })
+    return featured ?? {}
   })
 
   app.post('/api/datalks/polls', { preHandler: requireUser }, async (request) => {
     const { pollIds } = input(request.body, voteForm)
-    const outcome = castVote(queries, currentUserId(request), pollIds, ctx.clock())
+    const outcome = await castVote(ctx.data, queries, currentUserId(request), pollIds, ctx.clock())
     if ('voted' in outcome) return ok('投票成功', outcome.voted)
     return { ...fail(outcome.refusal), operateCallBackObj: outcome.current }
   })

@@ -58,13 +58,13 @@ const POLLS: SeededPoll[] = [
   },
 ]
 
-export function seedPolls({ db, settings, clock }: SeedContext): void {
+export async function seedPolls({ data, settings, clock }: SeedContext): Promise<void> {
   const now = clock()
-  const queries = pollQueries(db)
-  const members = communityMembers(db, now)
-  const veteran = accountQueries(db).userByPhone(settings.veteranUser.phone)?.id ?? members[1]
+  const queries = pollQueries(data)
+  const members = await communityMembers(data, now)
+  const veteran = (await accountQueries(data).userByPhone(settings.veteranUser.phone))?.id ?? members[1]
 
-  db.transaction(() => {
+  await data.write(async () => {
     for (const seeded of POLLS) {
       const createdAt = now - seeded.ageHours * HOUR
       const post: NewPollPost = {
@@ -78,14 +78,14 @@ export function seedPolls({ db, settings, clock }: SeedContext): void {
           options: seeded.options,
         },
       }
-      const datalkId = queries.createPost(post)
-      const optionIds = queries.optionCounts(datalkId).map((o) => o.id)
+      const datalkId = await queries.createPost(post)
+      const optionIds = (await queries.optionCounts(datalkId)).map((o) => o.id)
       const ballots = seeded.votes.map((positions, i) => ({ userId: members[i + 1], positions }))
       if (seeded.veteranVote) ballots.push({ userId: veteran, positions: seeded.veteranVote })
-      ballots.forEach(({ userId, positions }, i) => {
+      for (const [i, { userId, positions }] of ballots.entries()) {
         const votedAt = Math.min(now, createdAt + (i + 1) * (DAY / 8))
-        queries.vote(datalkId, positions.map((p) => optionIds[p]), userId, votedAt)
-      })
+        await queries.vote(datalkId, positions.map((p) => optionIds[p]), userId, votedAt)
+      }
     }
-  })()
+  })
 }

@@ -6,7 +6,7 @@ import { paginate, readPaging, type PageResult } from '../../core/paging'
 import { fail, type ApiResponse } from '../../core/respond'
 import { input, oneOf, text, withDefault } from '../../core/validate'
 import { searchHit } from './records'
-import { buildSearchIndex, searchStatements, type FoundRow } from './search-index'
+import { buildSearchIndex, registerSearchFunctions, searchStatements, type FoundRow } from './search-index'
 import { MAX_WORDS, searchTerms, TOO_MANY_WORDS } from './terms'
 
 // The hot keywords and the full-text search over every searchable kind the modules declare.
@@ -21,9 +21,10 @@ const HOT_SQL = 'SELECT q FROM search_hot_keywords ORDER BY position'
 export async function searchRoutes(app: FastifyInstance, ctx: ServiceContext): Promise<void> {
   const { kinds } = ctx.searchable
   // Every module has seeded by now; from here on the index follows the records itself.
-  buildSearchIndex(ctx.db, ctx.searchable)
+  registerSearchFunctions(ctx.db)
+  await buildSearchIndex(ctx.data, ctx.searchable)
   const statements = searchStatements(ctx.searchable)
-  const readerChecks = kinds.map(({ kind, readers }) => ({ kind, mayRead: readers?.(ctx.db) }))
+  const readerChecks = kinds.map(({ kind, readers }) => ({ kind, mayRead: readers?.(ctx.data) }))
   const searchRequest = {
     q: withDefault(text(MAX_QUERY), ''),
     index: withDefault(oneOf(['', ...kinds.map(({ kind }) => kind)]), ''),
@@ -32,7 +33,7 @@ export async function searchRoutes(app: FastifyInstance, ctx: ServiceContext): P
   const searchesPerClient = rateLimit(app, { max: ctx.settings.searchesPerClientPerMinute, windowMs: MINUTE }, byClient)
 
   app.get('/api/public/search/hots', async (request) =>
-    paginate(ctx.db, HOT_SQL, [], readPaging(request.query), (row: HotKeyword): HotKeyword => ({ q: row.q })),
+    paginate(ctx.data, HOT_SQL, [], readPaging(request.query), (row: HotKeyword): HotKeyword => ({ q: row.q })),
   )
 
   app.post(
@@ -45,7 +46,8 @@ export async function searchRoutes(app: FastifyInstance, ctx: ServiceContext): P
       if (words.length === 0) return { list: [], total: 0 }
       if (words.length > MAX_WORDS) return fail(TOO_MANY_WORDS)
       const userId = request.user?.id
-      const readable = new Set(readerChecks.filter(({ mayRead }) => mayRead?.(userId)).map(({ kind }) => kind))
+      const mayRead = await Promise.all(readerChecks.map(async ({ mayRead }) => (await mayRead?.(userId)) ?? false))
+      const readable = new Set(readerChecks.filter((_, i) => mayRead[i]).map(({ kind }) => kind))
       const params = {
         kind: index,
         patterns,
@@ -54,7 +56,7 @@ export async function searchRoutes(app: FastifyInstance, ctx: ServiceContext): P
         ...(match && { match }),
       }
       const toHit = (row: FoundRow) => searchHit(row, words, readable)
-      return paginate(ctx.db, match ? statements.found : statements.scanned, [params], paging, toHit)
+      return paginate(ctx.data, match ? statements.found : statements.scanned, [params], paging, toHit)
     },
   )
 }

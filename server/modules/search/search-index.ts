@@ -1,3 +1,4 @@
+import type { Data } from '../../core/data'
 import type { Db } from '../../core/db'
 import type { SearchSources } from '../../core/searchable'
 import { htmlText } from './text'
@@ -29,26 +30,35 @@ function documents(kind: string, n: number, sql: string, markup: boolean): strin
     FROM (${sql})`
 }
 
-export function buildSearchIndex(db: Db, sources: SearchSources): void {
+/**
+ * The SQLite engine's part of the index: the function the documents and the triggers call is
+ * registered on the connection under the data layer, as SQLite keeps functions per connection and
+ * takes them only from the driver. Called once, before the index is built.
+ */
+export function registerSearchFunctions(db: Db): void {
   db.function(TEXT_OF, { deterministic: true }, (html) => (typeof html === 'string' ? htmlText(html) : ''))
-  db.transaction(() => {
-    db.exec('DROP TABLE IF EXISTS temp.search_index')
-    db.exec(`CREATE VIRTUAL TABLE temp.search_index USING fts5(
+}
+
+/** Builds the index from every declared kind and the triggers that keep it current, in one write. */
+export function buildSearchIndex(data: Data, sources: SearchSources): Promise<void> {
+  return data.write(async () => {
+    await data.script('DROP TABLE IF EXISTS temp.search_index')
+    await data.script(`CREATE VIRTUAL TABLE temp.search_index USING fts5(
       title, body, members, kind UNINDEXED, rid UNINDEXED, created_at UNINDEXED, author UNINDEXED,
       tokenize = 'trigram')`)
-    sources.kinds.forEach(({ kind, table, columns, sql, markup = false }, n) => {
+    for (const [n, { kind, table, columns, sql, markup = false }] of sources.kinds.entries()) {
       const rows = documents(kind, n, sql, markup)
       const insert = `INSERT INTO search_index (${DOC_COLUMNS}) ${rows}`
       const remove = `DELETE FROM search_index WHERE rowid = ${n} * ${ROW_SPAN} + OLD.id`
-      for (const event of ['added', 'changed', 'removed']) db.exec(`DROP TRIGGER IF EXISTS temp.search_${kind}_${event}`)
-      db.exec(`CREATE TEMP TRIGGER search_${kind}_added AFTER INSERT ON ${table} BEGIN
+      for (const event of ['added', 'changed', 'removed']) await data.script(`DROP TRIGGER IF EXISTS temp.search_${kind}_${event}`)
+      await data.script(`CREATE TEMP TRIGGER search_${kind}_added AFTER INSERT ON ${table} BEGIN
         ${insert} WHERE id = NEW.id; END`)
-      db.exec(`CREATE TEMP TRIGGER search_${kind}_changed AFTER UPDATE OF ${columns.join(', ')} ON ${table} BEGIN
+      await data.script(`CREATE TEMP TRIGGER search_${kind}_changed AFTER UPDATE OF ${columns.join(', ')} ON ${table} BEGIN
         ${remove}; ${insert} WHERE id = NEW.id; END`)
-      db.exec(`CREATE TEMP TRIGGER search_${kind}_removed AFTER DELETE ON ${table} BEGIN ${remove}; END`)
-      db.exec(insert)
-    })
-  })()
+      await data.script(`CREATE TEMP TRIGGER search_${kind}_removed AFTER DELETE ON ${table} BEGIN ${remove}; END`)
+      await data.script(insert)
+    }
+  })
 }
 
 const FOUND_COLUMNS = 'title, body, members, kind, rid, created_at, author'

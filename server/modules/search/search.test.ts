@@ -111,7 +111,7 @@ describe('stored markup', () => {
     const [column] = (await everything('粗体', 'column')).list
     expect(column.title).toBe('&lt;b onmouseover=&quot;x()&quot;&gt;<em>粗体</em>&lt;/b&gt;专栏')
 
-    insertHostileArticle(service.db, service.now())
+    await insertHostileArticle(service.data, service.now())
     const [hostile] = (await everything('检验正文净化', 'knowledge')).list
     expect(hostile.content).toContain('<em>检验正文净化</em>')
     expect(hostile.content.replace(/<\/?em>/g, '')).not.toMatch(/[<>]/)

@@ -19,14 +19,16 @@ function pageOf<T>(items: T[], { pageNum, pageSize }: Paging): PageResult<T> {
 }
 
 export async function studyRoutes(app: FastifyInstance, ctx: ServiceContext): Promise<void> {
-  const courses = courseQueries(ctx.db)
-  const certificatesOf = userCertificates(ctx.db)
+  const courses = courseQueries(ctx.data)
+  const certificatesOf = userCertificates(ctx.data)
 
   /** Every subscribed course of the user with its stage, the latest subscribed first. */
-  function studied(userId: number): { stage: Stage; course: MyCourse }[] {
-    const certs = certificatesOf(userId, ctx.clock())
-    return courses.subscriptions(userId).map((row) => {
-      const progress = courses.progress(userId, row.id)
+  async function studied(userId: number): Promise<{ stage: Stage; course: MyCourse }[]> {
+    const certs = await certificatesOf(userId, ctx.clock())
+    const subscribed = await courses.subscriptions(userId)
+    const progresses = await Promise.all(subscribed.map((row) => courses.progress(userId, row.id)))
+    return subscribed.map((row, i) => {
+      const progress = progresses[i]
       const cert = row.exam_id === null ? undefined : certs.get(row.exam_id)
       const stage = stageOf(row, progress, cert)
       const course: MyCourse = { id: row.id, name: row.name, imageUrl: row.image_url, progress: Math.floor(progress * 100) }
@@ -38,7 +40,7 @@ export async function studyRoutes(app: FastifyInstance, ctx: ServiceContext): Pr
 
   app.get('/api/course/myOrderCourse', { preHandler: requireUser }, async (request) => {
     const { courseStatus } = input(request.query, { courseStatus: integer(STAGES.studying, STAGES.certified) })
-    const rows = studied(currentUserId(request)).filter((row) => row.stage === courseStatus)
+    const rows = (await studied(currentUserId(request))).filter((row) => row.stage === courseStatus)
     return pageOf(
       rows.map((row) => row.course),
       readPaging(request.query),
@@ -46,7 +48,7 @@ export async function studyRoutes(app: FastifyInstance, ctx: ServiceContext): Pr
   })
 
   app.get('/api/course/myOrderCourseCount', { preHandler: requireUser }, async (request) => {
-    const stages = studied(currentUserId(request)).map((row) => row.stage)
+    const stages = (await studied(currentUserId(request))).map((row) => row.stage)
     const count = (stage: Stage) => stages.filter((s) => s === stage).length
     return {
       learningCount: count(STAGES.studying),

@@ -22,13 +22,13 @@ const counts = async (token: string) => (await get(service, token, '/api/course/
 const stageIds = async (token: string) => Promise.all([1, 2, 3].map(async (s) => (await stage(token, s)).map((c) => c.id)))
 
 /** Watches a course's videos in order until `share` of their length is reached. */
-function watch(userId: number, courseId: number, share: number) {
-  const courses = courseQueries(service.db)
-  const videos = courses.lessons(courseId).flatMap((l) => (l.video_id === null ? [] : [{ id: l.video_id, duration: l.video_duration }]))
+async function watch(userId: number, courseId: number, share: number) {
+  const courses = courseQueries(service.data)
+  const videos = (await courses.lessons(courseId)).flatMap((l) => (l.video_id === null ? [] : [{ id: l.video_id, duration: l.video_duration }]))
   let left = Math.ceil(share * videos.reduce((sum, v) => sum + v.duration, 0))
   for (const video of videos) {
     const position = Math.min(left, video.duration)
-    if (position > 0) courses.saveWatch(userId, video.id, position, service.now())
+    if (position > 0) await courses.saveWatch(userId, video.id, position, service.now())
     left -= position
   }
 }
@@ -54,14 +54,14 @@ describe('the study stages', () => {
 
   it('move a course on as it is watched to 80 % and its exam is passed', async () => {
     const freshId = await userIdOf(service, fresh)
-    courseQueries(service.db).subscribe(freshId, ORACLE_COURSE, service.now())
+    await courseQueries(service.data).subscribe(freshId, ORACLE_COURSE, service.now())
     expect(await stageIds(fresh)).toEqual([[ORACLE_COURSE], [], []])
 
-    watch(freshId, ORACLE_COURSE, 0.79)
+    await watch(freshId, ORACLE_COURSE, 0.79)
     expect(await stageIds(fresh)).toEqual([[ORACLE_COURSE], [], []])
     expect((await stage(fresh, 1))[0].progress).toBe(79)
 
-    watch(freshId, ORACLE_COURSE, 0.8)
+    await watch(freshId, ORACLE_COURSE, 0.8)
     expect(await stageIds(fresh)).toEqual([[], [ORACLE_COURSE], []])
 
     const paper = (await startPaper(service, fresh, 1)).json().operateCallBackObj as Paper
@@ -72,7 +72,7 @@ describe('the study stages', () => {
   })
 
   it('keep a course without an exam in the first stage however far it is watched', async () => {
-    watch(await userIdOf(service, veteran), 5, 1)
+    await watch(await userIdOf(service, veteran), 5, 1)
     const [studying] = await stage(veteran, 1)
     expect(studying).toMatchObject({ id: 5, progress: 100 })
     expect(studying).not.toHaveProperty('examId')

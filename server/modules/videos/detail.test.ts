@@ -54,7 +54,7 @@ describe('video detail', () => {
 
   it('gives a paid video with its stream to its buyer, and to nobody else', async () => {
     const buyer = await service.signIn('13700000071')
-    buy(service, await userIdOf(service, buyer), paid)
+    await buy(service, await userIdOf(service, buyer), paid)
     expect(await videoDetail(service, paid, buyer)).toMatchObject({ isPayed: true, videoUrl: expect.stringMatching(/^\/media\/paid\/videos\/sample\d\.mp4\?token=/) })
     expect(await videoDetail(service, paid, fresh)).toMatchObject({ isPayed: false })
     expect(await videoDetail(service, paid, fresh)).not.toHaveProperty('videoUrl')

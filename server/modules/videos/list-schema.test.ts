@@ -22,7 +22,7 @@ describe('the video list through its response schema', () => {
       [NOBODY, {}],
       [buyer, { authorization: veteran }],
     ] as const) {
-      const mapped = paginate(service.db, LIST_SQL, [listParams('', viewer)], { pageNum: 1, pageSize: 0 }, (row: VideoRow) => videoRecord(row, (path) => path))
+      const mapped = await paginate(service.data, LIST_SQL, [listParams('', viewer)], { pageNum: 1, pageSize: 0 }, (row: VideoRow) => videoRecord(row, (path) => path))
       const answer = await service.call({ url: '/api/videos/publicList?pageSize=0', headers })
       // A paid stream's address carries its viewer's signature, which the mapping here leaves out.
       expect(answer.body.replace(/\?token=[^"]*/g, '')).toEqual(JSON.stringify(JSON.parse(JSON.stringify(mapped))))

@@ -132,8 +132,8 @@ describe('streams in lists', () => {
 
   it('carries the stream of the paid videos the viewer bought, and of those only', async () => {
     const buyer = await service.signIn('13700000062')
-    buy(service, await userIdOf(service, buyer), paidHot)
-    buy(service, await userIdOf(service, buyer), paidListed)
+    await buy(service, await userIdOf(service, buyer), paidHot)
+    await buy(service, await userIdOf(service, buyer), paidListed)
     const items = await everyList(buyer)
     const watchable = items.filter((v) => v.videoUrl !== undefined).map((v) => v.id)
     expect(new Set(watchable)).toEqual(new Set(items.filter((v) => v.isFree || [paidHot, paidListed].includes(v.id)).map((v) => v.id)))

@@ -17,9 +17,9 @@ const paid = videoWhere((v) => v.price > 0)
 const free = videoWhere((v) => v.price === 0)
 
 describe('paid videos as products', () => {
-  it('reads a paid video as a product, and nothing for a free video or an unknown id', () => {
+  it('reads a paid video as a product, and nothing for a free video or an unknown id', async () => {
     const seed = videos[paid - 1]
-    expect(videoProducts.find(service.db, productOf(paid))).toEqual({
+    expect(await videoProducts.find(service.data, productOf(paid))).toEqual({
       kind: 'video',
       id: productOf(paid),
       refId: paid,
@@ -29,37 +29,37 @@ describe('paid videos as products', () => {
       campaignType: 0,
       discountedPrice: null,
     })
-    expect(videoProducts.find(service.db, productOf(free))).toBeUndefined()
-    expect(videoProducts.find(service.db, 999_999)).toBeUndefined()
+    expect(await videoProducts.find(service.data, productOf(free))).toBeUndefined()
+    expect(await videoProducts.find(service.data, 999_999)).toBeUndefined()
   })
 
   it('gives each product id to one thing only: no video product is also a course product', async () => {
     const videoProductIds = videoIds((v) => v.price > 0).map(productOf)
     const courseProducts = courses.products!.course!
-    expect(videoProductIds.filter((id) => courseProducts.find(service.db, id) !== undefined)).toEqual([])
+    expect(await Promise.all(videoProductIds.map(async (id) => (await courseProducts.find(service.data, id)) !== undefined))).not.toContain(true)
     const courseIds: number[] = (await service.call({ url: '/api/course?pageSize=0' })).json().list.map((c: { id: number }) => c.id)
     const courseProductIds = courseIds.map(courseProductOf)
-    expect(courseProductIds.every((id) => courseProducts.find(service.db, id) !== undefined)).toBe(true)
-    expect(courseProductIds.filter((id) => videoProducts.find(service.db, id) !== undefined)).toEqual([])
+    expect(await Promise.all(courseProductIds.map(async (id) => (await courseProducts.find(service.data, id)) !== undefined))).not.toContain(false)
+    expect(await Promise.all(courseProductIds.map(async (id) => (await videoProducts.find(service.data, id)) !== undefined))).not.toContain(true)
   })
 
   it('lets the buyer watch once granted, however often the grant runs', async () => {
     const userId = await userIdOf(service, fresh)
     const purchases = () => service.db.prepare('SELECT COUNT(*) AS n FROM video_purchases WHERE user_id = ?').get(userId)
-    expect(videoProducts.owned(service.db, userId, productOf(paid))).toBe(false)
+    expect(await videoProducts.owned(service.data, userId, productOf(paid))).toBe(false)
     expect(await videoDetail(service, paid, fresh)).not.toHaveProperty('videoUrl')
-    videoProducts.grant(service.db, userId, productOf(paid), Date.now())
-    videoProducts.grant(service.db, userId, productOf(paid), Date.now())
+    await videoProducts.grant(service.data, userId, productOf(paid), Date.now())
+    await videoProducts.grant(service.data, userId, productOf(paid), Date.now())
     expect(purchases()).toEqual({ n: 1 })
-    expect(videoProducts.owned(service.db, userId, productOf(paid))).toBe(true)
+    expect(await videoProducts.owned(service.data, userId, productOf(paid))).toBe(true)
     expect(await videoDetail(service, paid, fresh)).toMatchObject({ isPayed: true, videoUrl: expect.stringMatching(/^\/media\/paid\/videos\/sample\d\.mp4\?token=/) })
   })
 
   it('grants nothing for a product id that is not a video', async () => {
     const userId = await userIdOf(service, fresh)
     const before = service.db.prepare('SELECT COUNT(*) AS n FROM video_purchases').get()
-    videoProducts.grant(service.db, userId, productOf(free), Date.now())
+    await videoProducts.grant(service.data, userId, productOf(free), Date.now())
     expect(service.db.prepare('SELECT COUNT(*) AS n FROM video_purchases').get()).toEqual(before)
-    expect(videoProducts.owned(service.db, userId, productOf(free))).toBe(false)
+    expect(await videoProducts.owned(service.data, userId, productOf(free))).toBe(false)
   })
 })

@@ -11,13 +11,14 @@ interface VideoProductRow {
 const PRODUCT_SQL = 'SELECT product_id, id, title, image_url, price FROM videos WHERE product_id = ?'
 const OWNED_SQL = `SELECT 1 AS one FROM video_purchases b JOIN videos v ON v.id = b.video_id
   WHERE b.user_id = ? AND v.product_id = ?`
-const GRANT_SQL = `INSERT OR IGNORE INTO video_purchases (user_id, video_id, created_at)
-  SELECT ?, id, ? FROM videos WHERE product_id = ?`
+const GRANT_SQL = `INSERT INTO video_purchases (user_id, video_id, created_at)
+  SELECT ?, id, ? FROM videos WHERE product_id = ?
+  ON CONFLICT DO NOTHING`
 
 /** A paid video as a product: buying it lets the buyer watch the video; free videos are not sold. */
 export const videoProducts: ProductSource = {
-  find(db, productId) {
-    const row = db.prepare<[number], VideoProductRow>(PRODUCT_SQL).get(productId)
+  async find(data, productId) {
+    const row = await data.prepare<[number], VideoProductRow>(PRODUCT_SQL).get(productId)
     return (
       row && {
         kind: 'video',
@@ -31,10 +32,10 @@ export const videoProducts: ProductSource = {
       }
     )
   },
-  owned(db, userId, productId) {
-    return db.prepare<[number, number], { one: number }>(OWNED_SQL).get(userId, productId) !== undefined
+  async owned(data, userId, productId) {
+    return (await data.prepare<[number, number], { one: number }>(OWNED_SQL).get(userId, productId)) !== undefined
   },
-  grant(db, userId, productId, now) {
-    db.prepare<[number, number, number]>(GRANT_SQL).run(userId, now, productId)
+  async grant(data, userId, productId, now) {
+    await data.prepare<[number, number, number]>(GRANT_SQL).run(userId, now, productId)
   },
 }

@@ -42,7 +42,7 @@ describe('progress of a stand-alone video', () => {
     const carol = await service.signIn('13700000083')
     const refused = await report(service, carol, { videoId: paid, watched: 30 })
     expect(refused.json()).toMatchObject({ success: false, operateCode: '403' })
-    buy(service, await userIdOf(service, carol), paid)
+    await buy(service, await userIdOf(service, carol), paid)
     expect(await watchedOf(paid, carol)).toBe(0)
     expect((await report(service, carol, { videoId: paid, watched: 45 })).json()).toMatchObject({ success: true })
     expect(await watchedOf(paid, carol)).toBe(45)
@@ -71,7 +71,7 @@ describe('stand-alone videos beside course lessons', () => {
     const open = lessonsOf(await courseRecord(service, course)).find((l) => l.video?.isFree)!
     const videoId = (await lesson(open.id, token)).video.id as number
     expect(videoId).toBeLessThanOrEqual(videos.length)
-    if (videos[videoId - 1].price > 0) buy(service, await userIdOf(service, token), videoId)
+    if (videos[videoId - 1].price > 0) await buy(service, await userIdOf(service, token), videoId)
     return { lessonId: open.id, videoId }
   }
 

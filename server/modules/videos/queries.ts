@@ -1,5 +1,5 @@
 import type { Watched } from '../../core/data-versions'
-import type { Db } from '../../core/db'
+import type { Data } from '../../core/data'
 import { containsPattern } from '../courses'
 
 /** A paid video's product columns; a free video has neither. */
@@ -46,9 +46,9 @@ export const videoListTables: readonly Watched[] = ['videos', 'video_speakers', 
 /** The named parameters of LIST_SQL. */
 export const listParams = (search: string, viewer: number) => ({ search, pattern: containsPattern(search), viewer })
 
-export function videoQueries(db: Db) {
-  const video = db.prepare<[{ id: number; viewer: number }], VideoRow>(`SELECT ${VIDEO_COLUMNS} WHERE v.id = @id`)
-  const hot = db.prepare<[{ viewer: number }], VideoRow>(`SELECT ${VIDEO_COLUMNS} WHERE v.hot_rank IS NOT NULL ORDER BY v.hot_rank`)
+export function videoQueries(data: Data) {
+  const video = data.prepare<[{ id: number; viewer: number }], VideoRow>(`SELECT ${VIDEO_COLUMNS} WHERE v.id = @id`)
+  const hot = data.prepare<[{ viewer: number }], VideoRow>(`SELECT ${VIDEO_COLUMNS} WHERE v.hot_rank IS NOT NULL ORDER BY v.hot_rank`)
 
   return {
     /** The video as the viewer sees it (NOBODY when signed out). */

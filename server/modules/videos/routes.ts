@@ -26,17 +26,17 @@ const hotRequest = { after: optional(recordId), size: optional(integer(1, 20)) }
 const watchReport = { videoId: recordId, courseId: optional(recordId), watched: integer(0, MAX_POSITION) }
 
 export async function videoRoutes(app: FastifyInstance, ctx: ServiceContext): Promise<void> {
-  const queries = videoQueries(ctx.db)
-  const watches = watchQueries(ctx.db)
-  const lessonWatchPlace = lessonWatchCheck(ctx.db)
-  const keptPages = new KeptAnswers(dataVersion(ctx.db, VIDEO_LIST_VERSION))
+  const queries = videoQueries(ctx.data)
+  const watches = watchQueries(ctx.data)
+  const lessonWatchPlace = lessonWatchCheck(ctx.data)
+  const keptPages = new KeptAnswers(dataVersion(ctx.data, VIDEO_LIST_VERSION))
 
   // A signed-in viewer's page says what they bought, so only signed-out pages are kept.
   app.get('/api/videos/publicList', { schema: { response: pageSchema(videoSchema) } }, async (request, reply) => {
     const read = () => {
       const { search } = input(request.query, listRequest)
       const address = mediaAddresses(ctx, request.user?.id)
-      return paginate(ctx.db, LIST_SQL, [listParams(search.trim(), request.user?.id ?? NOBODY)], readPaging(request.query), (row: VideoRow) => videoRecord(row, address))
+      return paginate(ctx.data, LIST_SQL, [listParams(search.trim(), request.user?.id ?? NOBODY)], readPaging(request.query), (row: VideoRow) => videoRecord(row, address))
     }
     return request.user ? read() : sendKept(request, reply, keptPages, read)
   })
@@ -44,15 +44,15 @@ export async function videoRoutes(app: FastifyInstance, ctx: ServiceContext): Pr
   app.get('/api/videos/detail/:id', async (request, reply) => {
     const { id } = input(request.params, { id: recordId })
     const userId = request.user?.id
-    const row = queries.video(id, userId ?? NOBODY)
+    const row = await queries.video(id, userId ?? NOBODY)
     if (!row) return reply.code(404).send(fail('视频不存在', '404'))
-    return videoRecord(row, mediaAddresses(ctx, userId), userId === undefined ? 0 : watches.watched(userId, 'video', id))
+    return videoRecord(row, mediaAddresses(ctx, userId), userId === undefined ? 0 : await watches.watched(userId, 'video', id))
   })
 
   app.get('/api/videos/hotList', async (request): Promise<Video[]> => {
     const { after, size } = input(request.query, hotRequest)
     const address = mediaAddresses(ctx, request.user?.id)
-    const ranked = queries.hot(request.user?.id ?? NOBODY)
+    const ranked = await queries.hot(request.user?.id ?? NOBODY)
     return (size === undefined ? ranked : hotSetAfter(ranked, after, size)).map((row) => videoRecord(row, address))
   })
 
@@ -60,15 +60,15 @@ export async function videoRoutes(app: FastifyInstance, ctx: ServiceContext): Pr
     const { videoId, courseId, watched } = input(request.body, watchReport)
     const userId = currentUserId(request)
     if (courseId !== undefined) {
-      const place = lessonWatchPlace(userId, videoId, courseId)
+      const place = await lessonWatchPlace(userId, videoId, courseId)
       if ('refusal' in place) return place.refusal
-      watches.save(userId, 'lesson', videoId, watched, place.length, ctx.clock())
+      await watches.save(userId, 'lesson', videoId, watched, place.length, ctx.clock())
       return ok('学习进度已保存')
     }
-    const row = queries.video(videoId, userId)
+    const row = await queries.video(videoId, userId)
     if (!row) return fail('视频不存在', '404')
     if (!mayWatch(row)) return fail('购买该视频后才能记录观看进度', '403')
-    watches.save(userId, 'video', videoId, watched, row.duration, ctx.clock())
+    await watches.save(userId, 'video', videoId, watched, row.duration, ctx.clock())
     return ok('观看进度已保存')
   })
 }

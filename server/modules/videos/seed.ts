@@ -14,45 +14,46 @@ export const veteranWatches: [videoId: number, position: number][] = [
   [veteranPurchase, 20],
 ]
 
-export function seedVideos({ db, settings, clock }: SeedContext): void {
+export async function seedVideos({ data, settings, clock }: SeedContext): Promise<void> {
   const now = clock()
-  const insertSpeaker = db.prepare<[string, string, string, string]>(
-    'INSERT INTO video_speakers (name, position, icon, description) VALUES (?, ?, ?, ?)',
-  )
-  const insertVideo = db.prepare<[number, string, string, string, number, number, number | null, number | null, number | null, number]>(
+  const insertSpeaker = data
+    .prepare<[string, string, string, string], number>(
+      'INSERT INTO video_speakers (name, position, icon, description) VALUES (?, ?, ?, ?) RETURNING id',
+    )
+    .pluck()
+  const insertVideo = data.prepare<[number, string, string, string, number, number, number | null, number | null, number | null, number]>(
     `INSERT INTO videos (id, title, image_url, video_url, duration, speaker_id, product_id, price, hot_rank, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   )
-  const insertTag = db.prepare<[number, number, string]>('INSERT INTO video_tags (video_id, position, tag) VALUES (?, ?, ?)')
-  const userByPhone = db.prepare<[string], { id: number }>('SELECT id FROM users WHERE phone = ?')
+  const insertTag = data.prepare<[number, number, string]>('INSERT INTO video_tags (video_id, position, tag) VALUES (?, ?, ?)')
+  const userByPhone = data.prepare<[string], { id: number }>('SELECT id FROM users WHERE phone = ?')
 
-  db.transaction(() => {
-    const lengths = new Map<number, number>()
-    const speakerIds = speakers.map((s) => Number(insertSpeaker.run(s.name, s.position, SPEAKER_ICON, s.description).lastInsertRowid))
-    videos.forEach((video, index) => {
-      const id = index + 1
-      const paid = video.price > 0
-      const [url, duration] = (paid ? paidSampleVideos : sampleVideos)[video.clip]
-      lengths.set(id, duration)
-      insertVideo.run(
-        id,
-        video.title,
-        covers[index % covers.length],
-        url,
-        duration,
-        speakerIds[video.speaker],
-        paid ? VIDEO_PRODUCT_ID_OFFSET + id : null,
-        paid ? video.price : null,
-        video.hot ?? null,
-        now - index * DAY,
-      )
-      video.tags.forEach((tag, position) => insertTag.run(id, position, tag))
-    })
+  const lengths = new Map<number, number>()
+  const speakerIds: number[] = []
+  for (const s of speakers) speakerIds.push((await insertSpeaker.get(s.name, s.position, SPEAKER_ICON, s.description))!)
+  for (const [index, video] of videos.entries()) {
+    const id = index + 1
+    const paid = video.price > 0
+    const [url, duration] = (paid ? paidSampleVideos : sampleVideos)[video.clip]
+    lengths.set(id, duration)
+    await insertVideo.run(
+      id,
+      video.title,
+      covers[index % covers.length],
+      url,
+      duration,
+      speakerIds[video.speaker],
+      paid ? VIDEO_PRODUCT_ID_OFFSET + id : null,
+      paid ? video.price : null,
+      video.hot ?? null,
+      now - index * DAY,
+    )
+    for (const [position, tag] of video.tags.entries()) await insertTag.run(id, position, tag)
+  }
 
-    const veteran = userByPhone.get(settings.veteranUser.phone)
-    if (!veteran) return
-    videoProducts.grant(db, veteran.id, VIDEO_PRODUCT_ID_OFFSET + veteranPurchase, now - 5 * DAY)
-    const watches = watchQueries(db)
-    for (const [videoId, position] of veteranWatches) watches.save(veteran.id, 'video', videoId, position, lengths.get(videoId) ?? 0, now - DAY)
-  })()
+  const veteran = await userByPhone.get(settings.veteranUser.phone)
+  if (!veteran) return
+  await videoProducts.grant(data, veteran.id, VIDEO_PRODUCT_ID_OFFSET + veteranPurchase, now - 5 * DAY)
+  const watches = watchQueries(data)
+  for (const [videoId, position] of veteranWatches) await watches.save(veteran.id, 'video', videoId, position, lengths.get(videoId) ?? 0, now - DAY)
 }

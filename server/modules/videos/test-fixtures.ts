@@ -18,8 +18,8 @@ export function videoWhere(test: (v: SeedVideo) => boolean): number {
 
 export const productOf = (videoId: number) => VIDEO_PRODUCT_ID_OFFSET + videoId
 
-export function buy(service: TestService, userId: number, videoId: number): void {
-  videoProducts.grant(service.db, userId, productOf(videoId), Date.now())
+export function buy(service: TestService, userId: number, videoId: number): Promise<void> {
+  return videoProducts.grant(service.data, userId, productOf(videoId), Date.now())
 }
 
 const as = (token?: string) => (token ? { authorization: token } : {})
