@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { hostileArticle, insertHostileArticle } from '../server/modules/knowledge/test-fixtures'
 import { defaults } from '../server/settings'
 import { openApp, serviceJson, signInToken, storedProfile, useBrowser, visibleRoute, visibleScreen, visibleTitle } from './browser'
@@ -13,10 +13,9 @@ const PICTURE = '/media/covers/cover2.png'
 const VETERAN = defaults.veteranUser.phone
 
 const browser = useBrowser()
-const own = useOwnService({}, (db) => {
-  db.prepare('UPDATE users SET headimgurl = ? WHERE phone = ?').run(PICTURE, VETERAN)
-  insertHostileArticle(db, Date.now())
-})
+const own = useOwnService({}, (db) => db.prepare('UPDATE users SET headimgurl = ? WHERE phone = ?').run(PICTURE, VETERAN))
+// Added once the service has started (useOwnService's own beforeAll runs first), through its data layer.
+beforeAll(() => insertHostileArticle(own.service.data, Date.now()))
 
 const ask = (path: string, token?: string) => serviceJson(path, token, { origin: own.origin })
 
