@@ -4,7 +4,7 @@ import { afterAll, beforeAll } from 'vitest'
 import { resolve } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { buildApp, type AppOptions } from '../server/app'
-import { openDatabase, type Db } from '../server/core/db'
+import { openSqlite, type SqliteDatabase } from '../server/core/data/sqlite'
 import { accountQueries, OPENING, pointQueries } from '../server/modules/accounts'
 import { newPhone, signInToken, talkTo } from './browser'
 import { stopService } from './stopService'
@@ -14,13 +14,13 @@ export const TEST_LIMITS = { writesPerClientPerMinute: 10_000, writesPerUserPerM
 
 export interface OwnService {
   service: FastifyInstance
-  db: Db
+  db: SqliteDatabase
   origin: string
 }
 
 /** Starts a service; `prepare` changes its seeded database before it listens. */
-export async function startService(options: Omit<AppOptions, 'db' | 'dbFile'> = {}, prepare?: (db: Db) => void): Promise<OwnService> {
-  const db = openDatabase(':memory:')
+export async function startService(options: Omit<AppOptions, 'db' | 'dbFile'> = {}, prepare?: (db: SqliteDatabase) => void): Promise<OwnService> {
+  const db = openSqlite(':memory:')
   const service = await buildApp({ demo: true, staticDir: resolve('dist'), ...options, db, settings: { ...TEST_LIMITS, ...options.settings } })
   prepare?.(db)
   const origin = await service.listen({ port: 0, host: '127.0.0.1' })
@@ -28,7 +28,7 @@ export async function startService(options: Omit<AppOptions, 'db' | 'dbFile'> = 
 }
 
 /** A service for the tests of one file (or one `describe`): started before them, stopped after them. */
-export function useOwnService(options: Omit<AppOptions, 'db' | 'dbFile'> = {}, prepare?: (db: Db) => void): OwnService {
+export function useOwnService(options: Omit<AppOptions, 'db' | 'dbFile'> = {}, prepare?: (db: SqliteDatabase) => void): OwnService {
   const own = {} as OwnService
   beforeAll(async () => {
     Object.assign(own, await startService(options, prepare))

@@ -11,8 +11,8 @@ import { installCompression } from './core/compression'
 import { collectKeptLists, dataVersionSchema, keepListVersions } from './core/data-versions'
 import { Data } from './core/data'
 import { postgresEngine } from './core/data/postgres'
-import { openSqlite, sqliteEngine } from './core/data/sqlite'
-import { prepareSchema, type Db } from './core/db'
+import { openSqlite, sqliteEngine, type SqliteDatabase } from './core/data/sqlite'
+import { prepareSchema } from './core/db'
 import { installDemoBoundary } from './core/demo'
 import { installErrorHandler } from './core/errors'
 import { installFaults } from './core/fault'
@@ -33,7 +33,7 @@ export interface AppOptions {
   /** SQLite file; ':memory:' (the default) for tests. */
   dbFile?: string
   /** An open SQLite database to use instead of dbFile; closed with the app. Unused with a database URL. */
-  db?: Db
+  db?: SqliteDatabase
   demo?: boolean
   faultRate?: number
   /** Writable folder for uploads; a temporary folder, removed on close, when not given. */
@@ -115,11 +115,10 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
 
   const clock = opts.clock ?? Date.now
   const resources = collectResources(data, modules)
-  await prepareSchema(data, [tokenSchema, idempotencySchema, dataVersionSchema, ...modules], { db: db!, data, settings, clock, resources })
+  await prepareSchema(data, [tokenSchema, idempotencySchema, dataVersionSchema, ...modules], { data, settings, clock, resources })
   await keepListVersions(data, collectKeptLists(modules))
   const tokens = new Tokens(data, settings, clock)
   const ctx: ServiceContext = {
-    db: db!,
     data,
     settings,
     clock,

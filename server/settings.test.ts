@@ -15,6 +15,9 @@ describe('settings from the environment', () => {
       PORT: '9090',
       HOST: '0.0.0.0',
       DATA_DIR: '/tmp/sv',
+      DATABASE_URL: 'postgres://sarvelo:secret@db.internal:5432/sarvelo?sslmode=require',
+      DATABASE_POOL_SIZE: '25',
+      DATABASE_STATEMENT_TIMEOUT_SECONDS: '5',
       DEMO: 'false',
       FAULT_RATE: '0.2',
       FAULT_DELAY_MS: '3000',
@@ -51,6 +54,9 @@ describe('settings from the environment', () => {
       port: 9090,
       host: '0.0.0.0',
       dataDir: '/tmp/sv',
+      databaseUrl: 'postgres://sarvelo:secret@db.internal:5432/sarvelo?sslmode=require',
+      databasePoolSize: 25,
+      databaseStatementTimeoutMs: 5000,
       demo: false,
       faultRate: 0.2,
       faultDelayMs: 3000,
@@ -93,6 +99,7 @@ describe('settings from the environment', () => {
     ['the same phone for both demo users', { DEMO_VETERAN_PHONE: '13800000001' }, /must differ/],
     ['a signed media address shorter than a minute', { MEDIA_LINK_TTL_SECONDS: '30' }, /MEDIA_LINK_TTL_SECONDS/],
     ['no signing key outside demo mode', { DEMO: 'false' }, /SIGNING_KEY/],
+    ['a database address of another engine', { DATABASE_URL: 'mysql://db/sarvelo' }, /DATABASE_URL/],
     ['a headers time-out longer than the request time-out', { REQUEST_TIMEOUT_SECONDS: '5', HEADERS_TIMEOUT_SECONDS: '6' }, /HEADERS_TIMEOUT/],
   ])('refuse %s', (_case, env, message) => {
     expect(() => settingsFromEnv(env)).toThrow(message)

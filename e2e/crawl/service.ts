@@ -1,14 +1,14 @@
 // The crawl's own service, over a database the test can read. With a fault rate, faults are
 // injected only while `injecting` is on (the crawl itself), so setting up and counting afterwards
 // see a healthy service; every fault injected is counted by kind.
-import type { Db } from '../../server/core/db'
+import type { SqliteDatabase } from '../../server/core/data/sqlite'
 import { FAULTS, type Fault } from '../../server/core/fault'
 import { startService } from '../ownService'
 import { stopService } from '../stopService'
 
 export interface CrawlService {
   origin: string
-  db: Db
+  db: SqliteDatabase
   faults: Record<Fault, number>
   injecting: boolean
   close(): Promise<void>

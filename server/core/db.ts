@@ -1,9 +1,5 @@
-import type Database from 'better-sqlite3'
 import type { Data } from './data'
 import { CATCH_UP_IDENTITIES, MIGRATION_LOCK, migrationFor, type Migration } from './data/migrations'
-
-/** The SQLite connection under the data layer, for the modules not yet moved onto it. */
-export type Db = Database.Database
 
 /** A named set of tables: its migrations in order, and the rows it starts with. */
 export interface TableSet<C> {
@@ -58,5 +54,3 @@ export async function prepareSchema<C>(data: Data, sets: TableSet<C>[], ctx: C):
     })
   }
 }
-
-export { openSqlite as openDatabase } from './data/sqlite'

@@ -4,7 +4,7 @@ import type { Settings } from '../settings'
 import type { Tokens } from './auth'
 import type { KeptLists } from './data-versions'
 import type { Data } from './data'
-import type { Db, TableSet } from './db'
+import type { TableSet } from './db'
 import type { ProductKinds, Products } from './products'
 import type { ResourceKinds, Resources } from './resources'
 import type { SearchableKinds, SearchSources } from './searchable'
@@ -12,8 +12,6 @@ import type { Signer } from './signing'
 
 /** What every module of the service is built from. */
 export interface ServiceContext {
-  /** The SQLite connection under `data`, for the modules not yet moved onto the data layer. */
-  db: Db
   data: Data
   settings: Settings
   clock: () => number
@@ -35,7 +33,7 @@ export interface ServiceContext {
 }
 
 /** What a seed writes with; seeds run before the routes exist. */
-export type SeedContext = Pick<ServiceContext, 'db' | 'data' | 'settings' | 'clock' | 'resources'>
+export type SeedContext = Pick<ServiceContext, 'data' | 'settings' | 'clock' | 'resources'>
 
 /**
  * One subsystem of the service: its tables, its first rows, the kinds of content it keeps, what it

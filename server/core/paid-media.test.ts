@@ -7,7 +7,7 @@ import { courseRecord, courseWhere, lessonsOf, subscribe } from '../modules/cour
 import { buy, hotList, videoDetail, videoList, videoWhere } from '../modules/videos/test-fixtures'
 import { defaults } from '../settings'
 import { startService, type TestService } from '../test-support/service'
-import { openDatabase } from './db'
+import { openSqlite } from './data/sqlite'
 import { PAID_MEDIA_DIR } from './paid-media'
 
 let service: TestService
@@ -106,17 +106,17 @@ describe('a database made before paid streams had a folder of their own', () => 
       UNION ALL SELECT 'lesson', id, video_url, is_free FROM course_videos ORDER BY 1, 2`
     try {
       const file = join(dir, 'paid.db')
-      const firstDb = openDatabase(file)
+      const firstDb = openSqlite(file)
       const first = await startService({ db: firstDb })
       const seeded = firstDb.prepare<[], { kind: string; id: number; url: string; free: number }>(streams).all()
       await first.app.close()
-      const earlier = openDatabase(file)
+      const earlier = openSqlite(file)
       earlier.exec(`UPDATE videos SET video_url = replace(video_url, '/media/paid/', '/media/');
         UPDATE course_videos SET video_url = replace(video_url, '/media/paid/', '/media/');
         UPDATE schema_versions SET version = version - 1 WHERE name IN ('videos', 'courses')`)
       earlier.close()
 
-      const secondDb = openDatabase(file)
+      const secondDb = openSqlite(file)
       const second = await startService({ db: secondDb })
       expect(secondDb.prepare(streams).all()).toEqual(seeded)
       expect(seeded.filter((s) => s.url.startsWith('/media/paid/') === Boolean(s.free))).toEqual([])

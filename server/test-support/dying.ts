@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { AppOptions } from '../app'
-import { openDatabase } from '../core/db'
+import { openSqlite } from '../core/data/sqlite'
 import { startService, type TestService } from './service'
 
 // A service whose process is killed in the middle of one request, and the service started again on
@@ -24,7 +24,7 @@ async function restartOn(snapshot: Buffer, now: number, options: AppOptions): Pr
   const dir = mkdtempSync(join(tmpdir(), 'sarvelo-restart-'))
   const file = join(dir, 'sarvelo.db')
   writeFileSync(file, snapshot)
-  const service = await startService({ ...options, db: openDatabase(file) }, now)
+  const service = await startService({ ...options, db: openSqlite(file) }, now)
   service.app.addHook('onClose', async () => rmSync(dir, { recursive: true, force: true }))
   return service
 }

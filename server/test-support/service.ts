@@ -3,8 +3,7 @@ import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fas
 import { buildApp, type AppOptions } from '../app'
 import { inject } from 'vitest'
 import type { Data } from '../core/data'
-import { connectAsService } from '../core/data/sqlite'
-import { openDatabase, type Db } from '../core/db'
+import { connectAsService, openSqlite, type SqliteDatabase } from '../core/data/sqlite'
 import { defaults } from '../settings'
 import { freshPostgresDatabase } from './engines'
 
@@ -27,7 +26,7 @@ export const BURSTS: AppOptions = { settings: { writesPerUserPerMinute: 10_000, 
 export interface TestService {
   app: FastifyInstance
   /** The SQLite connection under `data` (none on PostgreSQL), for a test that reads or sets rows directly. */
-  db: Db
+  db: SqliteDatabase
   data: Data
   advance(ms: number): void
   /** The service's clock. */
@@ -69,7 +68,7 @@ async function seededPostgres(options: AppOptions, startAt: number): Promise<str
 }
 
 async function seed(options: AppOptions, startAt: number): Promise<Buffer> {
-  const db = openDatabase(':memory:')
+  const db = openSqlite(':memory:')
   const app = await buildApp({ demo: options.demo, faultRate: options.faultRate, settings: options.settings, clock: () => startAt, db })
   const image = db.serialize()
   await app.close()
@@ -77,7 +76,7 @@ async function seed(options: AppOptions, startAt: number): Promise<Buffer> {
 }
 
 /** An in-memory database holding the seed of `options` at `startAt`, connected as `openDatabase` connects. */
-async function seeded(options: AppOptions, startAt: number): Promise<Db> {
+async function seeded(options: AppOptions, startAt: number): Promise<SqliteDatabase> {
   const key = seedKey(options, startAt)
   if (!seeds.has(key)) seeds.set(key, seed(options, startAt))
   const db = new Database(await seeds.get(key)!)

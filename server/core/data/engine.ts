@@ -12,4 +12,6 @@ export interface EngineAdapter {
   script(sql: string, transaction: Kysely<unknown>): Promise<void>
   /** A failure that a transaction run again from the start may not meet: a lock or a conflict. */
   retryable(error: unknown): boolean
+  /** SQLite: a function of the service's own that statements may call (the engine keeps none). */
+  defineFunction?(name: string, fn: (...args: unknown[]) => unknown): void
 }

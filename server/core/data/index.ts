@@ -138,6 +138,12 @@ export class Data {
     return this.write(() => this.#adapter.script(sql, this.#scope.getStore()!.transaction))
   }
 
+  /** Makes `fn` callable by name in statements; only SQLite takes functions from the service. */
+  defineFunction(name: string, fn: (...args: unknown[]) => unknown): void {
+    if (!this.#adapter.defineFunction) throw new Error(`${this.engine} takes no functions from the service`)
+    this.#adapter.defineFunction(name, fn)
+  }
+
   close(): Promise<void> {
     return this.#adapter.kysely.destroy()
   }

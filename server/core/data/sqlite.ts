@@ -31,7 +31,10 @@ function keepToOwner(file: string): void {
   for (const path of [file, `${file}-wal`, `${file}-shm`]) if (existsSync(path)) chmodSync(path, 0o600)
 }
 
-export function openSqlite(file: string): Database.Database {
+/** An open SQLite database, as better-sqlite3 gives it. */
+export type SqliteDatabase = Database.Database
+
+export function openSqlite(file: string): SqliteDatabase {
   if (file !== ':memory:') keepToOwner(file)
   const db = new Database(file)
   if (file !== ':memory:') db.pragma('journal_mode = WAL')
@@ -133,5 +136,6 @@ export function sqliteEngine(db: Database.Database): EngineAdapter {
     // Runs only inside a transaction of the one connection, which is then this caller's.
     script: async (sql) => void db.exec(sql),
     retryable: (error) => (error as { code?: string }).code === 'SQLITE_BUSY',
+    defineFunction: (name, fn) => void db.function(name, { deterministic: true }, fn),
   }
 }

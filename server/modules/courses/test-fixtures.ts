@@ -1,4 +1,4 @@
-import type { Db } from '../../core/db'
+import type { SqliteDatabase } from '../../core/data/sqlite'
 import type { TestService } from '../../test-support/service'
 import { courseQueries } from './queries'
 import { PRODUCT_ID_OFFSET } from './seed'
@@ -16,7 +16,7 @@ export function courseWhere(test: (c: SeedCourse, index: number) => boolean): nu
 export const productOf = (courseId: number) => PRODUCT_ID_OFFSET + courseId
 
 /** Replaces the introduction of a course, as an editor could write any HTML there. */
-export function setIntroduction(db: Db, courseId: number, html: string): void {
+export function setIntroduction(db: SqliteDatabase, courseId: number, html: string): void {
   db.prepare('UPDATE courses SET content = ? WHERE id = ?').run(html, courseId)
 }
 

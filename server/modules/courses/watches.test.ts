@@ -1,16 +1,16 @@
 import { describe, expect, it } from 'vitest'
 import { Data } from '../../core/data'
-import { sqliteEngine } from '../../core/data/sqlite'
+import { migrationFor } from '../../core/data/migrations'
 import { dataVersionSchema } from '../../core/data-versions'
-import { openDatabase } from '../../core/db'
+import { openSqlite, sqliteEngine } from '../../core/data/sqlite'
 import { courseMigrations } from './schema'
 import { watchQueries } from './watches'
 
 describe('viewing positions by kind', () => {
   it('keeps the positions an existing database holds, as lesson positions', async () => {
-    const db = openDatabase(':memory:')
+    const db = openSqlite(':memory:')
     db.pragma('foreign_keys = OFF')
-    for (const migration of dataVersionSchema.migrations) db.exec(migration)
+    for (const migration of dataVersionSchema.migrations) db.exec(migrationFor(migration, 'sqlite'))
     db.exec(courseMigrations[0])
     db.prepare('INSERT INTO video_watches (user_id, video_id, watched, furthest, updated_at) VALUES (?, ?, ?, ?, ?)').run(7, 3, 12, 40, 1)
     for (const migration of courseMigrations.slice(1)) db.exec(migration)

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { Data } from '../../core/data'
 import { sqliteEngine } from '../../core/data/sqlite'
-import { openDatabase, prepareSchema } from '../../core/db'
+import { openSqlite } from '../../core/data/sqlite'
+import { prepareSchema } from '../../core/db'
 import { orderQueries, type NewOrder } from './queries'
 import { orderMigrations } from './schema'
 
@@ -21,7 +22,7 @@ const order = (userId: number, productId: number, now: number): NewOrder => ({
 
 describe('the migration that stops order ids from being reused', () => {
   it('keeps every order with its id and coupon, and from then on gives no id twice', async () => {
-    const db = openDatabase(':memory:')
+    const db = openSqlite(':memory:')
     const data = new Data(sqliteEngine(db))
     db.exec('CREATE TABLE users (id INTEGER PRIMARY KEY); INSERT INTO users (id) VALUES (1), (2)')
     await prepareSchema(data, [{ name: 'orders', migrations: orderMigrations.slice(0, 1) }], {})

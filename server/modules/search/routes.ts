@@ -21,7 +21,7 @@ const HOT_SQL = 'SELECT q FROM search_hot_keywords ORDER BY position'
 export async function searchRoutes(app: FastifyInstance, ctx: ServiceContext): Promise<void> {
   const { kinds } = ctx.searchable
   // Every module has seeded by now; from here on the index follows the records itself.
-  registerSearchFunctions(ctx.db)
+  registerSearchFunctions(ctx.data)
   await buildSearchIndex(ctx.data, ctx.searchable)
   const statements = searchStatements(ctx.searchable)
   const readerChecks = kinds.map(({ kind, readers }) => ({ kind, mayRead: readers?.(ctx.data) }))

@@ -1,5 +1,4 @@
 import type { Data } from '../../core/data'
-import type { Db } from '../../core/db'
 import type { SearchSources } from '../../core/searchable'
 import { htmlText } from './text'
 
@@ -31,12 +30,11 @@ function documents(kind: string, n: number, sql: string, markup: boolean): strin
 }
 
 /**
- * The SQLite engine's part of the index: the function the documents and the triggers call is
- * registered on the connection under the data layer, as SQLite keeps functions per connection and
- * takes them only from the driver. Called once, before the index is built.
+ * The SQLite engine's part of the index: the function the documents and the triggers call, which
+ * SQLite keeps per connection. Called once, before the index is built.
  */
-export function registerSearchFunctions(db: Db): void {
-  db.function(TEXT_OF, { deterministic: true }, (html) => (typeof html === 'string' ? htmlText(html) : ''))
+export function registerSearchFunctions(data: Data): void {
+  data.defineFunction(TEXT_OF, (html) => (typeof html === 'string' ? htmlText(html) : ''))
 }
 
 /** Builds the index from every declared kind and the triggers that keep it current, in one write. */

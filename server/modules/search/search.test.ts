@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { SearchHit } from '../../../src/types/search'
-import { openDatabase } from '../../core/db'
+import { openSqlite } from '../../core/data/sqlite'
 import { BURSTS, FRESH, startService, startWithDemoUsers, type TestService } from '../../test-support/service'
 import { userIdOf } from '../courses/test-fixtures'
 import { published, remove } from '../datalks/test-fixtures'
@@ -226,16 +226,16 @@ describe('a database file', () => {
     const dir = mkdtempSync(join(tmpdir(), 'sarvelo-search-'))
     try {
       const file = join(dir, 'search.db')
-      const first = await startService({ db: openDatabase(file) })
+      const first = await startService({ db: openSqlite(file) })
       const id = await published(first, await first.signIn(FRESH.phone), '重启之后仍然找得到')
       await first.app.close()
-      const schema = openDatabase(file)
+      const schema = openSqlite(file)
       expect(schema.prepare("SELECT name FROM sqlite_master WHERE name LIKE 'search%' ORDER BY name").pluck().all()).toEqual([
         'search_hot_keywords',
       ])
       schema.close()
 
-      const second = await startService({ db: openDatabase(file) })
+      const second = await startService({ db: openSqlite(file) })
       const answer = await second.call({ method: 'POST', url: '/api/public/search', payload: { q: '仍然找得到', pageNum: 1, pageSize: 10, index: '' } })
       expect(answer.json().list).toMatchObject([{ id, index: 'datalk' }])
       await second.app.close()
