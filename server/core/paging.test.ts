@@ -31,6 +31,11 @@ describe('paginate', () => {
     expect(page.list.slice(0, 3)).toEqual(firstRows)
   })
 
+  it('takes named parameters as well, its page given by name too', async () => {
+    const page = await paginate(data, 'SELECT n FROM numbers WHERE n % @step = 0 ORDER BY n', [{ step: 4 }], { pageNum: 2, pageSize: 2 }, number)
+    expect(page).toEqual({ list: [12, 16], total: 6 })
+  })
+
   it('passes the query its parameters and sends each row as the mapper makes it', async () => {
     expect(await paginate(data, SQL, [5], { pageNum: 1, pageSize: 2 }, (row: { n: number }) => ({ label: `#${row.n}` }))).toEqual({
       list: [{ label: '#5' }, { label: '#10' }],
