@@ -6,10 +6,10 @@ enableAutoUnmount(afterEach)
 
 describe('PillButton', () => {
   it.each([
-    [{}, ['pill', 'fill', 'brand', 'medium'], undefined],
-    [{ look: 'outline', size: 'small' }, ['pill', 'outline', 'brand', 'small'], undefined],
-    [{ look: 'choice', selected: false }, ['pill', 'choice', 'brand', 'medium'], 'false'],
-    [{ look: 'choice', selected: true, tone: 'accent' }, ['pill', 'choice', 'accent', 'medium', 'selected'], 'true'],
+    [{}, ['pill', 'pill-fill', 'pill-brand', 'pill-medium'], undefined],
+    [{ look: 'outline', size: 'small' }, ['pill', 'pill-outline', 'pill-brand', 'pill-small'], undefined],
+    [{ look: 'choice', selected: false }, ['pill', 'pill-choice', 'pill-brand', 'pill-medium'], 'false'],
+    [{ look: 'choice', selected: true, tone: 'accent' }, ['pill', 'pill-choice', 'pill-accent', 'pill-medium', 'pill-selected'], 'true'],
   ] as const)('%o draws %o and tells pressed as %s', (props, classes, pressed) => {
     const wrapper = mount(PillButton, { props, slots: { default: '交卷' } })
     expect([wrapper.element.tagName, wrapper.attributes('type'), wrapper.text()]).toEqual(['BUTTON', 'button', '交卷'])
