@@ -184,7 +184,7 @@ describe('the course tab', () => {
     await expect.poll(() => names().then((n) => n.length)).toBe(10)
 
     const offers: CourseRow[] = (await serviceJson('/api/course?pageSize=0&type=video&campaignType=1')).list
-    await screen.getByRole('button', { name: '限时优惠' }).click()
+    await screen.getByRole('radiogroup', { name: '活动' }).getByRole('radio', { name: '限时优惠' }).click()
     await expect.poll(names).toEqual(offers.map((c) => c.product.name))
     expect(new Set(await screen.locator('.course-card .campaign').allInnerTexts())).toEqual(new Set(['限时优惠']))
 
