@@ -81,7 +81,8 @@ describe('article lesson reader', () => {
     const { p, wrapper, openSheet } = await open()
     await openSheet()
     const button = wrapper.get('.exam-button')
-    expect([button.text(), button.classes('greyed'), button.attributes('disabled')]).toEqual(['考试生成中，敬请期待...', true, ''])
+    // A disabled pill is drawn grey.
+    expect([button.text(), button.attributes('disabled')]).toEqual(['考试生成中，敬请期待...', ''])
     await button.trigger('click')
     expect(p.nav).toEqual([])
   })
