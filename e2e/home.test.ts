@@ -25,7 +25,7 @@ const titles = (list: Titled[]) => list.map((a) => a.title)
 const texts = (rows: Locator) => rows.evaluateAll((els) => els.map((el) => (el as HTMLElement).innerText.trim()))
 
 /** The home feed's article mode labelled `label`. */
-const mode = (page: Page, label: string) => visibleScreen(page).getByRole('navigation', { name: '文章' }).getByRole('button', { name: label, exact: true })
+const mode = (page: Page, label: string) => visibleScreen(page).getByRole('radiogroup', { name: '文章' }).getByRole('radio', { name: label, exact: true })
 const articleTitles = (page: Page) => texts(visibleScreen(page).locator('.articles .article-title'))
 
 /** Jumps the visible screen to the end of what it holds. */
@@ -104,7 +104,7 @@ describe('the home feed', () => {
 
     await mode(page, '热门').click()
     await expect.poll(() => articleTitles(page)).toEqual(titles(hot))
-    expect(await mode(page, '热门').getAttribute('aria-pressed')).toBe('true')
+    expect(await mode(page, '热门').getAttribute('aria-checked')).toBe('true')
 
     const asked: string[] = []
     page.on('request', (r) => {
@@ -184,7 +184,7 @@ describe('the course tab', () => {
     await expect.poll(() => names().then((n) => n.length)).toBe(10)
 
     const offers: CourseRow[] = (await serviceJson('/api/course?pageSize=0&type=video&campaignType=1')).list
-    await screen.getByRole('button', { name: '限时优惠' }).click()
+    await screen.getByRole('radiogroup', { name: '活动' }).getByRole('radio', { name: '限时优惠' }).click()
     await expect.poll(names).toEqual(offers.map((c) => c.product.name))
     expect(new Set(await screen.locator('.course-card .campaign').allInnerTexts())).toEqual(new Set(['限时优惠']))
 

@@ -114,19 +114,6 @@ describe('useAction', () => {
     expect(keys[2]).not.toBe(keys[0])
     expect(restored).toEqual({ key: '', keyFor: '' })
   })
-
-  it('a mark whose answer comes after its screen closed is not turned there', async () => {
-    useFakePlatform()
-    let open = true
-    const { toggle } = useAction({ ...detachedPage, isOpen: () => open, bound: (fn) => (...args) => (open ? fn(...args) : undefined) })
-    const answer = deferred<ReturnType<typeof ok>>()
-    let flips = 0
-    const pending = toggle('like', { send: () => answer.promise, confirmed: (a) => a.success, flip: () => flips++, when: 'answer' })
-    open = false
-    answer.resolve(ok())
-    await pending
-    expect(flips).toBe(0)
-  })
 })
 
 describe('intentFor', () => {

@@ -11,7 +11,8 @@ import type { ModalOptions } from '@/platform/types'
 import { usePage } from '@/platform/shell/lifecycle'
 import type { PageHandle } from '@/platform/shell/pageHandle'
 import { newIdempotencyKey } from '@/apis/idempotency'
-import { useInFlight, type ToggleOptions } from './useInFlight'
+import type { MarkIntent } from '@/store/records'
+import { useInFlight } from './useInFlight'
 
 /** What became of one write. */
 export type Outcome<R> =
@@ -84,6 +85,25 @@ export interface WriteOptions<R> {
   announce?: 'toast' | 'refusal' | 'none' | 'network'
 }
 
+/**
+ * A mark the user turns on and off (followed, liked, starred) by a write that turns it over. The
+ * record's intent slot is shared by every view of it, so one run of writes serves them all.
+ */
+export interface MarkWrite<A> {
+  /** The mark's intent slot (`useRecords().intent(key)`). */
+  intent: MarkIntent
+  /** The mark as the service last said. */
+  marked: () => boolean
+  /** Sends one write that turns the mark over. */
+  send: () => Promise<A>
+  /** A write the service did: its answer lands in the record, also once the screen has closed. */
+  land: (answer: A) => void
+  /** No answer came: whether the mark turned is unknown, so read it again. */
+  lost: () => void
+  /** "toast": the settled answer's message; "refusal": only a refusal's. */
+  announce: 'toast' | 'refusal'
+}
+
 const succeeded = (answer: unknown) => (answer as ApiResponse | null)?.success === true
 
 function announceAnswer(mode: WriteOptions<unknown>['announce'], answer: unknown, ok: boolean): void {
@@ -118,9 +138,44 @@ export function useAction(page: PageHandle = usePage()) {
     return ran
   }
 
-  /** A mark a write turns over (liked, starred, followed) on its own screen; its answer is not announced. */
-  function toggle<A>(key: string, o: ToggleOptions<A>): Promise<A | undefined> {
-    return flight.toggle(key, { ...o, flip: page.bound(o.flip), send: () => quiet(o.send()) })
+  /**
+   * The user tapped a mark: it shows the state they asked for at once. When no write of the mark
+   * runs, one is sent; while one runs, the tap only changes what is wanted, and once the answer
+   * has landed a further write goes out if the mark still differs from it. So the last tap wins,
+   * with one write in flight at a time. A refusal or a lost answer ends the run and the mark
+   * shows the service's state again (read anew after a lost answer).
+   */
+  async function toggle<A>(o: MarkWrite<A>): Promise<void> {
+    const intent = o.intent
+    intent.wanted = !(intent.wanted ?? o.marked())
+    intent.taps++
+    if (intent.writing) return
+    intent.writing = true
+    intent.taps = 1
+    let sent = 0
+    let last: A | undefined
+    try {
+      // Each tap needs one write at most, and one more when the mark shown was out of date.
+      while (intent.wanted !== o.marked() && sent <= intent.taps) {
+        sent++
+        const answer = await quiet(o.send())
+        if (answer === undefined) {
+          if (page.isOpen()) platform().feedback.toast({ title: NETWORK_FAILED, icon: 'none' })
+          o.lost()
+          return
+        }
+        if (!succeeded(answer)) {
+          if (page.isOpen()) announceAnswer('toast', answer, false)
+          return
+        }
+        o.land(answer)
+        last = answer
+      }
+      if (last !== undefined && page.isOpen()) announceAnswer(o.announce, last, true)
+    } finally {
+      intent.writing = false
+      intent.wanted = undefined
+    }
   }
 
   /** The user's answer to a dialog before a write: true only when they confirmed and the screen is still open. */

@@ -20,20 +20,4 @@ describe('useInFlight', () => {
     expect([await a, busy('like:1')]).toEqual(['first', false])
     expect(await run('like:1', async () => 'again')).toBe('again')
   })
-
-  it.each([
-    ['answer', true, [false, true]],
-    ['answer', false, [false, false]],
-    ['at once', true, [true, true]],
-    ['at once', false, [true, false]],
-  ] as const)('a toggle turning %s, confirmed %s, shows %j while in flight and after', async (when, ok, seen) => {
-    const { toggle } = useInFlight()
-    let liked = false
-    const answer = deferred<{ success: boolean } | undefined>()
-    const done = toggle('like', { send: () => answer.promise, confirmed: (a) => a.success, flip: () => (liked = !liked), when })
-    const during = liked
-    answer.resolve(ok ? { success: true } : undefined)
-    await done
-    expect([during, liked]).toEqual(seen)
-  })
 })

@@ -66,6 +66,21 @@ describe('useRecord', () => {
     expect([record().data, record().missing]).toEqual([{ id: 2 }, false])
   })
 
+  it('keeps the reason of a refused record and drops the record, until a later answer brings one', async () => {
+    const answers: { ok: boolean; id?: number; why?: string }[] = [{ ok: true, id: 1 }, { ok: false, why: '订阅课程后即可学习本课时' }, { ok: true, id: 2 }]
+    const taken: unknown[] = []
+    const { record } = await mountRecord(async () => answers.shift()!, {
+      refusal: (body) => (body.ok ? null : body.why!),
+      onData: (body) => taken.push(body),
+    })
+    expect([record().data, record().refused]).toEqual([{ ok: true, id: 1 }, null])
+    await record().reload()
+    expect([record().data, record().refused, record().failed, record().missing, record().loading]).toEqual([null, '订阅课程后即可学习本课时', false, false, false])
+    await record().reload()
+    expect([record().data, record().refused]).toEqual([{ ok: true, id: 2 }, null])
+    expect(taken).toEqual([{ ok: true, id: 1 }, { ok: true, id: 2 }])
+  })
+
   it('takes only the answer to the latest request, never one for a closed screen, and ignores a body that is no record', async () => {
     const answers: ((v: unknown) => void)[] = []
     const { record, nav } = await mountRecord(() => new Promise((r) => answers.push(r)), { on: 'manual' })

@@ -1,7 +1,8 @@
 // The record a detail screen shows: asked for when its screen opens (or each time it shows), with
 // a failed load offered again (and asked again by itself when the connection comes back), a record
-// the service says does not exist (404) marked missing and not asked for again by itself, and
-// answers that arrive for an earlier request, or after the screen has closed, dropped.
+// the service says does not exist (404) marked missing and not asked for again by itself, one it
+// refuses to give (an operation's answer without success) kept with its reason, and answers that
+// arrive for an earlier request, or after the screen has closed, dropped.
 import { reactive } from 'vue'
 import { RequestError } from '@/apis/http'
 import { onPageReady, onPageShow, usePage } from '@/platform/shell/lifecycle'
@@ -12,6 +13,11 @@ export interface RecordOptions<T> {
   on?: 'load' | 'show' | 'manual'
   /** Whether a body is a record to show; by default any object. */
   accept?: (body: T) => boolean
+  /**
+   * The reason in an answer that refuses the record (a lesson the viewer may not open), or null for
+   * an answer that does not: a refused record is dropped and `refused` holds the reason.
+   */
+  refusal?: (body: T) => string | null
   /** Runs with every record taken, also one equal to the record held (a screen restarts what it built from it). */
   onData?: (body: T) => void
   /**
@@ -28,6 +34,8 @@ export interface RecordState<T> {
   readonly failed: boolean
   /** The service answered that the record does not exist (or no longer does): `data` is dropped. */
   readonly missing: boolean
+  /** The service refused the record: its reason (`RecordOptions.refusal`); `data` is dropped. */
+  readonly refused: string | null
   reload(): Promise<void>
   /** Forget the record and whatever is on its way (the user signed out). */
   clear(): void
@@ -42,11 +50,12 @@ export function useRecord<T>(fetch: () => Promise<T>, options: RecordOptions<T> 
   const accept = options.accept ?? isRecord
   let generation = 0
 
-  const state = reactive({ data: null, loading: false, failed: false, missing: false, reload, clear }) as {
+  const state = reactive({ data: null, loading: false, failed: false, missing: false, refused: null, reload, clear }) as {
     data: T | null
     loading: boolean
     failed: boolean
     missing: boolean
+    refused: string | null
     reload: () => Promise<void>
     clear: () => void
   }
@@ -59,17 +68,16 @@ export function useRecord<T>(fetch: () => Promise<T>, options: RecordOptions<T> 
     try {
       const body = await (preloaded ?? fetch())
       if (mine !== generation || !page.isOpen()) return
+      const refusal = options.refusal?.(body) ?? null
+      if (refusal !== null) return void Object.assign(state, { data: null, missing: false, refused: refusal })
       if (!accept(body)) return
-      state.data = body
-      state.missing = false
+      Object.assign(state, { data: body, missing: false, refused: null })
       options.onData?.(body)
     } catch (err) {
       if (!(err instanceof RequestError)) throw err
       if (mine !== generation || !page.isOpen()) return
-      if (err.code === NOT_FOUND) {
-        state.data = null
-        state.missing = true
-      } else state.failed = true
+      if (err.code === NOT_FOUND) Object.assign(state, { data: null, missing: true, refused: null })
+      else state.failed = true
     } finally {
       if (mine === generation) state.loading = false
     }
@@ -81,6 +89,7 @@ export function useRecord<T>(fetch: () => Promise<T>, options: RecordOptions<T> 
     state.loading = false
     state.failed = false
     state.missing = false
+    state.refused = null
   }
 
   if (options.on === 'show') onPageShow(() => void reload())

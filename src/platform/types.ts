@@ -89,6 +89,15 @@ export interface Network {
   onChange(handler: (online: boolean) => void): () => void
 }
 
+/** The colours the system asks for: a phone in dark mode (`prefers-color-scheme`) gets the dark set. */
+export type Theme = 'light' | 'dark'
+
+export interface Appearance {
+  theme(): Theme
+  /** Calls `handler` with each change of `theme()`; gives the function that stops it. */
+  onChange(handler: (theme: Theme) => void): () => void
+}
+
 export type EventHandler = (payload: unknown) => void
 
 /** App-wide event channel. */
@@ -224,6 +233,7 @@ export interface Platform {
   secureStorage: TextStorage
   transport: Transport
   network: Network
+  appearance: Appearance
   feedback: Feedback
   system: System
   events: Events

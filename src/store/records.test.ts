@@ -36,4 +36,17 @@ describe('records: one state per post and per followed member', () => {
     change(records)
     expect([first.isFollowed, second.isFollowed, other.isFollowed, records.following(101)]).toEqual([true, true, false, true])
   })
+
+  it('keeps one like per piece of content: a post\'s read and a like\'s answer say the same on every view, and another viewer sees none', () => {
+    const records = useRecords()
+    const card = records.keepPost(post(2, { isLiked: false, likes: 3 }))
+    expect(records.liking({ zumoType: 'datalk', rid: 2 })).toEqual({ isLiked: false, likes: 3 })
+    // A like's answer about the post, from any view, is the card's like too; other content keeps its own.
+    records.keepLike({ zumoType: 'datalk', rid: '2' }, { isLiked: true, likes: 4 })
+    records.keepLike({ zumoType: 'comment', rid: 2 }, { isLiked: false, likes: 9 })
+    records.keepStar({ zumoType: 'knowledge', rid: 2 }, true)
+    expect([card.isLiked, card.likes, records.liking({ zumoType: 'comment', rid: 2 })?.likes, records.starring({ zumoType: 'knowledge', rid: 2 })]).toEqual([true, 4, 9, true])
+    records.forget()
+    expect([records.liking({ zumoType: 'datalk', rid: 2 }), records.starring({ zumoType: 'knowledge', rid: 2 })]).toEqual([undefined, undefined])
+  })
 })

@@ -440,7 +440,7 @@ describe('Comment likes and the bar', () => {
     expect(p.toasts).toEqual([])
   })
 
-  it('leaves a like alone when the service refuses it, and sends one request for a double tap', async () => {
+  it('leaves a like alone when the service refuses it, saying why, and sends one request for a double tap', async () => {
     const p = useFakePlatform()
     signIn(p)
     serve(p, [comment(1, { likes: 2 })])
@@ -451,29 +451,26 @@ describe('Comment likes and the bar', () => {
     await flushPromises()
     expect(posts(p)).toHaveLength(1)
     expect(widget.get('.comment-likes').text()).toBe('2')
-    expect(p.toasts).toEqual([])
+    expect(p.toasts).toEqual([{ title: '操作失败', icon: 'none' }])
   })
 
   it.each([
-    ['.bar-star', 'starreds/toggle', { isStarred: true }, '.bar-star .glyph'],
-    ['.bar-like', 'likes/toggle', { isLiked: true, likes: 8 }, '.bar-like .glyph'],
-  ])('%s toggles the resource and shows the summary the service then gives', async (button, path, after, glyph) => {
+    // Only a favourite's answer is announced; a like's count shows on the bar.
+    ['.bar-star', 'starreds/toggle', { isStarred: true }, '.bar-star .glyph', '7', [{ title: '操作成功', icon: 'success' }]],
+    ['.bar-like', 'likes/toggle', { isLiked: true, likes: 9 }, '.bar-like .glyph', '9', []],
+  ])('%s toggles the resource and shows the state the service answers', async (button, path, after, glyph, badge, toasts) => {
     const p = useFakePlatform()
     signIn(p)
-    const state = serve(p, [comment(1)], { likes: 7 })
-    p.service.on('POST', path, () => {
-      state.summary = { ...state.summary, ...after }
-      return { body: { success: true, operateMessage: '操作成功' } }
-    })
+    serve(p, [comment(1)], { likes: 7 })
+    p.service.on('POST', path, { success: true, operateMessage: '操作成功', operateCallBackObj: after })
     const { widget } = await mountComment({ rid: 4, type: 'knowledge' })
     expect(widget.get(glyph).classes()).not.toContain('filled')
     await widget.get(button).trigger('click')
     await flushPromises()
     expect(posts(p).map((r) => [r.path, r.body])).toEqual([[BASEURL + path, { rid: '4', zumoType: 'knowledge' }]])
-    expect(p.toasts).toEqual([{ title: '操作成功', icon: 'success' }])
-    expect(gets(p, 'comments/floatSummary')).toHaveLength(2)
+    expect(p.toasts).toEqual(toasts)
     expect(widget.get(glyph).classes()).toContain('filled')
-    expect(widget.get('.bar-like .bar-badge').text()).toBe(String(state.summary.likes))
+    expect(widget.get('.bar-like .bar-badge').text()).toBe(badge)
   })
 
   it('shows a refused toggle\'s message without icon and keeps the summary', async () => {

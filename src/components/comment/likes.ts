@@ -1,20 +1,11 @@
-import type { Comment, CommentReply } from '@/types/comment'
+import { useRecords } from '@/store/records'
+import type { Comment } from '@/types/comment'
 
-/** A liked row: a first-level comment by its `id`, or a reply by its `commentId`. */
-export interface LikeTarget {
-  zumoType: 'comment' | 'comment_reply'
-  rid: number
-}
-
-function flipped<T extends Comment | CommentReply>(row: T): T {
-  return { ...row, isLiked: !row.isLiked, likes: row.likes + (row.isLiked ? -1 : 1) }
-}
-
-/** The comments with the target's like turned over and its count following; the others unchanged. */
-export function withLikeFlipped(comments: Comment[], target: LikeTarget): Comment[] {
-  return comments.map((c) => {
-    if (target.zumoType === 'comment') return c.id === target.rid ? flipped(c) : c
-    if (!c.commentReplies?.some((r) => r.commentId === target.rid)) return c
-    return { ...c, commentReplies: c.commentReplies.map((r) => (r.commentId === target.rid ? flipped(r) : r)) }
-  })
+/** A page of comments as a read brought it: each comment's and reply's like is kept as that like's state. */
+export function keepLikesOf(comments: Comment[]): void {
+  const records = useRecords()
+  for (const c of comments) {
+    records.keepLike({ zumoType: 'comment', rid: c.id }, c)
+    for (const r of c.commentReplies ?? []) records.keepLike({ zumoType: 'comment_reply', rid: r.commentId }, r)
+  }
 }

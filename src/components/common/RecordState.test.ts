@@ -11,14 +11,17 @@ interface Post {
 
 function recordOf(state: Partial<Record<Post>> = {}) {
   const reload = vi.fn(async () => {})
-  return reactive({ data: null, loading: false, failed: false, missing: false, reload, ...state }) as Record<Post> & { reload: typeof reload }
+  return reactive({ data: null, loading: false, failed: false, missing: false, refused: null, reload, ...state }) as Record<Post> & { reload: typeof reload }
 }
 
 function mountState(record: Record<Post>, props: { retry?: () => unknown } = {}) {
   useFakePlatform()
   return mount(RecordState<Post>, {
     props: { record, ...props },
-    slots: { default: ({ data }: { data: Post }) => h('h1', { class: 'title' }, data.title) },
+    slots: {
+      default: ({ data }: { data: Post }) => h('h1', { class: 'title' }, data.title),
+      refused: () => h('button', { class: 'way-on' }, '查看课程'),
+    },
   })
 }
 
@@ -28,16 +31,19 @@ function seen(wrapper: ReturnType<typeof mountState>) {
     skeleton: wrapper.find('.van-skeleton').exists(),
     text: wrapper.find('.empty-text').exists() ? wrapper.get('.empty-text').text() : null,
     retry: wrapper.find('button.retry').exists(),
+    wayOn: wrapper.find('button.way-on').exists(),
   }
 }
 
 describe('RecordState', () => {
   it.each([
-    ['the first load on its way', { loading: true }, { record: null, skeleton: true, text: null, retry: false }],
-    ['the record in', { data: { title: '课程' } }, { record: '课程', skeleton: false, text: null, retry: false }],
-    ['a reload of a record shown failed', { data: { title: '课程' }, failed: true }, { record: '课程', skeleton: false, text: null, retry: false }],
-    ['the first load failed', { failed: true }, { record: null, skeleton: false, text: '加载失败，请检查网络', retry: true }],
-    ['the record does not exist', { missing: true }, { record: null, skeleton: false, text: '内容不存在或已删除', retry: false }],
+    ['the first load on its way', { loading: true }, { record: null, skeleton: true, text: null, retry: false, wayOn: false }],
+    ['the record in', { data: { title: '课程' } }, { record: '课程', skeleton: false, text: null, retry: false, wayOn: false }],
+    ['a reload of a record shown failed', { data: { title: '课程' }, failed: true }, { record: '课程', skeleton: false, text: null, retry: false, wayOn: false }],
+    ['the first load failed', { failed: true }, { record: null, skeleton: false, text: '加载失败，请检查网络', retry: true, wayOn: false }],
+    ['the record does not exist', { missing: true }, { record: null, skeleton: false, text: '内容不存在或已删除', retry: false, wayOn: false }],
+    // The service's reason with the screen's way on, never the missing notice nor a retry.
+    ['the record refused', { refused: '订阅课程后即可学习本课时' }, { record: null, skeleton: false, text: '订阅课程后即可学习本课时', retry: false, wayOn: true }],
   ] as const)('%s', (_case, state, expected) => {
     expect(seen(mountState(recordOf(state)))).toEqual(expected)
   })

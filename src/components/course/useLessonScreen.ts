@@ -1,8 +1,9 @@
 // What the two lesson players share: the lesson and course from the route, the latest-chosen
-// lesson winning over answers still on their way, and a lesson of the other kind handed to the
-// other player.
+// lesson winning over answers still on their way, a lesson of the other kind handed to the other
+// player, and a lesson the service will not open (not subscribed) kept with its reason.
 import { computed, ref } from 'vue'
 import { getCourseDetailApi, getLessonDetailApi } from '@/apis/api'
+import type { ApiResponse } from '@/apis/types'
 import { useRecord } from '@/mixins/useRecord'
 import { platform } from '@/platform'
 import { onPageLoad } from '@/platform/shell/lifecycle'
@@ -16,6 +17,12 @@ export interface LessonScreenHooks {
   loaded: (detail: LessonDetail) => void
 }
 
+/** What a refusal without a reason of its own says: a lesson is refused only for want of a subscription. */
+const LOCKED = '订阅课程后即可学习本课时'
+
+/** The reason of an answer that brings no lesson, or null for one that does. */
+const lessonRefusal = (res: ApiResponse<LessonDetail> | null) => (res?.success === true ? null : res?.operateMessage || LOCKED)
+
 export function useLessonScreen(kind: LessonKind, hooks: LessonScreenHooks) {
   const lessonId = ref('')
   const courseId = ref('')
@@ -25,12 +32,15 @@ export function useLessonScreen(kind: LessonKind, hooks: LessonScreenHooks) {
   // A lesson chosen meanwhile has its own answer coming; a screen already left shows nothing.
   const lesson = useRecord(() => getLessonDetailApi(lessonId.value), {
     on: 'manual',
-    accept: (res) => Boolean(res?.success && res.operateCallBackObj),
+    refusal: lessonRefusal,
+    accept: (res) => Boolean(res.operateCallBackObj),
     onData: (res) => res.operateCallBackObj && hooks.loaded(res.operateCallBackObj),
   })
 
+  /** Each lesson is a record of its own: the one shown before goes while the chosen one loads. */
   function loadLesson() {
     hooks.loading?.()
+    lesson.clear()
     void lesson.reload()
   }
 
@@ -60,5 +70,5 @@ export function useLessonScreen(kind: LessonKind, hooks: LessonScreenHooks) {
     chapters: course.value?.chapters ?? [],
   }))
 
-  return { lessonId, courseId, course, catalog, choose }
+  return { lesson, lessonId, courseId, course, catalog, choose }
 }

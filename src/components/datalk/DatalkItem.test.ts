@@ -102,6 +102,7 @@ describe('post card', () => {
 
   it('copies the like from the answer, and leaves the counters when it is refused', async () => {
     const p = useFakePlatform()
+    signIn(p)
     let answer: object = done('点赞成功', { isLiked: true, likes: 4 })
     p.service.on('POST', 'likes/toggle', () => ({ body: answer }))
     const { item, dt } = await mountItem(post(5, { likes: 3 }))
@@ -186,13 +187,15 @@ describe('post menu', () => {
   })
 
   it.each([
-    ['follows the author and offers "已关注" after', done('关注成功', { isFollowed: true }), true, '已关注'],
-    // The author was followed elsewhere since the post was shown: the tap unfollowed them.
-    ['takes the state the service answers over a flip', done('已取消关注', { isFollowed: false }), false, '关注Ta'],
-  ])('%s, on every post of that author', async (_, answer, state, offered) => {
+    ['follows the author and offers "已关注" after', [done('关注成功', { isFollowed: true })], true, '已关注'],
+    // The author was followed elsewhere since the post was shown: the tap unfollowed them, so a
+    // second write follows them, as the user asked.
+    ['takes the state the service answers over a flip, and writes again for what was asked', [done('已取消关注', { isFollowed: false }), done('关注成功', { isFollowed: true })], true, '已关注'],
+  ])('%s, on every post of that author', async (_, answers, state, offered) => {
     const p = useFakePlatform()
     signIn(p)
-    p.service.on('POST', 'follows/toggle/101', answer)
+    const sent = [...answers]
+    p.service.on('POST', 'follows/toggle/101', () => ({ body: sent.shift() }))
     p.sheetAnswers = [0]
     // Two posts of author 101 as the feed holds them, and one of another author.
     const records = useRecords()
@@ -203,6 +206,7 @@ describe('post menu', () => {
     await menus[0].trigger('click')
     await flushPromises()
     expect([shown.map((dt) => dt.isFollowed), records.following(101)]).toEqual([[state, state, false], state])
+    expect([sent, p.toasts.map((t) => t.title)]).toEqual([[], [answers.at(-1)?.operateMessage]])
     for (const menu of menus) await menu.trigger('click')
     await flushPromises()
     expect(p.sheets).toEqual([['关注Ta'], [offered], [offered], ['关注Ta']])

@@ -90,15 +90,22 @@ describe('follows screen', () => {
     expect(p.toasts).toEqual([{ title: '操作成功', icon: 'success' }])
   })
 
-  it('"关注TA" on "关注我的人" turns into the greyed "取消关注", once for two quick taps, and back on a second tap', async () => {
-    const { wrapper, rows, p } = await open('/pages/account/follow?type=follower', { followed: [], follower: FOLLOWERS })
+  it('"关注TA" on "关注我的人" turns into the greyed "取消关注" at once, once for three quick taps, and back on a fourth', async () => {
+    let release = () => undefined as void
+    const { wrapper, rows, p } = await open('/pages/account/follow?type=follower', { followed: [], follower: FOLLOWERS }, (p) =>
+      p.service.on('POST', /follows\/toggle\/\d+$/, () => new Promise((resolve) => (release = () => resolve({ body: done('操作成功') })))),
+    )
     const button = () => wrapper.findAll('.person-follow')[0]
     expect(rows()[0]).toEqual(['成员3', '关注TA', false])
     await button().trigger('click')
+    expect(rows()[0]).toEqual(['成员3', '取消关注', true])
     await button().trigger('click')
+    await button().trigger('click')
+    release()
     await flushPromises()
     expect(rows()[0]).toEqual(['成员3', '取消关注', true])
     await button().trigger('click')
+    release()
     await flushPromises()
     expect(rows()[0]).toEqual(['成员3', '关注TA', false])
     expect(p.service.requests.filter((r) => r.method === 'POST')).toHaveLength(2)
@@ -106,7 +113,7 @@ describe('follows screen', () => {
 
   it.each([
     ['a refusal', refused('操作太频繁'), [{ title: '操作太频繁', icon: 'none' }]],
-    ['no answer', null, []],
+    ['no answer', null, [{ title: '网络异常，请稍后重试', icon: 'none' }]],
   ])('leaves both lists as they were after %s', async (_case, answer, toasts) => {
     const { wrapper, rows, p } = await open('/pages/account/follow?type=followed', { followed: FOLLOWED, follower: [] }, (p) =>
       p.service.on('POST', /follows\/toggle\/\d+$/, () => (answer ? { body: answer } : null)),

@@ -71,20 +71,27 @@ describe('favourites screen', () => {
     ])
   })
 
-  it('removes a favourite by its id and kind in the query, leaving the total', async () => {
-    const { wrapper, rows, total, p } = await open([fav(5, 'datalk'), fav(6, 'video')])
-    await wrapper.findAll('.star-cancel')[1].trigger('click')
-    await wrapper.findAll('.star-cancel')[1].trigger('click')
+  it('removes a favourite by its id and kind, leaving the total, once for three quick taps', async () => {
+    let release = () => undefined as void
+    const { wrapper, rows, total, p } = await open([fav(5, 'datalk'), fav(6, 'video')], (p) =>
+      p.service.on('POST', 'starreds/toggle', () => new Promise((resolve) => (release = () => resolve({ body: done('已取消收藏') })))),
+    )
+    const button = () => wrapper.findAll('.star-cancel')[1]
+    await button().trigger('click')
+    expect(button().text()).toBe('收藏')
+    await button().trigger('click')
+    await button().trigger('click')
+    release()
     await flushPromises()
     const sent = p.service.requests.filter((r) => r.method === 'POST')
-    expect(sent.map((r) => [r.path.split('/api/')[1], r.query, r.body])).toEqual([['starreds/toggle', { rid: '6', zumoType: 'video' }, undefined]])
+    expect(sent.map((r) => [r.path.split('/api/')[1], r.body])).toEqual([['starreds/toggle', { rid: '6', zumoType: 'video' }]])
     expect([rows(), total()]).toEqual([[['datalk5', '【数说】']], '2'])
     expect(p.toasts).toEqual([{ title: '已取消收藏', icon: 'success' }])
   })
 
   it.each([
     ['a refusal', () => ({ body: refused('操作失败') }), [{ title: '操作失败', icon: 'none' }]],
-    ['no answer', () => null, []],
+    ['no answer', () => null, [{ title: '网络异常，请稍后重试', icon: 'none' }]],
   ])('keeps the favourite after %s', async (_case, answer, toasts) => {
     const { wrapper, rows, p } = await open([fav(5, 'datalk')], (p) => p.service.on('POST', 'starreds/toggle', answer))
     await wrapper.get('.star-cancel').trigger('click')

@@ -126,14 +126,14 @@ describe('course tab: filters', () => {
     const { fire, tap, asked, names } = await open()
     await fire('reachBottom')
     await fire('reachBottom')
-    await tap('.kind', '专题栏目')
+    await tap('.kinds [role="radio"]', '专题栏目')
     expect(asked().at(-1)).toEqual({ ...first, type: 'audio' })
     expect(names()).toHaveLength(10)
   })
 
   it.each<[string, string]>([
-    ['.kind', '视频课程'],
-    ['.campaign', '全部'],
+    ['.kinds [role="radio"]', '视频课程'],
+    ['.campaigns [role="radio"]', '全部'],
   ])('tapping %s "%s" in use sends nothing', async (selector, label) => {
     const { tap, asked } = await open()
     await tap(selector, label)
@@ -142,8 +142,8 @@ describe('course tab: filters', () => {
 
   it('tapping "砍价" while "砍价" is in use sends nothing', async () => {
     const { tap, asked } = await open()
-    await tap('.campaign', '砍价')
-    await tap('.campaign', '砍价')
+    await tap('.campaigns [role="radio"]', '砍价')
+    await tap('.campaigns [role="radio"]', '砍价')
     expect(asked()).toEqual([first, { ...first, campaignType: '2' }])
   })
 
@@ -184,7 +184,7 @@ describe('course tab: filters', () => {
   it('a kind or campaign change closes the open tag sheet', async () => {
     const { tap, sheetOpen } = await open()
     await tap('.tag-selector')
-    await tap('.campaign', '拼团')
+    await tap('.campaigns [role="radio"]', '拼团')
     expect(sheetOpen()).toBe(false)
   })
 
@@ -198,7 +198,7 @@ describe('course tab: filters', () => {
     await flushPromises()
     expect(asked().at(-1)).toEqual({ ...first, search: 'MySQL' })
     expect(wrapper.get('.search-button').classes()).toContain('searching')
-    await tap('.campaign', '限时优惠')
+    await tap('.campaigns [role="radio"]', '限时优惠')
     expect(asked().at(-1)).toEqual({ ...first, search: 'MySQL', campaignType: '1' })
   })
 
@@ -206,7 +206,7 @@ describe('course tab: filters', () => {
     const { tap, asked, wrapper } = await open()
     await tap('.search-button')
     await wrapper.get('.search-input').setValue('Oracle')
-    await tap('.kind', '专题栏目')
+    await tap('.kinds [role="radio"]', '专题栏目')
     expect(asked().at(-1)).toEqual({ ...first, type: 'audio', search: 'Oracle' })
   })
 

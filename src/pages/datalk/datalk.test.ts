@@ -30,7 +30,7 @@ async function open(feeds: Partial<Record<string, Datalk[]>>, signedIn = true) {
   const shown = () => screen.wrapper.findAll('.datalk-item .post-account').map((a) => Number(a.text().replace('作者', '')))
   const selected = () => screen.wrapper.get('[aria-selected="true"]').text()
   const filter = async (label: string) => {
-    await screen.wrapper.findAll('.feed-filter').find((b) => b.text() === label)!.trigger('click')
+    await screen.wrapper.findAll('.feed-filters [role="tab"]').find((b) => b.text() === label)!.trigger('click')
     await flushPromises()
   }
   const asked = () => p.service.requests.filter((r) => r.path.endsWith('/datalks')).map((r) => r.query)

@@ -16,7 +16,9 @@ async function open(record: Datalk | FakeHandler, prepare: (p: FakePlatform) => 
   prepare(p)
   p.service.on('GET', /datalks\/\d+$/, typeof record === 'function' ? record : () => ({ body: record }))
   p.service.on('GET', 'comments/find', { list: [], total: 0 })
-  p.service.on('GET', 'comments/floatSummary', { commentCount: 0, isStarred: false, isLiked: false, likes: 0 })
+  // The summary of the post says what its record says.
+  const { isLiked = false, likes = 0 } = typeof record === 'function' ? {} : record
+  p.service.on('GET', 'comments/floatSummary', { commentCount: 0, isStarred: false, isLiked, likes })
   const screen = await mountScreen(Detail, `/pages/datalk/datalkDetail?id=${typeof record === 'function' ? 6 : record.id}`)
   const commentPages = () => p.service.requests.filter((r) => r.path.endsWith('comments/find')).map((r) => [r.query.rid, r.query.type, r.query.pageNum])
   return { p, ...screen, commentPages }

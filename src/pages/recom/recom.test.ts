@@ -68,7 +68,7 @@ async function open(setup: FeedSetup = {}, options: { system?: 'ios' | 'android'
   const asked = (path: string) => p.service.requests.filter((r) => r.path.endsWith(path)).map((r) => r.query)
   const titles = () => screen.wrapper.findAll('.article-model .article-title').map((t) => t.text())
   const mode = async (label: string) => {
-    await screen.wrapper.findAll('.mode').find((m) => m.text() === label)!.trigger('click')
+    await screen.wrapper.findAll('.modes [role="radio"]').find((m) => m.text() === label)!.trigger('click')
     await flushPromises()
   }
   const reachBottom = async () => {

@@ -272,17 +272,44 @@ describe('search: failures', () => {
     expect(textAsked().map((b) => (b as { pageNum: number }).pageNum)).toEqual([1, 2, 2])
   })
 
-  it('failed course and video requests leave their lists empty and the text results shown', async () => {
-    const { confirm, cards } = await open({ courses: () => ({ status: 500 }), videos: () => null })
+  it('failed course and video requests leave their lists empty, the text results shown, and a retry that brings both', async () => {
+    let fail = true
+    const { confirm, cards, wrapper, mediaAsked } = await open({
+      courses: () => (fail ? { status: 500 } : { body: { list: [course(1)], total: 1 } }),
+      videos: () => (fail ? null : { body: { list: [videoRecord(2)], total: 1 } }),
+    })
     await confirm('索引')
     expect(cards()).toEqual({ media: [], text: ['索引优化1', '索引优化2', '索引优化3'] })
+    expect(wrapper.get('.results .empty-text').text()).toBe('加载失败，请检查网络')
+    fail = false
+    await wrapper.get('.results button.retry').trigger('click')
+    await flushPromises()
+    expect([cards().media.length, mediaAsked().length, wrapper.find('button.retry').exists()]).toEqual([2, 4, false])
   })
 
-  it('shows no hot keywords when their request fails, and still searches', async () => {
+  it.each<[string, Setup, string]>([
+    ['课程', { courses: () => ({ status: 500 }) }, 'button.retry'],
+    ['视频', { videos: () => null }, 'button.retry'],
+    ['知识库', { text: () => ({ status: 500 }) }, '.load-more-retry'],
+  ])('a first search on "%s" that failed shows the results area with its retry, not the hot keywords', async (label, setup, retry) => {
+    const { confirm, tab, wrapper, showsHotKeywords } = await open(setup)
+    await tab(label)
+    await confirm('索引')
+    expect([showsHotKeywords(), wrapper.find(`.results ${retry}`).exists()]).toEqual([false, true])
+  })
+
+  it('offers a retry in place of hot keywords whose request failed, and still searches', async () => {
+    let fail = true
     const p = useFakePlatform()
-    p.service.on('GET', 'public/search/hots', () => ({ status: 500 })).on('POST', 'public/search', textPages(1))
+    p.service
+      .on('GET', 'public/search/hots', () => (fail ? { status: 500 } : { body: { list: [{ q: 'MySQL' }], total: 1 } }))
+      .on('POST', 'public/search', textPages(1))
     const { wrapper, fire } = await mountScreen(Search, '/pages/search/search')
-    expect(wrapper.findAll('.hot-tag')).toHaveLength(0)
+    expect([wrapper.findAll('.hot-tag').length, wrapper.get('.hot-keywords .empty-text').text()]).toEqual([0, '加载失败，请检查网络'])
+    fail = false
+    await wrapper.get('.hot-keywords button.retry').trigger('click')
+    await flushPromises()
+    expect(wrapper.findAll('.hot-tag').map((t) => t.text())).toEqual(['MySQL'])
     await fire('searchConfirm', '')
     expect(wrapper.findAll('.search-hit')).toHaveLength(1)
   })

@@ -18,7 +18,7 @@ const byStage: Record<string, MyCourse[]> = {
   '3': [course(3, { cert: { name: '林知远', certNo: 'SV-3', eventIds: [1] } })],
 }
 
-async function open(options: { signedIn?: boolean; list?: (stage: string) => FakeAnswer } = {}) {
+async function open(options: { signedIn?: boolean; list?: (stage: string) => FakeAnswer | null | Promise<FakeAnswer> } = {}) {
   const screen = await openScreen(Study, '/pages/study/study', 'android', {
     before: (p: FakePlatform) => {
       if (options.signedIn !== false) signIn(p)
@@ -97,6 +97,20 @@ describe('study tab', () => {
     await fire('show')
     expect(panel().findAll('.course')).toHaveLength(1)
     expect(wrapper.findAll('[role="tab"]')[0].text()).toBe('学习中(1)')
+  })
+
+  it.each<[string, () => FakeAnswer | null | Promise<FakeAnswer>, { skeleton: boolean; text: string | null; retry: boolean }]>([
+    ['a list on its way: the skeleton', () => new Promise<never>(() => {}), { skeleton: true, text: null, retry: false }],
+    ['a failed list: the failed state with its retry', () => ({ status: 500 }), { skeleton: false, text: '加载失败，请检查网络', retry: true }],
+    ['no answer at all: the failed state with its retry', () => null, { skeleton: false, text: '加载失败，请检查网络', retry: true }],
+  ])('shows in place of the stage’s courses %s', async (_case, answer, expected) => {
+    const { panel } = await open({ list: answer })
+    const shown = panel()
+    expect({
+      skeleton: shown.find('[aria-busy="true"] .van-skeleton').exists(),
+      text: shown.find('.empty-text').exists() ? shown.get('.empty-text').text() : null,
+      retry: shown.find('button.retry').exists(),
+    }).toEqual(expected)
   })
 
   it('offers a retry in place of a stage whose list failed to load, and the retry shows the list', async () => {

@@ -131,19 +131,24 @@ describe('member homepage', () => {
     expect([detail.text(), detail.findAll('img').map((img) => img.attributes('alt'))]).toEqual(['#未知;', ['赞']])
   })
 
-  it('follows and unfollows the member, one request per tap in flight', async () => {
+  it('follows and unfollows the member, quick taps ending on the last one with no request for the taps that cancel out', async () => {
     const p = useFakePlatform()
     signIn(p)
     serve(p, [], {})
     const answers = [done('关注成功'), done('已取消关注')]
-    p.service.on('POST', 'follows/toggle/7', () => ({ body: answers.shift() }))
+    let release = () => undefined as void
+    p.service.on('POST', 'follows/toggle/7', () => new Promise((resolve) => (release = () => resolve({ body: answers.shift() }))))
     const { wrapper } = await open(p)
     const button = () => wrapper.get('.profile-follow')
     await button().trigger('click')
+    expect(button().text()).toBe('已关注')
     await button().trigger('click')
+    await button().trigger('click')
+    release()
     await flushPromises()
     expect(button().text()).toBe('已关注')
     await button().trigger('click')
+    release()
     await flushPromises()
     expect(button().text()).toBe('关注Ta')
     expect(p.service.requests.filter((r) => r.method === 'POST')).toHaveLength(2)

@@ -12,6 +12,7 @@ import type {
   ShareRequest,
   TabBarItem,
   TextStorage,
+  Theme,
   ToastOptions,
   TransportRequest,
   TransportResponse,
@@ -115,6 +116,10 @@ export interface FakePlatform extends Platform {
   connected: boolean
   /** Goes offline or back online, telling the network's listeners. */
   setOnline(online: boolean): void
+  /** The system's colour scheme, light unless set. */
+  theme: Theme
+  /** Switches the system to `theme`, telling the appearance's listeners. */
+  setTheme(theme: Theme): void
   toasts: ToastOptions[]
   modals: ModalOptions[]
   /** Answers for the next dialogs, in order; a dialog without one is confirmed. */
@@ -165,6 +170,7 @@ export interface VideoCall {
 export function createFakePlatform(system: 'ios' | 'android' = 'android'): FakePlatform {
   const service = new FakeService()
   const networkListeners = new Set<(online: boolean) => void>()
+  const themeListeners = new Set<(theme: Theme) => void>()
   const p: FakePlatform = {
     storage: new MemoryStorage(),
     secureStorage: new MemoryStorage(),
@@ -182,6 +188,18 @@ export function createFakePlatform(system: 'ios' | 'android' = 'android'): FakeP
       onChange(handler) {
         networkListeners.add(handler)
         return () => void networkListeners.delete(handler)
+      },
+    },
+    theme: 'light',
+    setTheme(theme) {
+      p.theme = theme
+      for (const listener of [...themeListeners]) listener(theme)
+    },
+    appearance: {
+      theme: () => p.theme,
+      onChange(handler) {
+        themeListeners.add(handler)
+        return () => void themeListeners.delete(handler)
       },
     },
     toasts: [],

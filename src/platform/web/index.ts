@@ -1,6 +1,7 @@
 import { createEventBus } from '../eventBus'
 import type { Navigator } from '../shell/navigator'
 import type { Platform } from '../types'
+import { browserAppearance } from './appearance'
 import { webBridges } from './bridges'
 import { webFeedback } from './feedback'
 import { webImages } from './images'
@@ -23,6 +24,7 @@ export function createWebPlatform(nav: Navigator, column: () => number): Platfor
     secureStorage,
     transport: fetchTransport,
     network: browserNetwork(window),
+    appearance: browserAppearance(window),
     feedback: webFeedback,
     system: webSystem(name, column),
     events: createEventBus(),
