@@ -84,13 +84,16 @@ describe('sending kept receipts again', () => {
     expect(sent()).toEqual([receipt(1)])
   })
 
-  it('leaves a receipt alone that is already on its way: two resends together send it once', async () => {
+  it('leaves a receipt alone that is already on its way: two resends together send it once, and both end on its answer', async () => {
     let release!: () => void
     const { p, sent } = setup(() => new Promise<FakeAnswer>((r) => (release = () => r({ body: result(true, '充值成功') }))) as never)
     keep(p, KEY, receipt(1))
     const first = resendPendingReceipts(() => undefined)
-    const second = resendPendingReceipts(() => undefined)
+    let secondEnded = false
+    const second = resendPendingReceipts(() => undefined).then(() => void (secondEnded = true))
     await flushPromises()
+    // A screen counts what still waits once its resend ended: not before the answer came.
+    expect(secondEnded).toBe(false)
     release()
     await Promise.all([first, second])
     expect(sent()).toHaveLength(1)

@@ -13,8 +13,8 @@ import { cbSuccess } from '@/utils'
 
 const KEY = 'pendingReceipts:'
 
-/** Receipts on their way to the service, by their data: a resend leaves them alone. */
-const sending = new Set<string>()
+/** Receipts on their way to the service, by their data, with the answer each waits for. */
+const sending = new Map<string, Promise<ApiResponse | undefined>>()
 
 const buyerKey = () => KEY + (useSessionStore().userInfo?.userId ?? '')
 
@@ -53,16 +53,19 @@ const isAnswer = (body: unknown): body is ApiResponse =>
   typeof body === 'object' && body !== null && typeof (body as ApiResponse).success === 'boolean'
 
 /** One validation request; the receipt is forgotten once an answer, of either kind, arrived. */
-async function send(key: string, receipt: ApplePayReceipt): Promise<ApiResponse | undefined> {
-  sending.add(receipt.receiptData)
-  try {
-    const answer = await quiet(validApplyPayApi(receipt))
-    if (!isAnswer(answer)) return undefined
-    forget(key, receipt)
-    return answer
-  } finally {
-    sending.delete(receipt.receiptData)
-  }
+function send(key: string, receipt: ApplePayReceipt): Promise<ApiResponse | undefined> {
+  const asking = (async () => {
+    try {
+      const answer = await quiet(validApplyPayApi(receipt))
+      if (!isAnswer(answer)) return undefined
+      forget(key, receipt)
+      return answer
+    } finally {
+      sending.delete(receipt.receiptData)
+    }
+  })()
+  sending.set(receipt.receiptData, asking)
+  return asking
 }
 
 /**
@@ -87,7 +90,12 @@ export async function resendPendingReceipts(announce: (answer: ApiResponse) => v
   const key = buyerKey()
   let credited = false
   for (const receipt of read(key)) {
-    if (sending.has(receipt.receiptData)) continue
+    // One already on its way (the app's start sent it) is waited for, and announced by its sender.
+    const onItsWay = sending.get(receipt.receiptData)
+    if (onItsWay) {
+      await onItsWay
+      continue
+    }
     const answer = await send(key, receipt)
     if (!answer) continue
     credited ||= answer.success
