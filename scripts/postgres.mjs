@@ -63,6 +63,8 @@ export async function startPostgres() {
   run('createdb', ['-h', '127.0.0.1', '-p', String(port), '-U', 'sarvelo', 'sarvelo'])
   return {
     url: `postgres://sarvelo@127.0.0.1:${port}/sarvelo`,
+    /** The server's log: each failed statement with its text. */
+    log: join(folder, 'server.log'),
     stop() {
       try {
         run('pg_ctl', ['-D', data, '-m', 'immediate', '-w', 'stop'])

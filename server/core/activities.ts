@@ -3,11 +3,14 @@
 // activities of that kind (`ServiceModule.activities`). The declarations of all modules are
 // collected once; the activities module lists and counts them together.
 
+import type { Dialect } from './data'
+
 /**
  * A SELECT of one user's activities, with exactly one `?` (the user id), giving the columns
- * `id` (unique within the kind), `rid`, `title`, `detail`, `image_url` and `created_at`.
+ * `id` (unique within the kind), `rid`, `title`, `detail`, `image_url` and `created_at`; made for
+ * the engine's dialect where it needs a piece the engines spell differently.
  */
-export type ActivitySql = string
+export type ActivitySql = string | ((dialect: Dialect) => string)
 
 /** The activity kinds a module declares, by kind key. */
 export type ActivityKinds = Partial<Record<string, ActivitySql>>

@@ -1,5 +1,6 @@
 import { AsyncLocalStorage } from 'node:async_hooks'
 import { CompiledQuery, type Kysely } from 'kysely'
+import { dialectOf, type Dialect } from './dialect'
 import type { EngineAdapter } from './engine'
 import { bind, compile, type Compiled, type Engine } from './placeholders'
 
@@ -11,6 +12,7 @@ import { bind, compile, type Compiled, type Engine } from './placeholders'
 // transaction is open in the same asynchronous flow belongs to it, so the helpers a write calls
 // need no handle of their own; a write inside a write is a savepoint of it.
 
+export type { Dialect } from './dialect'
 export type { Engine } from './placeholders'
 
 export interface RunResult {
@@ -52,6 +54,11 @@ export class Data {
 
   get engine(): Engine {
     return this.#adapter.engine
+  }
+
+  /** The SQL the engines spell differently, for building a module's statements. */
+  get dialect(): Dialect {
+    return dialectOf(this.#adapter.engine)
   }
 
   /** True inside `write()` or `read()`. */

@@ -24,6 +24,9 @@ const CONFLICTS = new Set(['40001', '40P01'])
 
 export function postgresEngine({ url, poolSize, statementTimeoutMs }: PostgresOptions): EngineAdapter {
   const pool = new pg.Pool({ connectionString: url, max: poolSize, statement_timeout: statementTimeoutMs || undefined, types })
+  // An idle connection the server ended (a restart, a fail-over) is dropped from the pool, and the
+  // next statement opens another; without a listener the pool's report of it would end the process.
+  pool.on('error', () => undefined)
   return {
     engine: 'postgres',
     kysely: new Kysely<unknown>({ dialect: new PostgresDialect({ pool }) }),

@@ -34,13 +34,12 @@ function activity(row: ActivityRow): Activity {
 
 /** Lists and counts a user's activities over every kind the modules declare. */
 export function activityQueries(data: Data, sources: ActivitySources) {
-  const byKind = new Map(sources.kinds.map(({ kind, sql }) => [kind, `${rowsOf(kind, sql)} ${NEWEST_FIRST}`]))
-  const all = sources.kinds.length
-    ? `${sources.kinds.map(({ kind, sql }) => rowsOf(kind, sql)).join(' UNION ALL ')} ${NEWEST_FIRST}`
-    : undefined
-  const counts = sources.kinds.map(({ kind, sql }) => ({
+  const kinds = sources.kinds.map(({ kind, sql }) => ({ kind, sql: typeof sql === 'string' ? sql : sql(data.dialect) }))
+  const byKind = new Map(kinds.map(({ kind, sql }) => [kind, `${rowsOf(kind, sql)} ${NEWEST_FIRST}`]))
+  const all = kinds.length ? `${kinds.map(({ kind, sql }) => rowsOf(kind, sql)).join(' UNION ALL ')} ${NEWEST_FIRST}` : undefined
+  const counts = kinds.map(({ kind, sql }) => ({
     kind,
-    count: data.prepare<[number], number>(`SELECT COUNT(*) FROM (${sql})`).pluck(),
+    count: data.prepare<[number], number>(`SELECT COUNT(*) FROM (${sql}) AS activities`).pluck(),
   }))
 
   return {

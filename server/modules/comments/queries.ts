@@ -100,7 +100,7 @@ export function commentQueries(data: Data) {
   const repliesOf = data.prepare<[number, string], ListedRow>(
     `SELECT ${listedColumns('comment_reply')}
      FROM comments c JOIN users u ON u.id = c.created_by
-     WHERE c.thread_id IN (SELECT value FROM json_each(?))
+     WHERE c.thread_id IN ${data.dialect.idsIn('?')}
      ORDER BY c.created_at, c.id`,
   )
   const countOn = data.prepare<[string, number], { n: number }>(

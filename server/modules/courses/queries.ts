@@ -1,5 +1,5 @@
 import type { Watched } from '../../core/data-versions'
-import type { Data } from '../../core/data'
+import type { Data, Dialect } from '../../core/data'
 import { watchQueries } from './watches'
 
 export interface ListFilter {
@@ -103,12 +103,12 @@ export interface ProductRow {
 }
 
 /** Every matching course, newest first; a constant statement whose filters are all parameters. */
-export const LIST_SQL = `
+export const listSql = (dialect: Dialect) => `
   SELECT c.id, c.image_url, c.trainees, p.name, p.price, p.discounted_price, p.campaign_type,
     i.name AS instructor_name,
     (SELECT COUNT(*) FROM course_lessons l JOIN course_chapters ch ON ch.id = l.chapter_id
       WHERE ch.course_id = c.id) AS total_lessons,
-    (SELECT json_group_array(tag) FROM (SELECT tag FROM course_tags t WHERE t.course_id = c.id ORDER BY t.position)) AS tags
+    (SELECT ${dialect.jsonArrayOf('tag')} FROM (SELECT tag FROM course_tags t WHERE t.course_id = c.id ORDER BY t.position) AS ordered) AS tags
   FROM courses c
   JOIN course_products p ON p.id = c.product_id
   JOIN course_instructors i ON i.id = c.instructor_id
@@ -136,7 +136,7 @@ export const courseListTables: readonly Watched[] = [
 /** A LIKE pattern (for ESCAPE '\') that finds `text` anywhere, taking its %, _ and \ literally. */
 export const containsPattern = (text: string) => '%' + text.replace(/[\\%_]/g, (c) => '\\' + c) + '%'
 
-/** The named parameters of LIST_SQL for a filter. */
+/** The named parameters of the list's statement for a filter. */
 export function listParams(filter: ListFilter) {
   return {
     type: filter.type,
@@ -202,7 +202,7 @@ export function courseQueries(data: Data) {
   const countTrainee = data.prepare<[number]>('UPDATE courses SET trainees = trainees + 1 WHERE id = ?')
   // Progress: the furthest position reached in each video lesson, over the length of all of them.
   const progress = data.prepare<[number, number], { reached: number | null; total: number | null }>(
-    `SELECT SUM(MIN(COALESCE(w.furthest, 0), v.duration)) AS reached, SUM(v.duration) AS total
+    `SELECT SUM(CASE WHEN COALESCE(w.furthest, 0) < v.duration THEN COALESCE(w.furthest, 0) ELSE v.duration END) AS reached, SUM(v.duration) AS total
      FROM course_videos v
      JOIN course_lessons l ON l.id = v.lesson_id
      JOIN course_chapters ch ON ch.id = l.chapter_id
@@ -211,7 +211,7 @@ export function courseQueries(data: Data) {
   )
   // Time studied: the furthest position reached in every video lesson the user watched, each at most its length.
   const secondsStudied = data.prepare<[number], number | null>(
-    `SELECT SUM(MIN(w.furthest, v.duration)) FROM video_watches w JOIN course_videos v ON v.id = w.video_id
+    `SELECT SUM(CASE WHEN w.furthest < v.duration THEN w.furthest ELSE v.duration END) FROM video_watches w JOIN course_videos v ON v.id = w.video_id
      WHERE w.user_id = ? AND w.kind = 'lesson'`,
   ).pluck()
   const bargain = data.prepare<[number, number], { current_price: number }>(

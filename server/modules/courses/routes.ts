@@ -8,7 +8,7 @@ import { mediaAddresses } from '../../core/paid-media'
 import { pageSchema, paginate, readPaging } from '../../core/paging'
 import { fail, ok } from '../../core/respond'
 import { flag, input, integer, oneOf, recordId, text, withDefault, type Check } from '../../core/validate'
-import { COURSE_LIST_VERSION, courseQueries, LIST_SQL, listParams } from './queries'
+import { COURSE_LIST_VERSION, courseQueries, listParams, listSql } from './queries'
 import { courseRecord, lessonDetail, lessonIsOpen, listItem, subscribeStatus } from './records'
 import { courseListItemSchema } from './response-schemas'
 
@@ -44,7 +44,7 @@ export async function courseRoutes(app: FastifyInstance, ctx: ServiceContext): P
       const filter = input(request.query, listRequest)
       const paging = readPaging(request.query)
       const params = listParams({ ...filter, search: filter.search.trim(), discounted: filter.isDiscounted, free: filter.isFree })
-      return paginate(ctx.data, LIST_SQL, [params], paging, listItem)
+      return paginate(ctx.data, listSql(ctx.data.dialect), [params], paging, listItem)
     }
     const userId = request.user?.id
     if (userId === undefined) return sendKept(request, reply, keptPages, read)

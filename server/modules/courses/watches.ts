@@ -18,7 +18,7 @@ export function watchQueries(data: Data) {
     `INSERT INTO video_watches (user_id, kind, video_id, watched, furthest, updated_at) VALUES (?, ?, ?, ?, ?, ?)
      ON CONFLICT (user_id, kind, video_id) DO UPDATE SET
        watched = excluded.watched,
-       furthest = MAX(furthest, excluded.watched),
+       furthest = CASE WHEN video_watches.furthest > excluded.watched THEN video_watches.furthest ELSE excluded.watched END,
        updated_at = excluded.updated_at`,
   )
 

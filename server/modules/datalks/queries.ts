@@ -119,7 +119,7 @@ export function datalkQueries(data: Data) {
   const insert = data.prepare<Omit<NewPost, 'imageUrls' | 'top'> & { imageUrls: string; top: number }, number>(
     `INSERT INTO datalks (id, created_by, content, created_at, top, image_urls, link, video_url, video_image_url,
        voice_url, voice_time, topic_id)
-     VALUES (MAX((SELECT COALESCE(MAX(id), 0) FROM datalks), (SELECT COALESCE(MAX(id), 0) FROM datalk_removals)) + 1,
+     VALUES ((SELECT MAX(id) FROM (SELECT COALESCE(MAX(id), 0) AS id FROM datalks UNION ALL SELECT COALESCE(MAX(id), 0) FROM datalk_removals) AS used) + 1,
        @authorId, @content, @createdAt, @top, @imageUrls, @link, @videoUrl, @videoImageUrl, @voiceUrl, @voiceTime, @topicId)
      RETURNING id`,
   ).pluck()

@@ -12,7 +12,7 @@ export const datalkResource: ResourceKind = {
   card: (data, rid) =>
     data
       .prepare<[number], { title: string; imageUrl: string }>(
-        `SELECT content AS title, COALESCE(json_extract(image_urls, '$[0]'), NULLIF(video_image_url, ''), '') AS imageUrl
+        `SELECT content AS title, COALESCE(${data.dialect.firstOfJsonArray('image_urls')}, NULLIF(video_image_url, ''), '') AS imageUrl
          FROM datalks WHERE id = ?`,
       )
       .get(rid),

@@ -55,7 +55,7 @@ export async function seedDatalks({ data, settings, clock, resources }: SeedCont
       for (const [k, [member, text]] of post.comments.entries()) await done(actions.comment(members[member], 'datalk', id, text, at(post.likes + k)))
     }
     await data
-      .prepare<[string]>("UPDATE notices SET is_read = 1 WHERE zumo_type = 'datalk' AND rid IN (SELECT value FROM json_each(?))")
+      .prepare<[string]>(`UPDATE notices SET is_read = 1 WHERE zumo_type = 'datalk' AND rid IN ${data.dialect.idsIn('?')}`)
       .run(JSON.stringify(seeded))
   })
 }

@@ -81,8 +81,8 @@ export function knowledgeQueries(data: Data) {
   )
   const related = data.prepare<[string, number, number], ListedRow>(
     `SELECT ${LISTED} JOIN knowledge_tags t ON t.article_id = a.id
-     WHERE t.tag IN (SELECT value FROM json_each(?)) AND a.id <> ?
-     GROUP BY a.id ORDER BY COUNT(*) DESC, a.created_at DESC, a.id DESC LIMIT ?`,
+     WHERE t.tag IN ${data.dialect.textsIn('?')} AND a.id <> ?
+     GROUP BY a.id, u.account ORDER BY COUNT(*) DESC, a.created_at DESC, a.id DESC LIMIT ?`,
   )
   const banners = data.prepare<[number], { id: number; title: string; image_url: string }>(
     `SELECT id, title, image_url FROM knowledge_articles WHERE banner = 1 AND image_url <> ''

@@ -50,8 +50,11 @@ export const orderMigrations = [
   CREATE INDEX user_coupons_by_user ON user_coupons (user_id, received_at DESC);`,
   // Order ids are never given again (AUTOINCREMENT): an id named in payment data, a coupon or a
   // link keeps naming the order it was made for after that order is deleted. The rows and their ids
-  // stay; the coupons that point at them are checked once the rows are back.
-  `PRAGMA defer_foreign_keys = ON;
+  // stay; the coupons that point at them are checked once the rows are back. PostgreSQL's
+  // identities never give an id again, so there the orders stay as they are.
+  {
+    postgres: '-- nothing to do: an identity never gives an id again',
+    sqlite: `PRAGMA defer_foreign_keys = ON;
   CREATE TEMP TABLE orders_kept AS SELECT * FROM orders;
   DROP TABLE orders;
   CREATE TABLE orders (
@@ -76,4 +79,5 @@ export const orderMigrations = [
   DROP TABLE orders_kept;
   CREATE INDEX orders_by_user ON orders (user_id, created_at DESC, id DESC);
   CREATE UNIQUE INDEX orders_one_unpaid ON orders (user_id, product_kind, product_id) WHERE status = 0;`,
+  },
 ]

@@ -57,7 +57,7 @@ export function pollQueries(data: Data) {
      FROM datalk_poll_options o WHERE o.datalk_id = ? ORDER BY o.position`,
   )
   const optionOwners = data.prepare<[string], OptionOwner>(
-    'SELECT id, datalk_id FROM datalk_poll_options WHERE id IN (SELECT value FROM json_each(?))',
+    `SELECT id, datalk_id FROM datalk_poll_options WHERE id IN ${data.dialect.idsIn('?')}`,
   )
   const featured = data.prepare<[number], { datalk_id: number }>(
     `SELECT datalk_id FROM datalk_polls WHERE featured_at <= ?

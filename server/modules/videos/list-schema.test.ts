@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { paginate } from '../../core/paging'
 import { startWithDemoUsers, type TestService } from '../../test-support/service'
 import { userIdOf } from '../courses/test-fixtures'
-import { LIST_SQL, listParams, NOBODY, type VideoRow } from './queries'
+import { listParams, listSql, NOBODY, type VideoRow } from './queries'
 import { videoRecord } from './records'
 
 // The video list goes out through its response schema: what the schema lets through must be
@@ -22,7 +22,7 @@ describe('the video list through its response schema', () => {
       [NOBODY, {}],
       [buyer, { authorization: veteran }],
     ] as const) {
-      const mapped = await paginate(service.data, LIST_SQL, [listParams('', viewer)], { pageNum: 1, pageSize: 0 }, (row: VideoRow) => videoRecord(row, (path) => path))
+      const mapped = await paginate(service.data, listSql(service.data.dialect), [listParams('', viewer)], { pageNum: 1, pageSize: 0 }, (row: VideoRow) => videoRecord(row, (path) => path))
       const answer = await service.call({ url: '/api/videos/publicList?pageSize=0', headers })
       // A paid stream's address carries its viewer's signature, which the mapping here leaves out.
       expect(answer.body.replace(/\?token=[^"]*/g, '')).toEqual(JSON.stringify(JSON.parse(JSON.stringify(mapped))))

@@ -1,5 +1,5 @@
 import type { Watched } from '../../core/data-versions'
-import type { Data } from '../../core/data'
+import type { Data, Dialect } from '../../core/data'
 import { containsPattern } from '../courses'
 
 /** A paid video's product columns; a free video has neither. */
@@ -25,15 +25,15 @@ export type VideoRow = {
 export const NOBODY = 0
 
 // Every statement reads the viewer as @viewer, so a row says whether that viewer bought the video.
-const VIDEO_COLUMNS = `
+const videoColumns = (dialect: Dialect) => `
   v.id, v.title, v.image_url, v.video_url, v.duration, v.product_id, v.price,
-  (SELECT json_group_array(tag) FROM (SELECT tag FROM video_tags t WHERE t.video_id = v.id ORDER BY t.position)) AS tags,
+  (SELECT ${dialect.jsonArrayOf('tag')} FROM (SELECT tag FROM video_tags t WHERE t.video_id = v.id ORDER BY t.position) AS ordered) AS tags,
   s.name AS speaker_name, s.position AS speaker_position, s.icon AS speaker_icon, s.description AS speaker_description,
   EXISTS (SELECT 1 FROM video_purchases b WHERE b.video_id = v.id AND b.user_id = @viewer) AS bought
   FROM videos v JOIN video_speakers s ON s.id = v.speaker_id`
 
 /** Every video whose title holds @search (all of them for ""), newest first. */
-export const LIST_SQL = `SELECT ${VIDEO_COLUMNS}
+export const listSql = (dialect: Dialect) => `SELECT ${videoColumns(dialect)}
   WHERE (@search = '' OR v.title LIKE @pattern ESCAPE '\\')
   ORDER BY v.created_at DESC, v.id DESC`
 
@@ -43,12 +43,12 @@ export const VIDEO_LIST_VERSION = 'video_list'
 /** The tables the video list reads. */
 export const videoListTables: readonly Watched[] = ['videos', 'video_speakers', 'video_tags', 'video_purchases']
 
-/** The named parameters of LIST_SQL. */
+/** The named parameters of the list's statement. */
 export const listParams = (search: string, viewer: number) => ({ search, pattern: containsPattern(search), viewer })
 
 export function videoQueries(data: Data) {
-  const video = data.prepare<[{ id: number; viewer: number }], VideoRow>(`SELECT ${VIDEO_COLUMNS} WHERE v.id = @id`)
-  const hot = data.prepare<[{ viewer: number }], VideoRow>(`SELECT ${VIDEO_COLUMNS} WHERE v.hot_rank IS NOT NULL ORDER BY v.hot_rank`)
+  const video = data.prepare<[{ id: number; viewer: number }], VideoRow>(`SELECT ${videoColumns(data.dialect)} WHERE v.id = @id`)
+  const hot = data.prepare<[{ viewer: number }], VideoRow>(`SELECT ${videoColumns(data.dialect)} WHERE v.hot_rank IS NOT NULL ORDER BY v.hot_rank`)
 
   return {
     /** The video as the viewer sees it (NOBODY when signed out). */

@@ -10,7 +10,7 @@ import { fail, ok } from '../../core/respond'
 import { input, integer, optional, recordId, text, withDefault } from '../../core/validate'
 import { lessonWatchCheck, MAX_POSITION, watchQueries } from '../courses'
 import { hotSetAfter } from './hot-sets'
-import { LIST_SQL, listParams, NOBODY, VIDEO_LIST_VERSION, videoQueries, type VideoRow } from './queries'
+import { listParams, listSql, NOBODY, VIDEO_LIST_VERSION, videoQueries, type VideoRow } from './queries'
 import { mayWatch, videoRecord } from './records'
 import { videoSchema } from './response-schemas'
 
@@ -36,7 +36,7 @@ export async function videoRoutes(app: FastifyInstance, ctx: ServiceContext): Pr
     const read = () => {
       const { search } = input(request.query, listRequest)
       const address = mediaAddresses(ctx, request.user?.id)
-      return paginate(ctx.data, LIST_SQL, [listParams(search.trim(), request.user?.id ?? NOBODY)], readPaging(request.query), (row: VideoRow) => videoRecord(row, address))
+      return paginate(ctx.data, listSql(ctx.data.dialect), [listParams(search.trim(), request.user?.id ?? NOBODY)], readPaging(request.query), (row: VideoRow) => videoRecord(row, address))
     }
     return request.user ? read() : sendKept(request, reply, keptPages, read)
   })
