@@ -54,15 +54,15 @@ describe.each(testEngines())('the data layer on $engine', ({ open }) => {
     expect(await value()).toBe(3)
   })
 
-  it('runs writes that read and then change one at a time, so no increment is lost', async () => {
+  it('runs writes that read and then change one at a time, so none of 200 at once is lost', async () => {
     const increment = () =>
       data.write(async () => {
         const before = (await value())!
         await new Promise((resolve) => setTimeout(resolve, 1))
         await data.prepare<[number]>("UPDATE counters SET value = ? WHERE name = 'a'").run(before + 1)
       })
-    await Promise.all(Array.from({ length: 20 }, increment))
-    expect(await value()).toBe(20)
+    await Promise.all(Array.from({ length: 200 }, increment))
+    expect(await value()).toBe(200)
   })
 
   it('keeps a failed inner write from the outer one, and a write out of a read', async () => {
