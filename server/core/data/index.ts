@@ -38,7 +38,7 @@ interface Scope {
   savepoints: number
 }
 
-const ATTEMPTS = 8
+const ATTEMPTS = 20
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 /** Waits before attempt `n` (from 2): growing, with jitter so that the losers of a conflict spread out. */
 const backoff = (n: number) => sleep(Math.random() * 5 * 2 ** Math.min(n, 6))
