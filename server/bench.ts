@@ -1,35 +1,102 @@
-import autocannon from 'autocannon'
-import type { AddressInfo } from 'node:net'
-import { buildApp } from './app'
+import autocannon, { type Options } from 'autocannon'
+import { spawn, type ChildProcess } from 'node:child_process'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { createServer, type AddressInfo } from 'node:net'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+// @ts-expect-error the script is plain JavaScript, shared with the tools in scripts/
+import { startPostgres } from '../scripts/postgres.mjs'
 import { defaults } from './settings'
 
-// Requests per second of GET /api/user/detail with a valid token, over a real port.
+// Requests per second of a list, a detail, a search and a write, on each engine: the service as
+// `npm start` runs it, one process on SQLite and one on PostgreSQL (when it is installed or can be),
+// each measured over a real port with 20 connections for 5 s, and printed side by side.
 
-const app = await buildApp()
-await app.listen({ port: 0, host: '127.0.0.1' })
-const { port } = app.server.address() as AddressInfo
-const base = `http://127.0.0.1:${port}`
+const SECONDS = 5
 
-const login = await fetch(`${base}/api/login`, {
-  method: 'POST',
-  headers: { 'Content-Type': 'application/json' },
-  body: JSON.stringify({ phoneNum: defaults.veteranUser.phone, smsCode: '', password: defaults.veteranUser.password }),
-})
-const token = login.headers.get('authorization')
-if (!token) throw new Error('sign-in for the benchmark failed')
+const freePort = () =>
+  new Promise<number>((resolve) => {
+    const server = createServer().listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as AddressInfo
+      server.close(() => resolve(port))
+    })
+  })
 
-const result = await autocannon({
-  url: `${base}/api/user/detail`,
-  headers: { Authorization: token },
-  connections: 20,
-  duration: 10,
-})
-await app.close()
-
-if (result.non2xx > 0 || result.errors > 0) {
-  throw new Error(`${result.non2xx} answers were not 200 and ${result.errors} requests failed`)
+/** Starts the service in a process of its own; resolves once it listens. */
+async function startService(env: Record<string, string>): Promise<{ base: string; child: ChildProcess }> {
+  const port = await freePort()
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    env: {
+      ...process.env,
+      ...env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DEMO: 'true',
+      // The benchmark measures the engine, not the limits that guard it.
+      WRITES_PER_USER_PER_MINUTE: '1000000',
+      WRITES_PER_CLIENT_PER_MINUTE: '1000000',
+      SEARCHES_PER_CLIENT_PER_MINUTE: '1000000',
+    },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  })
+  await new Promise<void>((resolve, reject) => {
+    child.once('exit', (code) => reject(new Error(`the service ended with ${code} before it listened`)))
+    child.stdout!.on('data', (chunk: Buffer) => {
+      if (chunk.toString().includes('Sarvelo is running')) resolve()
+    })
+  })
+  return { base: `http://127.0.0.1:${port}`, child }
 }
-console.log(
-  `GET /api/user/detail: ${Math.round(result.requests.average)} requests/s ` +
-    `(${result.requests.total} in 10 s, latency avg ${result.latency.average} ms, p99 ${result.latency.p99} ms)`,
-)
+
+async function measure(base: string): Promise<Record<string, number>> {
+  const login = await fetch(`${base}/api/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ phoneNum: defaults.veteranUser.phone, smsCode: '', password: defaults.veteranUser.password }),
+  })
+  const token = login.headers.get('authorization')
+  if (!token) throw new Error('sign-in for the benchmark failed')
+  const courses = (await (await fetch(`${base}/api/course?pageNum=1&pageSize=10`)).json()) as { list: { id: number }[] }
+  const json = { 'Content-Type': 'application/json', Authorization: token }
+  const cases: Record<string, Options> = {
+    'list (courses, page 1)': { url: `${base}/api/course?pageNum=1&pageSize=10`, headers: { Authorization: token } },
+    'detail (a course)': { url: `${base}/api/course/courseDetail?id=${courses.list[0].id}`, headers: { Authorization: token } },
+    'search ("数据库")': { url: `${base}/api/public/search`, method: 'POST', headers: json, body: JSON.stringify({ q: '数据库', index: '' }) },
+    'write (a like, on and off)': { url: `${base}/api/likes/toggle`, method: 'POST', headers: json, body: JSON.stringify({ rid: courses.list[0].id, zumoType: 'course' }) },
+  }
+  const rates: Record<string, number> = {}
+  for (const [name, options] of Object.entries(cases)) {
+    const result = await autocannon({ ...options, connections: 20, duration: SECONDS })
+    if (result.non2xx > 0 || result.errors > 0) throw new Error(`${name}: ${result.non2xx} answers were not 200 and ${result.errors} requests failed`)
+    rates[name] = Math.round(result.requests.average)
+  }
+  return rates
+}
+
+async function onEngine(env: Record<string, string>): Promise<Record<string, number>> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'sarvelo-bench-'))
+  const { base, child } = await startService({ ...env, DATA_DIR: dataDir })
+  try {
+    return await measure(base)
+  } finally {
+    child.kill()
+    rmSync(dataDir, { recursive: true, force: true })
+  }
+}
+
+const results: Record<string, Record<string, number>> = { SQLite: await onEngine({}) }
+const postgres = (await startPostgres()) as { url: string; stop(): void } | null
+if (postgres) {
+  try {
+    results.PostgreSQL = await onEngine({ DATABASE_URL: postgres.url })
+  } finally {
+    postgres.stop()
+  }
+} else console.log('PostgreSQL is not installed, and cannot be installed without root: SQLite only.')
+
+const engines = Object.keys(results)
+const names = Object.keys(results.SQLite)
+const width = Math.max(...names.map((n) => n.length))
+console.log(`\nrequests/s, ${SECONDS} s each, 20 connections, one process per engine`)
+console.log(`${''.padEnd(width)}  ${engines.map((e) => e.padStart(10)).join('  ')}`)
+for (const name of names) console.log(`${name.padEnd(width)}  ${engines.map((e) => String(results[e][name]).padStart(10)).join('  ')}`)

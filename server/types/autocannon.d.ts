@@ -1,7 +1,9 @@
 // The part of autocannon's interface the benchmark uses; the package ships no types.
 declare module 'autocannon' {
-  interface Options {
+  export interface Options {
     url: string
+    method?: 'GET' | 'POST'
+    body?: string
     headers?: Record<string, string>
     connections?: number
     duration?: number
