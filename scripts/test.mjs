@@ -1,13 +1,15 @@
-// Everything: type check, unit and screen tests, service tests, a production build and the
-// browser tests. The type check and the build run beside the unit and service tests (their output
+// Everything: type check, unit and screen tests, service tests (on SQLite, then again on PostgreSQL
+// when it is installed or can be), a production build and the browser tests. The type check and the build run beside the unit and service tests (their output
 // is shown once they end); the browser tests run last, on their own. Each step says how long it
 // took; the run ends with one line "N passed, N failed".
 import { spawn } from 'node:child_process'
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs'
+import { ensurePostgres } from './postgres.mjs'
 import { ensureChromium, ensurePackages } from './setup.mjs'
 
 ensurePackages()
 const chromium = ensureChromium()
+const postgres = ensurePostgres()
 const reports = 'test-results'
 rmSync(reports, { recursive: true, force: true })
 mkdirSync(reports, { recursive: true })
@@ -76,6 +78,8 @@ const typeCheck = beside('type check (vue-tsc)', 'npx', ['vue-tsc', '--noEmit', 
 const build = beside('production build', 'npx', ['vite', 'build'])
 await suite('unit and screen tests', 'client')
 await suite('service tests', 'server')
+if (postgres) await suite('service tests on PostgreSQL', 'server-pg')
+else console.log('\nPostgreSQL is not installed, and cannot be installed without root: the service tests ran on SQLite only.')
 counted(await typeCheck())
 if (counted(await build())) await suite('browser tests', 'e2e', { CHROMIUM_PATH: chromium })
 
