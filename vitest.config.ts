@@ -69,6 +69,7 @@ export default defineConfig({
           name: 'e2e',
           environment: 'node',
           include: ['e2e/**/*.test.ts'],
+          globalSetup: ['server/test-support/postgres-setup.ts'],
           testTimeout: 60000,
           hookTimeout: 60000,
           maxWorkers: browserWorkers,

@@ -1,13 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { answerDialog, answerSandbox, newUserToken, openSignedIn, serviceJson, useBrowser, visibleRoute, visibleScreen } from './browser'
-import { useFileService } from './ownService'
+import { journeyEngines, useFileService } from './ownService'
 
 // Buying against the reference service: checkout with a coupon, the payment sandbox's sheets, the
 // order list, coin top-ups on iOS and coupon codes. Each journey is a new user's.
 
 const browser = useBrowser()
-useFileService()
 
 const WECHAT_PAY = '模拟支付（微信支付）'
 const ALIPAY = '模拟支付（支付宝）'
@@ -47,7 +46,9 @@ async function orderRow(page: Page, name: string) {
   return row
 }
 
-describe('checkout journeys', () => {
+describe.each(journeyEngines())('checkout journeys on $engine', ({ engine }) => {
+  useFileService(engine)
+
   it('buys a course with a coupon through the WeChat Pay sheet, lands on the paid order and finds the course subscribed', async () => {
     const token = await newUserToken()
     expect((await serviceJson('/api/coupon/receive?code=SARVELO10', token, { method: 'POST' })).success).toBe(true)

@@ -2,14 +2,13 @@ import { describe, expect, it } from 'vitest'
 import type { Page, Route } from 'playwright-core'
 import { resolve } from 'node:path'
 import { answerDialog, newUserToken, openApp, openSignedIn, serviceJson, useBrowser, visibleRoute, visibleScreen } from './browser'
-import { useFileService } from './ownService'
+import { journeyEngines, useFileService } from './ownService'
 
 // Short-post journeys against the reference service: publishing with an emoji and pictures, the
 // post's detail with a comment, a like and its deletion; the draft kept across a restart; a
 // pull-down that brings another user's new post; following an author from their homepage.
 
 const browser = useBrowser()
-useFileService()
 
 const PICTURES = ['pic1.png', 'pic2.png'].map((name) => resolve('server/public/media/pics', name))
 
@@ -68,7 +67,9 @@ async function choosePictures(page: Page, open: () => Promise<void>, files: stri
   await (await chooser).setFiles(files)
 }
 
-describe('short-post journeys', () => {
+describe.each(journeyEngines())('short-post journeys on $engine', ({ engine }) => {
+  useFileService(engine)
+
   it('publishes a post with an emoji and two pictures, finds it first in "推荐", comments, likes and deletes it, and only it leaves the feed', async () => {
     const token = await newUserToken()
     const { page, errors } = await openSignedIn(browser(), '/pages/datalk/datalk', token)
