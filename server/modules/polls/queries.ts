@@ -46,7 +46,7 @@ export function pollQueries(data: Data) {
     `SELECT d.id, d.created_by, d.content, d.created_at, u.account, u.headimgurl, u.role_name,
        p.is_single, p.ends_at,
        (SELECT COUNT(*) FROM datalk_poll_voters v WHERE v.datalk_id = d.id) AS voters,
-       EXISTS (SELECT 1 FROM datalk_poll_voters v WHERE v.datalk_id = d.id AND v.user_id = ?) AS polled
+       CASE WHEN EXISTS (SELECT 1 FROM datalk_poll_voters v WHERE v.datalk_id = d.id AND v.user_id = ?) THEN 1 ELSE 0 END AS polled
      FROM datalks d
      JOIN datalk_polls p ON p.datalk_id = d.id
      JOIN users u ON u.id = d.created_by
