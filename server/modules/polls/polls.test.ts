@@ -143,3 +143,16 @@ describe('featured poll', () => {
     expect(await hot()).toEqual({})
   })
 })
+
+describe('a new poll post', () => {
+  it('takes an id past a post published just before it', async () => {
+    const published = await service.call({
+      method: 'POST',
+      url: '/api/datalks',
+      headers: { authorization: alice },
+      payload: { content: '先发的数说', imageUrls: [], polls: null, videoUrl: '', topicId: '', voiceUrl: '', voiceTime: 0 },
+    })
+    const { id } = await poll()
+    expect(id).toBe(published.json().operateCallBackObj.id + 1)
+  })
+})
