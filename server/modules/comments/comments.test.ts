@@ -166,10 +166,12 @@ describe('only on things that exist', () => {
 
   it('refuses replies to and likes of a comment whose resource is of a kind no module keeps', async () => {
     // Left by a version that took such kinds on trust.
-    const orphan = await service.data
-      .prepare<[], number>("INSERT INTO comments (zumo_type, rid, created_by, content, created_at) VALUES ('wiki', 901, 1, '旧评论', 0) RETURNING id")
-      .pluck()
-      .get()
+    const orphan = Number(
+      await service.data
+        .prepare<[], number>("INSERT INTO comments (zumo_type, rid, created_by, content, created_at) VALUES ('wiki', 901, 1, '旧评论', 0) RETURNING id")
+        .pluck()
+        .get(),
+    )
     const before = await stored()
     expect((await reply(bob, orphan, '还能回复吗')).json()).toMatchObject({ success: false, operateMessage: '评论不存在' })
     expect((await send('/api/likes/toggle', bob, { rid: orphan, zumoType: 'comment' }, true)).json()).toMatchObject({
