@@ -69,7 +69,7 @@ export interface NewColumn {
 export function columnQueries(data: Data) {
   const column = data.prepare<[number], ColumnRow>(`${LISTED} WHERE c.id = ?`)
   const authors = data.prepare<[number], AuthorRow>(
-    `SELECT a.user_id AS "userId", u.account FROM column_authors a JOIN users u ON u.id = a.user_id
+    `SELECT a.user_id AS userId, u.account FROM column_authors a JOIN users u ON u.id = a.user_id
      WHERE a.column_id = ? ORDER BY a.position`,
   )
   const insertColumn = data

@@ -11,5 +11,5 @@ export const columnResource: ResourceKind = {
     return row && { authorId: row.author }
   },
   card: (data, rid) =>
-    data.prepare<[number], { title: string; imageUrl: string }>('SELECT title, image_url AS "imageUrl" FROM columns WHERE id = ?').get(rid),
+    data.prepare<[number], { title: string; imageUrl: string }>('SELECT title, image_url AS imageUrl FROM columns WHERE id = ?').get(rid),
 }

@@ -95,7 +95,7 @@ export function knowledgeQueries(data: Data) {
   const listed = data.prepare<[number], ListedRow>(`SELECT ${LISTED} WHERE a.id = ?`)
   const tags = data.prepare<[number], string>('SELECT tag FROM knowledge_tags WHERE article_id = ? ORDER BY position').pluck()
   const rewarders = data.prepare<[number, number], RewarderRow>(
-    `SELECT r.user_id AS "userId", u.headimgurl FROM knowledge_rewards r JOIN users u ON u.id = r.user_id
+    `SELECT r.user_id AS userId, u.headimgurl FROM knowledge_rewards r JOIN users u ON u.id = r.user_id
      WHERE r.article_id = ? GROUP BY r.user_id, u.headimgurl ORDER BY MAX(r.id) DESC LIMIT ?`,
   )
   const rewarderCount = data

@@ -8,6 +8,6 @@ export const articleResource: ResourceKind = {
   },
   card: (data, rid) =>
     data
-      .prepare<[number], { title: string; imageUrl: string }>('SELECT title, image_url AS "imageUrl" FROM knowledge_articles WHERE id = ?')
+      .prepare<[number], { title: string; imageUrl: string }>('SELECT title, image_url AS imageUrl FROM knowledge_articles WHERE id = ?')
       .get(rid),
 }

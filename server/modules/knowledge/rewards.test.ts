@@ -18,7 +18,7 @@ const rewardsBy = async (userId: number) =>
   (await service.data.prepare<[number], number>('SELECT COUNT(*) FROM knowledge_rewards WHERE user_id = ?').pluck().get(userId))!
 const praisesOf = (userId: number) =>
   service.data
-    .prepare(`SELECT mes_type AS kind, message, actor_id AS "actorId", zumo_type AS "zumoType", rid FROM notices WHERE user_id = ? AND mes_type = 'praise' ORDER BY id`)
+    .prepare("SELECT mes_type AS kind, message, actor_id AS actorId, zumo_type AS zumoType, rid FROM notices WHERE user_id = ? AND mes_type = 'praise' ORDER BY id")
     .all(userId)
 
 /** Users whose points are not the sum of their ledger rows. */
