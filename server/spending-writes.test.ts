@@ -195,6 +195,6 @@ describe('a spending write sent three times with one key', () => {
     expect(another.json()).toMatchObject(anotherKey)
     if (writesAgain) expect(written()).not.toEqual(once)
     else expect(written()).toEqual(once)
-    expect([unbalancedUsers(service), coinsOffLedger()]).toEqual([[], []])
+    expect([await unbalancedUsers(service), coinsOffLedger()]).toEqual([[], []])
   })
 })
