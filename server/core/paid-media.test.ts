@@ -6,7 +6,7 @@ import type { LessonDetail } from '../../src/types/course'
 import { courseRecord, courseWhere, lessonsOf, subscribe } from '../modules/courses/test-fixtures'
 import { buy, hotList, videoDetail, videoList, videoWhere } from '../modules/videos/test-fixtures'
 import { defaults } from '../settings'
-import { startService, type TestService } from '../test-support/service'
+import { SERVICE_ENGINE, startService, type TestService } from '../test-support/service'
 import { openSqlite } from './data/sqlite'
 import { PAID_MEDIA_DIR } from './paid-media'
 
@@ -99,7 +99,8 @@ describe('paid streams', () => {
   })
 })
 
-describe('a database made before paid streams had a folder of their own', () => {
+// A SQLite file from before the move: no PostgreSQL database was made before it.
+describe.skipIf(SERVICE_ENGINE === 'postgres')('a database made before paid streams had a folder of their own', () => {
   it('moves the paid videos and locked lessons of the sample clips there on the next start, and nothing else', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'sarvelo-paid-'))
     const streams = `SELECT 'video' AS kind, id, video_url AS url, product_id IS NULL AS free FROM videos
