@@ -102,7 +102,7 @@ export function accountQueries(data: Data) {
   )
 
   const codesSentSince = data.prepare<[string, string, SmsAction, number], CodesSent>(
-    `SELECT COUNT(*) AS sent, COALESCE(SUM(CASE WHEN client = ? THEN 1 ELSE 0 END), 0) AS fromClient FROM sms_codes
+    `SELECT COUNT(*) AS sent, COALESCE(SUM(CASE WHEN client = ? THEN 1 ELSE 0 END), 0) AS "fromClient" FROM sms_codes
      WHERE phone = ? AND action = ? AND created_at > ?`,
   )
   const lastCodeSentAt = data.prepare<[string, string], { created_at: number }>(
