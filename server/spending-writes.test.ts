@@ -37,7 +37,7 @@ const json = async <T>(token: string, url: string): Promise<T> => (await service
 
 /** What a spending write may change: balances, both ledgers and the records of what was spent on. */
 const WRITTEN = [
-  'SELECT id, point, currency FROM users',
+  'SELECT id, point, currency_cents FROM users',
   'SELECT * FROM point_ledger',
   'SELECT * FROM coin_ledger',
   'SELECT * FROM knowledge_rewards',
@@ -62,7 +62,7 @@ const coinsOffLedger = () =>
   service.db
     .prepare(
       `SELECT u.id FROM users u LEFT JOIN coin_ledger l ON l.user_id = u.id
-       GROUP BY u.id HAVING ROUND(u.currency * 100) <> COALESCE(SUM(l.delta_cents), 0)`,
+       GROUP BY u.id HAVING u.currency_cents <> COALESCE(SUM(l.delta_cents), 0)`,
     )
     .all()
 
