@@ -37,7 +37,7 @@ const json = async <T>(token: string, url: string): Promise<T> => (await service
 
 /** What a spending write may change: balances, both ledgers and the records of what was spent on, each in the order of its key. */
 const WRITTEN = [
-  'SELECT id, point, currency FROM users ORDER BY id',
+  'SELECT id, point, currency_cents FROM users ORDER BY id',
   'SELECT * FROM point_ledger ORDER BY id',
   'SELECT * FROM coin_ledger ORDER BY id',
   'SELECT * FROM knowledge_rewards ORDER BY id',
@@ -62,7 +62,7 @@ const coinsOffLedger = () =>
   service.data
     .prepare(
       `SELECT u.id FROM users u LEFT JOIN coin_ledger l ON l.user_id = u.id
-       GROUP BY u.id, u.currency HAVING ROUND(u.currency * 100) <> COALESCE(SUM(l.delta_cents), 0)`,
+       GROUP BY u.id, u.currency_cents HAVING u.currency_cents <> COALESCE(SUM(l.delta_cents), 0)`,
     )
     .all()
 
