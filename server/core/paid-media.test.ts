@@ -112,9 +112,12 @@ describe.skipIf(SERVICE_ENGINE === 'postgres')('a database made before paid stre
       const seeded = firstDb.prepare<[], { kind: string; id: number; url: string; free: number }>(streams).all()
       await first.app.close()
       const earlier = openSqlite(file)
-      earlier.exec(`UPDATE videos SET video_url = replace(video_url, '/media/paid/', '/media/');
+      // Then prices were still yuan: the migrations since are the paid folder's and the cents'.
+      earlier.exec(`UPDATE videos SET video_url = replace(video_url, '/media/paid/', '/media/'), price = price_cents / 100.0;
         UPDATE course_videos SET video_url = replace(video_url, '/media/paid/', '/media/');
-        UPDATE schema_versions SET version = version - 1 WHERE name IN ('videos', 'courses')`)
+        UPDATE course_products SET price = price_cents / 100.0, discounted_price = discounted_price_cents / 100.0;
+        UPDATE course_bargains SET current_price = current_price_cents / 100.0;
+        UPDATE schema_versions SET version = version - 2 WHERE name IN ('videos', 'courses')`)
       earlier.close()
 
       const secondDb = openSqlite(file)
