@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { buildApp } from './app'
+import { SERVICE_ENGINE } from './test-support/service'
 
 // A disk that is full: while `disk.full` is set, a file written by name under `disk.under` is
 // created and nothing is written to it, as a small write does when the disk is full.
@@ -40,7 +41,8 @@ async function start(): Promise<string> {
 const mode = (name: string) => (statSync(join(dataDir, name)).mode & 0o777).toString(8)
 
 describe('a fresh data folder', () => {
-  it('holds the key and the database readable by their owner only', async () => {
+  // The database's files are SQLite's; PostgreSQL keeps its own under its server.
+  it.skipIf(SERVICE_ENGINE === 'postgres')('holds the key and the database readable by their owner only', async () => {
     freshFolder()
     const app = await buildApp({ dataDir, dbFile: join(dataDir, 'sarvelo.db') })
     expect(['signing-key', 'sarvelo.db', 'sarvelo.db-wal', 'sarvelo.db-shm'].map(mode)).toEqual(['600', '600', '600', '600'])

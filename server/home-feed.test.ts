@@ -21,7 +21,8 @@ async function get<T>(url: string): Promise<T> {
   return answer.json()
 }
 
-const kindOf = (id: number) => service.db.prepare<[number], number>('SELECT type FROM knowledge_articles WHERE id = ?').pluck().get(id)
+const kindsOf = (items: { id: number }[]) =>
+  Promise.all(items.map((item) => service.data.prepare<[number], number>('SELECT type FROM knowledge_articles WHERE id = ?').pluck().get(item.id)))
 
 describe('the home feed', () => {
   it('has banner slides, each with a picture and a title', async () => {
@@ -33,7 +34,8 @@ describe('the home feed', () => {
   it('has a news ticker of the default page of news, each item with a title and a summary', async () => {
     const { list } = await get<{ list: ArticleRow[] }>('/api/knowledges/find?type=3')
     expect(list).toHaveLength(10)
-    expect(list.every((n) => n.title && n.brief && kindOf(n.id) === 3)).toBe(true)
+    expect(list.every((n) => n.title && n.brief)).toBe(true)
+    expect(await kindsOf(list)).toEqual(list.map(() => 3))
   })
 
   it.each([
@@ -45,7 +47,7 @@ describe('the home feed', () => {
     expect(first.list).toHaveLength(10)
     expect(second.list.length).toBeGreaterThan(0)
     expect(new Set([...first.list, ...second.list].map((a) => a.id)).size).toBe(first.list.length + second.list.length)
-    expect([...first.list, ...second.list].every((a) => kindOf(a.id) !== 3)).toBe(true)
+    expect(await kindsOf([...first.list, ...second.list])).not.toContain(3)
     const past = Math.ceil(first.total / 10) + 1
     expect((await get<{ list: ArticleRow[] }>(`${url}?pageNum=${past}`)).list).toEqual([])
   })

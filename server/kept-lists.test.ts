@@ -53,11 +53,11 @@ beforeAll(async () => {
 })
 afterAll(() => service.app.close())
 
-const sql = (statement: string, ...params: unknown[]) => service.db.prepare(statement).run(...params)
+const sql = (statement: string, ...params: unknown[]) => service.data.prepare(statement).run(...params)
 const threadOf = (page: Page<Thread>) => page.list.find((t) => t.id === firstComment)
 
 describe('a kept list page', () => {
-  const cases: [string, () => string, () => Promise<unknown> | unknown, (before: Page<never>, after: Page<never>) => void][] = [
+  const cases: [string, () => string, () => Promise<unknown>, (before: Page<never>, after: Page<never>) => void][] = [
     [
       'shows a new comment',
       commentsUrl,
@@ -94,9 +94,9 @@ describe('a kept list page', () => {
     [
       'shows a new course',
       () => COURSES,
-      () => {
-        sql("INSERT INTO course_products (id, name, price) VALUES (99001, '新开的课程', 0)")
-        sql("INSERT INTO courses (id, product_id, type, image_url, instructor_id, created_at) VALUES (9901, 99001, 'video', '', 1, ?)", LATER)
+      async () => {
+        await sql("INSERT INTO course_products (id, name, price) VALUES (99001, '新开的课程', 0)")
+        await sql("INSERT INTO courses (id, product_id, type, image_url, instructor_id, created_at) VALUES (9901, 99001, 'video', '', 1, ?)", LATER)
       },
       (before, after: Page<CourseListItem>) => {
         expect(after.total).toBe(before.total + 1)
@@ -107,9 +107,9 @@ describe('a kept list page', () => {
       "shows a course's new tag, lesson and trainee",
       () => COURSES,
       async () => {
-        sql("INSERT INTO course_tags (course_id, position, tag) VALUES (9901, 1, '新标签')")
-        sql("INSERT INTO course_chapters (id, course_id, position, catalog_no, title) VALUES (99001, 9901, 1, '1', '第一章')")
-        sql("INSERT INTO course_lessons (chapter_id, position, catalog_no, title) VALUES (99001, 1, '1.1', '第一课')")
+        await sql("INSERT INTO course_tags (course_id, position, tag) VALUES (9901, 1, '新标签')")
+        await sql("INSERT INTO course_chapters (id, course_id, position, catalog_no, title) VALUES (99001, 9901, 1, '1', '第一章')")
+        await sql("INSERT INTO course_lessons (chapter_id, position, catalog_no, title) VALUES (99001, 1, '1.1', '第一课')")
         await subscribe(service, freshId, 9901)
       },
       (_before, after: Page<CourseListItem>) =>
@@ -131,9 +131,9 @@ describe('a kept list page', () => {
     [
       "shows a video's new tag and its speaker's new name",
       () => VIDEOS,
-      () => {
-        sql("INSERT INTO video_tags (video_id, position, tag) VALUES (9901, 1, '新标签')")
-        sql("UPDATE video_speakers SET name = '新名字' WHERE id = 1")
+      async () => {
+        await sql("INSERT INTO video_tags (video_id, position, tag) VALUES (9901, 1, '新标签')")
+        await sql("UPDATE video_speakers SET name = '新名字' WHERE id = 1")
       },
       (_before, after: Page<Video>) => expect(after.list[0]).toMatchObject({ id: 9901, tags: ['新标签'], speaker: { name: '新名字' } }),
     ],
@@ -154,7 +154,7 @@ describe('a kept list page', () => {
     }
     const before = await compressed()
     expect(await compressed()).toEqual(before)
-    sql('UPDATE courses SET trainees = trainees + 5 WHERE id = ?', before.list[0].id)
+    await sql('UPDATE courses SET trainees = trainees + 5 WHERE id = ?', before.list[0].id)
     const after = await compressed()
     expect(after).toEqual(await read<CourseListItem>(COURSES))
     expect(after).not.toEqual(before)

@@ -35,34 +35,34 @@ const post =
 
 const json = async <T>(token: string, url: string): Promise<T> => (await service.call({ url, headers: { authorization: token } })).json() as T
 
-/** What a spending write may change: balances, both ledgers and the records of what was spent on. */
+/** What a spending write may change: balances, both ledgers and the records of what was spent on, each in the order of its key. */
 const WRITTEN = [
-  'SELECT id, point, currency FROM users',
-  'SELECT * FROM point_ledger',
-  'SELECT * FROM coin_ledger',
-  'SELECT * FROM knowledge_rewards',
-  'SELECT * FROM notices',
-  'SELECT * FROM point_products',
-  'SELECT * FROM product_exchanges',
-  'SELECT * FROM auctions',
-  'SELECT * FROM auction_bids',
-  'SELECT * FROM check_ins',
-  'SELECT * FROM daily_grants',
-  'SELECT * FROM daily_answers',
-  'SELECT * FROM exam_papers',
-  'SELECT * FROM exam_paper_questions',
-  'SELECT * FROM exam_certificates',
-  'SELECT * FROM orders',
-  'SELECT * FROM user_coupons',
-  'SELECT * FROM course_subscriptions',
+  'SELECT id, point, currency_cents FROM users ORDER BY id',
+  'SELECT * FROM point_ledger ORDER BY id',
+  'SELECT * FROM coin_ledger ORDER BY id',
+  'SELECT * FROM knowledge_rewards ORDER BY id',
+  'SELECT * FROM notices ORDER BY id',
+  'SELECT * FROM point_products ORDER BY id',
+  'SELECT * FROM product_exchanges ORDER BY id',
+  'SELECT * FROM auctions ORDER BY id',
+  'SELECT * FROM auction_bids ORDER BY id',
+  'SELECT * FROM check_ins ORDER BY user_id, day',
+  'SELECT * FROM daily_grants ORDER BY user_id, day, task',
+  'SELECT * FROM daily_answers ORDER BY user_id, question_id',
+  'SELECT * FROM exam_papers ORDER BY id',
+  'SELECT * FROM exam_paper_questions ORDER BY paper_id, position',
+  'SELECT * FROM exam_certificates ORDER BY id',
+  'SELECT * FROM orders ORDER BY id',
+  'SELECT * FROM user_coupons ORDER BY id',
+  'SELECT * FROM course_subscriptions ORDER BY user_id, course_id',
 ]
-const written = () => WRITTEN.map((sql) => service.db.prepare(sql).all())
+const written = () => Promise.all(WRITTEN.map((sql) => service.data.prepare(sql).all()))
 
 const coinsOffLedger = () =>
-  service.db
+  service.data
     .prepare(
       `SELECT u.id FROM users u LEFT JOIN coin_ledger l ON l.user_id = u.id
-       GROUP BY u.id HAVING ROUND(u.currency * 100) <> COALESCE(SUM(l.delta_cents), 0)`,
+       GROUP BY u.id, u.currency_cents HAVING u.currency_cents <> COALESCE(SUM(l.delta_cents), 0)`,
     )
     .all()
 
@@ -87,12 +87,12 @@ const SPENDING: SpendingWrite[] = [
   {
     name: 'an article reward',
     prepare: async () => {
-      const article = service.db
+      const article = await service.data
         .prepare<[string], number>(
-          'SELECT a.id FROM knowledge_articles a JOIN users u ON u.id = a.created_by WHERE a.internal = 0 AND u.phone IS NOT ? ORDER BY a.id LIMIT 1',
+          'SELECT a.id FROM knowledge_articles a JOIN users u ON u.id = a.created_by WHERE a.internal = 0 AND u.phone IS DISTINCT FROM ? ORDER BY a.id LIMIT 1',
         )
         .pluck()
-        .get(VETERAN.phone)!
+        .get(VETERAN.phone)
       return post(veteran, `/api/knowledges/award?id=${article}&point=10`)
     },
     anotherKey: { success: true, operateMessage: '赞赏成功' },
@@ -178,10 +178,10 @@ const SPENDING: SpendingWrite[] = [
 describe('a spending write sent three times with one key', () => {
   it.each(SPENDING)('$name is done once and answered with its first result', async ({ prepare: ready, anotherKey, writesAgain }) => {
     const send = await ready()
-    const before = written()
+    const before = await written()
     const first = await send('intent-0001')
     expect(first.json(), first.body).toMatchObject({ success: true })
-    const once = written()
+    const once = await written()
     expect(once).not.toEqual(before)
 
     const repeats = [await send('intent-0001'), await send('intent-0001')]
@@ -189,12 +189,12 @@ describe('a spending write sent three times with one key', () => {
       [200, first.body],
       [200, first.body],
     ])
-    expect(written()).toEqual(once)
+    expect(await written()).toEqual(once)
 
     const another = await send('intent-0002')
     expect(another.json()).toMatchObject(anotherKey)
-    if (writesAgain) expect(written()).not.toEqual(once)
-    else expect(written()).toEqual(once)
-    expect([unbalancedUsers(service), coinsOffLedger()]).toEqual([[], []])
+    if (writesAgain) expect(await written()).not.toEqual(once)
+    else expect(await written()).toEqual(once)
+    expect([await unbalancedUsers(service), await coinsOffLedger()]).toEqual([[], []])
   })
 })

@@ -7,7 +7,8 @@ import { BadInput } from './validate'
 // that finds the disk full is no fault of the request either: it is refused like any other write
 // the service cannot take now, and logged, so whoever runs the service frees some space.
 
-const STORAGE_FULL_CODES = new Set(['ENOSPC', 'EDQUOT', 'SQLITE_FULL'])
+/** The file system's codes, SQLite's, and PostgreSQL's SQLSTATE of a disk that is full (disk_full). */
+const STORAGE_FULL_CODES = new Set(['ENOSPC', 'EDQUOT', 'SQLITE_FULL', '53100'])
 
 export const STORAGE_FULL_MESSAGE = '存储空间不足，请稍后再试'
 

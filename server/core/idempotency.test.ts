@@ -27,8 +27,7 @@ const send = (token: string, key: string | undefined, url: string, payload: obje
 const comment = (token: string, key: string | undefined, content = '恢复演练很重要') =>
   send(token, key, '/api/comments/new', { rid: COURSE, type: 'course', content })
 
-const stored = (content: string) =>
-  service.db.prepare('SELECT COUNT(*) FROM comments WHERE content = ?').pluck().get(content) as number
+const stored = (content: string) => service.data.prepare('SELECT COUNT(*) FROM comments WHERE content = ?').pluck().get(content)
 
 describe('an Idempotency-Key', () => {
   it('answers a repeat with the first result and stores one comment', async () => {
@@ -37,19 +36,19 @@ describe('an Idempotency-Key', () => {
     expect(first.json()).toMatchObject({ success: true, operateCallBackObj: { id: expect.any(Number) } })
     expect(again.statusCode).toBe(200)
     expect(again.body).toBe(first.body)
-    expect(stored('恢复演练很重要')).toBe(1)
+    expect(await stored('恢复演练很重要')).toBe(1)
   })
 
   it('stores one comment and one reply under a burst of the same key', async () => {
     const burst = await Promise.all(Array.from({ length: 20 }, () => comment(alice, 'tap-burst-1', '一次连点')))
     expect(burst.every((answer) => answer.statusCode === 200)).toBe(true)
-    expect(stored('一次连点')).toBe(1)
+    expect(await stored('一次连点')).toBe(1)
     const { id } = burst.find((answer) => answer.json().success)!.json().operateCallBackObj
     const replies = await Promise.all(
       Array.from({ length: 20 }, () => send(bob, 'tap-burst-1', '/api/comments/replies', { commentId: id, content: '一次回复' })),
     )
     expect(replies.filter((answer) => answer.json().success).length).toBeGreaterThan(0)
-    expect(stored('一次回复')).toBe(1)
+    expect(await stored('一次回复')).toBe(1)
   })
 
   it.each<[string, () => Promise<{ json(): { success: boolean } }>]>([
@@ -60,7 +59,7 @@ describe('an Idempotency-Key', () => {
   ])('does not hold back a second comment sent %s', async (_case, second) => {
     await comment(alice, 'draft-0001')
     expect((await second()).json().success).toBe(true)
-    expect(stored('恢复演练很重要')).toBe(2)
+    expect(await stored('恢复演练很重要')).toBe(2)
   })
 
   it('is kept per route: the same key on a reply is a new write', async () => {
@@ -76,14 +75,14 @@ describe('an Idempotency-Key', () => {
     await send(alice, 'draft-0004', '/api/comments/new', payload)
     const mended = await comment(alice, 'draft-0004')
     expect(mended.json()).toMatchObject({ success: true, operateMessage: '评论成功' })
-    expect(stored('恢复演练很重要')).toBe(1)
+    expect(await stored('恢复演练很重要')).toBe(1)
   })
 
   it.each(['short', 'x'.repeat(129), 'has spaces in it'])('of the wrong form "%s" answers 400 and stores nothing', async (key) => {
     const answer = await comment(alice, key)
     expect(answer.statusCode).toBe(400)
     expect(answer.json().operateMessage).toBe('参数错误：Idempotency-Key')
-    expect(stored('恢复演练很重要')).toBe(0)
+    expect(await stored('恢复演练很重要')).toBe(0)
   })
 })
 
@@ -101,21 +100,22 @@ describe('a key whose request died with the service', () => {
   async function start(settings: Partial<Settings> = {}) {
     dying = await startDyingService({ settings })
     reader = await dying.signIn(VETERAN.phone)
-    article = dying.db
+    article = (await dying.data
       .prepare<[string], number>(
-        'SELECT a.id FROM knowledge_articles a JOIN users u ON u.id = a.created_by WHERE a.internal = 0 AND u.phone IS NOT ? ORDER BY a.id LIMIT 1',
+        `SELECT a.id FROM knowledge_articles a JOIN users u ON u.id = a.created_by
+         WHERE a.internal = 0 AND (u.phone IS NULL OR u.phone <> ?) ORDER BY a.id LIMIT 1`,
       )
       .pluck()
-      .get(VETERAN.phone)!
+      .get(VETERAN.phone))!
   }
   const reward = (key: string): InjectOptions => ({
     method: 'POST',
     url: `/api/knowledges/award?id=${article}&point=10`,
     headers: { authorization: reader, 'idempotency-key': key },
   })
-  const spent = (on: TestService) => ({
-    point: on.db.prepare<[string], number>('SELECT point FROM users WHERE phone = ?').pluck().get(VETERAN.phone)!,
-    rewards: on.db.prepare('SELECT COUNT(*) FROM knowledge_rewards').pluck().get() as number,
+  const spent = async (on: TestService) => ({
+    point: await on.data.prepare<[string], number>('SELECT point FROM users WHERE phone = ?').pluck().get(VETERAN.phone),
+    rewards: await on.data.prepare<[], number>('SELECT COUNT(*) FROM knowledge_rewards').pluck().get(),
   })
 
   it.each([
@@ -123,9 +123,9 @@ describe('a key whose request died with the service', () => {
     ['a request time-out of 5 s', { requestTimeoutMs: 5000 }, 5000],
   ])('before its write is refused as running for %s, then taken again and written once', async (_case, settings, lease) => {
     await start(settings)
-    const before = spent(dying)
+    const before = await spent(dying)
     restarted = await dying.dieDuring(reward('died-before-1'), 'reserved')
-    expect(spent(restarted)).toEqual(before)
+    expect(await spent(restarted)).toEqual(before)
 
     restarted.advance(lease - 1000)
     const running = await restarted.call(reward('died-before-1'))
@@ -135,20 +135,20 @@ describe('a key whose request died with the service', () => {
     const retry = await restarted.call(reward('died-before-1'))
     expect(retry.json()).toMatchObject({ success: true, operateMessage: '赞赏成功' })
     expect((await restarted.call(reward('died-before-1'))).body).toBe(retry.body)
-    expect(spent(restarted)).toEqual({ point: before.point - 10, rewards: before.rewards + 1 })
+    expect(await spent(restarted)).toEqual({ point: before.point! - 10, rewards: before.rewards! + 1 })
   })
 
   it('after its write has the answer kept with it: a retry is answered and writes nothing', async () => {
     await start()
-    const before = spent(dying)
+    const before = await spent(dying)
     restarted = await dying.dieDuring(reward('died-after-1'), 'written')
-    const written = { point: before.point - 10, rewards: before.rewards + 1 }
-    expect(spent(restarted)).toEqual(written)
+    const written = { point: before.point! - 10, rewards: before.rewards! + 1 }
+    expect(await spent(restarted)).toEqual(written)
 
     const retry = await restarted.call(reward('died-after-1'))
     expect(retry.json()).toEqual({ success: true, operateMessage: '赞赏成功', operateCode: '200', operateCallBackObj: null })
     restarted.advance(LEASE)
     expect((await restarted.call(reward('died-after-1'))).body).toBe(retry.body)
-    expect(spent(restarted)).toEqual(written)
+    expect(await spent(restarted)).toEqual(written)
   })
 })

@@ -27,8 +27,7 @@ const comment = (token: string, content: string, remoteAddress = '10.0.0.1') =>
     payload: { rid: 1, type: 'course', content },
   })
 
-const storedComments = (prefix: string) =>
-  service!.db.prepare("SELECT COUNT(*) FROM comments WHERE content LIKE ? || '%'").pluck().get(prefix) as number
+const storedComments = (prefix: string) => service!.data.prepare('SELECT COUNT(*) FROM comments WHERE content LIKE ?').pluck().get(`${prefix}%`)
 
 const burst = <T>(n: number, make: (i: number) => Promise<T>) => Promise.all(Array.from({ length: n }, (_, i) => make(i)))
 
@@ -45,7 +44,7 @@ describe('write limits', () => {
       expect(answer.json()).toMatchObject(TOO_OFTEN)
       expect(Number(answer.headers['retry-after'])).toBeGreaterThan(0)
     }
-    expect(storedComments('连发')).toBe(5)
+    expect(await storedComments('连发')).toBe(5)
     expect((await comment(started.veteran, '别人照常')).json().success).toBe(true)
   })
 
@@ -54,7 +53,7 @@ describe('write limits', () => {
     service = started.service
     const answers = await burst(20, (i) => comment(i % 2 ? started.fresh : started.veteran, `同址${i}`))
     expect(answers.filter((a) => a.json().success)).toHaveLength(6)
-    expect(storedComments('同址')).toBe(6)
+    expect(await storedComments('同址')).toBe(6)
     expect((await comment(started.fresh, '换个地址', '10.0.0.2')).json().success).toBe(true)
   })
 

@@ -6,7 +6,7 @@ import type { LessonDetail } from '../../src/types/course'
 import { courseRecord, courseWhere, lessonsOf, subscribe } from '../modules/courses/test-fixtures'
 import { buy, hotList, videoDetail, videoList, videoWhere } from '../modules/videos/test-fixtures'
 import { defaults } from '../settings'
-import { startService, type TestService } from '../test-support/service'
+import { SERVICE_ENGINE, startService, type TestService } from '../test-support/service'
 import { openSqlite } from './data/sqlite'
 import { PAID_MEDIA_DIR } from './paid-media'
 
@@ -99,7 +99,8 @@ describe('paid streams', () => {
   })
 })
 
-describe('a database made before paid streams had a folder of their own', () => {
+// A SQLite file from before the move: no PostgreSQL database was made before it.
+describe.skipIf(SERVICE_ENGINE === 'postgres')('a database made before paid streams had a folder of their own', () => {
   it('moves the paid videos and locked lessons of the sample clips there on the next start, and nothing else', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'sarvelo-paid-'))
     const streams = `SELECT 'video' AS kind, id, video_url AS url, product_id IS NULL AS free FROM videos
@@ -111,9 +112,12 @@ describe('a database made before paid streams had a folder of their own', () => 
       const seeded = firstDb.prepare<[], { kind: string; id: number; url: string; free: number }>(streams).all()
       await first.app.close()
       const earlier = openSqlite(file)
-      earlier.exec(`UPDATE videos SET video_url = replace(video_url, '/media/paid/', '/media/');
+      // Then prices were still yuan: the migrations since are the paid folder's and the cents'.
+      earlier.exec(`UPDATE videos SET video_url = replace(video_url, '/media/paid/', '/media/'), price = price_cents / 100.0;
         UPDATE course_videos SET video_url = replace(video_url, '/media/paid/', '/media/');
-        UPDATE schema_versions SET version = version - 1 WHERE name IN ('videos', 'courses')`)
+        UPDATE course_products SET price = price_cents / 100.0, discounted_price = discounted_price_cents / 100.0;
+        UPDATE course_bargains SET current_price = current_price_cents / 100.0;
+        UPDATE schema_versions SET version = version - 2 WHERE name IN ('videos', 'courses')`)
       earlier.close()
 
       const secondDb = openSqlite(file)

@@ -16,12 +16,12 @@ export interface Product {
   refId: number
   name: string
   imageUrl: string
-  /** List price, in yuan. */
-  price: number
+  /** List price, in cents. */
+  priceCents: number
   /** The campaign running on the product (0 none, 1 discount, 2 bargain, 3 reserved, 4 group buy). */
   campaignType: number
-  /** The price during a discount or group-buy campaign, or null. */
-  discountedPrice: number | null
+  /** The price in cents during a discount or group-buy campaign, or null. */
+  discountedPriceCents: number | null
 }
 
 export interface ProductSource {
@@ -31,7 +31,7 @@ export interface ProductSource {
   owned(data: Data, userId: number, productId: number): Promise<boolean>
   /** Give the user what the product sells; run inside the transaction that marks its order paid. */
   grant(data: Data, userId: number, productId: number, now: number): Promise<void>
-  /** The price this user has reached for the product in a campaign of their own (a bargain), if any. */
+  /** The price in cents this user has reached for the product in a campaign of their own (a bargain), if any. */
   priceFor?(data: Data, userId: number, productId: number): Promise<number | undefined>
 }
 

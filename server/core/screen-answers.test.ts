@@ -2,7 +2,6 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { setIntroduction } from '../modules/courses/test-fixtures'
 import { startService, type TestService } from '../test-support/service'
 
 const index = '<!doctype html><html><head><title>Sarvelo</title>\n</head><body></body></html>'
@@ -68,7 +67,7 @@ describe('the page of a screen that shows a record first', () => {
   })
 
   it('carries an answer with replacement patterns ("$&", "$\'") as it is, and the page around it whole', async () => {
-    setIntroduction(service.db, 2, "<p>价格 $& 与 $' 以及 $` 和 $$</p>")
+    await service.data.prepare('UPDATE courses SET content = ? WHERE id = ?').run("<p>价格 $& 与 $' 以及 $` 和 $$</p>", 2)
     const { body, answers } = await pageOf('/pages/course/courseDetail?id=2')
     expect(answers).toEqual({ '/api/course/courseDetail?id=2': await apiAnswer('/api/course/courseDetail?id=2') })
     expect((answers!['/api/course/courseDetail?id=2'] as { content: string }).content).toBe("<p>价格 $& 与 $' 以及 $` 和 $$</p>")

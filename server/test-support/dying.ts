@@ -2,12 +2,15 @@ import type { InjectOptions } from 'fastify'
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import pg from 'pg'
 import type { AppOptions } from '../app'
 import { openSqlite } from '../core/data/sqlite'
 import { startService, type TestService } from './service'
 
 // A service whose process is killed in the middle of one request, and the service started again on
 // what its database held at that moment: what was committed, and nothing of the request after it.
+// On SQLite the database is the process's file, copied as it stood; on PostgreSQL it is the server's,
+// and the process's death ends its connections there, rolling back whatever they had open.
 
 /**
  * Where the request dies: once the service has taken its idempotency key and before the handler runs
@@ -20,23 +23,43 @@ export interface DyingService extends TestService {
   dieDuring(request: InjectOptions, point: DeathPoint): Promise<TestService>
 }
 
-async function restartOn(snapshot: Buffer, now: number, options: AppOptions): Promise<TestService> {
-  const dir = mkdtempSync(join(tmpdir(), 'sarvelo-restart-'))
-  const file = join(dir, 'sarvelo.db')
-  writeFileSync(file, snapshot)
-  const service = await startService({ ...options, db: openSqlite(file) }, now)
-  service.app.addHook('onClose', async () => rmSync(dir, { recursive: true, force: true }))
-  return service
+/** What a service killed now leaves behind, as a start of the next service on it. */
+type Remains = (now: number, options: AppOptions) => Promise<TestService>
+
+function sqliteRemains(service: TestService): Remains {
+  const snapshot = service.db.serialize()
+  return async (now, options) => {
+    const dir = mkdtempSync(join(tmpdir(), 'sarvelo-restart-'))
+    const file = join(dir, 'sarvelo.db')
+    writeFileSync(file, snapshot)
+    const restarted = await startService({ ...options, db: openSqlite(file) }, now)
+    restarted.app.addHook('onClose', async () => rmSync(dir, { recursive: true, force: true }))
+    return restarted
+  }
+}
+
+function postgresRemains(service: TestService): Remains {
+  const { databaseUrl } = service
+  return async (now, options) => {
+    const admin = new pg.Client(databaseUrl)
+    await admin.connect()
+    try {
+      await admin.query('SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE datname = current_database() AND pid <> pg_backend_pid()')
+    } finally {
+      await admin.end()
+    }
+    return startService({ ...options, settings: { ...options.settings, databaseUrl } }, now)
+  }
 }
 
 export async function startDyingService(options: AppOptions = {}): Promise<DyingService> {
   const service = await startService(options)
-  let death: { point: DeathPoint; snapshot: (db: Buffer) => void } | undefined
+  let death: { point: DeathPoint; died: (remains: Remains) => void } | undefined
 
   /** Whether the process dies here; then it keeps what is committed and the request never goes on. */
   const diesAt = (point: DeathPoint) => {
     if (death?.point !== point) return false
-    death.snapshot(service.db.serialize())
+    death.died(service.databaseUrl ? postgresRemains(service) : sqliteRemains(service))
     death = undefined
     return true
   }
@@ -47,9 +70,9 @@ export async function startDyingService(options: AppOptions = {}): Promise<Dying
   return {
     ...service,
     async dieDuring(request, point) {
-      const snapshot = new Promise<Buffer>((resolve) => (death = { point, snapshot: resolve }))
+      const remains = new Promise<Remains>((resolve) => (death = { point, died: resolve }))
       void service.call(request)
-      return restartOn(await snapshot, service.now(), options)
+      return (await remains)(service.now(), options)
     },
   }
 }

@@ -2,7 +2,7 @@ import Database from 'better-sqlite3'
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify'
 import { buildApp, type AppOptions } from '../app'
 import { inject } from 'vitest'
-import type { Data } from '../core/data'
+import type { Data, Engine } from '../core/data'
 import { connectAsService, openSqlite, type SqliteDatabase } from '../core/data/sqlite'
 import { defaults } from '../settings'
 import { freshPostgresDatabase } from './engines'
@@ -25,9 +25,12 @@ export const BURSTS: AppOptions = { settings: { writesPerUserPerMinute: 10_000, 
 
 export interface TestService {
   app: FastifyInstance
-  /** The SQLite connection under `data` (none on PostgreSQL), for a test that reads or sets rows directly. */
+  /** The SQLite connection under `data` (none on PostgreSQL), for a test of SQLite's own database. */
   db: SqliteDatabase
+  /** The database, for a test that reads or sets rows directly. */
   data: Data
+  /** The address of the PostgreSQL database under `data`; '' on SQLite. */
+  databaseUrl: string
   advance(ms: number): void
   /** The service's clock. */
   now(): number
@@ -50,6 +53,9 @@ const seeds = new Map<string, Promise<Buffer>>()
 const templates = new Map<string, Promise<string>>()
 const postgresServer = process.env.SERVICE_ENGINE === 'postgres' ? inject('postgresUrl') : ''
 if (process.env.SERVICE_ENGINE === 'postgres' && !postgresServer) throw new Error('the PostgreSQL pass of the service tests runs without a PostgreSQL server')
+
+/** The engine the services of this pass start on, unless a test brings a SQLite database of its own. */
+export const SERVICE_ENGINE: Engine = postgresServer ? 'postgres' : 'sqlite'
 
 const seedKey = (options: AppOptions, startAt: number) => JSON.stringify([startAt, options.demo, options.faultRate, options.settings])
 
@@ -84,13 +90,17 @@ async function seeded(options: AppOptions, startAt: number): Promise<SqliteDatab
   return db
 }
 
-/** A service over `options.db` (a copy of the seeded database when not given), its clock at `startAt`. */
+/**
+ * A service over `options.db` or the PostgreSQL database `options.settings.databaseUrl` (a copy of the
+ * seeded database when neither is given), its clock at `startAt`.
+ */
 export async function startService(options: AppOptions = {}, startAt = START): Promise<TestService> {
   let now = startAt
   // A test that brings its own SQLite database runs on SQLite in either pass.
   const onPostgres = postgresServer !== '' && !options.db
   const db = onPostgres ? undefined : (options.db ?? (await seeded(options, startAt)))
-  const settings = onPostgres ? { ...options.settings, databaseUrl: await seededPostgres(options, startAt) } : options.settings
+  const databaseUrl = onPostgres ? options.settings?.databaseUrl || (await seededPostgres(options, startAt)) : ''
+  const settings = onPostgres ? { ...options.settings, databaseUrl } : options.settings
   const app = await buildApp({ clock: () => now, ...options, settings, db })
   const call = (request: InjectOptions) => app.inject(request)
 
@@ -112,6 +122,7 @@ export async function startService(options: AppOptions = {}, startAt = START): P
     app,
     db: db!,
     data: app.data,
+    databaseUrl,
     advance: (ms) => void (now += ms),
     now: () => now,
     call,

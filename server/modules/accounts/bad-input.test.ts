@@ -15,10 +15,13 @@ const SQL = "13800000001' OR '1'='1"
 const json = (url: string, payload: unknown): InjectOptions => ({ method: 'POST', url, payload: JSON.stringify(payload), headers: { 'content-type': 'application/json' } })
 const form = (url: string, payload: string): InjectOptions => ({ method: 'POST', url, payload, headers: { 'content-type': 'application/x-www-form-urlencoded' } })
 
-const snapshot = () =>
-  ['users', 'user_identities', 'tokens', 'sms_codes'].map((table) =>
-    service.db.prepare(`SELECT * FROM ${table} ORDER BY rowid`).all(),
-  )
+const SNAPSHOT = [
+  'SELECT * FROM users ORDER BY id',
+  'SELECT * FROM user_identities ORDER BY provider, subject',
+  'SELECT * FROM tokens ORDER BY hash',
+  'SELECT * FROM sms_codes ORDER BY id',
+]
+const snapshot = () => Promise.all(SNAPSHOT.map((sql) => service.data.prepare(sql).all()))
 
 describe('bad input', () => {
   it.each<[string, InjectOptions, number]>([
@@ -55,12 +58,12 @@ describe('bad input', () => {
     ['a sandbox device key that is too short', json('/api/sandbox/apple/authorize', { approve: true, deviceKey: 'abc' }), 400],
     ['a token that looks like SQL', { url: '/api/user/detail', headers: { authorization: "' OR '1'='1" } }, 401],
   ])('refuses %s', async (_case, request, status) => {
-    const before = snapshot()
+    const before = await snapshot()
     const answer = await service.call(request)
     expect(answer.statusCode).toBe(status)
     expect(answer.json()).toMatchObject({ success: false, operateMessage: expect.any(String) })
     expect(answer.headers.authorization).toBeUndefined()
-    expect(snapshot()).toEqual(before)
+    expect(await snapshot()).toEqual(before)
   })
 
   it('names the offending field', async () => {

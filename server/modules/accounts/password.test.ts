@@ -11,7 +11,7 @@ const reset = (body: Record<string, string>) =>
   service.call({ method: 'POST', url: '/api/user/resetPassword', payload: body })
 
 const passwordOf = (phone: string) =>
-  service.db.prepare('SELECT password_hash FROM users WHERE phone = ?').pluck().get(phone)
+  service.data.prepare('SELECT password_hash FROM users WHERE phone = ?').pluck().get(phone)
 
 describe('password sign-in', () => {
   it('signs a user in with the token in the Authorization header', async () => {
@@ -166,10 +166,10 @@ describe('password reset', () => {
     service.advance(60_000)
     codes.reset = await service.code(FRESH.phone, 'resetPassword')
     codes.wrong = codes.reset === '000000' ? '000001' : '000000'
-    const before = passwordOf(FRESH.phone)
+    const before = await passwordOf(FRESH.phone)
     const body = { phoneNum: FRESH.phone, password: 'Fresh-2025', repeatPassword: 'Fresh-2025', ...change, smsCode: codes[code] }
     expect((await reset(body)).json()).toMatchObject({ success: false, operateMessage: message })
-    expect(passwordOf(FRESH.phone)).toBe(before)
+    expect(await passwordOf(FRESH.phone)).toBe(before)
   })
 
   it('keeps the code for another try when the passwords were refused', async () => {

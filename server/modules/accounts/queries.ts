@@ -12,7 +12,8 @@ export interface UserRow {
   headimgurl: string
   role_name: Role
   point: number
-  currency: number
+  /** The coin balance, in cents. */
+  currency_cents: number
   created_at: number
 }
 
@@ -23,7 +24,8 @@ export interface NewUser {
   passwordHash: string | null
   headimgurl: string
   roleName: Role
-  currency: number
+  /** The coin balance it starts with, in cents. */
+  currencyCents: number
   createdAt: number
 }
 
@@ -58,8 +60,8 @@ export function accountQueries(data: Data) {
   const userById = data.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?')
   const userByPhone = data.prepare<[string], UserRow>('SELECT * FROM users WHERE phone = ?')
   const insertUser = data.prepare<NewUser, number>(
-    `INSERT INTO users (account, phone, password_hash, headimgurl, role_name, currency, created_at)
-     VALUES (@account, @phone, @passwordHash, @headimgurl, @roleName, @currency, @createdAt) RETURNING id`,
+    `INSERT INTO users (account, phone, password_hash, headimgurl, role_name, currency_cents, created_at)
+     VALUES (@account, @phone, @passwordHash, @headimgurl, @roleName, @currencyCents, @createdAt) RETURNING id`,
   ).pluck()
   const setPassword = data.prepare<[string, number]>('UPDATE users SET password_hash = ? WHERE id = ?')
   const attemptOf = data.prepare<[string, string], PasswordAttemptRow>(
@@ -102,7 +104,7 @@ export function accountQueries(data: Data) {
   )
 
   const codesSentSince = data.prepare<[string, string, SmsAction, number], CodesSent>(
-    `SELECT COUNT(*) AS sent, COALESCE(SUM(CASE WHEN client = ? THEN 1 ELSE 0 END), 0) AS fromClient FROM sms_codes
+    `SELECT COUNT(*) AS sent, COALESCE(SUM(CASE WHEN client = ? THEN 1 ELSE 0 END), 0) AS "fromClient" FROM sms_codes
      WHERE phone = ? AND action = ? AND created_at > ?`,
   )
   const lastCodeSentAt = data.prepare<[string, string], { created_at: number }>(

@@ -79,4 +79,9 @@ export const accountMigrations = [
     PRIMARY KEY (phone, client)
   );
   CREATE INDEX signin_addresses_by_age ON signin_addresses (until);`,
+  // The coin balance is kept in whole cents, as the coin ledger counts it, instead of in yuan as a
+  // floating-point number.
+  `ALTER TABLE users ADD COLUMN currency_cents INTEGER NOT NULL DEFAULT 0;
+  UPDATE users SET currency_cents = CAST(ROUND(currency * 100) AS INTEGER);
+  ALTER TABLE users DROP COLUMN currency;`,
 ]

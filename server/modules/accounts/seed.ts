@@ -1,4 +1,5 @@
 import type { SeedContext } from '../../core/module'
+import { toCents } from '../coins/money'
 import { hashPassword } from './passwords'
 import { OPENING, pointQueries } from './points'
 import { accountQueries, type NewUser } from './queries'
@@ -20,9 +21,10 @@ export async function seedAccounts({ data, settings, clock }: SeedContext): Prom
     { profile: DEMO_PROFILES.veteran, login: settings.veteranUser },
   ]
   const users: { user: NewUser; point: number }[] = await Promise.all(
-    demo.map(async ({ profile: { ageDays, point, ...profile }, login }) => ({
+    demo.map(async ({ profile: { ageDays, point, currency, ...profile }, login }) => ({
       user: {
         ...profile,
+        currencyCents: toCents(currency),
         phone: login.phone,
         passwordHash: await hashPassword(login.password),
         headimgurl: '',

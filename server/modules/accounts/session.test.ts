@@ -94,7 +94,7 @@ describe('token life cycle', () => {
   it('keeps only digests of tokens in the database', async () => {
     service = await startService()
     const token = await service.signIn(FRESH.phone)
-    const stored = service.db.prepare('SELECT hash FROM tokens').pluck().all()
+    const stored = await service.data.prepare('SELECT hash FROM tokens').pluck().all()
     expect(stored).toHaveLength(1)
     expect(stored).not.toContain(token)
   })

@@ -21,7 +21,7 @@ async function codeFrom(phone: string, remoteAddress: string, action = 'login'):
 const loginFrom = (phoneNum: string, smsCode: string, remoteAddress: string) =>
   service.call({ method: 'POST', url: '/api/login', remoteAddress, payload: { phoneNum, smsCode, password: '' } })
 
-const userCount = () => service.db.prepare('SELECT COUNT(*) FROM users').pluck().get()
+const userCount = () => service.data.prepare<[], number>('SELECT COUNT(*) FROM users').pluck().get()
 
 describe('SMS codes', () => {
   it('are six digits, announced, and readable in demo mode', async () => {
@@ -39,7 +39,7 @@ describe('SMS codes', () => {
   it('are stored only as keyed digests', async () => {
     service = await startService()
     const code = await service.code(NEW_PHONE)
-    const row = service.db.prepare('SELECT * FROM sms_codes').get()
+    const row = await service.data.prepare('SELECT * FROM sms_codes').get()
     expect(JSON.stringify(row)).not.toContain(code)
   })
 
@@ -57,11 +57,11 @@ describe('SMS codes', () => {
 
   it('sign in an unknown number as a new user, and the same user the next time', async () => {
     service = await startService()
-    const before = userCount()
+    const before = await userCount()
     const first = await service.signIn(NEW_PHONE)
     service.advance(60_000)
     const second = await service.signIn(NEW_PHONE)
-    expect(userCount()).toBe((before as number) + 1)
+    expect(await userCount()).toBe(before! + 1)
     expect((await service.detail(first)).json().userId).toBe((await service.detail(second)).json().userId)
   })
 
@@ -151,7 +151,7 @@ describe('SMS codes', () => {
   it.each(['1380000000', '138000000011', '23800000001', '1380000000a', ''])('refuse the phone number "%s"', async (phone) => {
     service = await startService()
     expect(await requestCode(phone)).toMatchObject({ success: false, operateMessage: '手机号格式不正确' })
-    expect(service.db.prepare('SELECT COUNT(*) FROM sms_codes').pluck().get()).toBe(0)
+    expect(await service.data.prepare('SELECT COUNT(*) FROM sms_codes').pluck().get()).toBe(0)
   })
 })
 
@@ -161,7 +161,7 @@ describe('SMS codes asked at once', () => {
     const answers = await Promise.all(Array.from({ length: 8 }, () => requestCode(NEW_PHONE)))
     expect(answers.filter((a) => a.success)).toHaveLength(1)
     expect(answers.filter((a) => a.operateMessage === '发送太频繁，请稍后再试')).toHaveLength(7)
-    expect(service.db.prepare('SELECT COUNT(*) FROM sms_codes WHERE phone = ?').pluck().get(NEW_PHONE)).toBe(1)
+    expect(await service.data.prepare('SELECT COUNT(*) FROM sms_codes WHERE phone = ?').pluck().get(NEW_PHONE)).toBe(1)
   })
 })
 

@@ -21,10 +21,10 @@ async function wechatBinding(info?: WxUserInfo) {
   return { ...answer.operateCallBackObj, provider: 'weixin' }
 }
 
-const rows = () => ({
-  users: service.db.prepare('SELECT * FROM users ORDER BY id').all(),
-  identities: service.db.prepare('SELECT * FROM user_identities ORDER BY subject').all(),
-  tokens: service.db.prepare('SELECT COUNT(*) FROM tokens').pluck().get(),
+const rows = async () => ({
+  users: await service.data.prepare('SELECT * FROM users ORDER BY id').all(),
+  identities: await service.data.prepare('SELECT * FROM user_identities ORDER BY subject').all(),
+  tokens: await service.data.prepare('SELECT COUNT(*) FROM tokens').pluck().get(),
 })
 
 describe('the sign-in sandbox', () => {
@@ -88,14 +88,14 @@ describe('WeChat sign-in', () => {
 
   it('creates a new account without a phone when binding is skipped', async () => {
     service = await startService()
-    const before = rows().users.length
+    const before = (await rows()).users.length
     const skipped = await post('/api/user/wxBind', await wechatBinding())
     expect(skipped.json()).toMatchObject({ success: true, operateCode: '200' })
     expect((await service.detail(skipped.headers.authorization as string)).json()).toMatchObject({
       account: '库表小能手',
       displayPhone: '',
     })
-    expect(rows().users).toHaveLength(before + 1)
+    expect((await rows()).users).toHaveLength(before + 1)
     expect((await post('/api/user/wxAppLogin', wechatRecord(await wechatInfo()))).json().operateCode).toBe('200')
   })
 
@@ -143,12 +143,12 @@ describe('refused WeChat records', () => {
   ])('answers "400" to %s and changes nothing', async (_case, openid) => {
     service = await startService()
     const info = await wechatInfo()
-    const before = rows()
+    const before = await rows()
     const answer = await post('/api/user/wxAppLogin', { ...wechatRecord(info), openid: await openid(info) })
     expect(answer.statusCode).toBe(200)
     expect(answer.json()).toMatchObject({ success: false, operateCode: '400', operateCallBackObj: null })
     expect(answer.headers.authorization).toBeUndefined()
-    expect(rows()).toEqual(before)
+    expect(await rows()).toEqual(before)
   })
 })
 
@@ -168,11 +168,11 @@ describe('refused bindings', () => {
   ])('refuses %s and changes nothing', async (_case, change, message, url = '/api/user/wxBind') => {
     service = await startService()
     const binding = await change(await wechatBinding())
-    const before = rows()
+    const before = await rows()
     const answer = await post(url, binding)
     expect(answer.json()).toMatchObject({ success: false, operateMessage: message })
     expect(answer.headers.authorization).toBeUndefined()
-    expect(rows()).toEqual(before)
+    expect(await rows()).toEqual(before)
   })
 
   it('refuses a ticket used a second time', async () => {
@@ -215,13 +215,13 @@ describe('names that do not show as themselves', () => {
   it.each(signIns)('are refused by the %s sign-in before any binding is offered', async (provider, record, field) => {
     service = await startService()
     const url = provider === 'WeChat' ? '/api/user/wxAppLogin' : '/api/user/appleLogin'
-    const before = rows()
+    const before = await rows()
     for (const name of ['\u202e岩层老兵', ...HIDDEN.map((hidden) => `岩层${hidden}老兵`)]) {
       const answer = await post(url, await record(name))
       expect(answer.statusCode, codePoints(name)).toBe(400)
       expect(answer.json().operateMessage).toBe(`参数错误：${field}`)
     }
-    expect(rows()).toEqual(before)
+    expect(await rows()).toEqual(before)
     expect((await post(url, await record('岩层 老兵 😀'))).json().operateCode).toBe('300')
   })
 })
@@ -276,7 +276,7 @@ describe('outside demo mode', () => {
     const identityToken = signer.sign('apple-identity', 'ap_someone', now + 60_000)
     const profile = { provider: 'weixin', subject: 'wx_someone', unionid: '', nickname: '伪造', headimgurl: '' }
     const ticket = signer.sign('binding-ticket', JSON.stringify(profile), now + 60_000)
-    const before = rows()
+    const before = await rows()
     for (const [url, body, message] of [
       ['/api/user/wxAppLogin', { openid, nickname: 'x' }, '微信登录暂未开通，请使用手机号登录'],
       ['/api/user/wxBind', { ticket, provider: 'weixin' }, '微信登录暂未开通，请使用手机号登录'],
@@ -287,7 +287,7 @@ describe('outside demo mode', () => {
       expect(answer.json()).toEqual({ success: false, operateMessage: message, operateCode: '400', operateCallBackObj: null })
       expect(answer.headers.authorization).toBeUndefined()
     }
-    expect(rows()).toEqual(before)
+    expect(await rows()).toEqual(before)
   })
 })
 
@@ -331,7 +331,7 @@ describe('the demo signing key', () => {
         JSON.stringify({ provider: 'weixin', subject: 'wx_forged', unionid: '', nickname: '正常', headimgurl: '', ...change }),
         service.now() + 60_000,
       )
-    const before = rows()
+    const before = await rows()
     for (const [change, field] of [
       [{ nickname: '岩'.repeat(33) }, 'ticket.nickname'],
       [{ nickname: '<img src=x onerror=alert(1)>' }, 'ticket.nickname'],
@@ -345,7 +345,7 @@ describe('the demo signing key', () => {
       expect(answer.statusCode).toBe(400)
       expect(answer.json().operateMessage).toBe(`参数错误：${field}`)
     }
-    expect(rows()).toEqual(before)
+    expect(await rows()).toEqual(before)
     const fine = await post('/api/user/wxBind', { ticket: ticketWith({ headimgurl: `/oss/uploads/${'a'.repeat(32)}.png` }), provider: 'weixin' })
     expect(fine.json()).toMatchObject({ success: true, operateMessage: '登录成功' })
   })

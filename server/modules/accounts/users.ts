@@ -1,5 +1,6 @@
 import type { UserInfo } from '../../../src/types/user'
 import { maskPhone } from '../../core/redact'
+import { toYuan } from '../coins/money'
 import { UPLOAD_PREFIX } from '../files'
 import type { NewUser, UserRow } from './queries'
 
@@ -41,7 +42,7 @@ export function toUserInfo(row: UserRow, unreadMsgCount: number): UserInfo {
     headimgurl: row.headimgurl,
     roleName: row.role_name,
     point: row.point,
-    currency: row.currency,
+    currency: toYuan(row.currency_cents),
     displayPhone: maskPhone(row.phone),
     unreadMsgCount,
   }
@@ -49,7 +50,7 @@ export function toUserInfo(row: UserRow, unreadMsgCount: number): UserInfo {
 
 /** A new, plain account with nothing earned yet. */
 export function newUser(fields: Pick<NewUser, 'account' | 'phone' | 'headimgurl' | 'createdAt'>): NewUser {
-  return { passwordHash: null, roleName: 'user', currency: 0, ...fields }
+  return { passwordHash: null, roleName: 'user', currencyCents: 0, ...fields }
 }
 
 export function accountNameForPhone(phone: string): string {

@@ -19,7 +19,7 @@ export async function seedCoins({ data, settings, clock }: SeedContext): Promise
   const veteran = await accountQueries(data).userByPhone(settings.veteranUser.phone)
   if (!veteran) return
   const now = clock()
-  const balance = toCents(veteran.currency)
+  const balance = veteran.currency_cents
   const allTopUps = veteranTopUps.map(([coins, daysAgo]) => ({ action: `充值${coins}岩币`, cents: toCents(coins), at: now - daysAgo * DAY }))
   const toppedUp = allTopUps.reduce((sum, t) => sum + t.cents, 0)
   const topUps = toppedUp <= balance ? allTopUps : []

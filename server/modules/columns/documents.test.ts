@@ -12,16 +12,19 @@ beforeAll(async () => {
 afterAll(() => service.app.close())
 
 const seeded = columns.flatMap((c) => c.documents)
-const idOf = (title: string) => service.db.prepare<[string], number>('SELECT id FROM column_documents WHERE title = ?').pluck().get(title)!
+const idOf = async (title: string) =>
+  (await service.data.prepare<[string], number>('SELECT id FROM column_documents WHERE title = ?').pluck().get(title))!
 const open = (id: number | string) => service.call({ url: `/doc/${id}` })
 
-function addDocument(title: string, fileExt: string, body: string, file = ''): number {
-  const author = service.db.prepare<[], number>('SELECT id FROM users ORDER BY id LIMIT 1').pluck().get()!
-  return Number(
-    service.db
-      .prepare('INSERT INTO column_documents (title, file_ext, body, file, created_by, created_at) VALUES (?, ?, ?, ?, ?, ?)')
-      .run(title, fileExt, body, file, author, service.now()).lastInsertRowid,
-  )
+async function addDocument(title: string, fileExt: string, body: string, file = ''): Promise<number> {
+  const author = await service.data.prepare<[], number>('SELECT id FROM users ORDER BY id LIMIT 1').pluck().get()
+  const id = await service.data
+    .prepare<[string, string, string, string, number, number], number>(
+      'INSERT INTO column_documents (title, file_ext, body, file, created_by, created_at) VALUES (?, ?, ?, ?, ?, ?) RETURNING id',
+    )
+    .pluck()
+    .get(title, fileExt, body, file, author!, service.now())
+  return id!
 }
 
 describe('a document at /doc/{id}', () => {
@@ -35,7 +38,7 @@ describe('a document at /doc/{id}', () => {
   })
 
   it.each(readable.map((d) => [d.fileExt, d] as const))('shows a %s document as a page with its title and every paragraph', async (_ext, doc) => {
-    const answer = await open(idOf(doc.title))
+    const answer = await open(await idOf(doc.title))
     expect(answer.statusCode).toBe(200)
     expect(answer.headers['content-type']).toBe('text/html; charset=utf-8')
     expect(answer.body).toContain(`<h1>${doc.title}</h1>`)
@@ -44,7 +47,7 @@ describe('a document at /doc/{id}', () => {
   })
 
   it.each(files.map((d) => [d.fileExt, d] as const))('sends a %s document as its file, to download under its title', async (ext, doc) => {
-    const answer = await open(idOf(doc.title))
+    const answer = await open(await idOf(doc.title))
     expect(answer.statusCode).toBe(200)
     expect(answer.rawPayload.equals(readFileSync(join(DOCUMENTS_DIR, doc.file)))).toBe(true)
     expect(answer.headers['content-type']).toMatch(ext.toLowerCase() === 'doc' ? /^application\/msword/ : /^application\/vnd\.openxmlformats-officedocument\./)
@@ -55,14 +58,14 @@ describe('a document at /doc/{id}', () => {
 
   it('carries the security headers of every page and is checked again on every use', async () => {
     for (const doc of [readable[0], files[0]]) {
-      const { headers } = await open(idOf(doc.title))
+      const { headers } = await open(await idOf(doc.title))
       expect(headers).toMatchObject({ 'x-content-type-options': 'nosniff', 'x-frame-options': 'DENY', 'cache-control': 'no-cache' })
       expect(headers['content-security-policy']).toContain("frame-ancestors 'none'")
     }
   })
 
   it('escapes a title and a text that hold markup', async () => {
-    const id = addDocument('<script>alert(1)</script>标题', 'txt', '<img src=x onerror="alert(2)">\n\n第二段 & "引号" \'单引号\'')
+    const id = await addDocument('<script>alert(1)</script>标题', 'txt', '<img src=x onerror="alert(2)">\n\n第二段 & "引号" \'单引号\'')
     const { body } = await open(id)
     expect(body).not.toMatch(/<script|<img/)
     expect(body).toContain('<title>&lt;script&gt;alert(1)&lt;/script&gt;标题 - Sarvelo 文档</title>')
@@ -75,7 +78,7 @@ describe('a document at /doc/{id}', () => {
     ['the kept file is missing', 'no-such-file.docx'],
     ['the stored name leaves the folder', '../documents/shard-key-guide.pptx'],
   ])('shows a document of another kind as its page when %s', async (_case, file) => {
-    const answer = await open(addDocument('没有文件的文档', 'docx', '', file))
+    const answer = await open(await addDocument('没有文件的文档', 'docx', '', file))
     expect(answer.statusCode).toBe(200)
     expect(answer.headers['content-type']).toBe('text/html; charset=utf-8')
     expect(answer.body).toContain('<h1>没有文件的文档</h1>')

@@ -29,20 +29,19 @@ const actions = {
 }
 
 /** Who is told about a reaction to each kind: an article's author, a column's first author. */
-const authorOf: Record<string, (db: TestService['db'], rid: number) => number> = {
-  knowledge: (db, rid) => db.prepare<[number], number>('SELECT created_by FROM knowledge_articles WHERE id = ?').pluck().get(rid)!,
-  column: (db, rid) =>
-    db.prepare<[number], number>('SELECT user_id FROM column_authors WHERE column_id = ? AND position = 0').pluck().get(rid)!,
+const authorOf: Record<string, string> = {
+  knowledge: 'SELECT created_by FROM knowledge_articles WHERE id = ?',
+  column: 'SELECT user_id FROM column_authors WHERE column_id = ? AND position = 0',
 }
 
 describe.each(['knowledge', 'column'])('comments, likes and favourites of a %s', (kind) => {
   it.each(Object.keys(actions) as (keyof typeof actions)[])('%s: accepted on one that exists and notify its author', async (action) => {
     const rid = 2
-    const authorId = authorOf[kind](service.db, rid)
-    const before = service.db.prepare<[number], number>('SELECT COUNT(*) FROM notices WHERE user_id = ?').pluck().get(authorId)!
+    const authorId = await service.data.prepare<[number], number>(authorOf[kind]).pluck().get(rid)
+    const notices = service.data.prepare<[number], number>('SELECT COUNT(*) FROM notices WHERE user_id = ?').pluck()
+    const before = await notices.get(authorId!)
     expect(await actions[action](kind, rid)).toMatchObject({ success: true })
-    const after = service.db.prepare<[number], number>('SELECT COUNT(*) FROM notices WHERE user_id = ?').pluck().get(authorId)!
-    expect(after).toBe(before + 1)
+    expect(await notices.get(authorId!)).toBe(before! + 1)
   })
 
   it.each(Object.keys(actions) as (keyof typeof actions)[])('%s: refused on one that does not exist', async (action) => {

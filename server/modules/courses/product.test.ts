@@ -22,9 +22,9 @@ describe('courses as products', () => {
       refId: id,
       name: seed.title,
       imageUrl: expect.any(String),
-      price: seed.price,
+      priceCents: seed.price * 100,
       campaignType: 1,
-      discountedPrice: seed.discountedPrice,
+      discountedPriceCents: seed.discountedPrice! * 100,
     })
     expect(await courseProducts.find(service.data, 999_999)).toBeUndefined()
   })

@@ -7,12 +7,12 @@ interface CourseProductRow {
   course_id: number
   name: string
   image_url: string
-  price: number
+  price_cents: number
   campaign_type: number
-  discounted_price: number | null
+  discounted_price_cents: number | null
 }
 
-const PRODUCT_SQL = `SELECT p.id, c.id AS course_id, p.name, c.image_url, p.price, p.campaign_type, p.discounted_price
+const PRODUCT_SQL = `SELECT p.id, c.id AS course_id, p.name, c.image_url, p.price_cents, p.campaign_type, p.discounted_price_cents
   FROM course_products p JOIN courses c ON c.product_id = p.id WHERE p.id = ?`
 
 /** A course as a product: buying it subscribes the buyer to the course. */
@@ -26,9 +26,9 @@ export const courseProducts: ProductSource = {
         refId: row.course_id,
         name: row.name,
         imageUrl: row.image_url,
-        price: row.price,
+        priceCents: row.price_cents,
         campaignType: row.campaign_type,
-        discountedPrice: row.discounted_price,
+        discountedPriceCents: row.discounted_price_cents,
       }
     )
   },
@@ -44,6 +44,6 @@ export const courseProducts: ProductSource = {
   async priceFor(data, userId, productId) {
     const course = await this.find(data, productId)
     if (course?.campaignType !== BARGAIN_CAMPAIGN) return undefined
-    return (await courseQueries(data).bargainPrice(userId, productId)) ?? course.price
+    return (await courseQueries(data).bargainCents(userId, productId)) ?? course.priceCents
   },
 }

@@ -18,8 +18,8 @@ export interface ListRow {
   image_url: string
   trainees: number
   name: string
-  price: number
-  discounted_price: number | null
+  price_cents: number
+  discounted_price_cents: number | null
   campaign_type: number
   instructor_name: string
   total_lessons: number
@@ -36,8 +36,8 @@ export interface CourseRow {
   trainees: number
   exam_id: number | null
   name: string
-  price: number
-  discounted_price: number | null
+  price_cents: number
+  discounted_price_cents: number | null
   campaign_type: number
   group_size: number | null
   instructor_name: string
@@ -104,7 +104,7 @@ export interface ProductRow {
 
 /** Every matching course, newest first; a constant statement whose filters are all parameters. */
 export const listSql = (dialect: Dialect) => `
-  SELECT c.id, c.image_url, c.trainees, p.name, p.price, p.discounted_price, p.campaign_type,
+  SELECT c.id, c.image_url, c.trainees, p.name, p.price_cents, p.discounted_price_cents, p.campaign_type,
     i.name AS instructor_name,
     (SELECT COUNT(*) FROM course_lessons l JOIN course_chapters ch ON ch.id = l.chapter_id
       WHERE ch.course_id = c.id) AS total_lessons,
@@ -115,9 +115,9 @@ export const listSql = (dialect: Dialect) => `
   WHERE (@type = '' OR c.type = @type)
     AND (@campaignType < 0 OR p.campaign_type = @campaignType)
     AND (@tag = '' OR EXISTS (SELECT 1 FROM course_tags t WHERE t.course_id = c.id AND t.tag = @tag))
-    AND (@search = '' OR p.name LIKE @pattern ESCAPE '\\')
+    AND (@search = '' OR LOWER(p.name) LIKE LOWER(@pattern) ESCAPE '\\')
     AND (@discounted = 0 OR p.campaign_type > 0)
-    AND (@free = 0 OR p.price = 0)
+    AND (@free = 0 OR p.price_cents = 0)
   ORDER BY c.created_at DESC, c.id DESC`
 
 /** Changes with every change to what the course list reads. */
@@ -158,7 +158,7 @@ const LESSON_COLUMNS = `
 export function courseQueries(data: Data) {
   const course = data.prepare<[number], CourseRow>(
     `SELECT c.id, c.product_id, c.type, c.image_url, c.content, c.trainees, c.exam_id,
-       p.name, p.price, p.discounted_price, p.campaign_type, p.group_size,
+       p.name, p.price_cents, p.discounted_price_cents, p.campaign_type, p.group_size,
        i.name AS instructor_name, i.position AS instructor_position, i.icon AS instructor_icon
      FROM courses c
      JOIN course_products p ON p.id = c.product_id
@@ -214,9 +214,9 @@ export function courseQueries(data: Data) {
     `SELECT SUM(CASE WHEN w.furthest < v.duration THEN w.furthest ELSE v.duration END) FROM video_watches w JOIN course_videos v ON v.id = w.video_id
      WHERE w.user_id = ? AND w.kind = 'lesson'`,
   ).pluck()
-  const bargain = data.prepare<[number, number], { current_price: number }>(
-    'SELECT current_price FROM course_bargains WHERE user_id = ? AND product_id = ?',
-  )
+  const bargain = data.prepare<[number, number], number>(
+    'SELECT current_price_cents FROM course_bargains WHERE user_id = ? AND product_id = ?',
+  ).pluck()
   const openGroup = data.prepare<[number, number], { id: number }>(
     "SELECT id FROM purchase_groups WHERE leader_id = ? AND product_id = ? AND status = 'open'",
   )
@@ -256,7 +256,8 @@ export function courseQueries(data: Data) {
     },
     /** Whole minutes of video lessons the user has watched. */
     minutesStudied: async (userId: number) => Math.floor(((await secondsStudied.get(userId)) ?? 0) / 60),
-    bargainPrice: async (userId: number, productId: number) => (await bargain.get(userId, productId))?.current_price,
+    /** The price in cents the user has bargained the product down to, if they bargained. */
+    bargainCents: (userId: number, productId: number) => bargain.get(userId, productId),
     openGroup: async (userId: number, productId: number) => (await openGroup.get(userId, productId))?.id,
     /** Opens a purchase group; its id. */
     insertGroup: async (productId: number, leaderId: number, size: number, now: number) =>

@@ -1,5 +1,6 @@
 import type { Chapter, Course, CourseListItem, Lesson, LessonDetail } from '../../../src/types/course'
 import type { MediaAddress } from '../../core/paid-media'
+import { toYuan } from '../coins'
 import type { ChapterRow, CourseRow, LessonDetailRow, LessonRow, ListRow } from './queries'
 
 // Rows as the app reads them: the course list item, the course record with its chapters and
@@ -17,6 +18,9 @@ export function lessonIsOpen(lesson: LessonRow, subscribed: boolean): boolean {
 
 const present = <T>(value: T | null | undefined) => (value === null || value === undefined ? undefined : value)
 
+/** A price in cents as the app reads it, in yuan; left out when there is none. */
+const yuanOf = (cents: number | null | undefined) => (cents === null || cents === undefined ? undefined : toYuan(cents))
+
 /** The wire's mark of a subscription: 2 for a subscribed viewer, else 0. */
 export const subscribeStatus = (subscribed: boolean) => (subscribed ? 2 : 0)
 
@@ -29,8 +33,8 @@ export function listItem(row: ListRow): CourseListItem {
     tags: JSON.parse(row.tags) as string[],
     product: {
       name: row.name,
-      price: row.price,
-      discountedPrice: present(row.discounted_price),
+      price: toYuan(row.price_cents),
+      discountedPrice: yuanOf(row.discounted_price_cents),
       campaignType: row.campaign_type,
     },
     instructor: { name: row.instructor_name },
@@ -50,7 +54,8 @@ function catalogLesson(row: LessonRow): Lesson {
 export interface Viewer {
   subscribed: boolean
   overTask: number
-  currentPrice?: number
+  /** On a bargain course, the viewer's price in cents. */
+  currentPriceCents?: number
   groupId?: number
 }
 
@@ -62,8 +67,8 @@ export function courseRecord(row: CourseRow, chapters: ChapterRow[], lessons: Le
     imageUrl: row.image_url,
     product: {
       name: row.name,
-      price: row.price,
-      discountedPrice: present(row.discounted_price),
+      price: toYuan(row.price_cents),
+      discountedPrice: yuanOf(row.discounted_price_cents),
       campaignType: row.campaign_type,
       groupSize: present(row.group_size),
     },
@@ -79,7 +84,7 @@ export function courseRecord(row: CourseRow, chapters: ChapterRow[], lessons: Le
     })),
     subscribeStatus: subscribeStatus(viewer.subscribed),
     overTask: viewer.overTask,
-    currentPrice: viewer.currentPrice,
+    currentPrice: yuanOf(viewer.currentPriceCents),
     groupId: viewer.groupId,
     examId: present(row.exam_id),
   }

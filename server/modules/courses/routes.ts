@@ -68,11 +68,11 @@ export async function courseRoutes(app: FastifyInstance, ctx: ServiceContext): P
               overTask: await queries.progress(userId, id),
               groupId: await queries.openGroup(userId, row.product_id),
             }
-      const currentPrice =
+      const currentPriceCents =
         row.campaign_type === BARGAIN_CAMPAIGN
-          ? ((userId !== undefined ? await queries.bargainPrice(userId, row.product_id) : undefined) ?? row.price)
+          ? ((userId !== undefined ? await queries.bargainCents(userId, row.product_id) : undefined) ?? row.price_cents)
           : undefined
-      return courseRecord(row, await queries.chapters(id), await queries.lessons(id), { ...viewer, currentPrice })
+      return courseRecord(row, await queries.chapters(id), await queries.lessons(id), { ...viewer, currentPriceCents })
     })
     return record ?? reply.code(404).send(fail('课程不存在', '404'))
   })

@@ -1,6 +1,8 @@
 // Courses are sold as products; a course holds chapters, a chapter holds lessons, and a lesson is
 // a video or an article. What a user did with a course (subscription, viewing positions, bargain
-// price, purchase group) is kept per user.
+// price, purchase group) is kept per user. Prices are whole cents (`price_cents`,
+// `discounted_price_cents`, a bargain's `current_price_cents`); the yuan columns they were copied
+// from (`price`, `discounted_price`, `current_price`) are no longer read or written.
 export const courseMigrations = [
   `CREATE TABLE course_products (
     id INTEGER PRIMARY KEY,
@@ -120,4 +122,48 @@ export const courseMigrations = [
   // signed addresses only.
   `UPDATE course_videos SET video_url = '/media/paid/' || substr(video_url, 8)
    WHERE is_free = 0 AND video_url IN ('/media/videos/sample1.mp4', '/media/videos/sample2.mp4', '/media/videos/sample3.mp4')`,
+  // Prices move from yuan in REAL columns to whole cents. SQLite cannot loosen a NOT NULL column,
+  // so there the two tables are made again with the yuan columns nullable; PostgreSQL adds the
+  // columns and loosens the old ones in place.
+  {
+    sqlite: `PRAGMA defer_foreign_keys = ON;
+  CREATE TEMP TABLE course_products_kept AS SELECT * FROM course_products;
+  DROP TABLE course_products;
+  CREATE TABLE course_products (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    price REAL,
+    discounted_price REAL,
+    campaign_type INTEGER NOT NULL DEFAULT 0 CHECK (campaign_type >= 0),
+    group_size INTEGER CHECK (group_size >= 2),
+    price_cents INTEGER NOT NULL DEFAULT 0 CHECK (price_cents >= 0),
+    discounted_price_cents INTEGER CHECK (discounted_price_cents >= 0)
+  );
+  INSERT INTO course_products (id, name, price, discounted_price, campaign_type, group_size, price_cents, discounted_price_cents)
+    SELECT id, name, price, discounted_price, campaign_type, group_size,
+      CAST(ROUND(price * 100) AS INTEGER), CAST(ROUND(discounted_price * 100) AS INTEGER)
+    FROM course_products_kept;
+  DROP TABLE course_products_kept;
+  CREATE TEMP TABLE course_bargains_kept AS SELECT * FROM course_bargains;
+  DROP TABLE course_bargains;
+  CREATE TABLE course_bargains (
+    user_id INTEGER NOT NULL REFERENCES users (id),
+    product_id INTEGER NOT NULL REFERENCES course_products (id),
+    current_price REAL,
+    current_price_cents INTEGER NOT NULL CHECK (current_price_cents >= 0),
+    PRIMARY KEY (user_id, product_id)
+  );
+  INSERT INTO course_bargains (user_id, product_id, current_price, current_price_cents)
+    SELECT user_id, product_id, current_price, CAST(ROUND(current_price * 100) AS INTEGER) FROM course_bargains_kept;
+  DROP TABLE course_bargains_kept;`,
+    postgres: `ALTER TABLE course_products ADD COLUMN price_cents BIGINT NOT NULL DEFAULT 0 CHECK (price_cents >= 0);
+  ALTER TABLE course_products ADD COLUMN discounted_price_cents BIGINT CHECK (discounted_price_cents >= 0);
+  UPDATE course_products SET price_cents = CAST(ROUND(price * 100) AS BIGINT), discounted_price_cents = CAST(ROUND(discounted_price * 100) AS BIGINT);
+  ALTER TABLE course_products ALTER COLUMN price DROP NOT NULL;
+  ALTER TABLE course_bargains ADD COLUMN current_price_cents BIGINT;
+  UPDATE course_bargains SET current_price_cents = CAST(ROUND(current_price * 100) AS BIGINT);
+  ALTER TABLE course_bargains ALTER COLUMN current_price_cents SET NOT NULL;
+  ALTER TABLE course_bargains ADD CHECK (current_price_cents >= 0);
+  ALTER TABLE course_bargains ALTER COLUMN current_price DROP NOT NULL;`,
+  },
 ]

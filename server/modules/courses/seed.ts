@@ -1,5 +1,6 @@
 import type { SeedContext } from '../../core/module'
 import { serviceTime } from '../../core/time'
+import { toCents } from '../coins'
 import { courseQueries } from './queries'
 import { OPEN_ARTICLE } from './records'
 import {
@@ -61,7 +62,7 @@ export async function seedCourses({ data, settings, clock }: SeedContext): Promi
     .prepare<[string, string, string], number>('INSERT INTO course_instructors (name, position, icon) VALUES (?, ?, ?) RETURNING id')
     .pluck()
   const insertProduct = data.prepare<[number, string, number, number | null, number, number | null]>(
-    'INSERT INTO course_products (id, name, price, discounted_price, campaign_type, group_size) VALUES (?, ?, ?, ?, ?, ?)',
+    'INSERT INTO course_products (id, name, price_cents, discounted_price_cents, campaign_type, group_size) VALUES (?, ?, ?, ?, ?, ?)',
   )
   const insertCourse = data.prepare<[number, number, string, string, number, string, number, number | null, number]>(
     `INSERT INTO courses (id, product_id, type, image_url, instructor_id, content, trainees, exam_id, created_at)
@@ -86,7 +87,7 @@ export async function seedCourses({ data, settings, clock }: SeedContext): Promi
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   )
   const insertBargain = data.prepare<[number, number, number]>(
-    'INSERT INTO course_bargains (user_id, product_id, current_price) VALUES (?, ?, ?)',
+    'INSERT INTO course_bargains (user_id, product_id, current_price_cents) VALUES (?, ?, ?)',
   )
   const userByPhone = data.prepare<[string], { id: number }>('SELECT id FROM users WHERE phone = ?')
   const firstVideos = data.prepare<[number], { id: number; duration: number }>(
@@ -103,7 +104,14 @@ export async function seedCourses({ data, settings, clock }: SeedContext): Promi
     const courseId = index + 1
     const productId = PRODUCT_ID_OFFSET + courseId
     const createdAt = now - index * 3 * DAY
-    await insertProduct.run(productId, course.title, course.price, course.discountedPrice ?? null, course.campaignType, course.groupSize ?? null)
+    await insertProduct.run(
+      productId,
+      course.title,
+      toCents(course.price),
+      course.discountedPrice === undefined ? null : toCents(course.discountedPrice),
+      course.campaignType,
+      course.groupSize ?? null,
+    )
     await insertCourse.run(
       courseId,
       productId,
@@ -152,5 +160,5 @@ export async function seedCourses({ data, settings, clock }: SeedContext): Promi
       if (k < 2) await queries.saveWatch(veteran.id, video.id, k === 0 ? video.duration : Math.floor(video.duration / 2), now - DAY)
     }
   }
-  for (const [courseId, price] of veteranBargains) await insertBargain.run(veteran.id, PRODUCT_ID_OFFSET + courseId, price)
+  for (const [courseId, price] of veteranBargains) await insertBargain.run(veteran.id, PRODUCT_ID_OFFSET + courseId, toCents(price))
 }

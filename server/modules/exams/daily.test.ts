@@ -24,8 +24,8 @@ const task = async (token: string | undefined, query = '') => {
 }
 
 const rightPositions = (day: string) =>
-  service.db
-    .prepare<[string], number>('SELECT o.position FROM daily_options o JOIN daily_questions q ON q.id = o.question_id WHERE q.day = ? AND o.is_true = 1')
+  service.data
+    .prepare<[string], number>('SELECT o.position FROM daily_options o JOIN daily_questions q ON q.id = o.question_id WHERE q.day = ? AND o.is_true = 1 ORDER BY o.position')
     .pluck()
     .all(day)
 
@@ -35,11 +35,11 @@ const choosing = (record: DailyTask, positions: number[]): DailyTask => ({
   question: { ...record.question, options: record.question.options.map((o, i) => ({ ...o, isChosen: positions.includes(i) })) },
 })
 
-const wrongPositions = (record: DailyTask) => [rightPositions(record.date).includes(0) ? 1 : 0]
+const wrongPositions = async (record: DailyTask) => [(await rightPositions(record.date)).includes(0) ? 1 : 0]
 
 const submit = (token: string, record: DailyTask) => postJson(service, token, '/api/exams/dailys/submit', record)
 const explain = (token: string, id: number) => get(service, token, `/api/exams/dailys/${id}/explain`)
-const answersOf = (userId: number) => service.db.prepare<[number], number>('SELECT COUNT(*) FROM daily_answers WHERE user_id = ?').pluck().get(userId)
+const answersOf = (userId: number) => service.data.prepare<[number], number>('SELECT COUNT(*) FROM daily_answers WHERE user_id = ?').pluck().get(userId)
 
 describe('the question of a day', () => {
   it('is today’s without a date, and steps a day back and forward without passing today', async () => {
@@ -65,7 +65,7 @@ describe('the question of a day', () => {
   it('shows the veteran’s earlier answer, verdict and bought explanation, and nobody else’s', async () => {
     const explained = await task(veteran, '?date=2024-05-12')
     expect(explained).toMatchObject({ isAnswered: true, question: { isCorrect: false, explain: expect.any(String) } })
-    expect(explained.question.options.filter((o) => o.isTrue).map((o) => explained.question.options.indexOf(o))).toEqual(rightPositions('2024-05-12'))
+    expect(explained.question.options.filter((o) => o.isTrue).map((o) => explained.question.options.indexOf(o))).toEqual(await rightPositions('2024-05-12'))
     expect(explained.question.options.some((o) => o.isChosen)).toBe(true)
     const other = await task(fresh, '?date=2024-05-12')
     expect(other).toMatchObject({ isAnswered: false, submittedCount: 1 })
@@ -81,7 +81,7 @@ describe('the answer key of the daily question', () => {
       ...(await Promise.all(['2024-05-01', '2024-05-13', '2024-05-19'].map((day) => get(service, veteran, `/api/exams/dailys/task?date=${day}`)))),
     ]
     const today = answers[1].json() as DailyTask
-    answers.push(await submit(fresh, choosing(today, rightPositions(today.date))))
+    answers.push(await submit(fresh, choosing(today, await rightPositions(today.date))))
     answers.push(await get(service, fresh, '/api/exams/dailys/task'))
     answers.push(await get(service, fresh, '/api/exams/dailys/month'))
     for (const answer of answers) expect(keyFieldsIn(answer.json()), answer.body).toEqual([])
@@ -91,68 +91,68 @@ describe('the answer key of the daily question', () => {
 
   it('is not sold for a question not yet answered', async () => {
     const today = await task(fresh)
-    setPoints(service, freshId, 50)
+    await setPoints(service, freshId, 50)
     const answer = (await explain(fresh, today.id)).json()
     expect(answer).toMatchObject({ success: false, operateMessage: '请先提交答案，再查看答案解析' })
     expect(keyFieldsIn(answer)).toEqual([])
-    expect(pointsOf(service, freshId)).toBe(50)
+    expect(await pointsOf(service, freshId)).toBe(50)
   })
 })
 
 describe('answering', () => {
   it('judges today’s right answer on the service and grants points and the first rank once', async () => {
     const today = await task(fresh)
-    const answer = (await submit(fresh, choosing(today, rightPositions(today.date)))).json()
+    const answer = (await submit(fresh, choosing(today, await rightPositions(today.date)))).json()
     expect(answer).toMatchObject({ success: true, operateCallBackObj: { isAnswered: true, correctRank: 1, point: 10, submittedCount: 1, correctCount: 1, question: { isCorrect: true } } })
-    expect(pointsOf(service, freshId)).toBe(10)
+    expect(await pointsOf(service, freshId)).toBe(10)
 
     const veteranId = await userIdOf(service, veteran)
-    const before = pointsOf(service, veteranId)
-    const second = (await submit(veteran, choosing(await task(veteran), rightPositions(today.date)))).json()
+    const before = await pointsOf(service, veteranId)
+    const second = (await submit(veteran, choosing(await task(veteran), await rightPositions(today.date)))).json()
     expect(second.operateCallBackObj).toMatchObject({ correctRank: 2, point: 10, correctCount: 2 })
-    expect(pointsOf(service, veteranId)).toBe(before + 10)
+    expect(await pointsOf(service, veteranId)).toBe(before + 10)
   })
 
-  it.each<[string, (record: DailyTask) => number[]]>([
+  it.each<[string, (record: DailyTask) => Promise<number[]>]>([
     ['a wrong option', wrongPositions],
-    ['nothing chosen', () => []],
+    ['nothing chosen', async () => []],
   ])('gives a wrong verdict and no points for %s', async (_case, pick) => {
     const record = await task(fresh)
-    const answer = (await submit(fresh, choosing(record, pick(record)))).json()
+    const answer = (await submit(fresh, choosing(record, await pick(record)))).json()
     expect(answer.operateCallBackObj).toMatchObject({ isAnswered: true, correctRank: 0, point: 0, question: { isCorrect: false } })
-    expect(pointsOf(service, freshId)).toBe(0)
+    expect(await pointsOf(service, freshId)).toBe(0)
   })
 
   it('judges an empty multiple choice answer as wrong, and the right options in any order as right', async () => {
     const multiple = '2024-05-19'
     const empty = (await submit(fresh, choosing(await task(fresh, `?date=${multiple}`), []))).json()
     expect(empty.operateCallBackObj.question).toMatchObject({ isSingleChoice: false, isCorrect: false })
-    const other = (await submit(veteran, choosing(await task(veteran, '?date=2024-05-10'), rightPositions('2024-05-10').reverse()))).json()
+    const other = (await submit(veteran, choosing(await task(veteran, '?date=2024-05-10'), (await rightPositions('2024-05-10')).reverse()))).json()
     expect(other.operateCallBackObj.question).toMatchObject({ isSingleChoice: false, isCorrect: true })
   })
 
   it('grants an earlier day’s right answer no points and no rank', async () => {
     service.advance(25 * HOUR)
     const record = await task(fresh, `?date=${FIRST_DAY}`)
-    const answer = (await submit(fresh, choosing(record, rightPositions(FIRST_DAY)))).json()
+    const answer = (await submit(fresh, choosing(record, await rightPositions(FIRST_DAY)))).json()
     expect(answer.operateCallBackObj).toMatchObject({ correctRank: 0, point: 0, question: { isCorrect: true } })
-    expect(pointsOf(service, freshId)).toBe(0)
+    expect(await pointsOf(service, freshId)).toBe(0)
   })
 
   it('refuses a second answer and grants nothing for it, also under a burst', async () => {
     const record = await task(fresh)
-    const right = choosing(record, rightPositions(record.date))
-    expect((await submit(fresh, choosing(record, wrongPositions(record)))).json().success).toBe(true)
+    const right = choosing(record, await rightPositions(record.date))
+    expect((await submit(fresh, choosing(record, await wrongPositions(record)))).json().success).toBe(true)
     const again = (await submit(fresh, right)).json()
     expect(again).toMatchObject({ success: false, operateMessage: '您已回答过这道题，不能重复提交' })
-    expect(pointsOf(service, freshId)).toBe(0)
+    expect(await pointsOf(service, freshId)).toBe(0)
     expect((await task(fresh)).question.isCorrect).toBe(false)
 
     const veteranId = await userIdOf(service, veteran)
-    const before = pointsOf(service, veteranId)
+    const before = await pointsOf(service, veteranId)
     const burst = await Promise.all(Array.from({ length: 12 }, () => submit(veteran, right)))
     expect(burst.filter((a) => a.json().success)).toHaveLength(1)
-    expect(pointsOf(service, veteranId)).toBe(before + 10)
+    expect(await pointsOf(service, veteranId)).toBe(before + 10)
     expect((await task(veteran)).correctCount).toBe(1)
   })
 
@@ -161,7 +161,7 @@ describe('answering', () => {
     const short = { ...record, question: { ...record.question, options: record.question.options.slice(1) } }
     expect((await submit(fresh, short)).statusCode).toBe(400)
     expect((await submit(fresh, { ...record, id: 99_999 })).json()).toMatchObject({ success: false, operateCode: '404' })
-    expect(answersOf(freshId)).toBe(0)
+    expect(await answersOf(freshId)).toBe(0)
     expect((await postJson(service, undefined, '/api/exams/dailys/submit', record)).statusCode).toBe(401)
   })
 })
@@ -169,7 +169,7 @@ describe('answering', () => {
 describe('buying the explanation', () => {
   async function answered(query: string) {
     const record = await task(fresh, query)
-    await submit(fresh, choosing(record, wrongPositions(record)))
+    await submit(fresh, choosing(record, await wrongPositions(record)))
     return record
   }
 
@@ -179,28 +179,29 @@ describe('buying the explanation', () => {
   ])('charges %s: %i hours after its day began, %i points', async (_case, hours, cost) => {
     service.advance(Date.parse(`${FIRST_DAY}T00:00:00+08:00`) + hours * HOUR - START)
     const record = await answered(`?date=${FIRST_DAY}`)
-    setPoints(service, freshId, 20)
+    await setPoints(service, freshId, 20)
     const body = (await explain(fresh, record.id)).json() as DailyTask
-    expect(body.question.options.map((o) => o.isTrue)).toEqual(record.question.options.map((_, i) => rightPositions(FIRST_DAY).includes(i)))
-    expect(pointsOf(service, freshId)).toBe(20 - cost)
+    const right = await rightPositions(FIRST_DAY)
+    expect(body.question.options.map((o) => o.isTrue)).toEqual(record.question.options.map((_, i) => right.includes(i)))
+    expect(await pointsOf(service, freshId)).toBe(20 - cost)
   })
 
   it('charges once, however often and however fast it is asked for', async () => {
     const record = await answered('?date=2024-05-10')
-    setPoints(service, freshId, 35)
+    await setPoints(service, freshId, 35)
     expect((await explain(fresh, record.id)).json().question.explain).toEqual(expect.any(String))
-    expect(pointsOf(service, freshId)).toBe(25)
+    expect(await pointsOf(service, freshId)).toBe(25)
     const burst = await Promise.all(Array.from({ length: 10 }, () => explain(fresh, record.id)))
     expect(burst.every((a) => typeof a.json().question.explain === 'string')).toBe(true)
-    expect(pointsOf(service, freshId)).toBe(25)
+    expect(await pointsOf(service, freshId)).toBe(25)
   })
 
   it('is refused beyond the balance, charging and revealing nothing', async () => {
     const record = await answered('?date=2024-05-10')
-    setPoints(service, freshId, 9)
+    await setPoints(service, freshId, 9)
     const refused = (await explain(fresh, record.id)).json()
     expect(refused).toMatchObject({ success: false, operateMessage: '岩值余额不足' })
-    expect(pointsOf(service, freshId)).toBe(9)
+    expect(await pointsOf(service, freshId)).toBe(9)
     expect((await task(fresh, '?date=2024-05-10')).question).not.toHaveProperty('explain')
     expect((await explain(fresh, 99_999)).statusCode).toBe(404)
   })

@@ -30,7 +30,7 @@ async function started(token: string, configId: number, paperId?: number): Promi
 }
 
 const certificatesOf = async (token: string) =>
-  service.db.prepare<[number], { cert_no: string; score: number }>('SELECT cert_no, score FROM exam_certificates WHERE user_id = ?').all(await userIdOf(service, token))
+  service.data.prepare<[number], { cert_no: string; score: number }>('SELECT cert_no, score FROM exam_certificates WHERE user_id = ?').all(await userIdOf(service, token))
 
 describe('subjects and exams', () => {
   it('lists every subject, one without exams, with difficulty and the viewer’s certificates', async () => {
@@ -58,7 +58,7 @@ describe('starting a paper', () => {
     expect(paper).toMatchObject({ configId: ORACLE, configPaperId: paper.id, examTime: 30, scoreLine: 60 })
     expect(paper.questionList.map((q) => q.isSingleChoice)).toEqual([...Array(6).fill(true), ...Array(4).fill(false)])
     expect(new Set(paper.questionList.map((q) => q.id)).size).toBe(10)
-    const pool = service.db.prepare<[number], number>('SELECT question_id FROM exam_pool WHERE config_id = ?').pluck().all(ORACLE)
+    const pool = await service.data.prepare<[number], number>('SELECT question_id FROM exam_pool WHERE config_id = ?').pluck().all(ORACLE)
     expect(paper.questionList.every((q) => pool.includes(q.id))).toBe(true)
     expect(paper).not.toHaveProperty('quesId')
   })
@@ -86,7 +86,7 @@ describe('starting a paper', () => {
     const answers = await Promise.all([form(key), form(key), form({}), form({})])
     const ids = answers.filter((a) => a.json().success).map((a) => a.json().operateCallBackObj.id)
     expect(new Set(ids).size).toBe(1)
-    expect(service.db.prepare('SELECT COUNT(*) FROM exam_papers WHERE config_id = ? AND submitted_at IS NULL').pluck().get(ORACLE)).toBe(1)
+    expect(await service.data.prepare('SELECT COUNT(*) FROM exam_papers WHERE config_id = ? AND submitted_at IS NULL').pluck().get(ORACLE)).toBe(1)
   })
 
   it('refuses to resume a paper that is over, and a configuration that does not exist', async () => {
@@ -101,7 +101,7 @@ describe('starting a paper', () => {
 describe('the answer key of a paper', () => {
   it('is in no answer before hand-in, and the explanation comes only after it', async () => {
     const paper = await started(fresh, ORACLE)
-    const sheet = sheetWithRight(service, paper, 4)
+    const sheet = await sheetWithRight(service, paper, 4)
     const question = paper.questionList[0]
     const before = [
       await startPaper(service, fresh, ORACLE),
@@ -126,7 +126,7 @@ describe('the answer key of a paper', () => {
 
   it('stays on the service while the question is on an open paper, even after an earlier hand-in', async () => {
     const first = await started(fresh, ORACLE)
-    await handIn(service, fresh, first, sheetWithRight(service, first, 10))
+    await handIn(service, fresh, first, await sheetWithRight(service, first, 10))
     service.advance(PAUSE)
     const second = await started(fresh, ORACLE)
     const shared = second.questionList.find((q) => first.questionList.some((f) => f.id === q.id))!
@@ -168,7 +168,7 @@ describe('what retakes give away', () => {
 
   it('explain the questions the named paper answered, right or wrong, and none it left blank', async () => {
     const first = await started(fresh, ORACLE)
-    const key = rightOptions(service, first.questionList.map((q) => q.id))
+    const key = await rightOptions(service, first.questionList.map((q) => q.id))
     const [wrong, ...others] = first.questionList
     const blank = others.pop()!
     const wrongOption = wrong.options.find((o) => !key.get(wrong.id)!.includes(o.id))!.id
@@ -234,7 +234,7 @@ describe('what retakes give away', () => {
     // Both Oracle exams draw from one bank of 8 single and 5 multiple choice questions.
     const easy = await started(fresh, 4)
     await handIn(service, fresh, easy, {})
-    const pool = service.db
+    const pool = await service.data
       .prepare<[number], number>('SELECT question_id FROM exam_pool WHERE config_id = ?')
       .pluck()
       .all(ORACLE)
@@ -248,7 +248,7 @@ describe('handing in', () => {
   it('scores on the service, lists the right questions and records the attempt', async () => {
     const paper = await started(fresh, ORACLE)
     service.advance(12 * MINUTE + 5_000)
-    const answer = (await handIn(service, fresh, paper, sheetWithRight(service, paper, 7))).json()
+    const answer = (await handIn(service, fresh, paper, await sheetWithRight(service, paper, 7))).json()
     expect(answer).toMatchObject({ success: true, operateCallBackObj: { score: 70, correctIds: paper.questionList.slice(0, 7).map((q) => q.id) } })
     const [attempt] = (await get(service, fresh, '/api/exams/papers')).json().list as ExamAttempt[]
     expect(attempt).toEqual({ id: paper.id, examTitle: 'Oracle 性能调优', examTime: 30, createdTime: '2024-05-20 10:00:00', submitTime: '2024-05-20 10:12:05', score: 70 })
@@ -259,10 +259,10 @@ describe('handing in', () => {
     ['the other submit address', '/api/exams/papers/submit'],
   ])('through %s, counts only what was saved in time once the time and grace are over', async (_case, url) => {
     const paper = await started(fresh, ORACLE)
-    await saveProgress(service, fresh, paper, sheetWithRight(service, paper, 3))
+    await saveProgress(service, fresh, paper, await sheetWithRight(service, paper, 3))
     service.advance(30 * MINUTE + HAND_IN_GRACE_MS + 1)
-    expect((await saveProgress(service, fresh, paper, sheetWithRight(service, paper, 10))).json()).toMatchObject({ success: false })
-    const answer = (await handIn(service, fresh, paper, sheetWithRight(service, paper, 10), url)).json()
+    expect((await saveProgress(service, fresh, paper, await sheetWithRight(service, paper, 10))).json()).toMatchObject({ success: false })
+    const answer = (await handIn(service, fresh, paper, await sheetWithRight(service, paper, 10), url)).json()
     expect(answer.operateCallBackObj).toMatchObject({ score: 30 })
     expect(answer.operateCallBackObj).not.toHaveProperty('cert')
     const [attempt] = (await get(service, fresh, '/api/exams/papers')).json().list as ExamAttempt[]
@@ -272,12 +272,12 @@ describe('handing in', () => {
   it('counts the sheet sent within the grace', async () => {
     const paper = await started(fresh, ORACLE)
     service.advance(30 * MINUTE + HAND_IN_GRACE_MS - 1_000)
-    expect((await handIn(service, fresh, paper, sheetWithRight(service, paper, 6))).json().operateCallBackObj.score).toBe(60)
+    expect((await handIn(service, fresh, paper, await sheetWithRight(service, paper, 6))).json().operateCallBackObj.score).toBe(60)
   })
 
   it('hands in a paper left open once its time is over, with what was saved', async () => {
     const paper = await started(fresh, ORACLE)
-    await saveProgress(service, fresh, paper, sheetWithRight(service, paper, 2))
+    await saveProgress(service, fresh, paper, await sheetWithRight(service, paper, 2))
     service.advance(45 * MINUTE)
     const [attempt] = (await get(service, fresh, '/api/exams/papers')).json().list as ExamAttempt[]
     expect(attempt).toMatchObject({ id: paper.id, score: 20, submitTime: '2024-05-20 10:30:00' })
@@ -298,7 +298,7 @@ describe('handing in', () => {
     const progress = (quesId: number[], questions: string) => postJson(service, fresh, '/api/exams/papers/submit/now', { id: paper.id, quesId, questions })
     expect((await progress([0], 'not json')).statusCode).toBe(400)
     expect((await progress([10], '{}')).statusCode).toBe(400)
-    expect(service.db.prepare('SELECT sheet, answered FROM exam_papers WHERE id = ?').get(paper.id)).toEqual({ sheet: '{}', answered: '[]' })
+    expect(await service.data.prepare('SELECT sheet, answered FROM exam_papers WHERE id = ?').get(paper.id)).toEqual({ sheet: '{}', answered: '[]' })
     expect((await handIn(service, fresh, { ...paper, configId: 2 }, {})).json()).toMatchObject({ success: false, operateMessage: '试卷与考试不符' })
     expect((await handIn(service, veteran, paper, {})).json()).toMatchObject({ success: false, operateCode: '404' })
   })
@@ -314,7 +314,7 @@ describe('a hand-in whose answer was lost', () => {
       method: 'POST' as const,
       url: '/api/exams/papers/submit/dm',
       headers: { authorization: token, 'idempotency-key': 'hand-in-0001' },
-      payload: handInBody(paper, sheetWithRight(dying, paper, 4)),
+      payload: handInBody(paper, await sheetWithRight(dying, paper, 4)),
     }
     const restarted = await dying.dieDuring(handInKeyed, 'written')
     onTestFinished(() => restarted.app.close())
@@ -329,34 +329,34 @@ describe('a hand-in whose answer was lost', () => {
     const unkeyed = await restarted.call({ ...handInKeyed, headers: { authorization: token } })
     expect(unkeyed.json()).toMatchObject({ success: false, operateMessage: '试卷已交，请勿重复交卷', operateCode: '409' })
     const freshId = await userIdOf(restarted, token)
-    expect(restarted.db.prepare('SELECT COUNT(*) FROM exam_certificates WHERE user_id = ?').pluck().get(freshId)).toBe(1)
+    expect(await restarted.data.prepare('SELECT COUNT(*) FROM exam_certificates WHERE user_id = ?').pluck().get(freshId)).toBe(1)
   })
 })
 
 describe('certificates', () => {
   it('are issued at the pass mark, once per user and exam, whatever is handed in after', async () => {
     const first = await started(fresh, EVENT)
-    const passed = (await handIn(service, fresh, first, sheetWithRight(service, first, 4))).json().operateCallBackObj
+    const passed = (await handIn(service, fresh, first, await sheetWithRight(service, first, 4))).json().operateCallBackObj
     expect(passed.score).toBe(80)
     const cert = passed.cert as Certificate
     expect(cert).toMatchObject({ name: '新同学小岩', configTitle: '运维技能挑战赛', score: 80, eventIds: [1], createdTime: '2024-05-20 10:00:00' })
 
     service.advance(PAUSE)
     const again = await started(fresh, EVENT)
-    const better = (await handIn(service, fresh, again, sheetWithRight(service, again, 5))).json().operateCallBackObj
+    const better = (await handIn(service, fresh, again, await sheetWithRight(service, again, 5))).json().operateCallBackObj
     expect(better).toMatchObject({ score: 100, cert })
     expect(await certificatesOf(fresh)).toEqual([{ cert_no: cert.certNo, score: 80 }])
   })
 
   it('are not issued below the pass mark', async () => {
     const paper = await started(fresh, EVENT)
-    expect((await handIn(service, fresh, paper, sheetWithRight(service, paper, 3))).json().operateCallBackObj).toEqual({ score: 60, correctIds: expect.any(Array) })
+    expect((await handIn(service, fresh, paper, await sheetWithRight(service, paper, 3))).json().operateCallBackObj).toEqual({ score: 60, correctIds: expect.any(Array) })
     expect(await certificatesOf(fresh)).toEqual([])
   })
 
   it('come from one hand-in of a burst; the others are refused', async () => {
     const paper = await started(fresh, EVENT)
-    const sheet = sheetWithRight(service, paper, 5)
+    const sheet = await sheetWithRight(service, paper, 5)
     const burst = await Promise.all(Array.from({ length: 10 }, () => handIn(service, fresh, paper, sheet)))
     expect(burst.filter((a) => a.json().success)).toHaveLength(1)
     expect(burst.filter((a) => a.json().operateCode === '409')).toHaveLength(9)

@@ -39,21 +39,21 @@ export async function userIdOf(service: TestService, token: string): Promise<num
   return (await service.detail(token)).json().userId as number
 }
 
-export const pointsOf = (service: TestService, userId: number) =>
-  service.db.prepare<[number], number>('SELECT point FROM users WHERE id = ?').pluck().get(userId)!
+export const pointsOf = async (service: TestService, userId: number) =>
+  (await service.data.prepare<[number], number>('SELECT point FROM users WHERE id = ?').pluck().get(userId))!
 
-export const setPoints = (service: TestService, userId: number, point: number) =>
-  void service.db.prepare('UPDATE users SET point = ? WHERE id = ?').run(point, userId)
+export const setPoints = async (service: TestService, userId: number, point: number) =>
+  void (await service.data.prepare('UPDATE users SET point = ? WHERE id = ?').run(point, userId))
 
 /** The right option ids of each question, read from the bank. */
-export function rightOptions(service: TestService, questionIds: number[]): Map<number, number[]> {
-  const right = service.db.prepare<[number], number>('SELECT id FROM exam_options WHERE question_id = ? AND is_true = 1 ORDER BY position').pluck()
-  return new Map(questionIds.map((id) => [id, right.all(id)]))
+export async function rightOptions(service: TestService, questionIds: number[]): Promise<Map<number, number[]>> {
+  const right = service.data.prepare<[number], number>('SELECT id FROM exam_options WHERE question_id = ? AND is_true = 1 ORDER BY position').pluck()
+  return new Map(await Promise.all(questionIds.map(async (id) => [id, await right.all(id)] as const)))
 }
 
 /** A sheet answering the first `count` questions of a paper right and the rest not at all. */
-export function sheetWithRight(service: TestService, paper: Paper, count: number): Record<number, number[]> {
-  const right = rightOptions(service, paper.questionList.map((q) => q.id))
+export async function sheetWithRight(service: TestService, paper: Paper, count: number): Promise<Record<number, number[]>> {
+  const right = await rightOptions(service, paper.questionList.map((q) => q.id))
   return Object.fromEntries(paper.questionList.slice(0, count).map((q) => [q.id, right.get(q.id)!]))
 }
 

@@ -23,18 +23,18 @@ const send = (payload: object, key = `feedback-key-${++keys}`, as: string | null
     payload,
   })
 
-const stored = () => service.db.prepare('SELECT user_id AS userId, title, content, content_md AS contentMd, contact FROM feedbacks').all()
+const stored = () => service.data.prepare('SELECT user_id AS "userId", title, content, content_md AS "contentMd", contact FROM feedbacks ORDER BY id').all()
 
 describe('feedback', () => {
   it('is stored with the user who sent it', async () => {
     expect((await send(FORM)).json()).toMatchObject({ success: true })
     const userId = (await service.detail(token)).json().userId
-    expect(stored()).toEqual([{ userId, ...FORM }])
+    expect(await stored()).toEqual([{ userId, ...FORM }])
   })
 
   it('takes an empty contact and a missing contentMd', async () => {
     expect((await send({ title: '建议', content: '多出些课程' })).json()).toMatchObject({ success: true })
-    expect(stored()).toEqual([expect.objectContaining({ content: '多出些课程', contentMd: '多出些课程', contact: '' })])
+    expect(await stored()).toEqual([expect.objectContaining({ content: '多出些课程', contentMd: '多出些课程', contact: '' })])
   })
 
   it.each([
@@ -42,7 +42,7 @@ describe('feedback', () => {
     ['an empty description', { content: '' }],
   ])('refuses %s and stores nothing', async (_case, change) => {
     expect((await send({ ...FORM, ...change })).json()).toMatchObject({ success: false, operateMessage: '请填写标题和描述' })
-    expect(stored()).toEqual([])
+    expect(await stored()).toEqual([])
   })
 
   it.each([
@@ -55,7 +55,7 @@ describe('feedback', () => {
     const answer = await send({ ...FORM, ...change })
     expect(answer.statusCode).toBe(400)
     expect(answer.body).toContain(field)
-    expect(stored()).toEqual([])
+    expect(await stored()).toEqual([])
   })
 
   it('takes every field at its limit', async () => {
@@ -67,9 +67,9 @@ describe('feedback', () => {
     const [first, repeat] = await Promise.all([send(FORM, 'same-tap-key'), send(FORM, 'same-tap-key')])
     expect([first.json().success, repeat.json().success]).toContain(true)
     expect((await send(FORM, 'same-tap-key')).json()).toMatchObject({ success: true })
-    expect(stored()).toHaveLength(1)
+    expect(await stored()).toHaveLength(1)
     await send(FORM, 'next-tap-key')
-    expect(stored()).toHaveLength(2)
+    expect(await stored()).toHaveLength(2)
   })
 
   it(`is limited to ${FEEDBACKS_PER_USER_PER_HOUR} an hour per user, not per address`, async () => {
@@ -77,7 +77,7 @@ describe('feedback', () => {
     const over = await send(FORM)
     expect(over.json()).toMatchObject({ success: false, operateCode: '429' })
     expect(over.headers['retry-after']).toBeDefined()
-    expect(stored()).toHaveLength(FEEDBACKS_PER_USER_PER_HOUR)
+    expect(await stored()).toHaveLength(FEEDBACKS_PER_USER_PER_HOUR)
 
     const other = await service.signIn('13700000032')
     expect((await send(FORM, 'other-user-key', other)).json()).toMatchObject({ success: true })

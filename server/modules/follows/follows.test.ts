@@ -144,12 +144,12 @@ describe('homepage and figures', () => {
   })
 
   it('counts points and the whole minutes of video lessons watched, each lesson at most its length', async () => {
-    const [a, b] = service.db.prepare('SELECT id FROM course_videos ORDER BY id LIMIT 2').pluck().all() as number[]
-    service.db.prepare('UPDATE course_videos SET duration = 600 WHERE id IN (?, ?)').run(a, b)
-    service.db.prepare('DELETE FROM video_watches WHERE user_id = 2').run()
-    const watch = service.db.prepare("INSERT INTO video_watches (user_id, kind, video_id, watched, furthest, updated_at) VALUES (2, 'lesson', ?, 0, ?, 0)")
-    watch.run(a, 900)
-    watch.run(b, 130)
+    const [a, b] = await service.data.prepare<[], number>('SELECT id FROM course_videos ORDER BY id LIMIT 2').pluck().all()
+    await service.data.prepare('UPDATE course_videos SET duration = 600 WHERE id IN (?, ?)').run(a, b)
+    await service.data.prepare('DELETE FROM video_watches WHERE user_id = 2').run()
+    const watch = service.data.prepare("INSERT INTO video_watches (user_id, kind, video_id, watched, furthest, updated_at) VALUES (2, 'lesson', ?, 0, ?, 0)")
+    await watch.run(a, 900)
+    await watch.run(b, 130)
     const point = (await service.detail(veteran)).json().point
     expect(await myData(veteran)).toEqual({ point, follows: 5, followed: 7, learns: 12 }) // (600 + 130) s
     expect(await myData(fresh)).toMatchObject({ follows: 0, learns: 0 })

@@ -25,8 +25,8 @@ export interface MemberProfile {
   expertise: string
 }
 
-const LISTED = `u.id AS userId, u.account, u.headimgurl, COALESCE(p.company_name, '') AS companyName,
-  EXISTS (SELECT 1 FROM follows mine WHERE mine.follower_id = ? AND mine.followed_id = u.id) AS isFollowed`
+const LISTED = `u.id AS "userId", u.account, u.headimgurl, COALESCE(p.company_name, '') AS "companyName",
+  CASE WHEN EXISTS (SELECT 1 FROM follows mine WHERE mine.follower_id = ? AND mine.followed_id = u.id) THEN 1 ELSE 0 END AS "isFollowed"`
 
 /** Users the given user follows, latest first. Parameters: viewer id, user id. */
 export const FOLLOWED_PAGE = `SELECT ${LISTED}

@@ -21,8 +21,8 @@ interface Detail {
 }
 
 async function everyAnswer(token?: string): Promise<string[]> {
-  const internal = articlesWhere(service, 'internal = 1')
-  const columnIds = service.db.prepare<[], number>('SELECT id FROM columns').pluck().all()
+  const internal = await articlesWhere(service, 'internal = 1')
+  const columnIds = await service.data.prepare<[], number>('SELECT id FROM columns').pluck().all()
   const tags = internalArticles.flatMap((a) => a.tags).join(',')
   const urls = [
     ...[1, 2, 3, 4].map((n) => `/api/knowledges/indexes?pageNum=${n}`),
@@ -45,7 +45,7 @@ async function everyAnswer(token?: string): Promise<string[]> {
 
 describe('internal articles', () => {
   it('seeds internal articles that are listed where the scan looks', async () => {
-    expect(articlesWhere(service, 'internal = 1').length).toBe(internalArticles.length)
+    expect((await articlesWhere(service, 'internal = 1')).length).toBe(internalArticles.length)
     const joined = (await everyAnswer(veteran)).join('\n')
     for (const secret of secrets) expect(joined).toContain(secret)
   })
@@ -56,7 +56,7 @@ describe('internal articles', () => {
   ])('never send their body or summary to %s, in the detail or any list', async (_who, token) => {
     const answers = await everyAnswer(token())
     for (const body of answers) for (const secret of secrets) expect(body).not.toContain(secret)
-    for (const { id } of articlesWhere(service, 'internal = 1')) {
+    for (const { id } of await articlesWhere(service, 'internal = 1')) {
       const detail = await get<Detail>(service, `/api/knowledges/detail/${id}`, token())
       expect(detail).toMatchObject({ isEncrypted: true, answer: '' })
       expect(detail.type).not.toBe(0)
@@ -70,19 +70,19 @@ describe('internal articles', () => {
     ['sys', true],
   ])('are readable by the role %s: %s', async (role, readable) => {
     const userId = await userIdOf(service, fresh)
-    service.db.prepare('UPDATE users SET role_name = ? WHERE id = ?').run(role, userId)
+    await service.data.prepare('UPDATE users SET role_name = ? WHERE id = ?').run(role, userId)
     try {
-      const [article] = articlesWhere(service, 'internal = 1')
+      const [article] = await articlesWhere(service, 'internal = 1')
       const detail = await get<Detail>(service, `/api/knowledges/detail/${article.id}`, fresh)
       expect(detail.isEncrypted).toBe(!readable)
       expect(detail.answer).toBe(readable ? article.answer : '')
     } finally {
-      service.db.prepare("UPDATE users SET role_name = 'user' WHERE id = ?").run(userId)
+      await service.data.prepare("UPDATE users SET role_name = 'user' WHERE id = ?").run(userId)
     }
   })
 
   it('leave every other article readable by everyone', async () => {
-    const [article] = articlesWhere(service, 'internal = 0')
+    const [article] = await articlesWhere(service, 'internal = 0')
     const detail = await get<Detail>(service, `/api/knowledges/detail/${article.id}`)
     expect(detail).toMatchObject({ isEncrypted: false, answer: article.answer })
   })

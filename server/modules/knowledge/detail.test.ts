@@ -11,9 +11,9 @@ beforeAll(async () => {
 })
 afterAll(() => service.app.close())
 
-const idOf = (title: string) =>
-  service.db.prepare<[string], number>('SELECT id FROM knowledge_articles WHERE title = ?').pluck().get(title)!
-const detailOf = (title: string) => get<Article>(service, `/api/knowledges/detail/${idOf(title)}`)
+const idOf = async (title: string) =>
+  (await service.data.prepare<[string], number>('SELECT id FROM knowledge_articles WHERE title = ?').pluck().get(title))!
+const detailOf = async (title: string) => get<Article>(service, `/api/knowledges/detail/${await idOf(title)}`)
 
 describe('article detail', () => {
   it('names the origin of a reprint, and the author as the source of an article written here', async () => {

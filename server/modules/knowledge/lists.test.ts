@@ -9,8 +9,8 @@ beforeAll(async () => {
 })
 afterAll(() => service.app.close())
 
-const kindOf = (id: number) =>
-  service.db.prepare<[number], { type: number }>('SELECT type FROM knowledge_articles WHERE id = ?').get(id)?.type
+const kindOf = async (id: number) =>
+  (await service.data.prepare<[number], { type: number }>('SELECT type FROM knowledge_articles WHERE id = ?').get(id))?.type
 const tagsOf = async (id: number) => (await get<{ tags: string[] }>(service, `/api/knowledges/detail/${id}`)).tags
 
 describe('paged article lists', () => {
@@ -29,14 +29,15 @@ describe('paged article lists', () => {
     expect(new Set(items.map((i) => i.id)).size).toBe(total)
     const times = items.map((i) => i.createdTime)
     expect(times).toEqual([...times].sort().reverse())
-    expect(items.every((i) => fits(kindOf(i.id)!))).toBe(true)
+    const kinds = await Promise.all(items.map((i) => kindOf(i.id)))
+    expect(kinds.every((kind) => fits(kind!))).toBe(true)
   })
 
   it('lists every news item and, without a kind, every other article', async () => {
     const news = await get<{ total: number }>(service, '/api/knowledges/find?type=3')
     const rest = await get<{ total: number }>(service, '/api/knowledges/find')
-    expect(news.total).toBe(articlesWhere(service, 'type = 3').length)
-    expect(rest.total).toBe(articlesWhere(service, 'type <> 3').length)
+    expect(news.total).toBe((await articlesWhere(service, 'type = 3')).length)
+    expect(rest.total).toBe((await articlesWhere(service, 'type <> 3')).length)
   })
 
   it('spreads the news over five days or more, today among them, several items a day', async () => {
@@ -67,8 +68,8 @@ describe('selected, related and banner articles', () => {
   it('gives the hot selection most viewed first, without the excluded article, at most pageSize', async () => {
     const selection = await get<Listed[]>(service, '/api/knowledges/selected')
     expect(selection.length).toBeGreaterThan(3)
-    const viewsOf = service.db.prepare<[number], number>('SELECT views FROM knowledge_articles WHERE id = ?').pluck()
-    const views = selection.map((i) => viewsOf.get(i.id) ?? -1)
+    const viewsOf = service.data.prepare<[number], number>('SELECT views FROM knowledge_articles WHERE id = ?').pluck()
+    const views = await Promise.all(selection.map(async (i) => (await viewsOf.get(i.id)) ?? -1))
     expect(views).toEqual([...views].sort((a, b) => b - a))
     const [first] = selection
     const without = await get<Listed[]>(service, `/api/knowledges/selected?excludeId=${first.id}&pageSize=2`)

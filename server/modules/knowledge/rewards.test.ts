@@ -12,23 +12,32 @@ beforeEach(async () => {
 })
 afterEach(() => service.app.close())
 
-const pointsOf = (userId: number) =>
-  service.db.prepare<[number], number>('SELECT point FROM users WHERE id = ?').pluck().get(userId)!
-const rewardsBy = (userId: number) =>
-  service.db.prepare<[number], number>('SELECT COUNT(*) FROM knowledge_rewards WHERE user_id = ?').pluck().get(userId)!
+const pointsOf = async (userId: number) =>
+  (await service.data.prepare<[number], number>('SELECT point FROM users WHERE id = ?').pluck().get(userId))!
+const rewardsBy = async (userId: number) =>
+  (await service.data.prepare<[number], number>('SELECT COUNT(*) FROM knowledge_rewards WHERE user_id = ?').pluck().get(userId))!
 const praisesOf = (userId: number) =>
-  service.db
+  service.data
     .prepare("SELECT mes_type AS kind, message, actor_id AS actorId, zumo_type AS zumoType, rid FROM notices WHERE user_id = ? AND mes_type = 'praise' ORDER BY id")
     .all(userId)
 
+/** Users whose points are not the sum of their ledger rows. */
+const unbalancedUsers = () =>
+  service.data
+    .prepare(
+      `SELECT u.id, u.point, COALESCE(SUM(l.delta), 0) AS ledger FROM users u LEFT JOIN point_ledger l ON l.user_id = u.id
+       GROUP BY u.id, u.point HAVING u.point <> COALESCE(SUM(l.delta), 0)`,
+    )
+    .all()
+
 /** A readable article by someone other than the veteran, with nobody's reward yet. */
-function othersArticle() {
-  const row = service.db
+async function othersArticle() {
+  const row = (await service.data
     .prepare<[number], { id: number; created_by: number }>(
       `SELECT id, created_by FROM knowledge_articles a WHERE internal = 0 AND created_by <> ?
        AND NOT EXISTS (SELECT 1 FROM knowledge_rewards r WHERE r.article_id = a.id) ORDER BY id LIMIT 1`,
     )
-    .get(veteranId)!
+    .get(veteranId))!
   return { id: row.id, authorId: row.created_by }
 }
 
@@ -38,26 +47,26 @@ function award(token: string | undefined, id: number | string, point: number | s
 
 describe('rewards', () => {
   it('move the points from the reader to the author, list the reader and tell the author', async () => {
-    const article = othersArticle()
-    const before = { reader: pointsOf(veteranId), author: pointsOf(article.authorId) }
+    const article = await othersArticle()
+    const before = { reader: await pointsOf(veteranId), author: await pointsOf(article.authorId) }
     const answer = await award(veteran, article.id, 25)
     expect(answer.json()).toMatchObject({ success: true, operateMessage: '赞赏成功' })
-    expect(pointsOf(veteranId)).toBe(before.reader - 25)
-    expect(pointsOf(article.authorId)).toBe(before.author + 25)
+    expect(await pointsOf(veteranId)).toBe(before.reader - 25)
+    expect(await pointsOf(article.authorId)).toBe(before.author + 25)
     expect((await service.detail(veteran)).json().point).toBe(before.reader - 25)
 
     const detail = await get<{ totalReward: number; rewardHeadimgs: { userId: number }[] }>(service, `/api/knowledges/detail/${article.id}`)
     expect(detail.totalReward).toBe(1)
     expect(detail.rewardHeadimgs).toEqual([{ userId: veteranId, headimgurl: '' }])
-    expect(praisesOf(article.authorId)).toEqual([
+    expect(await praisesOf(article.authorId)).toEqual([
       { kind: 'praise', message: expect.stringMatching(/^赞赏了你的文章《.+》25岩值$/), actorId: veteranId, zumoType: 'knowledge', rid: article.id },
     ])
   })
 
   it('count each reader once in totalReward, the latest rewarder first', async () => {
-    const article = othersArticle()
+    const article = await othersArticle()
     const freshId = await userIdOf(service, fresh)
-    service.db.prepare('UPDATE users SET point = 100 WHERE id = ?').run(freshId)
+    await service.data.prepare('UPDATE users SET point = 100 WHERE id = ?').run(freshId)
     for (const [token, point] of [[veteran, 5], [fresh, 10], [veteran, 5]] as const) {
       expect((await award(token, article.id, point)).json().success).toBe(true)
     }
@@ -66,22 +75,23 @@ describe('rewards', () => {
     expect(detail.rewardHeadimgs.map((r) => r.userId)).toEqual([veteranId, freshId])
   })
 
-  it.each<[string, () => { token: string; id: number; point: number }, string]>([
-    ['beyond the balance', () => ({ token: veteran, id: othersArticle().id, point: 500 }), '岩值余额不足'],
-    ['of an article of one’s own', () => ({ token: veteran, id: ownArticle(), point: 5 }), '不能赞赏自己的文章'],
-    ['of an article that does not exist', () => ({ token: veteran, id: 99_999, point: 5 }), '文章不存在'],
-    ['of an internal article one may not read', () => ({ token: fresh, id: articlesWhere(service, 'internal = 1')[0].id, point: 5 }), '此文章为内部加密内容，您没有查看权限'],
+  it.each<[string, () => Promise<{ token: string; id: number; point: number }>, string]>([
+    ['beyond the balance', async () => ({ token: veteran, id: (await othersArticle()).id, point: 500 }), '岩值余额不足'],
+    ['of an article of one’s own', async () => ({ token: veteran, id: await ownArticle(), point: 5 }), '不能赞赏自己的文章'],
+    ['of an article that does not exist', async () => ({ token: veteran, id: 99_999, point: 5 }), '文章不存在'],
+    ['of an internal article one may not read', async () => ({ token: fresh, id: (await articlesWhere(service, 'internal = 1'))[0].id, point: 5 }), '此文章为内部加密内容，您没有查看权限'],
   ])('refuse a reward %s and change nothing', async (_case, request, message) => {
-    service.db.prepare('UPDATE users SET point = 499 WHERE id = ?').run(veteranId)
-    const { token, id, point } = request()
+    await service.data.prepare('UPDATE users SET point = 499 WHERE id = ?').run(veteranId)
+    const { token, id, point } = await request()
     const readerId = await userIdOf(service, token)
-    const before = service.db.prepare('SELECT id, point FROM users ORDER BY id').all()
-    const rewardsBefore = rewardsBy(readerId)
+    const users = service.data.prepare('SELECT id, point FROM users ORDER BY id')
+    const before = await users.all()
+    const rewardsBefore = await rewardsBy(readerId)
     const answer = await award(token, id, point)
     expect(answer.statusCode).toBe(200)
     expect(answer.json()).toMatchObject({ success: false, operateMessage: message })
-    expect(service.db.prepare('SELECT id, point FROM users ORDER BY id').all()).toEqual(before)
-    expect(rewardsBy(readerId)).toBe(rewardsBefore)
+    expect(await users.all()).toEqual(before)
+    expect(await rewardsBy(readerId)).toBe(rewardsBefore)
   })
 
   it.each([
@@ -90,18 +100,18 @@ describe('rewards', () => {
     ['more than 500 points', 501],
     ['a fraction', 2.5],
   ])('answer 400 to %s', async (_case, point) => {
-    expect((await award(veteran, othersArticle().id, point)).statusCode).toBe(400)
+    expect((await award(veteran, (await othersArticle()).id, point)).statusCode).toBe(400)
   })
 
   it('answer 401 to a signed-out reader', async () => {
-    expect((await award(undefined, othersArticle().id, 5)).statusCode).toBe(401)
+    expect((await award(undefined, (await othersArticle()).id, 5)).statusCode).toBe(401)
   })
 
   it('accept from a burst only what the balance covers, and move exactly that', async () => {
-    const article = othersArticle()
-    const balance = pointsOf(veteranId)
-    const authorBefore = pointsOf(article.authorId)
-    const rewardsBefore = rewardsBy(veteranId)
+    const article = await othersArticle()
+    const balance = await pointsOf(veteranId)
+    const authorBefore = await pointsOf(article.authorId)
+    const rewardsBefore = await rewardsBy(veteranId)
     const amount = 100
     const burst = 40
     expect(balance).toBeLessThan(amount * burst)
@@ -110,14 +120,15 @@ describe('rewards', () => {
     const accepted = answers.filter((a) => a.json().success).length
     expect(accepted).toBe(Math.floor(balance / amount))
     expect(answers.filter((a) => !a.json().success).every((a) => a.json().operateMessage === '岩值余额不足')).toBe(true)
-    expect(pointsOf(veteranId)).toBe(balance - accepted * amount)
-    expect(pointsOf(veteranId)).toBeGreaterThanOrEqual(0)
-    expect(pointsOf(article.authorId)).toBe(authorBefore + accepted * amount)
-    expect(rewardsBy(veteranId)).toBe(rewardsBefore + accepted)
-    expect(praisesOf(article.authorId)).toHaveLength(accepted)
+    expect(await pointsOf(veteranId)).toBe(balance - accepted * amount)
+    expect(await pointsOf(veteranId)).toBeGreaterThanOrEqual(0)
+    expect(await pointsOf(article.authorId)).toBe(authorBefore + accepted * amount)
+    expect(await rewardsBy(veteranId)).toBe(rewardsBefore + accepted)
+    expect(await praisesOf(article.authorId)).toHaveLength(accepted)
+    expect(await unbalancedUsers()).toEqual([])
   })
 })
 
-function ownArticle(): number {
-  return service.db.prepare<[number], number>('SELECT id FROM knowledge_articles WHERE created_by = ? LIMIT 1').pluck().get(veteranId)!
+async function ownArticle(): Promise<number> {
+  return (await service.data.prepare<[number], number>('SELECT id FROM knowledge_articles WHERE created_by = ? LIMIT 1').pluck().get(veteranId))!
 }

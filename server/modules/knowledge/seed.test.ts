@@ -36,7 +36,7 @@ describe('seeded articles', () => {
   it('hold no test article in the hot selection or the banner, and no body with markup that runs', async () => {
     const lists = await Promise.all([get<Listed[]>(service, '/api/knowledges/selected?pageSize=100'), get<Listed[]>(service, '/api/knowledges/hots')])
     expect(lists.flat().map((a) => a.title)).not.toContain(hostileArticle.title)
-    const bodies = service.db.prepare<[], string>('SELECT answer FROM knowledge_articles').pluck().all()
+    const bodies = await service.data.prepare<[], string>('SELECT answer FROM knowledge_articles').pluck().all()
     expect(bodies.filter((body) => /<script|<iframe|\son\w+=|javascript:|no-such-picture/i.test(body))).toEqual([])
   })
 })

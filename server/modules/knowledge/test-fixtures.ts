@@ -45,8 +45,8 @@ export interface SeedRow {
   created_by: number
 }
 
-export function articlesWhere(service: TestService, condition: 'internal = 1' | 'internal = 0' | 'type = 3' | 'type <> 3'): SeedRow[] {
-  return service.db
+export function articlesWhere(service: TestService, condition: 'internal = 1' | 'internal = 0' | 'type = 3' | 'type <> 3'): Promise<SeedRow[]> {
+  return service.data
     .prepare<[], SeedRow>(`SELECT id, type, internal, brief, answer, created_by FROM knowledge_articles WHERE ${condition} ORDER BY id`)
     .all()
 }

@@ -50,11 +50,11 @@ describe('views', () => {
   })
 
   it('count every viewer of a burst once, each shown the count their view made', async () => {
-    const stored = () => service.db.prepare<[number], number>('SELECT views FROM knowledge_articles WHERE id = ?').pluck().get(ARTICLE)!
-    const before = stored()
+    const stored = () => service.data.prepare<[number], number>('SELECT views FROM knowledge_articles WHERE id = ?').pluck().get(ARTICLE)
+    const before = (await stored())!
     const burst = 20
     const shown = await Promise.all(Array.from({ length: burst }, (_, n) => open({ address: `10.1.0.${n + 1}` })))
-    expect(stored()).toBe(before + burst)
+    expect(await stored()).toBe(before + burst)
     expect([...shown].sort((a, b) => a - b)).toEqual(Array.from({ length: burst }, (_, n) => before + n + 1))
   })
 
@@ -63,7 +63,7 @@ describe('views', () => {
     await open({ address: '10.0.0.3' })
     service.advance(24 * 60 * MINUTE)
     await open({ token: veteran })
-    const days = service.db.prepare<[], string>('SELECT DISTINCT day FROM knowledge_views').pluck().all()
+    const days = await service.data.prepare<[], string>('SELECT DISTINCT day FROM knowledge_views').pluck().all()
     expect(days).toHaveLength(1)
   })
 })

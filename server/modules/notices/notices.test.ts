@@ -24,7 +24,7 @@ const MINUTE = 60_000
 /** A notice for the user, `minutes` after START; gives its id. */
 async function notify(userId: number, kind: NoticeKind, minutes: number, about: { zumoType: string; rid: number; actorId?: number } = { zumoType: 'datalk', rid: 7 }): Promise<number> {
   await noticeQueries(service.data).insert({ userId, kind, message: `${kind} ${minutes}`, ...about, createdAt: START + minutes * MINUTE })
-  return service.db.prepare('SELECT max(id) FROM notices').pluck().get() as number
+  return (await service.data.prepare<[], number>('SELECT max(id) FROM notices').pluck().get())!
 }
 
 const as = (token: string) => ({ authorization: token })
@@ -58,7 +58,7 @@ describe('the notices list', () => {
   it('names who did it by id with their name as it is now, and leaves a notice without one as written', async () => {
     await notify(me.id, 'like', 1, { zumoType: 'datalk', rid: 7, actorId: other.id })
     await notify(me.id, 'system', 2, { zumoType: '', rid: 0 })
-    service.db.prepare('UPDATE users SET account = ? WHERE id = ?').run('改过的名字', other.id)
+    await service.data.prepare('UPDATE users SET account = ? WHERE id = ?').run('改过的名字', other.id)
     const [system, like] = (await list(me.token)).list
     expect(like).toMatchObject({ message: 'like 1', actor: { userId: other.id, account: '改过的名字' } })
     expect(system).not.toHaveProperty('actor')

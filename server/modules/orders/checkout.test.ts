@@ -15,11 +15,15 @@ const validCoupons = async (token: string, productId: number) =>
   (await service.call({ url: `/api/coupon/getValidUserCoupons/${productId}`, headers: as(token) })).json() as { id: number; coupon: { amount: number } }[]
 
 /** A coupon of the user's own that fits only the given product, written straight into the tables. */
-function giveProductCoupon(userId: number, productId: number, amount: number): number {
-  const coupon = service.db
-    .prepare("INSERT INTO coupons (amount_cents, description, valid_days, product_kind, product_id) VALUES (?, '单品券', 30, 'course', ?)")
-    .run(amount * 100, productId).lastInsertRowid
-  return Number(service.db.prepare('INSERT INTO user_coupons (user_id, coupon_id, received_at) VALUES (?, ?, ?)').run(userId, coupon, Date.UTC(2024, 4, 20)).lastInsertRowid)
+async function giveProductCoupon(userId: number, productId: number, amount: number): Promise<number> {
+  const coupon = await service.data
+    .prepare("INSERT INTO coupons (amount_cents, description, valid_days, product_kind, product_id) VALUES (?, '单品券', 30, 'course', ?) RETURNING id")
+    .pluck()
+    .get(amount * 100, productId)
+  return (await service.data
+    .prepare('INSERT INTO user_coupons (user_id, coupon_id, received_at) VALUES (?, ?, ?) RETURNING id')
+    .pluck()
+    .get(userId, coupon, Date.UTC(2024, 4, 20))) as number
 }
 
 const userIdOf = async (token: string) => (await service.detail(token)).json().userId as number
@@ -74,7 +78,7 @@ describe('applying a prepared order', () => {
     const other = await courseProduct(service, (p) => listed(p) && p.price !== course.price)
     const freshId = await userIdOf(fresh)
     const veteransCoupon = (await validCoupons(veteran, course.productId))[0].id
-    const otherProductCoupon = giveProductCoupon(freshId, other.productId, 30)
+    const otherProductCoupon = await giveProductCoupon(freshId, other.productId, 30)
     const expired = (await couponsOf(service, fresh)).list.find((c: { status: number }) => c.status === 2).id
     expect((await redeem(service, fresh, 'VIDEO8')).success).toBe(true)
     const videoCoupon = (await couponsOf(service, fresh)).list.find((c: { coupon: { amount: number } }) => c.coupon.amount === 8).id

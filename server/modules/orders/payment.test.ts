@@ -166,7 +166,7 @@ describe('sandbox order data', () => {
     it('pays nothing even where the id names the other user’s order, as an id given again before ids were kept', async () => {
       const [a, b] = [await service.signIn('13712340103'), await service.signIn('13712340104')]
       const { course, deleted, data, other } = await deletedThenOrdered(a, b)
-      service.db.prepare('UPDATE orders SET id = ? WHERE id = ?').run(deleted, other)
+      await service.data.prepare('UPDATE orders SET id = ? WHERE id = ?').run(deleted, other)
       await expectNothingPaid(b, deleted, course.courseId, data)
     })
   })

@@ -1,6 +1,6 @@
 import type { ServiceContext } from '../../core/module'
 import type { Product, ProductKind } from '../../core/products'
-import { toCents, toYuan } from '../coins'
+import { toYuan } from '../coins'
 import type { CouponQueries } from './coupons'
 import type { PreparedOrderRecord } from './records'
 
@@ -27,8 +27,8 @@ export interface Quote extends OrderChoice {
 
 /** The price of one before coupons: the buyer's own campaign price when there is one, else the product's. */
 export function campaignCents(product: Product, own: number | undefined): number {
-  if (own !== undefined) return toCents(own)
-  return toCents(product.campaignType > 0 && product.discountedPrice !== null ? product.discountedPrice : product.price)
+  if (own !== undefined) return own
+  return product.campaignType > 0 && product.discountedPriceCents !== null ? product.discountedPriceCents : product.priceCents
 }
 
 /**
@@ -52,7 +52,7 @@ async function priced(ctx: ServiceContext, coupons: CouponQueries, choice: Order
     if (!coupon) return '优惠券不可用'
     couponCents = Math.min(coupon.amount_cents, price)
   }
-  return { ...choice, product, priceCents: toCents(product.price), couponCents, totalCents: Math.max(0, price - couponCents) }
+  return { ...choice, product, priceCents: product.priceCents, couponCents, totalCents: Math.max(0, price - couponCents) }
 }
 
 export function preparedRecord(quote: Quote): PreparedOrderRecord {

@@ -91,7 +91,7 @@ export async function seedOrders({ data, settings, clock }: SeedContext): Promis
       title: product.name,
       imageUrl: product.imageUrl,
       qty: 1,
-      priceCents: toCents(product.price),
+      priceCents: product.priceCents,
       totalCents: Math.max(0, campaignCents(product, undefined) - toCents(coupons[coupon].amount)),
       now: at,
     })

@@ -31,7 +31,7 @@ const bid = (token: string, id: number | string, point: string) =>
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
   })
 const systemNotices = (userId: number) =>
-  service.db.prepare<[number], { message: string }>("SELECT message FROM notices WHERE user_id = ? AND mes_type = 'system'").all(userId)
+  service.data.prepare<[number], { message: string }>("SELECT message FROM notices WHERE user_id = ? AND mes_type = 'system'").all(userId)
 
 describe('auction list', () => {
   it('gives every state from the times: running first, then those to come, then those ended', async () => {
@@ -100,12 +100,12 @@ describe('bids', () => {
     expect((await bid(bob, id, '501')).json().success).toBe(true)
     expect(await balanceOf(service, aliceId)).toBe(1000)
     expect(await balanceOf(service, bobId)).toBe(499)
-    expect(ledgerOf(service, aliceId).slice(1)).toEqual([
+    expect((await ledgerOf(service, aliceId)).slice(1)).toEqual([
       { kind: 'auction', action: `竞拍出价《${AUCTIONS.closing.name}》`, delta: -500 },
       { kind: 'auction', action: `竞拍出局退还《${AUCTIONS.closing.name}》`, delta: 500 },
     ])
     expect((await bids(id)).list.map((b) => [b.createdBy, b.point, b.status])).toEqual([[bobId, 501, 'lead'], [aliceId, 500, 'out']])
-    expect(unbalancedUsers(service)).toEqual([])
+    expect(await unbalancedUsers(service)).toEqual([])
   })
 })
 
@@ -117,11 +117,11 @@ describe('settlement', () => {
     service.advance(AUCTIONS.closing.endIn + HOUR)
     await Promise.all([list(), bids(id), bid(alice, id, '800'), list(), bids(id)])
     expect((await bids(id)).list.map((b) => [b.createdBy, b.status])).toEqual([[bobId, 'success'], [aliceId, 'out']])
-    expect(systemNotices(bobId)).toEqual([{ message: `恭喜您以700岩值竞拍成功《${AUCTIONS.closing.name}》` }])
+    expect(await systemNotices(bobId)).toEqual([{ message: `恭喜您以700岩值竞拍成功《${AUCTIONS.closing.name}》` }])
     expect(await auctionQueries(service.data).settleDue(service.now())).toBe(0)
     // The held points paid for the good; the outbid bidder has theirs back.
     expect([await balanceOf(service, aliceId), await balanceOf(service, bobId)]).toEqual([1000, 300])
-    expect(systemNotices(aliceId)).toEqual([])
+    expect(await systemNotices(aliceId)).toEqual([])
   })
 
   it('refuses a bid sent at the end time', async () => {

@@ -3,6 +3,7 @@ import type { Data } from '../../core/data'
 import { paginate, type PageResult, type Paging } from '../../core/paging'
 import { serviceTime } from '../../core/time'
 import { pointQueries } from '../accounts'
+import { toYuan } from '../coins'
 import { noticeQueries } from '../notices'
 
 // Auctions for points. An auction has not started before its start time, runs until its end time,
@@ -21,7 +22,7 @@ interface AuctionRow {
   name: string
   image_url: string
   start_point: number
-  market_price: number
+  market_price_cents: number
   start_at: number
   end_at: number
   now_price: number | null
@@ -38,7 +39,7 @@ interface BidRow {
   created_at: number
 }
 
-const WITH_BIDS = `SELECT a.id, a.name, a.image_url, a.start_point, a.market_price, a.start_at, a.end_at,
+const WITH_BIDS = `SELECT a.id, a.name, a.image_url, a.start_point, a.market_price_cents, a.start_at, a.end_at,
     (SELECT MAX(b.point) FROM auction_bids b WHERE b.auction_id = a.id) AS now_price,
     (SELECT COUNT(*) FROM auction_bids b WHERE b.auction_id = a.id) AS now_times
   FROM auctions a`
@@ -46,7 +47,7 @@ const WITH_BIDS = `SELECT a.id, a.name, a.image_url, a.start_point, a.market_pri
 /** Running auctions first (the one ending soonest first), then those to come, then those ended (the latest first). */
 const LIST_SQL = `SELECT * FROM (
     SELECT w.*, CASE WHEN w.end_at <= ? THEN 2 WHEN w.start_at > ? THEN 1 ELSE 0 END AS phase FROM (${WITH_BIDS}) w
-  ) ORDER BY phase, CASE phase WHEN 0 THEN end_at WHEN 1 THEN start_at ELSE -end_at END, id`
+  ) AS phased ORDER BY phase, CASE phase WHEN 0 THEN end_at WHEN 1 THEN start_at ELSE -end_at END, id`
 
 const BIDS_SQL = `SELECT b.id, b.user_id, u.account, u.headimgurl, b.point, b.status, b.created_at
   FROM auction_bids b JOIN users u ON u.id = b.user_id WHERE b.auction_id = ? ORDER BY b.id DESC`
@@ -64,7 +65,7 @@ function auctionRecord(row: AuctionRow, now: number): Auction {
     startPoint: row.start_point,
     nowPrice: row.now_price,
     nowTimes: row.now_times,
-    point: row.market_price,
+    point: toYuan(row.market_price_cents),
     status: auctionState(row, now),
     startTime: serviceTime(row.start_at),
     endTime: serviceTime(row.end_at),

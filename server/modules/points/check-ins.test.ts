@@ -43,7 +43,7 @@ describe('daily sign-in', () => {
       expect((await balanceOf(service, userId)) - before, moment).toBe(points ?? 0)
       expect(await summary(), moment).toMatchObject({ isCheckedIn: true, day })
     }
-    expect(unbalancedUsers(service)).toEqual([])
+    expect(await unbalancedUsers(service)).toEqual([])
   })
 
   it('counts days in UTC+8, not in UTC', async () => {
@@ -64,7 +64,7 @@ describe('daily sign-in', () => {
     const answers = await Promise.all(Array.from({ length: 20 }, () => checkIn()))
     expect(answers.filter((a) => a.json().success)).toHaveLength(1)
     expect(await balanceOf(service, userId)).toBe(1)
-    expect(ledgerOf(service, userId)).toEqual([{ kind: 'checkIn', action: '每日签到（连续1天）', delta: 1 }])
+    expect(await ledgerOf(service, userId)).toEqual([{ kind: 'checkIn', action: '每日签到（连续1天）', delta: 1 }])
     expect((await checkIn()).json().success).toBe(false)
     expect(await balanceOf(service, userId)).toBe(1)
   })
@@ -131,7 +131,7 @@ describe('daily summary and grants', () => {
     const now = service.now()
     expect([await grants.firstPost(userId, now), await grants.firstPost(userId, now + 1000)]).toEqual([true, false])
     expect([await grants.rightAnswer(userId, 10, now), await grants.rightAnswer(userId, 3, now)]).toEqual([true, false])
-    expect(ledgerOf(service, userId)).toEqual([
+    expect(await ledgerOf(service, userId)).toEqual([
       { kind: 'firstPost', action: '每日首次发表数说', delta: 1 },
       { kind: 'dailyAnswer', action: '每日一题回答正确', delta: 10 },
     ])

@@ -35,8 +35,8 @@ describe('points ledger', () => {
     expect(await ledger(await service.signIn(FRESH.phone))).toEqual({ list: [], total: 0 })
   })
 
-  it('keeps every seeded balance the sum of its rows', () => {
-    expect(unbalancedUsers(service)).toEqual([])
+  it('keeps every seeded balance the sum of its rows', async () => {
+    expect(await unbalancedUsers(service)).toEqual([])
   })
 
   it('answers 401 without a token', async () => {
@@ -46,16 +46,16 @@ describe('points ledger', () => {
   it('writes a row on each side of an article reward', async () => {
     const veteran = await service.signIn(VETERAN.phone)
     const veteranId = await userIdOf(service, veteran)
-    const article = service.db
-      .prepare<[number], { id: number; title: string; created_by: number }>('SELECT id, title, created_by FROM knowledge_articles WHERE internal = 0 AND created_by <> ? LIMIT 1')
-      .get(veteranId)!
+    const article = (await service.data
+      .prepare<[number], { id: number; title: string; created_by: number }>('SELECT id, title, created_by FROM knowledge_articles WHERE internal = 0 AND created_by <> ? ORDER BY id LIMIT 1')
+      .get(veteranId))!
     const before = { reader: await balanceOf(service, veteranId), author: await balanceOf(service, article.created_by) }
     expect((await as(service, veteran).post(`/api/knowledges/award?id=${article.id}&point=25`)).json().success).toBe(true)
     expect([await balanceOf(service, veteranId), await balanceOf(service, article.created_by)]).toEqual([before.reader - 25, before.author + 25])
-    expect(ledgerOf(service, veteranId).at(-1)).toEqual({ kind: 'reward', action: `赞赏文章《${article.title}》`, delta: -25 })
-    expect(ledgerOf(service, article.created_by).at(-1)).toEqual({ kind: 'reward', action: `文章《${article.title}》获得赞赏`, delta: 25 })
+    expect((await ledgerOf(service, veteranId)).at(-1)).toEqual({ kind: 'reward', action: `赞赏文章《${article.title}》`, delta: -25 })
+    expect((await ledgerOf(service, article.created_by)).at(-1)).toEqual({ kind: 'reward', action: `文章《${article.title}》获得赞赏`, delta: 25 })
     expect((await ledger(veteran, 'pageSize=1')).list[0]).toMatchObject({ action: `赞赏文章《${article.title}》`, delta: -25, createdTime: '2024-05-20 10:00:00' })
-    expect(unbalancedUsers(service)).toEqual([])
+    expect(await unbalancedUsers(service)).toEqual([])
   })
 })
 
@@ -73,7 +73,7 @@ describe('invitations', () => {
     const before = await balanceOf(service, veteranId)
     expect((await signInInvited('13712340031', veteranId)).json().success).toBe(true)
     expect(await balanceOf(service, veteranId)).toBe(before + INVITATION_REWARD)
-    expect(ledgerOf(service, veteranId).at(-1)).toEqual({ kind: 'invitation', action: '邀请新用户', delta: INVITATION_REWARD })
+    expect((await ledgerOf(service, veteranId)).at(-1)).toEqual({ kind: 'invitation', action: '邀请新用户', delta: INVITATION_REWARD })
     // Signing in again through a link registers nobody new.
     expect((await signInInvited('13712340031', String(veteranId))).json().success).toBe(true)
     expect((await signInInvited(FRESH.phone, veteranId)).json().success).toBe(true)
@@ -84,8 +84,8 @@ describe('invitations', () => {
   it('register a number whose link names nobody without crediting anyone', async () => {
     const answer = await signInInvited('13712340032', 99_999)
     expect(answer.json().success).toBe(true)
-    expect(unbalancedUsers(service)).toEqual([])
-    expect(service.db.prepare('SELECT COUNT(*) FROM point_ledger WHERE kind = ?').pluck().get('invitation')).toBe(2)
+    expect(await unbalancedUsers(service)).toEqual([])
+    expect(await service.data.prepare('SELECT COUNT(*) FROM point_ledger WHERE kind = ?').pluck().get('invitation')).toBe(2)
   })
 
   it('answers 400 to an inviter that is not an id', async () => {
@@ -121,11 +121,11 @@ describe('a burst of exchanges, draws and bids by one user', () => {
 
     const balance = await balanceOf(service, userId)
     expect(balance).toBeGreaterThanOrEqual(0)
-    expect(opening + ledgerOf(service, userId).slice(1).reduce((sum, row) => sum + row.delta, 0)).toBe(balance)
-    expect(unbalancedUsers(service)).toEqual([])
-    expect(service.db.prepare('SELECT COUNT(*) FROM point_products WHERE qty < 0').pluck().get()).toBe(0)
-    const exchanges = service.db.prepare<[number], { kind: string; point: number }>('SELECT kind, point FROM product_exchanges WHERE user_id = ?').all(userId)
-    const held = service.db.prepare<[number], number>("SELECT COALESCE(SUM(point), 0) FROM auction_bids WHERE user_id = ? AND status = 'lead'").pluck().get(userId)!
+    expect(opening + (await ledgerOf(service, userId)).slice(1).reduce((sum, row) => sum + row.delta, 0)).toBe(balance)
+    expect(await unbalancedUsers(service)).toEqual([])
+    expect(await service.data.prepare('SELECT COUNT(*) FROM point_products WHERE qty < 0').pluck().get()).toBe(0)
+    const exchanges = await service.data.prepare<[number], { kind: string; point: number }>('SELECT kind, point FROM product_exchanges WHERE user_id = ?').all(userId)
+    const held = (await service.data.prepare<[number], number>("SELECT COALESCE(SUM(point), 0) FROM auction_bids WHERE user_id = ? AND status = 'lead'").pluck().get(userId))!
     expect(balance).toBe(opening - exchanges.reduce((sum, e) => sum + e.point, 0) - held)
     expect(exchanges.filter((e) => e.kind === 'lottery').length).toBeLessThanOrEqual(10)
   })

@@ -18,7 +18,7 @@ afterEach(() => service.app.close())
 
 const draw = () => as(service, token).post('/api/points/lottery')
 const prizesWon = () => as(service, token).get<PageResult<ExchangeEntry>>('/api/points/productHistories?type=lottery&pageSize=0')
-const stock = () => service.db.prepare<[], { name: string; qty: number }>("SELECT name, qty FROM point_products WHERE kind = 'lottery' ORDER BY position").all()
+const stock = () => service.data.prepare<[], { name: string; qty: number }>("SELECT name, qty FROM point_products WHERE kind = 'lottery' ORDER BY position").all()
 
 describe('picking a prize', () => {
   const prizes = [{ name: 'a', weight: 1 }, { name: 'b', weight: 2 }, { name: 'c', weight: 1 }]
@@ -37,13 +37,13 @@ describe('picking a prize', () => {
 describe('draws', () => {
   it('cost 10 points, hand over a unit of the prize and list it as won', async () => {
     await give(service, userId, 25)
-    const before = stock()
+    const before = await stock()
     const answer = (await draw()).json()
     expect(answer).toMatchObject({ success: true, operateCallBackObj: { id: expect.any(Number), name: expect.any(String), imageUrl: expect.any(String) } })
     const prize: MallProduct = answer.operateCallBackObj
     expect(await balanceOf(service, userId)).toBe(25 - LOTTERY_COST)
-    expect(ledgerOf(service, userId).at(-1)).toEqual({ kind: 'lottery', action: `岩值抽奖：${prize.name}`, delta: -LOTTERY_COST })
-    expect(stock()).toEqual(before.map((p) => (p.name === prize.name ? { ...p, qty: p.qty - 1 } : p)))
+    expect((await ledgerOf(service, userId)).at(-1)).toEqual({ kind: 'lottery', action: `岩值抽奖：${prize.name}`, delta: -LOTTERY_COST })
+    expect(await stock()).toEqual(before.map((p) => (p.name === prize.name ? { ...p, qty: p.qty - 1 } : p)))
     expect((await prizesWon()).list.map((e) => e.pointProductName)).toEqual([prize.name])
     const winners = (await service.call({ url: '/api/points/lottery/winners' })).json() as PageResult<LotteryWinner>
     expect(winners.list[0]).toMatchObject({ createdBy: userId, createdByName: '岩友0021', pointProductName: prize.name, createdTime: '2024-05-20 10:00:00' })
@@ -51,10 +51,10 @@ describe('draws', () => {
 
   it('refuse a draw beyond the balance with INSUFFICIENT_POINT and change nothing', async () => {
     await give(service, userId, LOTTERY_COST - 1)
-    const before = stock()
+    const before = await stock()
     expect((await draw()).json()).toMatchObject({ success: false, operateCode: 'INSUFFICIENT_POINT', operateMessage: '岩值不足' })
     expect(await balanceOf(service, userId)).toBe(LOTTERY_COST - 1)
-    expect(stock()).toEqual(before)
+    expect(await stock()).toEqual(before)
     expect((await prizesWon()).total).toBe(0)
   })
 
@@ -71,7 +71,7 @@ describe('draws', () => {
   it('draw only prizes with a unit left, and refuse when none is', async () => {
     await give(service, userId, 100)
     const last = PRIZES.at(-1)!.name
-    service.db.prepare("UPDATE point_products SET qty = CASE WHEN name IN (?, ?) THEN 1 ELSE 0 END WHERE kind = 'lottery'").run(PRIZES[0].name, last)
+    await service.data.prepare("UPDATE point_products SET qty = CASE WHEN name IN (?, ?) THEN 1 ELSE 0 END WHERE kind = 'lottery'").run(PRIZES[0].name, last)
     const lottery = lotteryQueries(service.data)
     // A roll at the very end of the weights picks the last prize while it has a unit.
     const drawn = []
@@ -81,7 +81,7 @@ describe('draws', () => {
       { drawn: true, prize: expect.objectContaining({ name: PRIZES[0].name }) },
       { drawn: false, refusal: '奖品已抽完', code: 'NO_PRIZE' },
     ])
-    expect(stock().every((p) => p.qty === 0)).toBe(true)
+    expect((await stock()).every((p) => p.qty === 0)).toBe(true)
     expect(await balanceOf(service, userId)).toBe(100 - 2 * LOTTERY_COST)
   })
 
@@ -98,6 +98,6 @@ describe('winners', () => {
     const times = list.map((w) => w.createdTime)
     expect(times).toEqual([...times].sort().reverse())
     expect(list.every((w) => PRIZES.some((p) => p.name === w.pointProductName) && w.createdByName !== '')).toBe(true)
-    expect(unbalancedUsers(service)).toEqual([])
+    expect(await unbalancedUsers(service)).toEqual([])
   })
 })

@@ -51,7 +51,7 @@ describe('exchanges', () => {
     expect((await redeem(last.id)).json()).toMatchObject({ success: true, operateMessage: '兑换成功' })
     expect(await goodNamed(LAST_UNIT)).toMatchObject({ qty: 0 })
     expect(await balanceOf(service, userId)).toBe(20)
-    expect(ledgerOf(service, userId).at(-1)).toEqual({ kind: 'redeem', action: `兑换商品《${LAST_UNIT}》`, delta: -80 })
+    expect((await ledgerOf(service, userId)).at(-1)).toEqual({ kind: 'redeem', action: `兑换商品《${LAST_UNIT}》`, delta: -80 })
     expect((await history('redeem')).list).toEqual([{ id: expect.any(Number), pointProductName: LAST_UNIT, point: 80, createdTime: '2024-05-20 10:00:00' }])
     expect((await history('lottery')).list).toEqual([])
   })
@@ -64,11 +64,11 @@ describe('exchanges', () => {
   ])('refuse an exchange %s and change nothing', async (_case, product, message, code) => {
     await give(service, userId, 1000)
     const id = await product()
-    const stock = () => service.db.prepare('SELECT id, qty FROM point_products ORDER BY id').all()
-    const before = stock()
+    const stock = () => service.data.prepare('SELECT id, qty FROM point_products ORDER BY id').all()
+    const before = await stock()
     expect((await redeem(id)).json()).toMatchObject({ success: false, operateMessage: message, operateCode: code })
     expect(await balanceOf(service, userId)).toBe(1000)
-    expect(stock()).toEqual(before)
+    expect(await stock()).toEqual(before)
     expect((await history('redeem')).total).toBe(0)
   })
 
@@ -81,7 +81,7 @@ describe('exchanges', () => {
     const answers = await Promise.all([redeem(id), redeem(id, other)])
     expect(answers.map((a) => a.json().success).sort()).toEqual([false, true])
     expect((await balanceOf(service, userId)) + (await balanceOf(service, otherId))).toBe(80)
-    expect(unbalancedUsers(service)).toEqual([])
+    expect(await unbalancedUsers(service)).toEqual([])
   })
 
   it('exchange once for a repeated idempotency key', async () => {

@@ -18,8 +18,8 @@
 // the points it cost.
 //
 // Table `auctions`: goods auctioned for points between `start_at` and `end_at` (milliseconds since
-// the epoch), from `start_point`; `market_price` is in yuan; `settled_at` is set once, when the
-// auction is settled after its end.
+// the epoch), from `start_point`; `market_price_cents` is the market price in whole cents;
+// `settled_at` is set once, when the auction is settled after its end.
 //
 // Table `auction_bids`: the bids of an auction. `status` is "lead" for the highest bid of a running
 // auction (its points are held), "out" once outbid (its points went back), "success" for the
@@ -85,4 +85,8 @@ export const pointMigrations = [
   );
   CREATE INDEX auction_bids_by_auction ON auction_bids (auction_id, id);
   CREATE UNIQUE INDEX auction_bids_one_leader ON auction_bids (auction_id) WHERE status IN ('lead', 'success');`,
+  // The market price moves from yuan in a floating-point column to whole cents.
+  `ALTER TABLE auctions ADD COLUMN market_price_cents INTEGER NOT NULL DEFAULT 0;
+  UPDATE auctions SET market_price_cents = CAST(ROUND(market_price * 100) AS INTEGER);
+  ALTER TABLE auctions DROP COLUMN market_price;`,
 ]

@@ -1,6 +1,7 @@
 import type { Data } from '../../core/data'
 import type { SeedContext } from '../../core/module'
 import { accountQueries, invitationQueries, OPENING, pointQueries } from '../accounts'
+import { toCents } from '../coins'
 import { communityMembers } from '../comments'
 import { auctionQueries } from './auctions'
 import { checkInQueries } from './check-ins'
@@ -32,11 +33,11 @@ async function insertProducts(data: Data, kind: ProductKind, products: SeedProdu
 
 async function insertAuctions(data: Data, now: number): Promise<Record<keyof typeof AUCTIONS, number>> {
   const insert = data.prepare<[string, string, number, number, number, number], number>(
-    'INSERT INTO auctions (name, image_url, start_point, market_price, start_at, end_at) VALUES (?, ?, ?, ?, ?, ?) RETURNING id',
+    'INSERT INTO auctions (name, image_url, start_point, market_price_cents, start_at, end_at) VALUES (?, ?, ?, ?, ?, ?) RETURNING id',
   ).pluck()
   const ids: [string, number][] = []
   for (const [key, a] of Object.entries(AUCTIONS)) {
-    ids.push([key, (await insert.get(a.name, a.imageUrl, a.startPoint, a.marketPrice, now + a.startIn, now + a.endIn))!])
+    ids.push([key, (await insert.get(a.name, a.imageUrl, a.startPoint, toCents(a.marketPrice), now + a.startIn, now + a.endIn))!])
   }
   return Object.fromEntries(ids) as Record<keyof typeof AUCTIONS, number>
 }

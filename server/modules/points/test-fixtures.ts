@@ -32,16 +32,16 @@ export async function give(service: TestService, userId: number, amount: number)
 
 /** Users whose balance is not the sum of their ledger rows, or is below 0: none, when all is well. */
 export function unbalancedUsers(service: TestService) {
-  return service.db
+  return service.data
     .prepare(
       `SELECT u.id, u.point, COALESCE(SUM(l.delta), 0) AS ledger FROM users u LEFT JOIN point_ledger l ON l.user_id = u.id
-       GROUP BY u.id HAVING u.point <> ledger OR u.point < 0`,
+       GROUP BY u.id, u.point HAVING u.point <> COALESCE(SUM(l.delta), 0) OR u.point < 0`,
     )
     .all()
 }
 
 export function ledgerOf(service: TestService, userId: number) {
-  return service.db
+  return service.data
     .prepare<[number], { kind: string; action: string; delta: number }>('SELECT kind, action, delta FROM point_ledger WHERE user_id = ? ORDER BY id')
     .all(userId)
 }

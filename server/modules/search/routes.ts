@@ -6,7 +6,7 @@ import { paginate, readPaging, type PageResult } from '../../core/paging'
 import { fail, type ApiResponse } from '../../core/respond'
 import { input, oneOf, text, withDefault } from '../../core/validate'
 import { searchHit } from './records'
-import { buildSearchIndex, registerSearchFunctions, searchStatements, type FoundRow } from './search-index'
+import { openSearchIndex, type FoundRow } from './search-index'
 import { MAX_WORDS, searchTerms, TOO_MANY_WORDS } from './terms'
 
 // The hot keywords and the full-text search over every searchable kind the modules declare.
@@ -21,9 +21,7 @@ const HOT_SQL = 'SELECT q FROM search_hot_keywords ORDER BY position'
 export async function searchRoutes(app: FastifyInstance, ctx: ServiceContext): Promise<void> {
   const { kinds } = ctx.searchable
   // Every module has seeded by now; from here on the index follows the records itself.
-  registerSearchFunctions(ctx.data)
-  await buildSearchIndex(ctx.data, ctx.searchable)
-  const statements = searchStatements(ctx.searchable)
+  const searchIndex = await openSearchIndex(ctx.data, ctx.searchable)
   const readerChecks = kinds.map(({ kind, readers }) => ({ kind, mayRead: readers?.(ctx.data) }))
   const searchRequest = {
     q: withDefault(text(MAX_QUERY), ''),
@@ -42,21 +40,21 @@ export async function searchRoutes(app: FastifyInstance, ctx: ServiceContext): P
     async (request): Promise<PageResult<SearchHit> | ApiResponse<null>> => {
       const { q, index } = input(request.body, searchRequest)
       const paging = readPaging(request.body)
-      const { words, match, patterns } = searchTerms(q)
+      const terms = searchTerms(q)
+      const { words } = terms
       if (words.length === 0) return { list: [], total: 0 }
       if (words.length > MAX_WORDS) return fail(TOO_MANY_WORDS)
       const userId = request.user?.id
       const mayRead = await Promise.all(readerChecks.map(async ({ mayRead }) => (await mayRead?.(userId)) ?? false))
       const readable = new Set(readerChecks.filter((_, i) => mayRead[i]).map(({ kind }) => kind))
-      const params = {
+      const { sql, params } = searchIndex.statement({
+        terms,
         kind: index,
-        patterns,
         readable: JSON.stringify([...readable]),
         candidates: ctx.settings.searchCandidatesPerKind,
-        ...(match && { match }),
-      }
+      })
       const toHit = (row: FoundRow) => searchHit(row, words, readable)
-      return paginate(ctx.data, match ? statements.found : statements.scanned, [params], paging, toHit)
+      return paginate(ctx.data, sql, [params], paging, toHit)
     },
   )
 }

@@ -1,105 +1,28 @@
 import type { Data } from '../../core/data'
 import type { SearchSources } from '../../core/searchable'
-import { htmlText } from './text'
+import { postgresSearchIndex } from './postgres-index'
+import { sqliteSearchIndex } from './sqlite-index'
+import type { SearchTerms } from './terms'
 
-// The full-text index: one FTS5 table (trigram tokenizer, so words are found inside Chinese text
-// that has no spaces) in the connection's temporary schema, built at start from every declared kind
-// and kept current by temporary triggers on the kinds' tables, which write it in the same
-// transaction as the record. It is derived data: nothing of it is stored in the database file, and
-// the next start builds it again from the records.
-//
-// Columns: title, body (the text anyone may find) and members (the body of a restricted document),
-// then, unindexed, the kind, the record's id, its time and its author's name. A document's rowid is
-// its kind's number times ROW_SPAN plus its record's id, so a trigger finds it without a lookup.
+// The full-text index over every declared kind, built at start and kept current by triggers on the
+// kinds' tables, each engine's in a file of its own; a search asks it for one statement.
 
-const ROW_SPAN = 2 ** 40
-
-/** The SQL function that gives the text of an HTML body. */
-const TEXT_OF = 'search_text'
-
-const DOC_COLUMNS = 'rowid, title, body, members, kind, rid, created_at, author'
-
-/** The documents of one kind, as rows of the index. */
-function documents(kind: string, n: number, sql: string, markup: boolean): string {
-  const body = markup ? `${TEXT_OF}(body)` : 'body'
-  return `SELECT ${n} * ${ROW_SPAN} + id, COALESCE(title, ''),
-      CASE WHEN restricted = 1 THEN '' ELSE COALESCE(${body}, '') END,
-      CASE WHEN restricted = 1 THEN COALESCE(${body}, '') ELSE '' END,
-      '${kind}', id, created_at, COALESCE(author, '')
-    FROM (${sql})`
+export interface SearchQuery {
+  terms: SearchTerms
+  /** The one kind searched, '' for every kind. */
+  kind: string
+  /** A JSON array of the kinds whose restricted bodies the viewer may read. */
+  readable: string
+  /** Documents of each kind read and ranked at most. */
+  candidates: number
 }
 
-/**
- * The SQLite engine's part of the index: the function the documents and the triggers call, which
- * SQLite keeps per connection. Called once, before the index is built.
- */
-export function registerSearchFunctions(data: Data): void {
-  data.defineFunction(TEXT_OF, (html) => (typeof html === 'string' ? htmlText(html) : ''))
-}
-
-/** Builds the index from every declared kind and the triggers that keep it current, in one write. */
-export function buildSearchIndex(data: Data, sources: SearchSources): Promise<void> {
-  return data.write(async () => {
-    await data.script('DROP TABLE IF EXISTS temp.search_index')
-    await data.script(`CREATE VIRTUAL TABLE temp.search_index USING fts5(
-      title, body, members, kind UNINDEXED, rid UNINDEXED, created_at UNINDEXED, author UNINDEXED,
-      tokenize = 'trigram')`)
-    for (const [n, { kind, table, columns, sql, markup = false }] of sources.kinds.entries()) {
-      const rows = documents(kind, n, sql, markup)
-      const insert = `INSERT INTO search_index (${DOC_COLUMNS}) ${rows}`
-      const remove = `DELETE FROM search_index WHERE rowid = ${n} * ${ROW_SPAN} + OLD.id`
-      for (const event of ['added', 'changed', 'removed']) await data.script(`DROP TRIGGER IF EXISTS temp.search_${kind}_${event}`)
-      await data.script(`CREATE TEMP TRIGGER search_${kind}_added AFTER INSERT ON ${table} BEGIN
-        ${insert} WHERE id = NEW.id; END`)
-      await data.script(`CREATE TEMP TRIGGER search_${kind}_changed AFTER UPDATE OF ${columns.join(', ')} ON ${table} BEGIN
-        ${remove}; ${insert} WHERE id = NEW.id; END`)
-      await data.script(`CREATE TEMP TRIGGER search_${kind}_removed AFTER DELETE ON ${table} BEGIN ${remove}; END`)
-      await data.script(insert)
-    }
-  })
-}
-
-const FOUND_COLUMNS = 'title, body, members, kind, rid, created_at, author'
-
-/**
- * Every word (@patterns) is in the title or body, or in the members' text of a kind the viewer may
- * read (@readable, a JSON array of kinds).
- */
-const FILTER = `NOT EXISTS (SELECT 1 FROM json_each(@patterns) AS p WHERE NOT (
-    title LIKE p.value ESCAPE '\\' OR body LIKE p.value ESCAPE '\\'
-    OR (members LIKE p.value ESCAPE '\\' AND kind IN (SELECT value FROM json_each(@readable)))))`
-
-/** A title match counts four times a body or members match. */
-const RELEVANCE = 'bm25(search_index, 4.0, 1.0, 1.0)'
-
-/**
- * The candidates of one kind (@kind '' for every kind): its latest @candidates documents, by record
- * id, that hold the indexed words (@match), or, for a query without such words, its latest
- * @candidates documents. The index walks its rows of the kind backwards and stops there, so what a
- * query reads and ranks is bounded whatever the words and however many documents hold them.
- */
-function candidates(kind: string, n: number, indexed: boolean): string {
-  const low = n * ROW_SPAN
-  const match = indexed ? 'search_index MATCH @match AND ' : ''
-  return `SELECT * FROM (SELECT rowid AS doc, ${FOUND_COLUMNS}, ${indexed ? RELEVANCE : '0'} AS score
-    FROM search_index WHERE ${match}rowid >= ${low} AND rowid <= ${low + ROW_SPAN - 1} AND @kind IN ('', '${kind}')
-    ORDER BY rowid DESC LIMIT @candidates)`
-}
-
-export interface SearchStatements {
-  /** Candidates with the indexed words that hold every word, by relevance, then newest. */
-  found: string
-  /** Candidates of a query whose words are all too short for the index that hold every word, newest first. */
-  scanned: string
-}
-
-export function searchStatements(sources: SearchSources): SearchStatements {
-  const union = (indexed: boolean) => sources.kinds.map(({ kind }, n) => candidates(kind, n, indexed)).join(' UNION ALL ')
-  const from = (indexed: boolean) => `SELECT ${FOUND_COLUMNS} FROM (${union(indexed)}) WHERE ${FILTER}`
-  return {
-    found: `${from(true)} ORDER BY score, created_at DESC, doc`,
-    scanned: `${from(false)} ORDER BY created_at DESC, doc`,
-  }
+export interface SearchIndex {
+  /**
+   * The statement of a search and its named parameters: hits among each kind's candidates that hold
+   * every word, by relevance when a word is indexed, then newest.
+   */
+  statement(query: SearchQuery): { sql: string; params: Record<string, unknown> }
 }
 
 export interface FoundRow {
@@ -110,4 +33,9 @@ export interface FoundRow {
   rid: number
   created_at: number
   author: string
+}
+
+/** Builds the index of the data's engine and the statements that read it. */
+export function openSearchIndex(data: Data, sources: SearchSources): Promise<SearchIndex> {
+  return data.engine === 'postgres' ? postgresSearchIndex(data, sources) : sqliteSearchIndex(data, sources)
 }

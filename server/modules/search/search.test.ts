@@ -43,11 +43,13 @@ const everything = (q: string, index = '', token?: string) => search({ q, index,
 const shown = (html: string) =>
   html.replace(/<\/?em>/g, '').replace(/&(lt|gt|quot|#39|amp);/g, (_, e: string) => ({ lt: '<', gt: '>', quot: '"', '#39': "'", amp: '&' })[e]!)
 
-/** Knowledge articles a signed-out reader finds by every word, straight from their table. */
-function articlesWith(words: string[]): number[] {
-  const holds = words.map(() => "(title LIKE ? ESCAPE '\\' OR (internal = 0 AND answer LIKE ? ESCAPE '\\'))").join(' AND ')
+/** Knowledge articles a signed-out reader finds by every word (Latin letters in any case), straight from their table. */
+function articlesWith(words: string[]): Promise<number[]> {
+  const holds = words
+    .map(() => "(LOWER(title) LIKE LOWER(?) ESCAPE '\\' OR (internal = 0 AND LOWER(answer) LIKE LOWER(?) ESCAPE '\\'))")
+    .join(' AND ')
   const patterns = words.map((w) => '%' + w.replace(/[\\%_]/g, '\\$&') + '%').flatMap((p) => [p, p])
-  return service.db.prepare<unknown[], number>(`SELECT id FROM knowledge_articles WHERE ${holds} ORDER BY id`).pluck().all(...patterns)
+  return service.data.prepare<unknown[], number>(`SELECT id FROM knowledge_articles WHERE ${holds} ORDER BY id`).pluck().all(...patterns)
 }
 
 const idsOf = (hits: SearchHit[], index = 'knowledge') =>
@@ -61,7 +63,7 @@ describe('finding Chinese text', () => {
     ['a Latin word in any case', ['mysql']],
     ['two words, both required, one short and one long', ['索引', 'MySQL']],
   ])('finds %s in the articles that hold it', async (_case, words) => {
-    const expected = articlesWith(words)
+    const expected = await articlesWith(words)
     expect(expected.length).toBeGreaterThan(0)
     const { list, total } = await everything(words.join(' '), 'knowledge')
     expect(idsOf(list)).toEqual(expected)
@@ -70,7 +72,7 @@ describe('finding Chinese text', () => {
 
   it('marks the words found in the title and the excerpt, and nothing else', async () => {
     const { list } = await everything('日志')
-    const [first] = articlesWith(['慢日志'])
+    const [first] = await articlesWith(['慢日志'])
     const hit = list.find((h) => h.index === 'knowledge' && h.id === first)!
     expect(hit.content).toMatch(/<em>日志<\/em>/)
     expect(hit.content.replace(/<\/?em>/g, '')).not.toMatch(/[<>]/)
@@ -105,7 +107,7 @@ describe('stored markup', () => {
   })
 
   it('escapes a title and reads an HTML body as its text, scripts left out', async () => {
-    service.db
+    await service.data
       .prepare('INSERT INTO columns (title, description, created_at) VALUES (?, ?, ?)')
       .run('<b onmouseover="x()">粗体</b>专栏', '专栏简介', service.now())
     const [column] = (await everything('粗体', 'column')).list
@@ -212,11 +214,11 @@ describe('keeping the index current', () => {
   })
 
   it('follows an edited article and leaves out a deleted one', async () => {
-    const [id] = articlesWith(['慢日志'])
-    service.db.prepare("UPDATE knowledge_articles SET answer = '<p>改写后的正文：水落石出</p>' WHERE id = ?").run(id)
+    const [id] = await articlesWith(['慢日志'])
+    await service.data.prepare("UPDATE knowledge_articles SET answer = '<p>改写后的正文：水落石出</p>' WHERE id = ?").run(id)
     expect(idsOf((await everything('水落石出')).list)).toEqual([id])
     expect(idsOf((await everything('Rows_examined')).list)).not.toContain(id)
-    service.db.prepare('UPDATE knowledge_articles SET views = views + 1 WHERE id = ?').run(id)
+    await service.data.prepare('UPDATE knowledge_articles SET views = views + 1 WHERE id = ?').run(id)
     expect(idsOf((await everything('水落石出')).list)).toEqual([id])
   })
 })
@@ -247,27 +249,26 @@ describe('a database file', () => {
 
 describe('members-only articles', () => {
   let id: number
-  beforeAll(() => {
-    const author = service.db.prepare<[], number>('SELECT MIN(id) FROM users').pluck().get()!
-    id = Number(
-      service.db
-        .prepare(
-          `INSERT INTO knowledge_articles (type, internal, title, brief, answer, created_by, created_at)
-           VALUES (1, 1, '会员专享巡检清单', '', '<p>只有会员读得到的暗号：翠柏长青</p>', ?, ?)`,
-        )
-        .run(author, service.now()).lastInsertRowid,
-    )
+  beforeAll(async () => {
+    const author = await service.data.prepare<[], number>('SELECT MIN(id) FROM users').pluck().get()
+    id = (await service.data
+      .prepare<[number, number], number>(
+        `INSERT INTO knowledge_articles (type, internal, title, brief, answer, created_by, created_at)
+         VALUES (1, 1, '会员专享巡检清单', '', '<p>只有会员读得到的暗号：翠柏长青</p>', ?, ?) RETURNING id`,
+      )
+      .pluck()
+      .get(author!, service.now()))!
   })
 
   it.each([['翠柏长青'], ['翠柏']])('are found by their body %s only by their readers', async (q) => {
     expect((await everything(q, '', fresh)).total).toBe(0)
     expect((await everything(q)).total).toBe(0)
     const userId = await userIdOf(service, fresh)
-    service.db.prepare("UPDATE users SET role_name = 'mvp' WHERE id = ?").run(userId)
+    await service.data.prepare("UPDATE users SET role_name = 'mvp' WHERE id = ?").run(userId)
     try {
       expect((await everything(q, '', fresh)).list).toMatchObject([{ id, content: expect.stringContaining(`<em>${q}</em>`) }])
     } finally {
-      service.db.prepare("UPDATE users SET role_name = 'user' WHERE id = ?").run(userId)
+      await service.data.prepare("UPDATE users SET role_name = 'user' WHERE id = ?").run(userId)
     }
   })
 
@@ -332,9 +333,12 @@ describe('the cost of a search', () => {
   let flood: number[]
   beforeAll(async () => {
     own = await startService({ settings: { ...SEARCHES.settings, searchCandidatesPerKind: CANDIDATES } })
-    const author = own.db.prepare<[], number>('SELECT MIN(id) FROM users').pluck().get()!
-    const insert = own.db.prepare<[number, string, number]>('INSERT INTO datalks (created_by, content, created_at) VALUES (?, ?, ?)')
-    flood = Array.from({ length: 3 * CANDIDATES }, (_, i) => Number(insert.run(author, `洪水帖第${i}条：数据泛滥`, own.now() + i).lastInsertRowid))
+    const author = (await own.data.prepare<[], number>('SELECT MIN(id) FROM users').pluck().get())!
+    const insert = own.data
+      .prepare<[number, string, number], number>('INSERT INTO datalks (created_by, content, created_at) VALUES (?, ?, ?) RETURNING id')
+      .pluck()
+    flood = []
+    for (let i = 0; i < 3 * CANDIDATES; i++) flood.push((await insert.get(author, `洪水帖第${i}条：数据泛滥`, own.now() + i))!)
   })
   afterAll(() => own.app.close())
 

@@ -1,9 +1,9 @@
 import { containsPattern } from '../courses'
 
 // What the search looks for: the words of the query, each taken literally. Words of three
-// characters or more go to the full-text index (the trigram tokenizer indexes three characters at
-// a time); every word is also matched as a LIKE pattern over the same text, which finds the
-// shorter ones and decides which text a word must be found in.
+// characters or more go to the full-text index (it is built of three characters at a time); every
+// word is also matched as a LIKE pattern over the same text, which finds the shorter ones and
+// decides which text a word must be found in.
 
 /** Fewest characters the trigram index can look up. */
 export const TRIGRAM = 3
@@ -16,17 +16,14 @@ export const TOO_MANY_WORDS = `搜索词不能超过${MAX_WORDS}个，请精简�
 export interface SearchTerms {
   /** The distinct words of the query, in order. */
   words: string[]
-  /** An FTS5 query of the words the index can look up, each one quoted string; '' when there is none. */
-  match: string
+  /** The words the index can look up, in order. */
+  indexed: string[]
   /** A JSON array of one LIKE pattern (ESCAPE '\') per word. */
   patterns: string
 }
 
-/** One FTS5 string: the word between double quotes, its own quotes doubled, so nothing in it is syntax. */
-const quoted = (word: string) => `"${word.replaceAll('"', '""')}"`
-
 export function searchTerms(query: string): SearchTerms {
   const words = [...new Set(query.split(/\s+/u).filter(Boolean))]
   const indexed = words.filter((word) => [...word].length >= TRIGRAM)
-  return { words, match: indexed.map(quoted).join(' '), patterns: JSON.stringify(words.map(containsPattern)) }
+  return { words, indexed, patterns: JSON.stringify(words.map(containsPattern)) }
 }

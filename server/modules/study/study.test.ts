@@ -65,7 +65,7 @@ describe('the study stages', () => {
     expect(await stageIds(fresh)).toEqual([[], [ORACLE_COURSE], []])
 
     const paper = (await startPaper(service, fresh, 1)).json().operateCallBackObj as Paper
-    await handIn(service, fresh, paper, sheetWithRight(service, paper, paper.questionList.length))
+    await handIn(service, fresh, paper, await sheetWithRight(service, paper, paper.questionList.length))
     expect(await stageIds(fresh)).toEqual([[], [], [ORACLE_COURSE]])
     expect((await stage(fresh, 3))[0].cert).toMatchObject({ configTitle: 'Oracle 性能调优', score: 100 })
     expect(await counts(fresh)).toEqual({ learningCount: 0, examingCount: 0, hasCardCount: 1 })

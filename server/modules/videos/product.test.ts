@@ -25,9 +25,9 @@ describe('paid videos as products', () => {
       refId: paid,
       name: seed.title,
       imageUrl: expect.stringMatching(/^\/media\/covers\//),
-      price: seed.price,
+      priceCents: seed.price * 100,
       campaignType: 0,
-      discountedPrice: null,
+      discountedPriceCents: null,
     })
     expect(await videoProducts.find(service.data, productOf(free))).toBeUndefined()
     expect(await videoProducts.find(service.data, 999_999)).toBeUndefined()
@@ -45,21 +45,22 @@ describe('paid videos as products', () => {
 
   it('lets the buyer watch once granted, however often the grant runs', async () => {
     const userId = await userIdOf(service, fresh)
-    const purchases = () => service.db.prepare('SELECT COUNT(*) AS n FROM video_purchases WHERE user_id = ?').get(userId)
+    const purchases = () => service.data.prepare('SELECT COUNT(*) AS n FROM video_purchases WHERE user_id = ?').get(userId)
     expect(await videoProducts.owned(service.data, userId, productOf(paid))).toBe(false)
     expect(await videoDetail(service, paid, fresh)).not.toHaveProperty('videoUrl')
     await videoProducts.grant(service.data, userId, productOf(paid), Date.now())
     await videoProducts.grant(service.data, userId, productOf(paid), Date.now())
-    expect(purchases()).toEqual({ n: 1 })
+    expect(await purchases()).toEqual({ n: 1 })
     expect(await videoProducts.owned(service.data, userId, productOf(paid))).toBe(true)
     expect(await videoDetail(service, paid, fresh)).toMatchObject({ isPayed: true, videoUrl: expect.stringMatching(/^\/media\/paid\/videos\/sample\d\.mp4\?token=/) })
   })
 
   it('grants nothing for a product id that is not a video', async () => {
     const userId = await userIdOf(service, fresh)
-    const before = service.db.prepare('SELECT COUNT(*) AS n FROM video_purchases').get()
+    const count = () => service.data.prepare('SELECT COUNT(*) AS n FROM video_purchases').get()
+    const before = await count()
     await videoProducts.grant(service.data, userId, productOf(free), Date.now())
-    expect(service.db.prepare('SELECT COUNT(*) AS n FROM video_purchases').get()).toEqual(before)
+    expect(await count()).toEqual(before)
     expect(await videoProducts.owned(service.data, userId, productOf(free))).toBe(false)
   })
 })

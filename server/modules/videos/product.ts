@@ -5,10 +5,10 @@ interface VideoProductRow {
   id: number
   title: string
   image_url: string
-  price: number
+  price_cents: number
 }
 
-const PRODUCT_SQL = 'SELECT product_id, id, title, image_url, price FROM videos WHERE product_id = ?'
+const PRODUCT_SQL = 'SELECT product_id, id, title, image_url, price_cents FROM videos WHERE product_id = ?'
 const OWNED_SQL = `SELECT 1 AS one FROM video_purchases b JOIN videos v ON v.id = b.video_id
   WHERE b.user_id = ? AND v.product_id = ?`
 const GRANT_SQL = `INSERT INTO video_purchases (user_id, video_id, created_at)
@@ -26,9 +26,9 @@ export const videoProducts: ProductSource = {
         refId: row.id,
         name: row.title,
         imageUrl: row.image_url,
-        price: row.price,
+        priceCents: row.price_cents,
         campaignType: 0,
-        discountedPrice: null,
+        discountedPriceCents: null,
       }
     )
   },

@@ -3,7 +3,7 @@ import type { Data, Dialect } from '../../core/data'
 import { containsPattern } from '../courses'
 
 /** A paid video's product columns; a free video has neither. */
-type ProductColumns = { product_id: number; price: number } | { product_id: null; price: null }
+type ProductColumns = { product_id: number; price_cents: number } | { product_id: null; price_cents: null }
 
 export type VideoRow = {
   id: number
@@ -26,15 +26,15 @@ export const NOBODY = 0
 
 // Every statement reads the viewer as @viewer, so a row says whether that viewer bought the video.
 const videoColumns = (dialect: Dialect) => `
-  v.id, v.title, v.image_url, v.video_url, v.duration, v.product_id, v.price,
+  v.id, v.title, v.image_url, v.video_url, v.duration, v.product_id, v.price_cents,
   (SELECT ${dialect.jsonArrayOf('tag')} FROM (SELECT tag FROM video_tags t WHERE t.video_id = v.id ORDER BY t.position) AS ordered) AS tags,
   s.name AS speaker_name, s.position AS speaker_position, s.icon AS speaker_icon, s.description AS speaker_description,
-  EXISTS (SELECT 1 FROM video_purchases b WHERE b.video_id = v.id AND b.user_id = @viewer) AS bought
+  CASE WHEN EXISTS (SELECT 1 FROM video_purchases b WHERE b.video_id = v.id AND b.user_id = @viewer) THEN 1 ELSE 0 END AS bought
   FROM videos v JOIN video_speakers s ON s.id = v.speaker_id`
 
 /** Every video whose title holds @search (all of them for ""), newest first. */
 export const listSql = (dialect: Dialect) => `SELECT ${videoColumns(dialect)}
-  WHERE (@search = '' OR v.title LIKE @pattern ESCAPE '\\')
+  WHERE (@search = '' OR LOWER(v.title) LIKE LOWER(@pattern) ESCAPE '\\')
   ORDER BY v.created_at DESC, v.id DESC`
 
 /** Changes with every change to what the video list reads. */

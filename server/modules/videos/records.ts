@@ -1,5 +1,6 @@
 import type { Video } from '../../../src/types/video'
 import type { MediaAddress } from '../../core/paid-media'
+import { toYuan } from '../coins'
 import type { VideoRow } from './queries'
 
 // A video row as the app reads it. The stream's address goes only to a viewer who may watch the
@@ -20,7 +21,7 @@ export function videoRecord(row: VideoRow, address: MediaAddress, watched?: numb
     isFree: row.product_id === null,
     isPayed: row.bought === 1,
     productId: row.product_id ?? 0,
-    product: row.product_id === null ? { price: 0 } : { price: row.price, name: row.title },
+    product: row.product_id === null ? { price: 0 } : { price: toYuan(row.price_cents), name: row.title },
     watched,
     tags: JSON.parse(row.tags) as string[],
     speaker: {

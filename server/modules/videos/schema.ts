@@ -1,8 +1,9 @@
 // video_speakers: who gives the talks, with the introduction the detail screen shows.
 // videos: stand-alone talks. `video_url` is the stream, handed out only to viewers who may watch
 //   the video. A paid video is a product: `product_id` (numbered apart from every course product,
-//   see VIDEO_PRODUCT_ID_OFFSET) and `price` in yuan; a free video has neither. `hot_rank`: place
-//   in the hot list from 1, null when the video is not featured.
+//   see VIDEO_PRODUCT_ID_OFFSET) and `price_cents` in whole cents; a free video has neither. The
+//   yuan `price` it was copied from is no longer read or written. `hot_rank`: place in the hot
+//   list from 1, null when the video is not featured.
 // video_tags: the tags in display order.
 // video_purchases: one row per user and paid video bought; its key keeps a grant from counting twice.
 // Viewing positions live with the lessons' ones in the courses' `video_watches`, under kind 'video'.
@@ -47,4 +48,35 @@ export const videoMigrations = [
   // Paid videos of the sample clips play from the paid folder, at signed addresses only.
   `UPDATE videos SET video_url = '/media/paid/' || substr(video_url, 8)
    WHERE product_id IS NOT NULL AND video_url IN ('/media/videos/sample1.mp4', '/media/videos/sample2.mp4', '/media/videos/sample3.mp4')`,
+  // Prices move from yuan in a REAL column to whole cents, and a paid video is one with a price in
+  // cents. SQLite cannot drop the check that ties the yuan price to the product, so there the table
+  // is made again; PostgreSQL changes it in place.
+  {
+    sqlite: `PRAGMA defer_foreign_keys = ON;
+  CREATE TEMP TABLE videos_kept AS SELECT * FROM videos;
+  DROP TABLE videos;
+  CREATE TABLE videos (
+    id INTEGER PRIMARY KEY,
+    title TEXT NOT NULL,
+    image_url TEXT NOT NULL,
+    video_url TEXT NOT NULL,
+    duration INTEGER NOT NULL CHECK (duration >= 0),
+    speaker_id INTEGER NOT NULL REFERENCES video_speakers (id),
+    product_id INTEGER UNIQUE,
+    price REAL,
+    hot_rank INTEGER UNIQUE CHECK (hot_rank >= 1),
+    created_at INTEGER NOT NULL,
+    price_cents INTEGER CHECK (price_cents > 0),
+    CHECK ((product_id IS NULL) = (price_cents IS NULL))
+  );
+  INSERT INTO videos (id, title, image_url, video_url, duration, speaker_id, product_id, price, hot_rank, created_at, price_cents)
+    SELECT id, title, image_url, video_url, duration, speaker_id, product_id, price, hot_rank, created_at, CAST(ROUND(price * 100) AS INTEGER)
+    FROM videos_kept;
+  DROP TABLE videos_kept;
+  CREATE INDEX videos_by_age ON videos (created_at DESC, id DESC);`,
+    postgres: `ALTER TABLE videos ADD COLUMN price_cents BIGINT CHECK (price_cents > 0);
+  UPDATE videos SET price_cents = CAST(ROUND(price * 100) AS BIGINT);
+  ALTER TABLE videos DROP CONSTRAINT videos_check;
+  ALTER TABLE videos ADD CHECK ((product_id IS NULL) = (price_cents IS NULL));`,
+  },
 ]

@@ -1,4 +1,5 @@
 import type { SeedContext } from '../../core/module'
+import { toCents } from '../coins'
 import { covers, paidSampleVideos, sampleVideos, watchQueries } from '../courses'
 import { videoProducts } from './product'
 import { SPEAKER_ICON, speakers, videos } from './seed-data'
@@ -22,7 +23,7 @@ export async function seedVideos({ data, settings, clock }: SeedContext): Promis
     )
     .pluck()
   const insertVideo = data.prepare<[number, string, string, string, number, number, number | null, number | null, number | null, number]>(
-    `INSERT INTO videos (id, title, image_url, video_url, duration, speaker_id, product_id, price, hot_rank, created_at)
+    `INSERT INTO videos (id, title, image_url, video_url, duration, speaker_id, product_id, price_cents, hot_rank, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   )
   const insertTag = data.prepare<[number, number, string]>('INSERT INTO video_tags (video_id, position, tag) VALUES (?, ?, ?)')
@@ -44,7 +45,7 @@ export async function seedVideos({ data, settings, clock }: SeedContext): Promis
       duration,
       speakerIds[video.speaker],
       paid ? VIDEO_PRODUCT_ID_OFFSET + id : null,
-      paid ? video.price : null,
+      paid ? toCents(video.price) : null,
       video.hot ?? null,
       now - index * DAY,
     )
