@@ -85,7 +85,7 @@ export function installIdempotency(app: FastifyInstance, data: Data, clock: () =
   // Kept also when the reservation was freed meanwhile (a request that outlived its lease).
   const keep = data.prepare<[...Held, number, string]>(
     `INSERT INTO idempotency_keys (user_id, route, key, created_at, answer) VALUES (?, ?, ?, ?, ?)
-     ON CONFLICT DO UPDATE SET answer = excluded.answer`,
+     ON CONFLICT (user_id, route, key) DO UPDATE SET answer = excluded.answer`,
   )
   const release = data.prepare<Held>(
     'DELETE FROM idempotency_keys WHERE user_id = ? AND route = ? AND key = ? AND answer IS NULL',
