@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startService, type TestService } from '../../test-support/service'
+import { BURSTS, startService, type TestService } from '../../test-support/service'
 import { courseRecord, courseWhere, productOf, subscribe, userIdOf } from './test-fixtures'
 
 let service: TestService
 let token: string
 beforeAll(async () => {
-  service = await startService()
+  service = await startService(BURSTS)
   token = await service.signIn('13700000041')
 })
 afterAll(() => service.app.close())
@@ -46,6 +46,16 @@ describe('group initiation', () => {
     const buyer = await service.signIn('13700000043')
     await subscribe(service, await userIdOf(service, buyer), groupCourse)
     expect((await init(productOf(groupCourse), buyer)).json()).toMatchObject({ success: false, operateMessage: '您已订阅该课程，无需拼团' })
+  })
+
+  it('opens one group for a burst of taps, and answers every tap with it', async () => {
+    const tapper = await service.signIn('13700000044')
+    const answers = (await Promise.all(Array.from({ length: 12 }, () => init(productOf(otherGroupCourse), tapper)))).map((answer) => answer.json())
+    expect(answers.filter((answer) => answer.success !== true)).toEqual([])
+    const ids = [...new Set(answers.map((answer) => answer.operateCallBackObj.id))]
+    expect(ids).toEqual([expect.any(Number)])
+    const groups = service.data.prepare<[number, number]>("SELECT id FROM purchase_groups WHERE leader_id = ? AND product_id = ? AND status = 'open'")
+    expect(await groups.all(await userIdOf(service, tapper), productOf(otherGroupCourse))).toEqual([{ id: ids[0] }])
   })
 
   it('needs a signed-in user and a numeric product', async () => {

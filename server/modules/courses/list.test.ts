@@ -62,6 +62,7 @@ describe('course list', () => {
     ['a tag', 'tag=PostgreSQL', (c) => c.tags.includes('PostgreSQL')],
     ['a tag with a campaign', 'tag=Oracle&campaignType=1', (c) => c.tags.includes('Oracle') && c.campaignType === 1],
     ['a title search', `search=${encodeURIComponent('MySQL')}`, (c) => c.title.includes('MySQL')],
+    ['a title search in other letter case', 'search=mysql', (c) => c.title.toLowerCase().includes('mysql')],
     ['a title search with spaces around it', `search=${encodeURIComponent('  备份 ')}`, (c) => c.title.includes('备份')],
     ['the discounted list', 'isDiscounted=true', (c) => c.campaignType > 0],
     ['the free list', 'isFree=true', (c) => c.price === 0],

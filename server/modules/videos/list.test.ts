@@ -29,6 +29,7 @@ describe('video list', () => {
 
   it.each<[string, string, (title: string) => boolean]>([
     ['a word', 'MVCC', (t) => t.includes('MVCC')],
+    ['a word in other letter case', 'mvcc', (t) => t.toLowerCase().includes('mvcc')],
     ['Chinese words with spaces around them', '  索引 ', (t) => t.includes('索引')],
     ['a percent sign, literally', '%', (t) => t.includes('%')],
     ['an underscore, literally', '_', (t) => t.includes('_')],
