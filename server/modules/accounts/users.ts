@@ -1,4 +1,4 @@
-import type { UserInfo } from '../../../src/types/user'
+import type { UserInfo } from '../../../contract/user'
 import { maskPhone } from '../../core/redact'
 import { UPLOAD_PREFIX } from '../files'
 import type { NewUser, UserRow } from './queries'
