@@ -3,6 +3,7 @@ import type { FromSchema } from './json-schema'
 /** Longest content of a comment or a reply that the service stores; a reply's "@name: " counts. */
 export const COMMENT_MAX_LENGTH = 1000
 
+// What a comment and a reply both carry: who wrote what, when, and its likes.
 const written = {
   createdBy: { type: 'integer' },
   createdByName: { type: 'string' },
@@ -13,7 +14,7 @@ const written = {
   isLiked: { type: 'boolean' },
 } as const
 
-export const commentReplySchema = {
+const commentReplySchema = {
   type: 'object',
   properties: {
     /** Used both to like the reply and to reply to it. */
