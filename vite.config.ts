@@ -158,7 +158,10 @@ function serviceWorker(): Plugin {
   }
 }
 
-const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) }
+const alias = {
+  '@': fileURLToPath(new URL('./src', import.meta.url)),
+  '@contract': fileURLToPath(new URL('./contract', import.meta.url)),
+}
 const service = `http://localhost:${process.env.SERVICE_PORT ?? 8080}`
 
 export default defineConfig({

@@ -6,7 +6,10 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { availableParallelism } from 'node:os'
 import { fileURLToPath } from 'node:url'
 
-const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) }
+const alias = {
+  '@': fileURLToPath(new URL('./src', import.meta.url)),
+  '@contract': fileURLToPath(new URL('./contract', import.meta.url)),
+}
 
 /**
  * Test files start as Vitest orders them, except that the crawl's files, the longest of the browser

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { posterLayout, POSTER_HEIGHT, POSTER_WIDTH, type PosterText } from '../src/components/exam/posterLayout'
-import type { Certificate } from '../src/types/exam'
+import type { Certificate } from '../contract/exam'
 import { openApp, useBrowser } from './browser'
 import { useOwnService } from './ownService'
 

@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { ArticleRow, BannerArticle } from '../src/types/article'
-import type { Column } from '../src/types/column'
-import type { CourseListItem } from '../src/types/course'
-import type { Datalk } from '../src/types/datalk'
-import type { Video } from '../src/types/video'
+import type { ArticleRow, BannerArticle } from '../contract/article'
+import type { Column } from '../contract/column'
+import type { CourseListItem } from '../contract/course'
+import type { Datalk } from '../contract/datalk'
+import type { Video } from '../contract/video'
 import { startService, type TestService } from './test-support/service'
 
 // Every list the home feed and its widgets read, asked for as the feed asks: a fresh service fills

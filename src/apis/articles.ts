@@ -1,5 +1,5 @@
 // Articles: the feeds, the selected and related articles, banners, an article, and rewarding it.
-import type { Article, ArticleRow, BannerArticle } from '@/types/article'
+import type { Article, ArticleRow, BannerArticle } from '@contract/article'
 import { withQuery } from './encode'
 import { seg, type Page, type Result } from './endpoint'
 import { call } from './http'

@@ -1,5 +1,5 @@
 // Auctions: the list, bidding, and an auction's bids.
-import type { Auction, Bid } from '@/types/point'
+import type { Auction, Bid } from '@contract/point'
 import { FORM, type Page, type Result } from './endpoint'
 import { call } from './http'
 import type { Id, PageQuery } from './types'

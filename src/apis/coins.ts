@@ -1,5 +1,5 @@
 // The coin ("岩币") ledger.
-import type { LedgerEntry } from '@/types/ledger'
+import type { LedgerEntry } from '@contract/ledger'
 import type { Page } from './endpoint'
 import { call } from './http'
 import type { PageQuery } from './types'

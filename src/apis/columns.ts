@@ -1,5 +1,5 @@
 // Columns: the list, the hot ones, one column and its entries.
-import type { Column, ColumnItem } from '@/types/column'
+import type { Column, ColumnItem } from '@contract/column'
 import { seg, type Page } from './endpoint'
 import { call } from './http'
 import type { Id, PageQuery } from './types'

@@ -1,5 +1,5 @@
 // Comments on a piece of content, replies to them, and the content's counters and marks.
-import type { Comment, FloatSummary } from '@/types/comment'
+import type { Comment, FloatSummary } from '@contract/comment'
 import type { Page, Result } from './endpoint'
 import { call } from './http'
 import type { ContentRef, Id, PageQuery } from './types'

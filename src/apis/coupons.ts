@@ -1,5 +1,5 @@
 // The user's coupons: those valid for a product, all of them, and receiving one by its code.
-import type { UserCoupon } from '@/types/order'
+import type { UserCoupon } from '@contract/order'
 import { withQuery } from './encode'
 import { seg, type Page, type Result } from './endpoint'
 import { call } from './http'

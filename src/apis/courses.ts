@@ -1,5 +1,5 @@
 // Courses: the catalogue, a course and its lessons, the user's own courses and watch progress.
-import type { Course, CourseListItem, LessonDetail, MyCourse, MyCourseCount, NavMenu } from '@/types/course'
+import type { Course, CourseListItem, LessonDetail, MyCourse, MyCourseCount, NavMenu } from '@contract/course'
 import { withQuery } from './encode'
 import { FORM, seg, type Page, type Result } from './endpoint'
 import { call } from './http'

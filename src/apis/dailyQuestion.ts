@@ -1,5 +1,5 @@
 // The daily question: a day's question, answering it, its solution, and the answered days of a month.
-import type { AnsweredDay, DailyTask } from '@/types/exam'
+import type { AnsweredDay, DailyTask } from '@contract/exam'
 import { seg, type Result } from './endpoint'
 import { call } from './http'
 import type { ApiResponse, Id } from './types'

@@ -1,5 +1,5 @@
 // Short posts: the feed, one post, publishing and deleting, topics, and votes on polls.
-import type { Datalk, PendingPost, Topic } from '@/types/datalk'
+import type { Datalk, PendingPost, Topic } from '@contract/datalk'
 import { FORM, seg, type Page, type Result } from './endpoint'
 import { call } from './http'
 import type { Id } from './types'

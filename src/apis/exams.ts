@@ -1,5 +1,5 @@
 // Exams: the subjects, the user's attempts, an exam's detail, and a paper from start to hand-in.
-import type { ExamAttempt, ExamConfigDetail, ExamSubject, HandInResult, Paper, PaperQuestion } from '@/types/exam'
+import type { ExamAttempt, ExamConfigDetail, ExamSubject, HandInResult, Paper, PaperQuestion } from '@contract/exam'
 import { FORM, seg, type Page, type Result } from './endpoint'
 import { call } from './http'
 import type { Id, PageQuery } from './types'

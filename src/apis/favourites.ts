@@ -1,6 +1,6 @@
 // Favourites ("starreds"): the toggle, the user's list, and cancelling one from that list.
-import type { Favourite } from '@/types/account'
-import type { StarState } from '@/types/comment'
+import type { Favourite } from '@contract/account'
+import type { StarState } from '@contract/comment'
 import { withQuery } from './encode'
 import { FORM, type Page, type Result } from './endpoint'
 import { call } from './http'

@@ -1,5 +1,5 @@
 // Following other members.
-import type { FollowRow, FollowState } from '@/types/account'
+import type { FollowRow, FollowState } from '@contract/account'
 import { seg, type Page, type Result } from './endpoint'
 import { call } from './http'
 import type { Id, PageQuery } from './types'

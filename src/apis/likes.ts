@@ -1,5 +1,5 @@
 // Liking content, comments and replies: one toggle for every kind.
-import type { LikeState } from '@/types/comment'
+import type { LikeState } from '@contract/comment'
 import { FORM, type Result } from './endpoint'
 import { call } from './http'
 import type { ContentRef } from './types'

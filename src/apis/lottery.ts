@@ -1,5 +1,5 @@
 // The lottery: a draw and the winners.
-import type { LotteryWinner, MallProduct } from '@/types/point'
+import type { LotteryWinner, MallProduct } from '@contract/point'
 import type { Page, Result } from './endpoint'
 import { call } from './http'
 import type { PageQuery } from './types'

@@ -1,5 +1,5 @@
 // Notifications: the list, marking read, and deleting one or all of them.
-import type { Notice, NoticeKind } from '@/types/account'
+import type { Notice, NoticeKind } from '@contract/account'
 import { platform } from '@/platform'
 import { seg, type Page, type Result } from './endpoint'
 import { call, RequestError } from './http'

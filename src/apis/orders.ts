@@ -1,6 +1,6 @@
 // Orders: preparing and applying one, the user's orders, and purchase groups.
-import type { PurchaseGroup } from '@/types/course'
-import type { OrderRecord, PreparedOrder } from '@/types/order'
+import type { PurchaseGroup } from '@contract/course'
+import type { OrderRecord, PreparedOrder } from '@contract/order'
 import { seg, type Page, type Result } from './endpoint'
 import { call } from './http'
 import type { Id, PageQuery } from './types'

@@ -1,6 +1,6 @@
 // Points: the ledger, the mall and its exchanges (lottery prizes are listed the same way).
-import type { LedgerEntry } from '@/types/ledger'
-import type { ExchangeEntry, MallProduct } from '@/types/point'
+import type { LedgerEntry } from '@contract/ledger'
+import type { ExchangeEntry, MallProduct } from '@contract/point'
 import { seg, type Page, type Result } from './endpoint'
 import { call } from './http'
 import type { Id, PageQuery } from './types'

@@ -1,5 +1,5 @@
 // Full-text search and its hot keywords.
-import type { HotKeyword, SearchHit } from '@/types/search'
+import type { HotKeyword, SearchHit } from '@contract/search'
 import type { Page } from './endpoint'
 import { call } from './http'
 import type { PageQuery } from './types'

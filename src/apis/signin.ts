@@ -1,6 +1,6 @@
 // Sign-in: SMS codes, phone-number sign-in, WeChat and Apple sign-in and binding, password reset.
 // A successful sign-in brings the token in the Authorization header; the request layer adopts it.
-import type { BindingRecord } from '@/types/account'
+import type { BindingRecord } from '@contract/account'
 import { withQuery } from './encode'
 import type { Result } from './endpoint'
 import { call } from './http'

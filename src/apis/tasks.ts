@@ -1,5 +1,5 @@
 // Daily tasks and the check-in calendar.
-import type { DailyTaskSummary } from '@/types/point'
+import type { DailyTaskSummary } from '@contract/point'
 import type { Result } from './endpoint'
 import { call } from './http'
 

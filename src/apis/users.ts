@@ -1,6 +1,6 @@
 // The signed-in user and signing out, other members' homepages and their activities.
-import type { AccountFigures, Activity, ActivityCounts, Profile } from '@/types/account'
-import type { UserInfo } from '@/types/user'
+import type { AccountFigures, Activity, ActivityCounts, Profile } from '@contract/account'
+import type { UserInfo } from '@contract/user'
 import { seg, type Page, type Result } from './endpoint'
 import { call } from './http'
 import type { Id, PageQuery } from './types'

@@ -1,5 +1,5 @@
 // Public videos: the list, one video, and the recommended ones.
-import type { Video } from '@/types/video'
+import type { Video } from '@contract/video'
 import { seg, type Page } from './endpoint'
 import { call } from './http'
 import type { Id, PageQuery } from './types'

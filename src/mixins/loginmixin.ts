@@ -12,7 +12,7 @@ import { routes } from '@/routes'
 import { globalData } from '@/store/globalData'
 import { useAction } from './useAction'
 import { useCountdown } from './useCountdown'
-import type { BindingRecord } from '@/types/account'
+import type { BindingRecord } from '@contract/account'
 
 export interface LoginForm {
   phoneNum: string

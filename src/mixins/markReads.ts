@@ -4,7 +4,7 @@ import { getFloatSummaryApi } from '@/apis/api'
 import { quiet } from '@/apis/quiet'
 import type { ContentRef } from '@/apis/types'
 import { useRecords } from '@/store/records'
-import type { FloatSummary } from '@/types/comment'
+import type { FloatSummary } from '@contract/comment'
 
 /** Comments and replies have no summary of their own: their like is known from their list alone. */
 const SUMMARISED = (content: ContentRef) => content.zumoType !== 'comment' && content.zumoType !== 'comment_reply'

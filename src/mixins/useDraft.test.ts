@@ -4,7 +4,7 @@ import { mount } from '@vue/test-utils'
 import type { FakePlatform } from '@/platform/fake'
 import { useSessionStore } from '@/store/session'
 import { useFakePlatform } from '@/test/fake'
-import type { UserInfo } from '@/types/user'
+import type { UserInfo } from '@contract/user'
 import { useDraft } from './useDraft'
 
 function mountDraft(key: () => string) {

@@ -9,7 +9,7 @@
 import { defineStore } from 'pinia'
 import { reactive } from 'vue'
 import type { ContentRef } from '@/apis/types'
-import type { Datalk } from '@/types/datalk'
+import type { Datalk } from '@contract/datalk'
 
 /** A post as some view holds it: the poll of the day carries only part of the record. */
 export type PostFields = Partial<Datalk> & { id: number }

@@ -6,7 +6,7 @@ import { clearToken } from '@/apis/token'
 import { platform } from '@/platform'
 import { adoptDrafts, draftOwner, forgetDrafts } from './drafts'
 import { useRecords } from './records'
-import type { UserInfo } from '@/types/user'
+import type { UserInfo } from '@contract/user'
 
 function stored(): UserInfo | null {
   const text = platform().storage.get('userInfo')

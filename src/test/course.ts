@@ -2,8 +2,8 @@
 import { tokenChanges } from '@/apis/token'
 import type { FakePlatform } from '@/platform/fake'
 import { useSessionStore } from '@/store/session'
-import type { Chapter, Course, Lesson } from '@/types/course'
-import type { UserInfo } from '@/types/user'
+import type { Chapter, Course, Lesson } from '@contract/course'
+import type { UserInfo } from '@contract/user'
 
 export const videoLesson = (id: number, duration: number | undefined, isFree = false): Lesson => ({
   id,

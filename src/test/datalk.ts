@@ -1,5 +1,5 @@
 // Small short-post records for the post screens' and widgets' tests.
-import type { Datalk } from '@/types/datalk'
+import type { Datalk } from '@contract/datalk'
 
 export function post(id: number, extra: Partial<Datalk> = {}): Datalk {
   return {

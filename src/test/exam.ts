@@ -1,5 +1,5 @@
 // Small exam records for the assessment widgets' and screens' tests.
-import type { Paper, PaperQuestion } from '@/types/exam'
+import type { Paper, PaperQuestion } from '@contract/exam'
 
 /** Question `id` with options id·10+1 … id·10+4 (A to D). */
 export const paperQuestion = (id: number, single: boolean): PaperQuestion => ({

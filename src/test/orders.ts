@@ -2,7 +2,7 @@
 import type { ApiResponse } from '@/apis/types'
 import type { FakePlatform } from '@/platform/fake'
 import { useSessionStore } from '@/store/session'
-import type { OrderRecord, PreparedOrder, UserCoupon } from '@/types/order'
+import type { OrderRecord, PreparedOrder, UserCoupon } from '@contract/order'
 import { USER, signIn } from './course'
 
 export const result = <T>(success: boolean, operateMessage: string, operateCallBackObj?: T): ApiResponse<T> => ({

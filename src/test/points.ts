@@ -2,7 +2,7 @@
 // with a points balance.
 import type { FakePlatform, FakeRequest } from '@/platform/fake'
 import { useSessionStore } from '@/store/session'
-import type { Auction, Bid, ExchangeEntry, LotteryWinner, MallProduct } from '@/types/point'
+import type { Auction, Bid, ExchangeEntry, LotteryWinner, MallProduct } from '@contract/point'
 import { USER, signIn } from './course'
 
 /** The signed-in demo user (id 42), holding `point` points. */

@@ -1,6 +1,6 @@
 // Small video records for the video screens' and widgets' tests, and a player driven by hand.
 import { flushPromises } from '@vue/test-utils'
-import type { Video } from '@/types/video'
+import type { Video } from '@contract/video'
 
 export function videoRecord(id: number, extra: Partial<Video> = {}): Video {
   return {

@@ -1,4 +1,4 @@
-import type { LedgerEntry } from '../../../src/types/ledger'
+import type { LedgerEntry } from '../../../contract/ledger'
 import type { Data } from '../../core/data'
 import { paginate, type PageResult, type Paging } from '../../core/paging'
 import { serviceTime } from '../../core/time'

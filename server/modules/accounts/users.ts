@@ -1,4 +1,4 @@
-import type { UserInfo } from '../../../src/types/user'
+import type { UserInfo } from '../../../contract/user'
 import { maskPhone } from '../../core/redact'
 import { toYuan } from '../coins/money'
 import { UPLOAD_PREFIX } from '../files'

@@ -1,4 +1,4 @@
-import type { Activity, ActivityCounts } from '../../../src/types/account'
+import type { Activity, ActivityCounts } from '../../../contract/account'
 import type { ActivitySources } from '../../core/activities'
 import type { Data } from '../../core/data'
 import { paginate, type PageResult, type Paging } from '../../core/paging'

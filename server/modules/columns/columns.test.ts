@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Column, ColumnItem } from '../../../src/types/column'
+import type { Column, ColumnItem } from '../../../contract/column'
 import { startService, type TestService } from '../../test-support/service'
 import { columns } from './seed-data'
 

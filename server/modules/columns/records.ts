@@ -1,4 +1,4 @@
-import type { Column, ColumnItem } from '../../../src/types/column'
+import type { Column, ColumnItem } from '../../../contract/column'
 import { serviceTime } from '../../core/time'
 import type { KnowledgeQueries } from '../knowledge'
 import type { AuthorRow, ColumnRow, ItemRow } from './queries'

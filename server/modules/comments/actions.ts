@@ -1,4 +1,4 @@
-import type { LikeState, StarState } from '../../../src/types/comment'
+import type { LikeState, StarState } from '../../../contract/comment'
 import type { Data } from '../../core/data'
 import type { ContentKind, Resources } from '../../core/resources'
 import { noticeQueries, type NoticeKind } from '../notices'

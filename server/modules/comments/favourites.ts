@@ -1,4 +1,4 @@
-import type { Favourite } from '../../../src/types/account'
+import type { Favourite } from '../../../contract/account'
 import type { Data } from '../../core/data'
 import { paginate, type PageResult, type Paging } from '../../core/paging'
 import type { ResourceCard, Resources } from '../../core/resources'

@@ -1,4 +1,4 @@
-import type { Comment, CommentReply } from '../../../src/types/comment'
+import type { Comment, CommentReply } from '../../../contract/comment'
 import { serviceTime } from '../../core/time'
 import type { ListedRow } from './queries'
 

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import { COMMENT_MAX_LENGTH, type FloatSummary } from '../../../src/types/comment'
+import { COMMENT_MAX_LENGTH, commentSchema as threadSchema, type FloatSummary } from '../../../contract/comment'
 import { currentUserId, requireUser } from '../../core/auth'
 import { dataVersion } from '../../core/data-versions'
 import { idempotent, keyedWrite } from '../../core/idempotency'
@@ -14,7 +14,6 @@ import { favouriteList } from './favourites'
 import { COMMENT_LIKE_KINDS } from './kinds'
 import { COMMENT_LIST_VERSION, commentQueries, FIRST_LEVEL_PAGE } from './queries'
 import { addReplies, firstLevel } from './records'
-import { threadSchema } from './response-schemas'
 
 // Comments with their replies, the float summary of a resource, likes, favourites and the user's
 // list of favourites. Writes and

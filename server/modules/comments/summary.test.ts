@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { LikeState, StarState } from '../../../src/types/comment'
+import type { LikeState, StarState } from '../../../contract/comment'
 import { collectResources } from '../../core/resources'
 import { START, startWithDemoUsers, type TestService } from '../../test-support/service'
 import { modules } from '../index'

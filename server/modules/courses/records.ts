@@ -1,4 +1,4 @@
-import type { Chapter, Course, CourseListItem, Lesson, LessonDetail } from '../../../src/types/course'
+import type { Chapter, Course, CourseListItem, Lesson, LessonDetail } from '../../../contract/course'
 import type { MediaAddress } from '../../core/paid-media'
 import { toYuan } from '../coins'
 import type { ChapterRow, CourseRow, LessonDetailRow, LessonRow, ListRow } from './queries'

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import type { PurchaseGroup } from '../../../src/types/course'
+import { courseListItemSchema, type PurchaseGroup } from '../../../contract/course'
 import { currentUserId, requireUser } from '../../core/auth'
 import { dataVersion } from '../../core/data-versions'
 import { KeptAnswers, sendKept } from '../../core/kept-answers'
@@ -10,7 +10,6 @@ import { fail, ok } from '../../core/respond'
 import { flag, input, integer, oneOf, recordId, text, withDefault, type Check } from '../../core/validate'
 import { COURSE_LIST_VERSION, courseQueries, listParams, listSql } from './queries'
 import { courseRecord, lessonDetail, lessonIsOpen, listItem, subscribeStatus } from './records'
-import { courseListItemSchema } from './response-schemas'
 
 // The course list with its filters, the course record as the viewer sees it, lesson details
 // behind the access rule, and opening a purchase group. Viewing positions of video lessons are

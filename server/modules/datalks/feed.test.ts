@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { Datalk } from '../../../src/types/datalk'
+import type { Datalk } from '../../../contract/datalk'
 import { BURSTS, START, startWithDemoUsers, type TestService } from '../../test-support/service'
 import { datalkQueries, type NewPost } from './queries'
 import { auth, feed, published, remove } from './test-fixtures'

@@ -1,4 +1,4 @@
-import type { Datalk } from '../../../src/types/datalk'
+import type { Datalk } from '../../../contract/datalk'
 import { pollPost, type PollQueries } from '../polls'
 import { type DatalkQueries, type Filter, type PostRow, TOP } from './queries'
 import { datalk } from './records'

@@ -1,4 +1,4 @@
-import { DATALK_MAX_LENGTH, DATALK_MAX_PICTURES } from '../../../src/types/datalk'
+import { DATALK_MAX_LENGTH, DATALK_MAX_PICTURES } from '../../../contract/datalk'
 import { BadInput, type Check, integer, oneOf, recordId, text, withDefault } from '../../core/validate'
 
 // The body of a new post and the query of a feed page. Publishing writes text, pictures and a

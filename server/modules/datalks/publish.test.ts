@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { DATALK_MAX_LENGTH } from '../../../src/types/datalk'
+import { DATALK_MAX_LENGTH } from '../../../contract/datalk'
 import { collectResources } from '../../core/resources'
 import { BURSTS, START, startWithDemoUsers, type TestService } from '../../test-support/service'
 import { commentActions } from '../comments'

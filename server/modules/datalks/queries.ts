@@ -1,4 +1,4 @@
-import type { Topic } from '../../../src/types/datalk'
+import type { Topic } from '../../../contract/datalk'
 import type { Data, Statement } from '../../core/data'
 
 /** A post as listed, with its author, topic, counters and what the viewer did. */

@@ -1,4 +1,4 @@
-import type { Datalk, PollPost } from '../../../src/types/datalk'
+import type { Datalk, PollPost } from '../../../contract/datalk'
 import { serviceTime } from '../../core/time'
 import type { PostRow } from './queries'
 

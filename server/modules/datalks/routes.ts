@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import type { Datalk, Topic } from '../../../src/types/datalk'
+import type { Datalk, Topic } from '../../../contract/datalk'
 import { currentUserId, requireUser } from '../../core/auth'
 import { idempotent, keyedWrite } from '../../core/idempotency'
 import type { ServiceContext } from '../../core/module'

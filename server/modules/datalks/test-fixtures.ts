@@ -1,4 +1,4 @@
-import type { Datalk } from '../../../src/types/datalk'
+import type { Datalk } from '../../../contract/datalk'
 import type { TestService } from '../../test-support/service'
 
 // Requests of the short-post tests, as the client sends them.

@@ -1,4 +1,4 @@
-import type { DailyOption, DailyTask } from '../../../src/types/exam'
+import type { DailyOption, DailyTask } from '../../../contract/exam'
 import type { DailyAnswerRow, DailyOptionRow, DailyQueries, DailyRow } from './daily-queries'
 
 // The daily task record as one user may see it: the user's own answer marked, the verdict once

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import type { AnsweredDay, DailyTask } from '../../../src/types/exam'
+import type { AnsweredDay, DailyTask } from '../../../contract/exam'
 import { currentUserId, requireUser } from '../../core/auth'
 import { idempotent, keyedWrite } from '../../core/idempotency'
 import type { ServiceContext } from '../../core/module'

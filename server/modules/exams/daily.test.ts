@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { DailyTask } from '../../../src/types/exam'
+import type { DailyTask } from '../../../contract/exam'
 import { BURSTS, START, startWithDemoUsers, type TestService } from '../../test-support/service'
 import { get, keyFieldsIn, pointsOf, postJson, setPoints, userIdOf } from './test-fixtures'
 

@@ -1,4 +1,4 @@
-import type { Certificate, ExamAttempt, ExamConfig, ExamConfigDetail, Paper, PaperOption, PaperQuestion } from '../../../src/types/exam'
+import type { Certificate, ExamAttempt, ExamConfig, ExamConfigDetail, Paper, PaperOption, PaperQuestion } from '../../../contract/exam'
 import { serviceTime } from '../../core/time'
 import type { AttemptRow, CertificateRow, ConfigRow, OptionRow, PaperRow, QuestionRow } from './exam-queries'
 import { readSheet, type Sheet } from './sheet'

@@ -1,4 +1,4 @@
-import type { Certificate } from '../../../src/types/exam'
+import type { Certificate } from '../../../contract/exam'
 import type { Data } from '../../core/data'
 import { examQueries } from './exam-queries'
 import { certificateRecord } from './exam-records'

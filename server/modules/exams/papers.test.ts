@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, onTestFinished } from 'vitest'
-import type { Certificate, ExamAttempt, ExamConfigDetail, ExamSubject, Paper } from '../../../src/types/exam'
+import type { Certificate, ExamAttempt, ExamConfigDetail, ExamSubject, Paper } from '../../../contract/exam'
 import { startDyingService } from '../../test-support/dying'
 import { BURSTS, FRESH, startWithDemoUsers, type TestService } from '../../test-support/service'
 import { defaults } from '../../settings'

@@ -1,5 +1,5 @@
 import type { InjectOptions } from 'fastify'
-import type { Paper } from '../../../src/types/exam'
+import type { Paper } from '../../../contract/exam'
 import type { TestService } from '../../test-support/service'
 
 // Requests and look-ups shared by the assessment's tests.

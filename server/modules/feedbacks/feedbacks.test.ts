@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { FEEDBACK_LIMITS } from '../../../src/types/account'
+import { FEEDBACK_LIMITS } from '../../../contract/account'
 import { startService, type TestService } from '../../test-support/service'
 import { FEEDBACKS_PER_USER_PER_HOUR } from './routes'
 

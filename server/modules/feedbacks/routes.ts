@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import { FEEDBACK_LIMITS } from '../../../src/types/account'
+import { FEEDBACK_LIMITS } from '../../../contract/account'
 import { currentUserId, requireUser } from '../../core/auth'
 import { idempotent, keyedWrite } from '../../core/idempotency'
 import { byUser, rateLimit } from '../../core/limits'

@@ -1,4 +1,4 @@
-import type { VersionManifest } from '../../../src/types/version'
+import type { VersionManifest } from '../../../contract/version'
 import type { Settings } from '../../settings'
 
 /** The update manifest the client compares with its own version name. */

@@ -1,4 +1,4 @@
-import type { AccountFigures, FollowRow, Profile } from '../../../src/types/account'
+import type { AccountFigures, FollowRow, Profile } from '../../../contract/account'
 import type { FollowListRow, FollowQueries, ProfileRow } from './queries'
 
 /** A member's homepage: the profile the screen reads, with the member's id, role, follow counts and the viewer's follow. */

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Article } from '../../../src/types/article'
+import type { Article } from '../../../contract/article'
 import { serviceTime } from '../../core/time'
 import { START, startService, type TestService } from '../../test-support/service'
 import { articles } from './seed-data'

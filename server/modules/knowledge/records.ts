@@ -1,4 +1,4 @@
-import type { Article, ArticleRow as ListedArticle, BannerArticle } from '../../../src/types/article'
+import type { Article, ArticleRow as ListedArticle, BannerArticle } from '../../../contract/article'
 import { serviceTime } from '../../core/time'
 import { isWithheld } from './access'
 import type { ArticleRow, ListedRow, RewarderRow } from './queries'

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import type { NavMenu } from '../../../src/types/course'
+import type { NavMenu } from '../../../contract/course'
 import { currentUserId, requireUser } from '../../core/auth'
 import { idempotent, keyedWrite } from '../../core/idempotency'
 import type { ServiceContext } from '../../core/module'

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Article } from '../../../src/types/article'
+import type { Article } from '../../../contract/article'
 import { startService, type TestService } from '../../test-support/service'
 import { HELP_ARTICLE_ID, helpArticle } from './seed-data'
 import { allPages, get, hostileArticle, type Listed } from './test-fixtures'

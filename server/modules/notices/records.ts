@@ -1,4 +1,4 @@
-import type { Notice } from '../../../src/types/account'
+import type { Notice } from '../../../contract/account'
 import { serviceTime } from '../../core/time'
 import type { NoticeRow } from './queries'
 

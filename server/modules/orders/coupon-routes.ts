@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import type { UserCoupon } from '../../../src/types/order'
+import type { UserCoupon } from '../../../contract/order'
 import { currentUserId, requireUser } from '../../core/auth'
 import { PRODUCT_KINDS } from '../../core/products'
 import { paginate, readPaging } from '../../core/paging'

@@ -1,4 +1,4 @@
-import type { UserCoupon } from '../../../src/types/order'
+import type { UserCoupon } from '../../../contract/order'
 import type { Data } from '../../core/data'
 import type { ProductKind } from '../../core/products'
 import { serviceTime } from '../../core/time'

@@ -1,4 +1,4 @@
-import type { OrderRecord, PreparedOrder } from '../../../src/types/order'
+import type { OrderRecord, PreparedOrder } from '../../../contract/order'
 import type { ProductKind } from '../../core/products'
 import { serviceTime } from '../../core/time'
 import { toYuan } from '../coins'

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { Auction, Bid } from '../../../src/types/point'
+import type { Auction, Bid } from '../../../contract/point'
 import type { PageResult } from '../../core/paging'
 import { BURSTS, startService, type TestService } from '../../test-support/service'
 import { auctionQueries } from './auctions'

@@ -1,4 +1,4 @@
-import type { Auction, Bid } from '../../../src/types/point'
+import type { Auction, Bid } from '../../../contract/point'
 import type { Data } from '../../core/data'
 import { paginate, type PageResult, type Paging } from '../../core/paging'
 import { serviceTime } from '../../core/time'

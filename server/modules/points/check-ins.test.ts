@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { DailyTaskSummary } from '../../../src/types/point'
+import type { DailyTaskSummary } from '../../../contract/point'
 import { BURSTS, startService, VETERAN, type TestService } from '../../test-support/service'
 import { dailyGrants } from './daily-grants'
 import { as, balanceOf, ledgerOf, unbalancedUsers, userIdOf } from './test-fixtures'

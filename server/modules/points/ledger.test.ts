@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { LedgerEntry } from '../../../src/types/ledger'
-import type { Auction, MallProduct } from '../../../src/types/point'
+import type { LedgerEntry } from '../../../contract/ledger'
+import type { Auction, MallProduct } from '../../../contract/point'
 import type { PageResult } from '../../core/paging'
 import { BURSTS, FRESH, startService, VETERAN, type TestService } from '../../test-support/service'
 import { INVITATION_REWARD } from '../accounts'

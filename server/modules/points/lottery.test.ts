@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { ExchangeEntry, LotteryWinner, MallProduct } from '../../../src/types/point'
+import type { ExchangeEntry, LotteryWinner, MallProduct } from '../../../contract/point'
 import type { PageResult } from '../../core/paging'
 import { BURSTS, startService, type TestService } from '../../test-support/service'
 import { LOTTERY_COST, LOTTERY_TIMES_PER_DAY, lotteryQueries, pickPrize } from './lottery'

@@ -1,4 +1,4 @@
-import type { LotteryWinner, MallProduct } from '../../../src/types/point'
+import type { LotteryWinner, MallProduct } from '../../../contract/point'
 import type { Data } from '../../core/data'
 import { paginate, type PageResult, type Paging } from '../../core/paging'
 import { serviceTime } from '../../core/time'

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { ExchangeEntry, MallProduct } from '../../../src/types/point'
+import type { ExchangeEntry, MallProduct } from '../../../contract/point'
 import type { PageResult } from '../../core/paging'
 import { BURSTS, startService, VETERAN, type TestService } from '../../test-support/service'
 import { GOODS, LAST_UNIT, PRIZES, STICKERS } from './seed-data'

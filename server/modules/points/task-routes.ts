@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import type { DailyTaskSummary } from '../../../src/types/point'
+import type { DailyTaskSummary } from '../../../contract/point'
 import { currentUserId, requireUser } from '../../core/auth'
 import { idempotent, keyedWrite } from '../../core/idempotency'
 import type { ServiceContext } from '../../core/module'

@@ -1,4 +1,4 @@
-import type { PollOption } from '../../../src/types/datalk'
+import type { PollOption } from '../../../contract/datalk'
 
 export type OptionCount = Pick<PollOption, 'id' | 'title' | 'count'>
 

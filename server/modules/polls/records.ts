@@ -1,4 +1,4 @@
-import type { PollPost } from '../../../src/types/datalk'
+import type { PollPost } from '../../../contract/datalk'
 import { serviceTime } from '../../core/time'
 import { pollFigures } from './figures'
 import type { PollQueries } from './queries'

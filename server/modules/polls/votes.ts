@@ -1,4 +1,4 @@
-import type { PollPost } from '../../../src/types/datalk'
+import type { PollPost } from '../../../contract/datalk'
 import type { Data } from '../../core/data'
 import type { PollQueries } from './queries'
 import { pollPost } from './records'

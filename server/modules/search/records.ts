@@ -1,4 +1,4 @@
-import type { SearchHit } from '../../../src/types/search'
+import type { SearchHit } from '../../../contract/search'
 import { serviceTime } from '../../core/time'
 import type { FoundRow } from './search-index'
 import { excerpt, marked } from './text'

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import type { HotKeyword, SearchHit } from '../../../src/types/search'
+import type { HotKeyword, SearchHit } from '../../../contract/search'
 import { byClient, rateLimit, readOnly } from '../../core/limits'
 import type { ServiceContext } from '../../core/module'
 import { paginate, readPaging, type PageResult } from '../../core/paging'

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import type { MyCourse, MyCourseCount } from '../../../src/types/course'
+import type { MyCourse, MyCourseCount } from '../../../contract/course'
 import { currentUserId, requireUser } from '../../core/auth'
 import type { ServiceContext } from '../../core/module'
 import { readPaging, WHOLE_LIST_MAX, type PageResult, type Paging } from '../../core/paging'

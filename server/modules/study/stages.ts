@@ -1,4 +1,4 @@
-import type { Certificate } from '../../../src/types/exam'
+import type { Certificate } from '../../../contract/exam'
 import type { SubscriptionRow } from '../courses'
 
 // The study tab's stages of a subscribed course. A course with an exam whose certificate the user

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { MyCourse } from '../../../src/types/course'
-import type { Paper } from '../../../src/types/exam'
+import type { MyCourse } from '../../../contract/course'
+import type { Paper } from '../../../contract/exam'
 import { startWithDemoUsers, type TestService } from '../../test-support/service'
 import { courseQueries } from '../courses'
 import { get, handIn, sheetWithRight, startPaper, userIdOf } from '../exams/test-fixtures'

@@ -1,4 +1,4 @@
-import type { Video } from '../../../src/types/video'
+import type { Video } from '../../../contract/video'
 import type { MediaAddress } from '../../core/paid-media'
 import { toYuan } from '../coins'
 import type { VideoRow } from './queries'

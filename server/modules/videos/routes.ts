@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import type { Video } from '../../../src/types/video'
+import { type Video, videoSchema } from '../../../contract/video'
 import { currentUserId, requireUser } from '../../core/auth'
 import { dataVersion } from '../../core/data-versions'
 import { KeptAnswers, sendKept } from '../../core/kept-answers'
@@ -12,7 +12,6 @@ import { lessonWatchCheck, MAX_POSITION, watchQueries } from '../courses'
 import { hotSetAfter } from './hot-sets'
 import { listParams, listSql, NOBODY, VIDEO_LIST_VERSION, videoQueries, type VideoRow } from './queries'
 import { mayWatch, videoRecord } from './records'
-import { videoSchema } from './response-schemas'
 
 // The video list with its title search, one video as the viewer sees it, the hot list, and the
 // viewing positions that the players report: a stand-alone video's, or a course lesson's when the

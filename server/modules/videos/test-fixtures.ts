@@ -1,4 +1,4 @@
-import type { Video } from '../../../src/types/video'
+import type { Video } from '../../../contract/video'
 import type { TestService } from '../../test-support/service'
 import { videoProducts } from './product'
 import { VIDEO_PRODUCT_ID_OFFSET } from './seed'

@@ -1,6 +1,6 @@
 // The feedback form: what the user fills in, and when it may be sent.
 import type { FeedbackForm } from '@/apis/feedback'
-import { FEEDBACK_LIMITS } from '@/types/account'
+import { FEEDBACK_LIMITS } from '@contract/account'
 
 /** The draft of the feedback screen; `key`/`keyFor` are the idempotency key and the form it was made for. */
 export interface FeedbackDraft {

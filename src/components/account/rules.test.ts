@@ -3,7 +3,7 @@ import { domain } from '@/config'
 import { unreadBadge } from './badge'
 import { accountEntries, contentEntries } from './entries'
 import { favouriteLabel, favouriteTarget } from './favouriteKinds'
-import { FEEDBACK_LIMITS } from '@/types/account'
+import { FEEDBACK_LIMITS } from '@contract/account'
 import { blankFeedback, canSendFeedback, feedbackRequest } from './feedbackForm'
 
 describe('unread badge', () => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { useFakePlatform } from '@/test/fake'
-import type { ArticleRow } from '@/types/article'
+import type { ArticleRow } from '@contract/article'
 import ArticleModel from './ArticleModel.vue'
 
 const article = (fields: Partial<ArticleRow> = {}): ArticleRow => ({ id: 12, title: '从慢查询说起', source: '石头', createdTime: '2024-03-15 10:00:00', ...fields })

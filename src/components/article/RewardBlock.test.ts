@@ -6,7 +6,7 @@ import { signIn, USER } from '@/test/course'
 import { useFakePlatform } from '@/test/fake'
 import { keyedWrite } from '@/test/keyedWrite'
 import { mountScreen } from '@/test/mountScreen'
-import type { Article } from '@/types/article'
+import type { Article } from '@contract/article'
 import RewardBlock from './RewardBlock.vue'
 
 const article = { id: 7, createdByName: '林间', createdByHeadimg: '', totalReward: 0, rewardHeadimgs: [] } as unknown as Article

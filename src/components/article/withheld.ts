@@ -1,5 +1,5 @@
 // Internal articles the viewer may not read. The service leaves their body out; the reader is told why.
-import type { Article } from '@/types/article'
+import type { Article } from '@contract/article'
 
 export const WITHHELD_TEXT = '此文章为内部加密内容，您没有查看权限'
 

@@ -6,7 +6,7 @@ import { BASEURL } from '@/config'
 import type { FakePlatform, FakeRequest } from '@/platform/fake'
 import { useFakePlatform } from '@/test/fake'
 import { mountScreen } from '@/test/mountScreen'
-import type { Comment as CommentRecord, CommentReply, FloatSummary } from '@/types/comment'
+import type { Comment as CommentRecord, CommentReply, FloatSummary } from '@contract/comment'
 import Comment from './Comment.vue'
 
 const LOGIN = { op: 'navigateTo', arg: '/pages/login/login' }

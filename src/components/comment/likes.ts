@@ -1,5 +1,5 @@
 import { useRecords } from '@/store/records'
-import type { Comment } from '@/types/comment'
+import type { Comment } from '@contract/comment'
 
 /** A page of comments as a read brought it: each comment's and reply's like is kept as that like's state. */
 export function keepLikesOf(comments: Comment[]): void {

@@ -9,7 +9,7 @@ import { requireSignIn } from '@/mixins/useAuth'
 import { useDraft } from '@/mixins/useDraft'
 import { platform } from '@/platform'
 import { usePage } from '@/platform/shell/lifecycle'
-import { COMMENT_MAX_LENGTH } from '@/types/comment'
+import { COMMENT_MAX_LENGTH } from '@contract/comment'
 
 type Pending = { rid: number; type: string } | { commentId: number }
 

@@ -6,7 +6,7 @@ import type { ContentRef } from '@/apis/types'
 import { readSummary } from '@/mixins/markReads'
 import { useFavourite } from '@/mixins/useFavourite'
 import { useLike } from '@/mixins/useLike'
-import type { FloatSummary } from '@/types/comment'
+import type { FloatSummary } from '@contract/comment'
 
 export function useFloatSummary(resource: () => ContentRef) {
   const commentCount = ref(0)

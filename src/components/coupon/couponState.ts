@@ -1,5 +1,5 @@
 // How a coupon of the user's list looks by its state, and what the checkout's coupon row says.
-import type { UserCoupon } from '@/types/order'
+import type { UserCoupon } from '@contract/order'
 import type { AmountWriter } from '@/utils/price'
 
 export type CouponLook = 'valid' | 'used' | 'expired'

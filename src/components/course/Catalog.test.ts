@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils'
 import { articleLesson, chapter, videoLesson } from '@/test/course'
 import { useFakePlatform } from '@/test/fake'
 import { BRAND_TEXT as BRAND, TEXT_DISABLED as LIGHT, TEXT_FAINT as GREY } from '@/styles/brand'
-import type { Chapter, Lesson } from '@/types/course'
+import type { Chapter, Lesson } from '@contract/course'
 import Catalog from './Catalog.vue'
 
 const neither: Lesson = { id: 9, catalogNo: '3.1', title: '答疑直播' }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { useFakePlatform } from '@/test/fake'
-import type { CourseListItem } from '@/types/course'
+import type { CourseListItem } from '@contract/course'
 import CourseModel from './CourseModel.vue'
 
 const item = (id: number, product?: CourseListItem['product']): CourseListItem => ({

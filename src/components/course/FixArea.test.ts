@@ -5,7 +5,7 @@ import { mountScreen } from '@/test/mountScreen'
 import { domain } from '@/config'
 import { courseRecord, signIn, videoLesson, chapter } from '@/test/course'
 import { useFakePlatform } from '@/test/fake'
-import type { Course, CourseProduct } from '@/types/course'
+import type { Course, CourseProduct } from '@contract/course'
 import FixArea from './FixArea.vue'
 
 function open(record: Course, signedIn = true) {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { Course, CourseProduct } from '@/types/course'
+import type { Course, CourseProduct } from '@contract/course'
 import { campaignLine, campaignTag, purchaseOffer } from './campaign'
 
 const course = (product: Partial<CourseProduct> | undefined, extra: Partial<Course> = {}): Course =>

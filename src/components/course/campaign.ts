@@ -1,6 +1,6 @@
 // What the purchase bar offers for each campaign type: the price shown, the struck list price
 // and the buttons.
-import type { Course, CourseListItem } from '@/types/course'
+import type { Course, CourseListItem } from '@contract/course'
 import { priceLine, yuan, type PriceLine } from '@/utils/price'
 
 export const LIMITED_OFFER = 1

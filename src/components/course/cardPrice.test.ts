@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { CourseListItem } from '@/types/course'
+import type { CourseListItem } from '@contract/course'
 import type { PriceLine } from '@/utils/price'
 import { cardPrice } from './cardPrice'
 

@@ -1,4 +1,4 @@
-import type { CourseListItem } from '@/types/course'
+import type { CourseListItem } from '@contract/course'
 import { priceLine, type PriceLine } from '@/utils/price'
 
 /** The price a course card shows: a campaign price that is set and not 0, with the list price struck; else the list price. */

@@ -1,6 +1,6 @@
 // Rules about the lessons of a course: who may open one, where it opens, and how long it is.
 import { routes } from '@/routes'
-import type { Chapter, Lesson } from '@/types/course'
+import type { Chapter, Lesson } from '@contract/course'
 
 /** `subscribeStatus` of a course the user has bought. */
 export const SUBSCRIBED = 2

@@ -1,6 +1,6 @@
 // What a course is shared as: the course itself, a bargain and a purchase group.
 import { domain } from '@/config'
-import type { Course } from '@/types/course'
+import type { Course } from '@contract/course'
 import type { ShareContent } from '@/utils'
 
 export function courseShare(course: Course): ShareContent {

@@ -6,7 +6,7 @@ import { getUserCourseListApi } from '@/apis/api'
 import type { CourseListQuery } from '@/apis/courses'
 import { reportRecord } from '@/components/home/homeSections'
 import { useRecord } from '@/mixins/useRecord'
-import type { CourseListItem } from '@/types/course'
+import type { CourseListItem } from '@contract/course'
 
 const rowsOf = (page: { list?: unknown } | null): CourseListItem[] => (Array.isArray(page?.list) ? (page.list as CourseListItem[]) : [])
 

@@ -7,7 +7,7 @@ import type { ApiResponse } from '@/apis/types'
 import { useRecord } from '@/mixins/useRecord'
 import { platform } from '@/platform'
 import { onPageLoad } from '@/platform/shell/lifecycle'
-import type { Course, LessonDetail } from '@/types/course'
+import type { Course, LessonDetail } from '@contract/course'
 import { findLesson, playerRoute, type LessonKind } from './lessons'
 
 export interface LessonScreenHooks {

@@ -9,7 +9,7 @@ import { signIn, USER } from '@/test/course'
 import { done, pictures, post, refused } from '@/test/datalk'
 import { useFakePlatform } from '@/test/fake'
 import { mountScreen } from '@/test/mountScreen'
-import type { Datalk } from '@/types/datalk'
+import type { Datalk } from '@contract/datalk'
 import DatalkItem from './DatalkItem.vue'
 
 async function mountItem(record: Datalk, props: { type?: 'list' | 'detail'; idx?: number } = {}) {

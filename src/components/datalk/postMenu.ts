@@ -1,6 +1,6 @@
 // The one choice a post's menu offers: its author deletes it; anyone else follows the author or
 // sees that they already do (the choice then unfollows).
-import type { Datalk } from '@/types/datalk'
+import type { Datalk } from '@contract/datalk'
 
 export type PostMenuChoice = { label: '删除'; action: 'delete' } | { label: '关注Ta' | '已关注'; action: 'follow' }
 

@@ -12,7 +12,7 @@ import { useDraft } from '@/mixins/useDraft'
 import { platform } from '@/platform'
 import { usePage } from '@/platform/shell/lifecycle'
 import { routes } from '@/routes'
-import { DATALK_MAX_LENGTH, DATALK_MAX_PICTURES, type PendingPost, type Topic } from '@/types/datalk'
+import { DATALK_MAX_LENGTH, DATALK_MAX_PICTURES, type PendingPost, type Topic } from '@contract/datalk'
 import { appendMark } from './emojiMark'
 import { notePublished } from './feedNotes'
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { useFakePlatform } from '@/test/fake'
-import type { Certificate } from '@/types/exam'
+import type { Certificate } from '@contract/exam'
 import CertSheet from './CertSheet.vue'
 import Poster from './Poster.vue'
 

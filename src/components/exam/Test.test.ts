@@ -6,7 +6,7 @@ import { ok, paperRecord, refused, serviceText } from '@/test/exam'
 import { useFakePlatform } from '@/test/fake'
 import { keyedWrite } from '@/test/keyedWrite'
 import { mountScreen } from '@/test/mountScreen'
-import type { Paper } from '@/types/exam'
+import type { Paper } from '@contract/exam'
 import Test from './Test.vue'
 
 const NOW = Date.UTC(2024, 2, 15, 2, 0, 0)

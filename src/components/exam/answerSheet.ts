@@ -1,6 +1,6 @@
 // The test runner's answer sheet and its rules: choosing, where a paper opens, when moving saves,
 // and how each number of the question grid looks.
-import type { PaperQuestion } from '@/types/exam'
+import type { PaperQuestion } from '@contract/exam'
 import { pickOption } from './choices'
 
 /** Question id to the chosen option ids, in the order chosen. */

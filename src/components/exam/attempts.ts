@@ -1,5 +1,5 @@
 // How an exam attempt reads in the records: its outcome and how long it took.
-import type { ExamAttempt } from '@/types/exam'
+import type { ExamAttempt } from '@contract/exam'
 import { readServiceTime } from '@/utils'
 
 /** Minutes, "`", seconds and "``" (or the seconds alone under a minute); "" while unknown. */

@@ -1,6 +1,6 @@
 // The daily question's rules of the day: which question counts as today's, what its solution
 // costs, which days the calendar may open, and the marks of the answered days.
-import type { AnsweredDay } from '@/types/exam'
+import type { AnsweredDay } from '@contract/exam'
 import { readServiceTime } from '@/utils'
 
 const DAY_MS = 86_400_000

@@ -1,6 +1,6 @@
 // What an exam is shared as: a web page with the exam's title, size and limit.
 import { domain, sharePicture } from '@/config'
-import type { ExamConfigDetail } from '@/types/exam'
+import type { ExamConfigDetail } from '@contract/exam'
 import type { ShareContent } from '@/utils'
 
 export const questionCount = (exam: ExamConfigDetail): number => (Number(exam.singleChoices) || 0) + (Number(exam.multipleChoices) || 0)

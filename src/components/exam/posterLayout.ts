@@ -1,6 +1,6 @@
 // What a certificate poster draws, in layout pixels of its 330 × 245 canvas: the background and
 // each text with its font, alignment and anchor (x by the alignment, y the baseline).
-import type { Certificate } from '@/types/exam'
+import type { Certificate } from '@contract/exam'
 
 export const POSTER_WIDTH = 330
 export const POSTER_HEIGHT = 245

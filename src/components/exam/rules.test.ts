@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { PaperQuestion } from '@/types/exam'
+import type { PaperQuestion } from '@contract/exam'
 import { answeredPositions, applySheet, cellLook, chooseOption, movingSaves, openingPosition, parseSheet, type AnswerSheet } from './answerSheet'
 import { attemptDuration, attemptOutcome } from './attempts'
 import { answerLetters, optionLetter, pickOption } from './choices'

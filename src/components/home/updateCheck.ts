@@ -4,7 +4,7 @@ import { getIOSNewVersionApi, getNewVersionApi } from '@/apis/api'
 import { quiet } from '@/apis/quiet'
 import { platform, type Platform } from '@/platform'
 import type { SystemName } from '@/platform/types'
-import type { VersionManifest } from '@/types/version'
+import type { VersionManifest } from '@contract/version'
 
 /**
  * Whether a manifest body opens the update notice: any record whose version text is not the

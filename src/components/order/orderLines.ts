@@ -1,5 +1,5 @@
 // What an order row says: its name without the link it may be wrapped in, its state and its amounts.
-import type { OrderRecord } from '@/types/order'
+import type { OrderRecord } from '@contract/order'
 import type { AmountWriter } from '@/utils/price'
 
 const LINK_END = "_blank'>"

@@ -9,7 +9,7 @@ import type { ApiResponse, Id } from '@/apis/types'
 import { platform } from '@/platform'
 import { onPageReady, usePage } from '@/platform/shell/lifecycle'
 import { routes } from '@/routes'
-import type { PreparedOrder, UserCoupon } from '@/types/order'
+import type { PreparedOrder, UserCoupon } from '@contract/order'
 
 export interface OrderPricing {
   readonly coupons: readonly UserCoupon[]

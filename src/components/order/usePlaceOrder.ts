@@ -6,7 +6,7 @@ import { saveOrderApi } from '@/apis/api'
 import type { Id } from '@/apis/types'
 import { intentFor, useAction } from '@/mixins/useAction'
 import { usePage } from '@/platform/shell/lifecycle'
-import type { PreparedOrder } from '@/types/order'
+import type { PreparedOrder } from '@contract/order'
 import { usePayOrder, type PayMethod, type PayOutcome } from './usePayOrder'
 
 /**

@@ -6,7 +6,7 @@ import { keyedWrite } from '@/test/keyedWrite'
 import { mountScreen } from '@/test/mountScreen'
 import { result } from '@/test/orders'
 import { auction } from '@/test/points'
-import type { Auction } from '@/types/point'
+import type { Auction } from '@contract/point'
 import BidSheet from './BidSheet.vue'
 
 async function openSheet() {

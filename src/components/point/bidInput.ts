@@ -1,6 +1,6 @@
 // What a bid may be: one or more decimal digits and nothing else. Leading zeros pass and the text
 // is sent as typed; the service compares it with the price.
-import type { Auction } from '@/types/point'
+import type { Auction } from '@contract/point'
 
 export const NOT_WHOLE = '请输入整数'
 

@@ -1,6 +1,6 @@
 // The lottery grid: nine cells, the prizes in cells 0 to 3 and 5 to 8 in the order received and
 // the start button in the centre. With fewer than eight prizes the last cells stay empty.
-import type { MallProduct } from '@/types/point'
+import type { MallProduct } from '@contract/point'
 
 export const CENTRE = 4
 const CELLS = 9

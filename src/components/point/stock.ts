@@ -1,5 +1,5 @@
 // How a mall product's stock shows: the units left, and whether it can still be exchanged.
-import type { MallProduct } from '@/types/point'
+import type { MallProduct } from '@contract/point'
 
 /** Units left, never below 0 (a product without a count has none). */
 export const unitsLeft = (product: Pick<MallProduct, 'qty'>): number => Math.max(0, product.qty ?? 0)

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { useFakePlatform } from '@/test/fake'
-import type { Column } from '@/types/column'
+import type { Column } from '@contract/column'
 import TopicHot from './TopicHot.vue'
 
 const column = (id: number): Column => ({ id, title: `专栏${id}`, description: '介绍', imageUrl: `https://oss.example.com/col${id}.png`, count: 6, authors: [] })

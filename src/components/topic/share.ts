@@ -2,7 +2,7 @@
 import { domain } from '@/config'
 import { platform } from '@/platform'
 import type { PageHandle } from '@/platform/shell/lifecycle'
-import type { Column } from '@/types/column'
+import type { Column } from '@contract/column'
 import { handleShareChannels, shareWx, type ShareContent } from '@/utils'
 
 export function columnShare(column: Column): ShareContent {

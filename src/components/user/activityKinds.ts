@@ -1,7 +1,7 @@
 // The kinds of a member's activity on their homepage, in tab order: the tab's label, the line
 // that introduces an activity, and the content kind whose screen or web page opens it (an answer
 // opens the question it answers).
-import type { ActivityCounts } from '@/types/account'
+import type { ActivityCounts } from '@contract/account'
 import type { ZumoType } from '@/utils'
 
 export interface ActivityKind {

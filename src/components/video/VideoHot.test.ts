@@ -4,7 +4,7 @@ import type { FakeHandler } from '@/platform/fake'
 import { useFakePlatform } from '@/test/fake'
 import { mountScreen } from '@/test/mountScreen'
 import { videoRecord } from '@/test/video'
-import type { Video } from '@/types/video'
+import type { Video } from '@contract/video'
 import VideoHot from './VideoHot.vue'
 
 async function open(hot: Video[] | FakeHandler) {

@@ -1,6 +1,6 @@
 // What a video is shared as: its title, the speaker and the video's page on the web site.
 import { domain } from '@/config'
-import type { Video } from '@/types/video'
+import type { Video } from '@contract/video'
 import type { ShareContent } from '@/utils'
 
 export function videoShare(video: Video): ShareContent {

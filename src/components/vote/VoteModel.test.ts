@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import type { FakePlatform } from '@/platform/fake'
 import { useRecords } from '@/store/records'
 import { useFakePlatform } from '@/test/fake'
-import type { Datalk, PollOption } from '@/types/datalk'
+import type { Datalk, PollOption } from '@contract/datalk'
 import VoteModel from './VoteModel.vue'
 
 const option = (id: number, title: string, count: number, percent: number, isMax = false): PollOption => ({ id, title, count, percent, isMax })

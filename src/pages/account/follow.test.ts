@@ -5,7 +5,7 @@ import { signIn } from '@/test/course'
 import { done, refused } from '@/test/datalk'
 import { openScreen } from '@/test/mountScreen'
 import type { FollowList } from '@/routes'
-import type { FollowRow } from '@/types/account'
+import type { FollowRow } from '@contract/account'
 import Follow from './follow.vue'
 
 const person = (userId: number, isFollowed: boolean): FollowRow => ({

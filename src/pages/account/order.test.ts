@@ -5,7 +5,7 @@ import { USER } from '@/test/course'
 import { openScreen } from '@/test/mountScreen'
 import { orderRecord, result, signInWithCoins } from '@/test/orders'
 import { useSessionStore } from '@/store/session'
-import type { OrderRecord } from '@/types/order'
+import type { OrderRecord } from '@contract/order'
 import Order from './order.vue'
 
 const LINKED = "<a href='https://www.example.com/course/7' target='_blank'>MySQL 高可用实战</a>"

@@ -5,7 +5,7 @@ import type { FakePlatform, FakeRequest } from '@/platform/fake'
 import { signIn } from '@/test/course'
 import { done, refused } from '@/test/datalk'
 import { openScreen } from '@/test/mountScreen'
-import type { Favourite } from '@/types/account'
+import type { Favourite } from '@contract/account'
 import Star from './star.vue'
 
 const fav = (rid: number, zumoType: string): Favourite => ({ rid, zumoType, title: `${zumoType}${rid}`, createdTime: '2024-05-01 09:00:00' })

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { FakeRequest } from '@/platform/fake'
 import { openScreen } from '@/test/mountScreen'
 import { signInWithCoins } from '@/test/orders'
-import type { LedgerEntry } from '@/types/ledger'
+import type { LedgerEntry } from '@contract/ledger'
 import Yb from './yb.vue'
 
 const entry = (id: number, delta: number): LedgerEntry => ({ id, action: delta < 0 ? '购买课程' : '充值', createdTime: `2024-03-${String((id % 28) + 1).padStart(2, '0')} 10:00:00`, delta })

@@ -6,7 +6,7 @@ import { useSessionStore } from '@/store/session'
 import { signIn, USER } from '@/test/course'
 import { useFakePlatform } from '@/test/fake'
 import { mountScreen } from '@/test/mountScreen'
-import type { Article, ArticleRow } from '@/types/article'
+import type { Article, ArticleRow } from '@contract/article'
 import { DEFAULT_AVATAR } from '@/utils/picture'
 import ArticleDetail from './articleDetail.vue'
 // The widgets the screen brings in when they are needed, loaded beforehand: a flush of promises then shows them.

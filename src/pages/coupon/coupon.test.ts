@@ -4,7 +4,7 @@ import type { FakeRequest } from '@/platform/fake'
 import { signIn } from '@/test/course'
 import { openScreen } from '@/test/mountScreen'
 import { result, userCoupon } from '@/test/orders'
-import type { UserCoupon } from '@/types/order'
+import type { UserCoupon } from '@contract/order'
 import Coupon from './coupon.vue'
 
 const HELD = [userCoupon(1, 20, { status: 0 }), userCoupon(2, 30, { status: 1 }), userCoupon(3, 50, { status: 2, coupon: { amount: 50, description: '新人券', validDays: 7 } })]

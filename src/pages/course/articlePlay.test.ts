@@ -4,7 +4,7 @@ import type { FakeRequest } from '@/platform/fake'
 import { articleLesson, chapter, courseRecord, videoLesson } from '@/test/course'
 import { useFakePlatform } from '@/test/fake'
 import { mountScreen } from '@/test/mountScreen'
-import type { Course } from '@/types/course'
+import type { Course } from '@contract/course'
 import ArticlePlay from './articlePlay.vue'
 
 const lessonDetail = (id: number, extra: Record<string, unknown> = {}) => ({

@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import type { FakeHandler, FakeRequest } from '@/platform/fake'
 import { useFakePlatform } from '@/test/fake'
 import { mountScreen } from '@/test/mountScreen'
-import type { CourseListItem } from '@/types/course'
+import type { CourseListItem } from '@contract/course'
 import CourseTab from './course.vue'
 
 const item = (id: number, product: CourseListItem['product'] = { name: `课程${id}`, price: 199, campaignType: 0 }): CourseListItem => ({

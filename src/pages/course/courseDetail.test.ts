@@ -4,7 +4,7 @@ import { domain } from '@/config'
 import { chapter, courseRecord, signIn, videoLesson } from '@/test/course'
 import { useFakePlatform } from '@/test/fake'
 import { mountScreen } from '@/test/mountScreen'
-import type { Course } from '@/types/course'
+import type { Course } from '@contract/course'
 import CourseDetail from './courseDetail.vue'
 // The widgets the screen brings in when they are needed, loaded beforehand: a flush of promises then shows them.
 import '@/components/comment/Comment.vue'

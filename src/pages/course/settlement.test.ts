@@ -5,7 +5,7 @@ import { USER, courseRecord } from '@/test/course'
 import { openScreen } from '@/test/mountScreen'
 import { preparedOrder, result, signInWithCoins, userCoupon } from '@/test/orders'
 import { useSessionStore } from '@/store/session'
-import type { UserCoupon } from '@/types/order'
+import type { UserCoupon } from '@contract/order'
 import Settlement from './settlement.vue'
 
 const COURSE_URL = '/pages/course/settlement?pid=107&cid=7'

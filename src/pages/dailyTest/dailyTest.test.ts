@@ -4,7 +4,7 @@ import { signIn } from '@/test/course'
 import { ok, refused } from '@/test/exam'
 import { openScreen } from '@/test/mountScreen'
 import type { FakePlatform, FakeRequest } from '@/platform/fake'
-import type { DailyTask } from '@/types/exam'
+import type { DailyTask } from '@contract/exam'
 import DailyTest from './dailyTest.vue'
 
 const HOUR = 3_600_000

@@ -7,7 +7,7 @@ import { signIn } from '@/test/course'
 import { post } from '@/test/datalk'
 import { useFakePlatform } from '@/test/fake'
 import { mountScreen } from '@/test/mountScreen'
-import type { Datalk } from '@/types/datalk'
+import type { Datalk } from '@contract/datalk'
 import Feed from './datalk.vue'
 
 /** A service holding posts per filter, newest first; pages of 10 by anchor in both directions. */

@@ -8,7 +8,7 @@ import { signIn, USER } from '@/test/course'
 import { done, pictures, post } from '@/test/datalk'
 import { useFakePlatform } from '@/test/fake'
 import { mountScreen } from '@/test/mountScreen'
-import type { Datalk } from '@/types/datalk'
+import type { Datalk } from '@contract/datalk'
 import Detail from './datalkDetail.vue'
 
 async function open(record: Datalk | FakeHandler, prepare: (p: FakePlatform) => void = () => undefined) {

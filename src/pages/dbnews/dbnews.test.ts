@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import type { FakeRequest } from '@/platform/fake'
 import { useFakePlatform } from '@/test/fake'
 import { mountScreen } from '@/test/mountScreen'
-import type { ArticleRow } from '@/types/article'
+import type { ArticleRow } from '@contract/article'
 import DbNews from './dbnews.vue'
 
 let nextId = 1

@@ -5,7 +5,7 @@ import { serviceText } from '@/test/exam'
 import { openScreen } from '@/test/mountScreen'
 import { scrollToEnd } from '@/test/scroll'
 import type { FakePlatform, FakeRequest } from '@/platform/fake'
-import type { ExamAttempt, ExamSubject } from '@/types/exam'
+import type { ExamAttempt, ExamSubject } from '@contract/exam'
 import Exam from './exam.vue'
 
 const subjects: ExamSubject[] = [

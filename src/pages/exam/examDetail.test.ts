@@ -5,7 +5,7 @@ import { signIn } from '@/test/course'
 import { ok, paperRecord, refused, serviceText } from '@/test/exam'
 import { openScreen } from '@/test/mountScreen'
 import type { FakeAnswer, FakePlatform } from '@/platform/fake'
-import type { ExamConfigDetail } from '@/types/exam'
+import type { ExamConfigDetail } from '@contract/exam'
 import ExamDetail from './examDetail.vue'
 
 const NOW = Date.UTC(2024, 2, 15, 2, 0, 0)

@@ -6,7 +6,7 @@ import { signIn, USER } from '@/test/course'
 import { done, refused } from '@/test/datalk'
 import { openScreen } from '@/test/mountScreen'
 import { useSessionStore } from '@/store/session'
-import type { Notice, NoticeKind } from '@/types/account'
+import type { Notice, NoticeKind } from '@contract/account'
 import Msg from './msg.vue'
 
 type Stored = Notice & { kind: NoticeKind }

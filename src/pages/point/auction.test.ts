@@ -4,7 +4,7 @@ import type { FakePlatform, FakeRequest } from '@/platform/fake'
 import { openScreen } from '@/test/mountScreen'
 import { result } from '@/test/orders'
 import { auction, bid, pagesOf, signInWithPoints } from '@/test/points'
-import type { Auction, Bid } from '@/types/point'
+import type { Auction, Bid } from '@contract/point'
 import CentreBox from '@/components/common/CentreBox.vue'
 import AuctionScreen from './auction.vue'
 

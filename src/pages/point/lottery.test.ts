@@ -5,7 +5,7 @@ import type { FakeHandler, FakePlatform, FakeRequest } from '@/platform/fake'
 import { openScreen } from '@/test/mountScreen'
 import { result } from '@/test/orders'
 import { exchange, pagesOf, product, profileHolds, signInWithPoints, winner } from '@/test/points'
-import type { LotteryWinner, MallProduct } from '@/types/point'
+import type { LotteryWinner, MallProduct } from '@contract/point'
 import Lottery from './lottery.vue'
 
 // Timers are fake; setImmediate stays real so that answers can be awaited.

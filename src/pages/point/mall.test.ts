@@ -5,7 +5,7 @@ import { openScreen } from '@/test/mountScreen'
 import { result } from '@/test/orders'
 import { exchange, pagesOf, product, profileHolds, signInWithPoints } from '@/test/points'
 import { scrollToEnd } from '@/test/scroll'
-import type { ExchangeEntry, MallProduct } from '@/types/point'
+import type { ExchangeEntry, MallProduct } from '@contract/point'
 import Mall from './mall.vue'
 
 async function open(rows: MallProduct[], setUp: (p: FakePlatform) => void = () => undefined) {

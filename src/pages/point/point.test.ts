@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { openScreen } from '@/test/mountScreen'
 import { pagesOf, profileHolds, signInWithPoints } from '@/test/points'
-import type { LedgerEntry } from '@/types/ledger'
+import type { LedgerEntry } from '@contract/ledger'
 import Point from './point.vue'
 
 const entry = (id: number, delta: number): LedgerEntry => ({ id, action: delta < 0 ? '兑换商品' : '每日签到', createdTime: '2024-03-05 10:00:00', delta })

@@ -8,8 +8,8 @@ import { useFakePlatform } from '@/test/fake'
 import { useSessionStore } from '@/store/session'
 import { mountScreen } from '@/test/mountScreen'
 import { videoRecord } from '@/test/video'
-import type { ArticleRow } from '@/types/article'
-import type { CourseListItem } from '@/types/course'
+import type { ArticleRow } from '@contract/article'
+import type { CourseListItem } from '@contract/course'
 import Recom from './recom.vue'
 
 const article = (id: number, title = `文章${id}`): ArticleRow => ({ id, title, source: '岩层', createdTime: '2024-01-02 08:00:00' })

@@ -1,4 +1,4 @@
-import type { UserInfo } from '@/types/user'
+import type { UserInfo } from '@contract/user'
 
 /** Whether the messages button carries the red dot: a profile with unread notifications. */
 export function unreadDot(user: Pick<UserInfo, 'unreadMsgCount'> | null | undefined): boolean {

@@ -6,7 +6,7 @@ import { getArticleListApi, getHotArticleApi, getRecommendApi } from '@/apis/api
 import { quiet } from '@/apis/quiet'
 import { usePagedList } from '@/mixins/usePagedList'
 import { usePage } from '@/platform/shell/lifecycle'
-import type { ArticleRow } from '@/types/article'
+import type { ArticleRow } from '@contract/article'
 import { FEED_MODES, type FeedMode } from './feedModes'
 
 export function useArticleFeed() {

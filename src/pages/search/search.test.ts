@@ -5,8 +5,8 @@ import type { FakeHandler, FakeRequest } from '@/platform/fake'
 import { useFakePlatform } from '@/test/fake'
 import { mountScreen } from '@/test/mountScreen'
 import { videoRecord } from '@/test/video'
-import type { CourseListItem } from '@/types/course'
-import type { SearchHit } from '@/types/search'
+import type { CourseListItem } from '@contract/course'
+import type { SearchHit } from '@contract/search'
 import Search from './search.vue'
 
 const hit = (id: number, extra: Partial<SearchHit> = {}): SearchHit => ({

@@ -4,7 +4,7 @@ import { tokenChanges } from '@/apis/token'
 import { signIn } from '@/test/course'
 import { openScreen } from '@/test/mountScreen'
 import type { FakeAnswer, FakePlatform, FakeRequest } from '@/platform/fake'
-import type { MyCourse } from '@/types/course'
+import type { MyCourse } from '@contract/course'
 import Study from './study.vue'
 
 // A screen left mounted would answer the next test's sign-in.

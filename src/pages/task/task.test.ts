@@ -5,7 +5,7 @@ import type { FakePlatform, FakeRequest } from '@/platform/fake'
 import { openScreen } from '@/test/mountScreen'
 import { profileHolds, signInWithPoints } from '@/test/points'
 import { result } from '@/test/orders'
-import type { DailyTaskSummary } from '@/types/point'
+import type { DailyTaskSummary } from '@contract/point'
 import Task from './task.vue'
 
 // 10:00 on 12 March 2024 in UTC+8.

@@ -4,7 +4,7 @@ import { domain } from '@/config'
 import type { FakeHandler } from '@/platform/fake'
 import { useFakePlatform } from '@/test/fake'
 import { mountScreen } from '@/test/mountScreen'
-import type { Column, ColumnItem } from '@/types/column'
+import type { Column, ColumnItem } from '@contract/column'
 import Topic from './topic.vue'
 
 const COLUMN: Column = {

@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import type { FakeRequest } from '@/platform/fake'
 import { useFakePlatform } from '@/test/fake'
 import { mountScreen } from '@/test/mountScreen'
-import type { Column } from '@/types/column'
+import type { Column } from '@contract/column'
 import TopicList from './topicList.vue'
 
 const column = (id: number, authors: Column['authors'] = [{ userId: 1, account: '林间' }]): Column => ({

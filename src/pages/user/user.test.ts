@@ -7,7 +7,7 @@ import { signIn, USER } from '@/test/course'
 import { done, post } from '@/test/datalk'
 import { useFakePlatform } from '@/test/fake'
 import { mountScreen } from '@/test/mountScreen'
-import type { Activity, ActivityCounts, Profile } from '@/types/account'
+import type { Activity, ActivityCounts, Profile } from '@contract/account'
 import UserHome from './user.vue'
 
 const profile = (extra: Partial<Profile> = {}): Profile => ({

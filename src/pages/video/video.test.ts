@@ -4,7 +4,7 @@ import type { FakeHandler } from '@/platform/fake'
 import { useFakePlatform } from '@/test/fake'
 import { mountScreen } from '@/test/mountScreen'
 import { videoRecord } from '@/test/video'
-import type { Video } from '@/types/video'
+import type { Video } from '@contract/video'
 import VideoList from './video.vue'
 
 /** The service's list: the videos whose title holds `search`, ten to a page. */

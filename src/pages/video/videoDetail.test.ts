@@ -6,7 +6,7 @@ import { signIn } from '@/test/course'
 import { useFakePlatform } from '@/test/fake'
 import { mountScreen } from '@/test/mountScreen'
 import { play, playOn, seconds, videoRecord } from '@/test/video'
-import type { Video } from '@/types/video'
+import type { Video } from '@contract/video'
 import VideoDetail from './videoDetail.vue'
 
 interface Options {

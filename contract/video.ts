@@ -1,5 +1,6 @@
-// Response schema of the video list: every field of `Video` (src/types/video.ts).
+import type { FromSchema } from './json-schema'
 
+/** A video of the list, as the service sends it and serialises it (`videoSchema`). */
 export const videoSchema = {
   type: 'object',
   properties: {
@@ -7,11 +8,13 @@ export const videoSchema = {
     title: { type: 'string' },
     imageUrl: { type: 'string' },
     videoUrl: { type: 'string' },
+    /** Seconds. */
     duration: { type: 'integer' },
     isFree: { type: 'boolean' },
     isPayed: { type: 'boolean' },
     productId: { type: 'integer' },
-    product: { type: 'object', properties: { price: { type: 'number' }, name: { type: 'string' } } },
+    product: { type: 'object', properties: { price: { type: 'number' }, name: { type: 'string' } }, optional: ['name'] },
+    /** Last reported position, whole seconds. */
     watched: { type: 'integer' },
     tags: { type: 'array', items: { type: 'string' } },
     speaker: {
@@ -24,4 +27,7 @@ export const videoSchema = {
       },
     },
   },
-}
+  optional: ['videoUrl', 'watched'],
+} as const
+
+export type Video = FromSchema<typeof videoSchema>

@@ -1,19 +1,29 @@
 import type { Certificate } from './exam'
+import type { FromSchema } from './json-schema'
 
-export interface CourseProduct {
-  name: string
-  /** List price in yuan. */
-  price: number
-  /** Campaign price in yuan (limited offer, group buy). */
-  discountedPrice?: number
-  /** 0 none, 1 limited offer, 2 bargain, 4 group buy; any other value above 0 is a plain offer. */
-  campaignType: number
+/** What a row of the course list tells of its product; the course record's product has more. */
+const listedProductSchema = {
+  type: 'object',
+  properties: {
+    name: { type: 'string' },
+    /** List price in yuan. */
+    price: { type: 'number' },
+    /** Campaign price in yuan (limited offer, group buy). */
+    discountedPrice: { type: 'number' },
+    /** 0 none, 1 limited offer, 2 bargain, 4 group buy; any other value above 0 is a plain offer. */
+    campaignType: { type: 'integer' },
+  },
+  optional: ['discountedPrice'],
+} as const
+
+export interface CourseProduct extends FromSchema<typeof listedProductSchema> {
   /** How many people a group buy needs. */
   groupSize?: number
 }
 
-export interface Instructor {
-  name: string
+const listedInstructorSchema = { type: 'object', properties: { name: { type: 'string' } } } as const
+
+export interface Instructor extends FromSchema<typeof listedInstructorSchema> {
   position?: string
   icon?: string
 }
@@ -62,17 +72,23 @@ export interface Course {
 }
 
 /** A row of the course list. */
-export interface CourseListItem {
-  id: number
-  imageUrl: string
-  totalLessons: number
-  trainees: number
-  tags?: string[]
-  product?: Pick<CourseProduct, 'name' | 'price' | 'discountedPrice' | 'campaignType'>
-  instructor?: Pick<Instructor, 'name'>
-  /** For a signed-in viewer: 2 = subscribed, 0 = not; absent for a visitor. */
-  subscribeStatus?: number
-}
+export const courseListItemSchema = {
+  type: 'object',
+  properties: {
+    id: { type: 'integer' },
+    imageUrl: { type: 'string' },
+    totalLessons: { type: 'integer' },
+    trainees: { type: 'integer' },
+    tags: { type: 'array', items: { type: 'string' } },
+    product: listedProductSchema,
+    instructor: listedInstructorSchema,
+    /** For a signed-in viewer: 2 = subscribed, 0 = not; absent for a visitor. */
+    subscribeStatus: { type: 'integer' },
+  },
+  optional: ['tags', 'product', 'instructor', 'subscribeStatus'],
+} as const
+
+export type CourseListItem = FromSchema<typeof courseListItemSchema>
 
 /** The lesson a player shows. */
 export interface LessonDetail {
