@@ -27,7 +27,7 @@ const reply = (token: string, commentId: number, content: string) => send('/api/
 
 /** Comments, likes and favourites stored, of every kind. */
 const stored = () =>
-  service.db.prepare('SELECT (SELECT COUNT(*) FROM comments) + (SELECT COUNT(*) FROM likes) + (SELECT COUNT(*) FROM starreds) AS n').get()
+  service.data.prepare('SELECT (SELECT COUNT(*) FROM comments) + (SELECT COUNT(*) FROM likes) + (SELECT COUNT(*) FROM starreds) AS n').get()
 
 async function page(pageNum: number, pageSize = 10, token?: string) {
   const answer = await service.call({
@@ -97,11 +97,11 @@ describe('writing', () => {
     ['a like', '/api/likes/toggle', () => ({ rid: post, zumoType: 'datalk' }), true],
     ['a favourite', '/api/starreds/toggle', () => ({ rid: post, zumoType: 'datalk' }), true],
   ])('refuses %s by a signed-out caller with 401 and stores nothing', async (_what, url, payload, form) => {
-    const before = stored()
+    const before = await stored()
     const answer = await send(url, null, payload(), form)
     expect(answer.statusCode).toBe(401)
     expect(answer.json()).toMatchObject({ success: false })
-    expect(stored()).toEqual(before)
+    expect(await stored()).toEqual(before)
   })
 
   it.each([
@@ -136,23 +136,23 @@ describe('only on things that exist', () => {
   ] as const
 
   it.each(writes)('answers 400 to %s on a kind that no module keeps, storing nothing', async (_what, url, body, form, field) => {
-    const before = stored()
+    const before = await stored()
     for (const kind of ['order', 'wiki', 'ask']) {
       const answer = await send(url, alice, body(1, kind), form)
       expect(answer.statusCode).toBe(400)
       expect(answer.json()).toMatchObject({ success: false, operateMessage: `参数错误：${field}` })
     }
-    expect(stored()).toEqual(before)
+    expect(await stored()).toEqual(before)
   })
 
   it.each(writes)('refuses %s on a record that does not exist, storing nothing', async (_what, url, body, form, _field, message) => {
-    const before = stored()
+    const before = await stored()
     for (const kind of ['datalk', 'course', 'knowledge', 'column']) {
       const answer = await send(url, alice, body(MISSING, kind), form)
       expect(answer.statusCode).toBe(200)
       expect(answer.json()).toMatchObject({ success: false, operateCode: '400', operateMessage: message })
     }
-    expect(stored()).toEqual(before)
+    expect(await stored()).toEqual(before)
   })
 
   it.each([
@@ -167,16 +167,17 @@ describe('only on things that exist', () => {
   it('refuses replies to and likes of a comment whose resource is of a kind no module keeps', async () => {
     // Left by a version that took such kinds on trust.
     const orphan = Number(
-      service.db
-        .prepare("INSERT INTO comments (zumo_type, rid, created_by, content, created_at) VALUES ('wiki', 901, 1, '旧评论', 0)")
-        .run().lastInsertRowid,
+      await service.data
+        .prepare<[], number>("INSERT INTO comments (zumo_type, rid, created_by, content, created_at) VALUES ('wiki', 901, 1, '旧评论', 0) RETURNING id")
+        .pluck()
+        .get(),
     )
-    const before = stored()
+    const before = await stored()
     expect((await reply(bob, orphan, '还能回复吗')).json()).toMatchObject({ success: false, operateMessage: '评论不存在' })
     expect((await send('/api/likes/toggle', bob, { rid: orphan, zumoType: 'comment' }, true)).json()).toMatchObject({
       success: false,
       operateMessage: '内容不存在',
     })
-    expect(stored()).toEqual(before)
+    expect(await stored()).toEqual(before)
   })
 })

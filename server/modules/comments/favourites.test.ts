@@ -45,7 +45,7 @@ async function star(zumoType: string, rid: number) {
 /** A post of the user's own with a picture, so the datalk card has one to show. */
 async function pictured(): Promise<number> {
   const id = await newPost(service, me.id, '带图的数说')
-  service.db.prepare("UPDATE datalks SET image_urls = '[\"/oss/uploads/a.png\"]' WHERE id = ?").run(id)
+  await service.data.prepare("UPDATE datalks SET image_urls = '[\"/oss/uploads/a.png\"]' WHERE id = ?").run(id)
   return id
 }
 
@@ -114,7 +114,7 @@ describe('the favourites list', () => {
     expect(deleted.json()).toMatchObject({ success: true })
     // A source that deletes a record without taking its favourites along.
     for (const sql of ['DELETE FROM video_tags WHERE video_id = 2', 'DELETE FROM video_purchases WHERE video_id = 2', 'DELETE FROM videos WHERE id = 2']) {
-      service.db.prepare(sql).run()
+      await service.data.prepare(sql).run()
     }
     const page = await favourites('pageNum=1&pageSize=1')
     expect(page).toEqual({ list: [expect.objectContaining({ zumoType: 'course', rid: 1 })], total: 1 })

@@ -31,7 +31,7 @@ const send = (token: string, url: string, payload: object, form = false) =>
     .then((r) => r.json())
 
 function noticesOf(userId: number) {
-  return service.db
+  return service.data
     .prepare('SELECT mes_type AS kind, message, actor_id AS actorId, zumo_type AS zumoType, rid, is_read AS isRead FROM notices WHERE user_id = ? ORDER BY id')
     .all(userId)
 }
@@ -42,7 +42,7 @@ describe('notices to the author', () => {
     await send(reader.token, '/api/likes/toggle', { rid: postId, zumoType: 'datalk' }, true)
     await send(reader.token, '/api/starreds/toggle', { rid: postId, zumoType: 'datalk' }, true)
     const about = { actorId: reader.id, zumoType: 'datalk', rid: postId, isRead: 0 }
-    expect(noticesOf(author.id)).toEqual([
+    expect(await noticesOf(author.id)).toEqual([
       { kind: 'comment', message: '评论了你的数说：写得好， 支持一下', ...about },
       { kind: 'like', message: '赞了你的数说', ...about },
       { kind: 'star', message: '收藏了你的数说', ...about },
@@ -53,7 +53,7 @@ describe('notices to the author', () => {
     const mine = await send(author.token, '/api/comments/new', { rid: postId, type: 'datalk', content: '自己的评论' })
     await send(reader.token, '/api/comments/replies', { commentId: mine.operateCallBackObj.id, content: '我' + '来'.repeat(45) })
     await send(reader.token, '/api/likes/toggle', { rid: mine.operateCallBackObj.id, zumoType: 'comment' }, true)
-    expect(noticesOf(author.id)).toEqual([
+    expect(await noticesOf(author.id)).toEqual([
       expect.objectContaining({ kind: 'comment', message: '回复了你的评论：我' + '来'.repeat(39) + '…', actorId: reader.id, zumoType: 'datalk', rid: postId }),
       expect.objectContaining({ kind: 'like', message: '赞了你的评论', actorId: reader.id, zumoType: 'datalk', rid: postId }),
     ])
@@ -65,7 +65,7 @@ describe('notices to the author', () => {
     await send(reader.token, '/api/likes/toggle', { rid: postId, zumoType: 'datalk' }, true)
     await send(reader.token, '/api/likes/toggle', { rid: postId, zumoType: 'datalk' }, true)
     await send(reader.token, '/api/comments/new', { rid: 1, type: 'course', content: '课程没有作者' })
-    expect(noticesOf(author.id)).toEqual([expect.objectContaining({ kind: 'like' })])
+    expect(await noticesOf(author.id)).toEqual([expect.objectContaining({ kind: 'like' })])
   })
 
   it('count in the author\'s unreadMsgCount, a comment by someone else but not one\'s own', async () => {

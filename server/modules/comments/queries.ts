@@ -70,7 +70,8 @@ const listedColumns = (likeKind: 'comment' | 'comment_reply') => `c.id, c.thread
   c.created_by AS createdBy, u.account AS createdByName, u.headimgurl AS createdByHeadimg, c.content,
   c.created_at AS createdAt,
   (SELECT COUNT(*) FROM likes l WHERE l.zumo_type = '${likeKind}' AND l.rid = c.id) AS likes,
-  EXISTS (SELECT 1 FROM likes l WHERE l.zumo_type = '${likeKind}' AND l.rid = c.id AND l.user_id = ?) AS isLiked`
+  CASE WHEN EXISTS (SELECT 1 FROM likes l WHERE l.zumo_type = '${likeKind}' AND l.rid = c.id AND l.user_id = ?)
+    THEN 1 ELSE 0 END AS isLiked`
 
 /**
  * First-level comments of one resource, newest first. Parameters: viewer id (0 for nobody),

@@ -14,15 +14,15 @@ beforeEach(async () => {
 afterEach(() => service.app.close())
 
 const ids = (posts: Datalk[]) => posts.map((p) => p.id)
-const allPostIds = () => service.db.prepare<[], number>('SELECT id FROM datalks').pluck().all()
+const allPostIds = () => service.data.prepare<[], number>('SELECT id FROM datalks').pluck().all()
 
 describe('cursor paging while posts arrive', () => {
   it.each([
     ['', 'SELECT id FROM datalks'],
-    ['hot', "SELECT DISTINCT rid FROM (SELECT rid FROM likes WHERE zumo_type = 'datalk' UNION SELECT rid FROM comments WHERE zumo_type = 'datalk')"],
+    ['hot', "SELECT DISTINCT rid FROM (SELECT rid FROM likes WHERE zumo_type = 'datalk' UNION SELECT rid FROM comments WHERE zumo_type = 'datalk') AS reacted"],
     ['my', 'SELECT id FROM datalks WHERE created_by = 2'],
   ])('pages down through filter %j to exactly the posts it held at the start', async (type, held) => {
-    const expected = service.db.prepare<[], number>(held).pluck().all()
+    const expected = await service.data.prepare<[], number>(held).pluck().all()
     const seen: Datalk[] = []
     let page = await feed(service, veteran, { type })
     while (page.length) {
@@ -34,7 +34,7 @@ describe('cursor paging while posts arrive', () => {
   })
 
   it('lists every post of "推荐" exactly once: older ones by paging down, those that arrived by pulling down', async () => {
-    const before = new Set(allPostIds())
+    const before = new Set(await allPostIds())
     const down: Datalk[] = []
     let page = await feed(service, fresh, {})
     while (page.length) {
@@ -61,7 +61,7 @@ describe('cursor paging while posts arrive', () => {
       up.unshift(...newer)
       top = newer[0].id
     }
-    expect([...up, ...down].map((p) => p.id).sort()).toEqual(allPostIds().sort())
+    expect([...up, ...down].map((p) => p.id).sort()).toEqual((await allPostIds()).sort())
     expect(new Set(ids(up)).size).toBe(up.length)
     const upIds = ids(up)
     expect(upIds).toEqual([...upIds].sort((a, b) => b - a))
@@ -110,12 +110,12 @@ describe('hot', () => {
       createdAt: START - hours * HOUR,
     }
     const id = await queries.insert(fields)
-    const members = service.db.prepare<[], number>('SELECT id FROM users WHERE phone IS NULL ORDER BY id').pluck().all()
+    const members = await service.data.prepare<[], number>('SELECT id FROM users WHERE phone IS NULL ORDER BY id').pluck().all()
     for (const member of members.slice(0, likes)) {
-      service.db.prepare("INSERT INTO likes (zumo_type, rid, user_id, created_at) VALUES ('datalk', ?, ?, ?)").run(id, member, START)
+      await service.data.prepare("INSERT INTO likes (zumo_type, rid, user_id, created_at) VALUES ('datalk', ?, ?, ?)").run(id, member, START)
     }
     for (let k = 0; k < comments; k++) {
-      service.db
+      await service.data
         .prepare("INSERT INTO comments (zumo_type, rid, created_by, content, created_at) VALUES ('datalk', ?, 2, '评论', ?)")
         .run(id, START)
     }
@@ -123,7 +123,7 @@ describe('hot', () => {
   }
 
   it('ranks by likes and comments, halved for every day of age, and leaves out posts without either', async () => {
-    service.db.exec("DELETE FROM likes WHERE zumo_type = 'datalk'; DELETE FROM comments WHERE zumo_type = 'datalk'")
+    for (const table of ['likes', 'comments']) await service.data.prepare(`DELETE FROM ${table} WHERE zumo_type = 'datalk'`).run()
     const oldButLoved = await post(36, 8, 0) // log2(8) - 36/24 = 1.5
     const commented = await post(2, 0, 1) // log2(2) - 2/24 = 0.92
     const liked = await post(1, 1, 0) // 0 - 1/24 = -0.04

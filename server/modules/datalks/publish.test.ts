@@ -19,7 +19,7 @@ beforeEach(async () => {
 })
 afterEach(() => service.app.close())
 
-const count = (sql: string, ...params: unknown[]) => service.db.prepare(sql).pluck().get(...params) as number
+const count = async (sql: string, ...params: unknown[]) => (await service.data.prepare(sql).pluck().get(...params)) as number
 const points = async (token: string) => (await service.detail(token)).json().point as number
 
 describe('publishing', () => {
@@ -43,7 +43,7 @@ describe('publishing', () => {
     const good = await uploadPicture(service, fresh)
     const answer = (await publish(service, fresh, { content: '配图', imageUrls: [good, address] })).json()
     expect(answer).toMatchObject({ success: false, operateMessage: '只能发布本站上传的图片' })
-    expect(count('SELECT COUNT(*) FROM datalks WHERE content = ?', '配图')).toBe(0)
+    expect(await count('SELECT COUNT(*) FROM datalks WHERE content = ?', '配图')).toBe(0)
   })
 
   it('takes 1024 characters and refuses 1025', async () => {
@@ -79,7 +79,7 @@ describe('publishing', () => {
       })
     const first = (await send()).json()
     expect((await send()).json()).toEqual(first)
-    expect(count('SELECT COUNT(*) FROM datalks WHERE content = ?', '只存一次')).toBe(1)
+    expect(await count('SELECT COUNT(*) FROM datalks WHERE content = ?', '只存一次')).toBe(1)
   })
 })
 
@@ -106,33 +106,33 @@ describe('deleting', () => {
     await service.call({ method: 'POST', url: '/api/likes/toggle', headers: form, payload: `rid=${id}&zumoType=datalk` })
     await service.call({ method: 'POST', url: '/api/starreds/toggle', headers: form, payload: `rid=${id}&zumoType=datalk` })
     const comment = await service.call({ method: 'POST', url: '/api/comments/new', headers: auth(veteran), payload: { rid: id, type: 'datalk', content: '评论' } })
-    const commentId = count("SELECT id FROM comments WHERE zumo_type = 'datalk' AND rid = ?", id)
+    const commentId = await count("SELECT id FROM comments WHERE zumo_type = 'datalk' AND rid = ?", id)
     expect(comment.json().success).toBe(true)
     await service.call({ method: 'POST', url: '/api/comments/replies', headers: auth(fresh), payload: { commentId, content: '回复' } })
     await service.call({ method: 'POST', url: '/api/likes/toggle', headers: form, payload: `rid=${commentId}&zumoType=comment` })
     return { id, commentId }
   }
 
-  const traces = (id: number, commentId: number) => [
+  const traces = (id: number, commentId: number) => Promise.all([
     count("SELECT COUNT(*) FROM comments WHERE zumo_type = 'datalk' AND rid = ?", id),
     count("SELECT COUNT(*) FROM likes WHERE zumo_type = 'datalk' AND rid = ?", id),
     count("SELECT COUNT(*) FROM starreds WHERE zumo_type = 'datalk' AND rid = ?", id),
     count("SELECT COUNT(*) FROM likes WHERE zumo_type = 'comment' AND rid = ?", commentId),
-  ]
+  ])
 
   it('refuses another user\'s post and leaves it whole', async () => {
     const { id, commentId } = await postWithReactions()
     expect((await remove(service, veteran, id)).json()).toMatchObject({ success: false, operateMessage: '只能删除自己的数说' })
     expect((await service.call({ url: `/api/datalks/${id}` })).statusCode).toBe(200)
-    expect(traces(id, commentId)).toEqual([2, 1, 1, 1])
+    expect(await traces(id, commentId)).toEqual([2, 1, 1, 1])
   })
 
   it('removes one\'s own post with its comments, replies, likes and favourites', async () => {
     const { id, commentId } = await postWithReactions()
-    const others = count('SELECT COUNT(*) FROM comments')
+    const others = await count('SELECT COUNT(*) FROM comments')
     expect((await remove(service, fresh, id)).json()).toMatchObject({ success: true, operateMessage: '删除成功' })
-    expect(traces(id, commentId)).toEqual([0, 0, 0, 0])
-    expect(count('SELECT COUNT(*) FROM comments')).toBe(others - 2)
+    expect(await traces(id, commentId)).toEqual([0, 0, 0, 0])
+    expect(await count('SELECT COUNT(*) FROM comments')).toBe(others - 2)
     expect((await service.call({ url: `/api/datalks/${id}` })).statusCode).toBe(404)
     expect((await service.call({ url: `/api/comments/floatSummary?rid=${id}&zumoType=datalk` })).statusCode).toBe(404)
     expect((await remove(service, fresh, id)).json()).toMatchObject({ success: false, operateMessage: '数说不存在' })
@@ -143,8 +143,8 @@ describe('deleting', () => {
     const outcomes = await Promise.all(Array.from({ length: 20 }, () => datalkActions(service.data, '').remove(FRESH_ID, id)))
     expect(outcomes.filter((outcome) => 'value' in outcome)).toHaveLength(1)
     expect(outcomes.filter((outcome) => 'refusal' in outcome && outcome.refusal === '数说不存在')).toHaveLength(19)
-    expect(traces(id, commentId)).toEqual([0, 0, 0, 0])
-    expect(count('SELECT COUNT(*) FROM datalk_removals WHERE id = ?', id)).toBe(1)
+    expect(await traces(id, commentId)).toEqual([0, 0, 0, 0])
+    expect(await count('SELECT COUNT(*) FROM datalk_removals WHERE id = ?', id)).toBe(1)
   })
 
   it('leaves no comment behind on a post deleted as the comment is written', async () => {
@@ -152,13 +152,13 @@ describe('deleting', () => {
     const comments = commentActions(service.data, collectResources(service.data, modules))
     const [written] = await Promise.all([comments.comment(VETERAN_ID, 'datalk', id, '评论', START), datalkActions(service.data, '').remove(FRESH_ID, id)])
     expect(written).toHaveProperty('value')
-    expect(count("SELECT COUNT(*) FROM comments WHERE zumo_type = 'datalk' AND rid = ?", id)).toBe(0)
+    expect(await count("SELECT COUNT(*) FROM comments WHERE zumo_type = 'datalk' AND rid = ?", id)).toBe(0)
   })
 
   it('removes a poll post\'s poll and votes', async () => {
-    expect(count('SELECT COUNT(*) FROM datalk_poll_voters WHERE datalk_id = 2')).toBeGreaterThan(0)
+    expect(await count('SELECT COUNT(*) FROM datalk_poll_voters WHERE datalk_id = 2')).toBeGreaterThan(0)
     expect((await remove(service, veteran, 2)).json().success).toBe(true)
-    expect(count('SELECT COUNT(*) FROM datalk_poll_options WHERE datalk_id = 2')).toBe(0)
-    expect(count('SELECT COUNT(*) FROM datalk_poll_voters WHERE datalk_id = 2')).toBe(0)
+    expect(await count('SELECT COUNT(*) FROM datalk_poll_options WHERE datalk_id = 2')).toBe(0)
+    expect(await count('SELECT COUNT(*) FROM datalk_poll_voters WHERE datalk_id = 2')).toBe(0)
   })
 })

@@ -55,8 +55,10 @@ const POSTS = `SELECT d.id, d.created_by, d.content, d.created_at, d.top, d.imag
     u.account, u.headimgurl, u.role_name,
     (SELECT COUNT(*) FROM likes l WHERE l.zumo_type = 'datalk' AND l.rid = d.id) AS likes,
     (SELECT COUNT(*) FROM comments c WHERE c.zumo_type = 'datalk' AND c.rid = d.id) AS comment_count,
-    EXISTS (SELECT 1 FROM likes l WHERE l.zumo_type = 'datalk' AND l.rid = d.id AND l.user_id = @viewer) AS liked,
-    EXISTS (SELECT 1 FROM follows f WHERE f.follower_id = @viewer AND f.followed_id = d.created_by) AS followed
+    CASE WHEN EXISTS (SELECT 1 FROM likes l WHERE l.zumo_type = 'datalk' AND l.rid = d.id AND l.user_id = @viewer)
+      THEN 1 ELSE 0 END AS liked,
+    CASE WHEN EXISTS (SELECT 1 FROM follows f WHERE f.follower_id = @viewer AND f.followed_id = d.created_by)
+      THEN 1 ELSE 0 END AS followed
   FROM datalks d JOIN users u ON u.id = d.created_by LEFT JOIN datalk_topics t ON t.id = d.topic_id`
 
 // Each filter: which posts it lists and the key of its order, newest or hottest first, ties by id.
@@ -64,17 +66,25 @@ const POSTS = `SELECT d.id, d.created_by, d.content, d.created_at, d.top, d.imag
 // the newest one (publicationTime), so it comes at the top. Hot: likes and comments (a comment counts twice) halved for
 // every HOT_HALF_LIFE_HOURS of age, on a log scale; every post ages alike, so this order too stays
 // put as time passes and moves only when likes and comments do. Posts without any are not hot.
+// The hot key is a double on both engines, so a place read back from it is the same number.
 const FILTERS: Record<Filter, { scope: string; sort: string }> = {
   '': { scope: 'top = 0', sort: 'created_at' },
   hot: {
     scope: 'likes + comment_count > 0',
-    sort: `log2(likes + 2 * comment_count) + created_at / ${HOT_HALF_LIFE_HOURS * 3_600_000}.0`,
+    sort: `LN(CAST(likes + 2 * comment_count AS DOUBLE PRECISION)) / ${Math.LN2}
+      + CAST(created_at AS DOUBLE PRECISION) / ${HOT_HALF_LIFE_HOURS * 3_600_000}`,
   },
   follow: { scope: 'created_by IN (SELECT followed_id FROM follows WHERE follower_id = @viewer)', sort: 'created_at' },
   my: { scope: 'created_by = @viewer', sort: 'created_at' },
 }
 
 type Params = Record<string, number>
+
+/**
+ * The place a page starts from. Its key is a double: a time key is an integer column, and the top's
+ * key (TOP) lies beyond every integer PostgreSQL holds.
+ */
+const PLACE = 'CAST(@sort AS DOUBLE PRECISION), @id'
 
 interface FilterStatements {
   older: Statement<[Params], PostRow>
@@ -88,12 +98,12 @@ function filterStatements(data: Data, filter: Filter): FilterStatements {
   const sorted = `SELECT p.*, ${sort} AS sort FROM (${POSTS}) p`
   return {
     older: data.prepare(
-      `SELECT * FROM (${sorted}) WHERE ${scope} AND (sort, id) < (@sort, @id) ORDER BY sort DESC, id DESC LIMIT @limit`,
+      `SELECT * FROM (${sorted}) AS s WHERE ${scope} AND (sort, id) < (${PLACE}) ORDER BY sort DESC, id DESC LIMIT @limit`,
     ),
     newer: data.prepare(
-      `SELECT * FROM (${sorted}) WHERE ${scope} AND (sort, id) > (@sort, @id) ORDER BY sort ASC, id ASC LIMIT @limit`,
+      `SELECT * FROM (${sorted}) AS s WHERE ${scope} AND (sort, id) > (${PLACE}) ORDER BY sort ASC, id ASC LIMIT @limit`,
     ),
-    count: data.prepare<[Params], number>(`SELECT COUNT(*) FROM (${POSTS}) WHERE ${scope}`).pluck(),
+    count: data.prepare<[Params], number>(`SELECT COUNT(*) FROM (${POSTS}) AS p WHERE ${scope}`).pluck(),
     // By time, a deleted post still has its place, so a feed anchored on it goes on from there.
     place:
       sort === 'created_at'
@@ -101,7 +111,7 @@ function filterStatements(data: Data, filter: Filter): FilterStatements {
             `SELECT created_at AS sort, id, top FROM datalks WHERE id = @id
              UNION ALL SELECT created_at, id, 0 FROM datalk_removals WHERE id = @id`,
           )
-        : data.prepare(`SELECT sort, id, top FROM (${sorted}) WHERE id = @id`),
+        : data.prepare(`SELECT sort, id, top FROM (${sorted}) AS s WHERE id = @id`),
   }
 }
 
@@ -112,8 +122,8 @@ export function datalkQueries(data: Data) {
   const filters = Object.fromEntries(
     (Object.keys(FILTERS) as Filter[]).map((filter) => [filter, filterStatements(data, filter)]),
   ) as Record<Filter, FilterStatements>
-  const pinned = data.prepare<[Params], PostRow>(`SELECT * FROM (${POSTS}) WHERE top = 1 ORDER BY created_at DESC, id DESC`)
-  const one = data.prepare<[Params], PostRow>(`SELECT * FROM (${POSTS}) WHERE id = @id`)
+  const pinned = data.prepare<[Params], PostRow>(`SELECT * FROM (${POSTS}) AS p WHERE top = 1 ORDER BY created_at DESC, id DESC`)
+  const one = data.prepare<[Params], PostRow>(`SELECT * FROM (${POSTS}) AS p WHERE id = @id`)
   const newest = data.prepare<[], number | null>('SELECT MAX(created_at) FROM datalks').pluck()
   // Numbered past every post there is or was: SQLite would hand out a deleted last id again.
   const insert = data.prepare<Omit<NewPost, 'imageUrls' | 'top'> & { imageUrls: string; top: number }, number>(

@@ -92,7 +92,7 @@ describe('voting', () => {
     const b = await poll({ isSingle: false })
     const answer = (await vote(alice, ids(a.options, b.options))).json()
     expect(answer).toMatchObject({ success: false, operateMessage: message })
-    expect(service.db.prepare('SELECT COUNT(*) FROM datalk_poll_voters WHERE datalk_id IN (?, ?)').pluck().get(a.id, b.id)).toBe(0)
+    expect(await service.data.prepare('SELECT COUNT(*) FROM datalk_poll_voters WHERE datalk_id IN (?, ?)').pluck().get(a.id, b.id)).toBe(0)
   })
 
   it('counts one vote of each voter in a burst of 200, whatever options the repeats name', async () => {
@@ -112,7 +112,7 @@ describe('voting', () => {
     const queries = pollQueries(service.data)
     const [outcome] = await Promise.all([castVote(service.data, queries, 1, [options[0]], START), queries.remove(id)])
     expect(outcome).toMatchObject({ voted: { id, totalPollCount: 1 } })
-    expect(service.db.prepare('SELECT COUNT(*) FROM datalk_poll_voters WHERE datalk_id = ?').pluck().get(id)).toBe(0)
+    expect(await service.data.prepare('SELECT COUNT(*) FROM datalk_poll_voters WHERE datalk_id = ?').pluck().get(id)).toBe(0)
   })
 
   it.each([['', 400], ['1,,2', 400], ['a', 400]])('answers %j with %i', async (pollIds, status) => {
@@ -122,7 +122,7 @@ describe('voting', () => {
   it('refuses a signed-out voter with 401', async () => {
     const { id, options } = await poll()
     expect((await vote(null, String(options[0]))).statusCode).toBe(401)
-    expect(service.db.prepare('SELECT COUNT(*) FROM datalk_poll_voters WHERE datalk_id = ?').pluck().get(id)).toBe(0)
+    expect(await service.data.prepare('SELECT COUNT(*) FROM datalk_poll_voters WHERE datalk_id = ?').pluck().get(id)).toBe(0)
   })
 })
 
@@ -139,7 +139,20 @@ describe('featured poll', () => {
   })
 
   it('is an empty record while no poll is featured', async () => {
-    service.db.prepare('UPDATE datalk_polls SET featured_at = NULL').run()
+    await service.data.prepare('UPDATE datalk_polls SET featured_at = NULL').run()
     expect(await hot()).toEqual({})
+  })
+})
+
+describe('a new poll post', () => {
+  it('takes an id past a post published just before it', async () => {
+    const published = await service.call({
+      method: 'POST',
+      url: '/api/datalks',
+      headers: { authorization: alice },
+      payload: { content: '先发的数说', imageUrls: [], polls: null, videoUrl: '', topicId: '', voiceUrl: '', voiceTime: 0 },
+    })
+    const { id } = await poll()
+    expect(id).toBe(published.json().operateCallBackObj.id + 1)
   })
 })

@@ -33,8 +33,11 @@ export interface OptionOwner {
 }
 
 export function pollQueries(data: Data) {
+  // Numbered by the posts there are, as the datalks module numbers the posts it publishes: on
+  // PostgreSQL the id column's own sequence would not know of those and hand their ids out again.
   const insertPost = data.prepare<[number, string, number], number>(
-    'INSERT INTO datalks (created_by, content, created_at) VALUES (?, ?, ?) RETURNING id',
+    `INSERT INTO datalks (id, created_by, content, created_at)
+     VALUES ((SELECT COALESCE(MAX(id), 0) + 1 FROM datalks), ?, ?, ?) RETURNING id`,
   ).pluck()
   const insertPoll = data.prepare<[number, number, number | null, number | null]>(
     'INSERT INTO datalk_polls (datalk_id, is_single, ends_at, featured_at) VALUES (?, ?, ?, ?)',
@@ -46,7 +49,7 @@ export function pollQueries(data: Data) {
     `SELECT d.id, d.created_by, d.content, d.created_at, u.account, u.headimgurl, u.role_name,
        p.is_single, p.ends_at,
        (SELECT COUNT(*) FROM datalk_poll_voters v WHERE v.datalk_id = d.id) AS voters,
-       EXISTS (SELECT 1 FROM datalk_poll_voters v WHERE v.datalk_id = d.id AND v.user_id = ?) AS polled
+       CASE WHEN EXISTS (SELECT 1 FROM datalk_poll_voters v WHERE v.datalk_id = d.id AND v.user_id = ?) THEN 1 ELSE 0 END AS polled
      FROM datalks d
      JOIN datalk_polls p ON p.datalk_id = d.id
      JOIN users u ON u.id = d.created_by

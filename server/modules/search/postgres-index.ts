@@ -1,7 +1,8 @@
 import type { Data } from '../../core/data'
 import type { SearchSources } from '../../core/searchable'
 import { containsPattern } from '../courses'
-import { TEXT_FUNCTION, TEXT_OF } from './postgres-text'
+import { DOCUMENT_COLUMNS, documentsOf } from './documents'
+import { TEXT_FUNCTION } from './postgres-text'
 import type { SearchIndex } from './search-index'
 import { MAX_WORDS } from './terms'
 
@@ -34,17 +35,9 @@ const DOC_TEXT = `(title || ' ' || body || ' ' || members)`
 
 const TEXT_INDEX = `CREATE INDEX IF NOT EXISTS search_documents_text ON search_documents USING gin (${DOC_TEXT} gin_trgm_ops)`
 
-const DOC_COLUMNS = 'kind, rid, title, body, members, created_at, author'
-
-/** The documents of one kind, as rows of the index. */
-function documents(kind: string, sql: string, markup: boolean): string {
-  const body = markup ? `${TEXT_OF}(body)` : 'body'
-  return `SELECT '${kind}', id, COALESCE(title, ''),
-      CASE WHEN restricted = 1 THEN '' ELSE COALESCE(${body}, '') END,
-      CASE WHEN restricted = 1 THEN COALESCE(${body}, '') ELSE '' END,
-      created_at, COALESCE(author, '')
-    FROM (${sql}) AS d`
-}
+/** The statement that writes the documents of a kind (all of them, or those a WHERE on `id` added to it picks). */
+const insertOf = ({ kind, sql, markup = false }: SearchSources['kinds'][number]) =>
+  `INSERT INTO search_documents (${DOCUMENT_COLUMNS}) SELECT ${documentsOf(kind, sql, markup)}`
 
 /** The trigger function of one kind: a record's document goes when the record changes, and comes again from it. */
 function follower(kind: string, insert: string): string {
@@ -65,16 +58,17 @@ function buildIndex(data: Data, sources: SearchSources): Promise<void> {
       await data.script(TEXT_FUNCTION)
       await data.script(TABLE)
       await data.script(TEXT_INDEX)
-      // Records written meanwhile by another process wait to write their documents until the rebuild is in.
-      await data.script('LOCK TABLE search_documents IN SHARE ROW EXCLUSIVE MODE')
-      await data.script('DELETE FROM search_documents')
-      for (const { kind, table, columns, sql, markup = false } of sources.kinds) {
-        const insert = `INSERT INTO search_documents (${DOC_COLUMNS}) ${documents(kind, sql, markup)}`
-        await data.script(follower(kind, insert))
+      for (const source of sources.kinds) {
+        const { kind, table, columns } = source
+        await data.script(follower(kind, insertOf(source)))
         await data.script(`CREATE OR REPLACE TRIGGER search_${kind} AFTER INSERT OR DELETE OR UPDATE OF ${columns.join(', ')}
           ON ${table} FOR EACH ROW EXECUTE FUNCTION search_follow_${kind}()`)
-        await data.script(insert)
       }
+      // From here, a record written meanwhile by another process waits to write its document until
+      // the rebuild is in (the triggers are in place first: each waited for the writes of its table).
+      await data.script('LOCK TABLE search_documents IN SHARE ROW EXCLUSIVE MODE')
+      await data.script('DELETE FROM search_documents')
+      for (const source of sources.kinds) await data.script(insertOf(source))
     },
     // Each statement sees what the lock's last holder committed.
     { readCommitted: true },
@@ -87,8 +81,6 @@ const holds = (text: string, word: string) => `${text} ILIKE ${word} ESCAPE '\\'
 /** The parameter of the pattern of the i-th indexed word (from 1). */
 const wordParam = (i: number) => `@word${i}`
 
-const FOUND_COLUMNS = 'title, body, members, kind, rid, created_at, author'
-
 /**
  * The candidates of one kind (@kind '' for every kind): its latest @candidates documents, by record
  * id, whose text holds the `indexed` indexed words (@word1…), or, for a query without such words,
@@ -96,7 +88,7 @@ const FOUND_COLUMNS = 'title, body, members, kind, rid, created_at, author'
  */
 function candidatesOf(kind: string, n: number, indexed: number): string {
   const words = Array.from({ length: indexed }, (_, i) => ` AND ${holds(DOC_TEXT, wordParam(i + 1))}`).join('')
-  return `SELECT * FROM (SELECT ${n} AS kind_order, ${FOUND_COLUMNS} FROM search_documents
+  return `SELECT * FROM (SELECT ${n} AS kind_order, ${DOCUMENT_COLUMNS} FROM search_documents
     WHERE kind = '${kind}' AND @kind IN ('', '${kind}')${words}
     ORDER BY rid DESC LIMIT @candidates) AS candidates_${n}`
 }
@@ -117,7 +109,7 @@ export async function postgresSearchIndex(data: Data, sources: SearchSources): P
     }).join(' + ')
   const statements = Array.from({ length: MAX_WORDS + 1 }, (_, indexed) => {
     const union = sources.kinds.map(({ kind }, n) => candidatesOf(kind, n, indexed)).join(' UNION ALL ')
-    return `SELECT ${FOUND_COLUMNS} FROM (${union}) AS candidates WHERE ${filter}
+    return `SELECT ${DOCUMENT_COLUMNS} FROM (${union}) AS candidates WHERE ${filter}
       ORDER BY ${indexed > 0 ? `${relevance(indexed)} DESC, ` : ''}created_at DESC, kind_order, rid`
   })
   return {

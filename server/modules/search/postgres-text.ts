@@ -1,3 +1,5 @@
+import { TEXT_OF } from './documents'
+
 // The text of an HTML body on PostgreSQL: the SQL function `search_text`, which gives what
 // `htmlText` (text.ts) gives, for the index's documents and its triggers. Scripts, styles and the
 // like go with their content, then comments, then tags; the entities are decoded from left to
@@ -6,8 +8,6 @@
 // PostgreSQL takes a regular expression's preference for the longest or the shortest match from
 // its first quantified part, and an alternation prefers the longest: `<{1,1}?` makes the first
 // pattern prefer the shortest, so an element ends at its first end tag, as in `htmlText`.
-
-export const TEXT_OF = 'search_text'
 
 export const TEXT_FUNCTION = `CREATE OR REPLACE FUNCTION ${TEXT_OF}(html TEXT) RETURNS TEXT
 LANGUAGE plpgsql IMMUTABLE PARALLEL SAFE AS $fn$

@@ -1,9 +1,12 @@
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import type { SearchHit } from '../../../src/types/search'
+import { buildApp } from '../../app'
 import { openSqlite } from '../../core/data/sqlite'
+import { freshPostgresDatabase } from '../../test-support/engines'
 import { BURSTS, FRESH, startService, startWithDemoUsers, type TestService } from '../../test-support/service'
 import { userIdOf } from '../courses/test-fixtures'
 import { published, remove } from '../datalks/test-fixtures'
@@ -245,6 +248,35 @@ describe('a database file', () => {
       rmSync(dir, { recursive: true, force: true })
     }
   })
+})
+
+// Only PostgreSQL's index is kept in the database, where the services of several processes share it.
+describe.skipIf(process.env.SERVICE_ENGINE !== 'postgres')('a PostgreSQL database shared by several services', () => {
+  it('starts them together, each finding what another wrote, and a later start rebuilds the index without doubling it', async () => {
+    const settings = { ...SEARCHES.settings, databaseUrl: await freshPostgresDatabase(inject('postgresUrl')) }
+    const start = () => buildApp({ settings })
+    const find = async (app: FastifyInstance, q: string) =>
+      (await app.inject({ method: 'POST', url: '/api/public/search', payload: { q, pageNum: 1, pageSize: 0, index: '' } })).json()
+    const [first, second] = await Promise.all([start(), start()])
+    let third: FastifyInstance | undefined
+    try {
+      const author = await first.data.prepare<[], number>('SELECT MIN(id) FROM users').pluck().get()
+      const id = await first.data
+        .prepare<[number, number], number>("INSERT INTO datalks (created_by, content, created_at) VALUES (?, '共用一库的暗号：远山', ?) RETURNING id")
+        .pluck()
+        .get(author!, Date.now())
+      expect((await find(second, '共用一库')).list).toMatchObject([{ id, index: 'datalk' }])
+      await first.close()
+      await second.data.prepare("UPDATE datalks SET content = '改过之后的暗号：近水' WHERE id = ?").run(id!)
+      third = await start()
+      for (const app of [second, third]) {
+        expect(await find(app, '近水')).toMatchObject({ total: 1, list: [{ id }] })
+        expect((await find(app, '共用一库')).total).toBe(0)
+      }
+    } finally {
+      await Promise.all([first.close(), second.close(), third?.close()])
+    }
+  }, 60_000)
 })
 
 describe('members-only articles', () => {

@@ -1,5 +1,6 @@
 import type { Data } from '../../core/data'
 import type { SearchSources } from '../../core/searchable'
+import { DOCUMENT_COLUMNS, documentsOf, TEXT_OF } from './documents'
 import type { SearchIndex } from './search-index'
 import { htmlText } from './text'
 
@@ -15,20 +16,7 @@ import { htmlText } from './text'
 
 const ROW_SPAN = 2 ** 40
 
-/** The SQL function that gives the text of an HTML body. */
-const TEXT_OF = 'search_text'
-
-const DOC_COLUMNS = 'rowid, title, body, members, kind, rid, created_at, author'
-
-/** The documents of one kind, as rows of the index. */
-function documents(kind: string, n: number, sql: string, markup: boolean): string {
-  const body = markup ? `${TEXT_OF}(body)` : 'body'
-  return `SELECT ${n} * ${ROW_SPAN} + id, COALESCE(title, ''),
-      CASE WHEN restricted = 1 THEN '' ELSE COALESCE(${body}, '') END,
-      CASE WHEN restricted = 1 THEN COALESCE(${body}, '') ELSE '' END,
-      '${kind}', id, created_at, COALESCE(author, '')
-    FROM (${sql})`
-}
+const DOC_COLUMNS = `rowid, ${DOCUMENT_COLUMNS}`
 
 /** Builds the index from every declared kind and the triggers that keep it current, in one write. */
 function buildIndex(data: Data, sources: SearchSources): Promise<void> {
@@ -38,7 +26,7 @@ function buildIndex(data: Data, sources: SearchSources): Promise<void> {
       title, body, members, kind UNINDEXED, rid UNINDEXED, created_at UNINDEXED, author UNINDEXED,
       tokenize = 'trigram')`)
     for (const [n, { kind, table, columns, sql, markup = false }] of sources.kinds.entries()) {
-      const rows = documents(kind, n, sql, markup)
+      const rows = `SELECT ${n} * ${ROW_SPAN} + id, ${documentsOf(kind, sql, markup)}`
       const insert = `INSERT INTO search_index (${DOC_COLUMNS}) ${rows}`
       const remove = `DELETE FROM search_index WHERE rowid = ${n} * ${ROW_SPAN} + OLD.id`
       for (const event of ['added', 'changed', 'removed']) await data.script(`DROP TRIGGER IF EXISTS temp.search_${kind}_${event}`)
@@ -51,8 +39,6 @@ function buildIndex(data: Data, sources: SearchSources): Promise<void> {
     }
   })
 }
-
-const FOUND_COLUMNS = 'title, body, members, kind, rid, created_at, author'
 
 /**
  * Every word (@patterns) is in the title or body, or in the members' text of a kind the viewer may
@@ -74,7 +60,7 @@ const RELEVANCE = 'bm25(search_index, 4.0, 1.0, 1.0)'
 function candidatesOf(kind: string, n: number, indexed: boolean): string {
   const low = n * ROW_SPAN
   const match = indexed ? 'search_index MATCH @match AND ' : ''
-  return `SELECT * FROM (SELECT rowid AS doc, ${FOUND_COLUMNS}, ${indexed ? RELEVANCE : '0'} AS score
+  return `SELECT * FROM (SELECT rowid AS doc, ${DOCUMENT_COLUMNS}, ${indexed ? RELEVANCE : '0'} AS score
     FROM search_index WHERE ${match}rowid >= ${low} AND rowid <= ${low + ROW_SPAN - 1} AND @kind IN ('', '${kind}')
     ORDER BY rowid DESC LIMIT @candidates)`
 }
@@ -90,7 +76,7 @@ export async function sqliteSearchIndex(data: Data, sources: SearchSources): Pro
   data.defineFunction(TEXT_OF, (html) => (typeof html === 'string' ? htmlText(html) : ''))
   await buildIndex(data, sources)
   const union = (indexed: boolean) => sources.kinds.map(({ kind }, n) => candidatesOf(kind, n, indexed)).join(' UNION ALL ')
-  const from = (indexed: boolean) => `SELECT ${FOUND_COLUMNS} FROM (${union(indexed)}) WHERE ${FILTER}`
+  const from = (indexed: boolean) => `SELECT ${DOCUMENT_COLUMNS} FROM (${union(indexed)}) WHERE ${FILTER}`
   // Candidates with the indexed words, by relevance, then newest; without such words, newest first.
   const found = `${from(true)} ORDER BY score, created_at DESC, doc`
   const scanned = `${from(false)} ORDER BY created_at DESC, doc`
