@@ -23,7 +23,9 @@ const types = {
 const CONFLICTS = new Set(['40001', '40P01'])
 
 export function postgresEngine({ url, poolSize, statementTimeoutMs }: PostgresOptions): EngineAdapter {
-  const pool = new pg.Pool({ connectionString: url, max: poolSize, statement_timeout: statementTimeoutMs || undefined, types })
+  // Idle connections do not keep the process alive (the service's listening socket does): a tool or
+  // test that is done exits without closing the pool first.
+  const pool = new pg.Pool({ connectionString: url, max: poolSize, statement_timeout: statementTimeoutMs || undefined, types, allowExitOnIdle: true })
   // An idle connection the server ended (a restart, a fail-over) is dropped from the pool, and the
   // next statement opens another; without a listener the pool's report of it would end the process.
   pool.on('error', () => undefined)
