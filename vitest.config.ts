@@ -52,7 +52,7 @@ export default defineConfig({
           name: 'server',
           environment: 'node',
           include: ['server/**/*.test.ts'],
-          globalSetup: ['server/test-support/postgres-setup.ts'],
+          globalSetup: ['server/test-support/postgres-setup.ts', 'server/test-support/redis-setup.ts'],
         },
       },
       {

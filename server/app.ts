@@ -19,6 +19,7 @@ import { installFaults } from './core/fault'
 import { installHeaders } from './core/headers'
 import { idempotencySchema, installIdempotency } from './core/idempotency'
 import { capConnections, installRateLimits, limitWrites } from './core/limits'
+import { openShortLived } from './core/short-lived'
 import type { ServiceContext } from './core/module'
 import { installPaidMedia } from './core/paid-media'
 import { collectProducts } from './core/products'
@@ -108,12 +109,13 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
       : postgresEngine({ url: settings.databaseUrl, poolSize: settings.databasePoolSize, statementTimeoutMs: settings.databaseStatementTimeoutMs }),
   )
   app.decorate('data', data)
+  const clock = opts.clock ?? Date.now
+  const shortLived = openShortLived(settings.redisUrl, clock)
   app.addHook('onClose', async () => {
-    await data.close()
+    await Promise.all([data.close(), shortLived.close()])
     if (!opts.dataDir) rmSync(dataDir, { recursive: true, force: true })
   })
 
-  const clock = opts.clock ?? Date.now
   const resources = collectResources(data, modules)
   await prepareSchema(data, [tokenSchema, idempotencySchema, dataVersionSchema, ...modules], { data, settings, clock, resources })
   await keepListVersions(data, collectKeptLists(modules))
@@ -131,6 +133,7 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
     products: collectProducts(data, modules),
     activities: collectActivities(modules),
     searchable: collectSearchables(modules),
+    shortLived,
   }
 
   installHeaders(app, opts.staticDir)
@@ -141,7 +144,7 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   installIdempotency(app, data, clock, { ttlMs: settings.idempotencyTtlMs, leaseMs: settings.requestTimeoutMs })
   installFaults(app, { rate: settings.faultRate, delayMs: settings.faultDelayMs, random: opts.random ?? Math.random })
   installAuth(app, tokens)
-  await installRateLimits(app)
+  await installRateLimits(app, shortLived)
   limitWrites(
     app,
     { max: settings.writesPerClientPerMinute, windowMs: MINUTE },

@@ -18,6 +18,7 @@ describe('settings from the environment', () => {
       DATABASE_URL: 'postgres://sarvelo:secret@db.internal:5432/sarvelo?sslmode=require',
       DATABASE_POOL_SIZE: '25',
       DATABASE_STATEMENT_TIMEOUT_SECONDS: '5',
+      REDIS_URL: 'rediss://cache.internal:6380',
       DEMO: 'false',
       FAULT_RATE: '0.2',
       FAULT_DELAY_MS: '3000',
@@ -57,6 +58,7 @@ describe('settings from the environment', () => {
       databaseUrl: 'postgres://sarvelo:secret@db.internal:5432/sarvelo?sslmode=require',
       databasePoolSize: 25,
       databaseStatementTimeoutMs: 5000,
+      redisUrl: 'rediss://cache.internal:6380',
       demo: false,
       faultRate: 0.2,
       faultDelayMs: 3000,
@@ -100,6 +102,7 @@ describe('settings from the environment', () => {
     ['a signed media address shorter than a minute', { MEDIA_LINK_TTL_SECONDS: '30' }, /MEDIA_LINK_TTL_SECONDS/],
     ['no signing key outside demo mode', { DEMO: 'false' }, /SIGNING_KEY/],
     ['a database address of another engine', { DATABASE_URL: 'mysql://db/sarvelo' }, /DATABASE_URL/],
+    ['a store address that is not Redis', { REDIS_URL: 'memcached://cache' }, /REDIS_URL/],
     ['a headers time-out longer than the request time-out', { REQUEST_TIMEOUT_SECONDS: '5', HEADERS_TIMEOUT_SECONDS: '6' }, /HEADERS_TIMEOUT/],
   ])('refuse %s', (_case, env, message) => {
     expect(() => settingsFromEnv(env)).toThrow(message)

@@ -18,6 +18,11 @@ export interface Settings {
   databasePoolSize: number
   /** Longest a PostgreSQL statement may run before the server cancels it; 0 for no limit. */
   databaseStatementTimeoutMs: number
+  /**
+   * A Redis-protocol store (redis://host:6379, rediss:// for TLS) the processes share their rate
+   * limits and the demo SMS codes through; empty: kept in the process, for a single process.
+   */
+  redisUrl: string
   /** Demo mode prints SMS codes to the log and opens GET /dev/sms/{phoneNum} and the sign-in sandbox. */
   demo: boolean
   /** Share of API answers that fail on purpose, 0 to 1. */
@@ -93,6 +98,7 @@ export const defaults: Settings = {
   databaseUrl: '',
   databasePoolSize: 10,
   databaseStatementTimeoutMs: 10_000,
+  redisUrl: '',
   demo: true,
   faultRate: 0,
   faultDelayMs: 5000,
@@ -162,6 +168,12 @@ function databaseUrl(env: Env): string {
   return value
 }
 
+function redisUrl(env: Env): string {
+  const value = text(env, 'REDIS_URL', defaults.redisUrl)
+  if (value !== '' && !/^rediss?:\/\//.test(value)) throw new Error('REDIS_URL must be a redis:// or rediss:// address, or unset')
+  return value
+}
+
 export function settingsFromEnv(env: Env): Settings {
   const port = number(env, 'PORT', defaults.port, 1, 65535)
   const notes = env.RELEASE_NOTES
@@ -172,6 +184,7 @@ export function settingsFromEnv(env: Env): Settings {
     databaseUrl: databaseUrl(env),
     databasePoolSize: number(env, 'DATABASE_POOL_SIZE', defaults.databasePoolSize, 1, 1000),
     databaseStatementTimeoutMs: number(env, 'DATABASE_STATEMENT_TIMEOUT_SECONDS', defaults.databaseStatementTimeoutMs / 1000, 0, 3600) * 1000,
+    redisUrl: redisUrl(env),
     demo: flag(env, 'DEMO', defaults.demo),
     faultRate: number(env, 'FAULT_RATE', defaults.faultRate, 0, 1),
     faultDelayMs: number(env, 'FAULT_DELAY_MS', defaults.faultDelayMs, 0, 60_000),

@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Server } from 'node:http'
 import { isApiUrl } from './api-path'
 import { fail } from './respond'
+import type { ShortLived } from './short-lived'
 
 // Rate limits and the connection cap. A request over a limit is a handled refusal: 200 with
 // success false, operateCode "429" and Retry-After, so the client shows the message.
@@ -31,19 +32,26 @@ export function clientAddress(request: FastifyRequest): string {
 export const byClient: RateKey = (request) => `client:${clientAddress(request)}`
 export const byUser: RateKey = (request) => (request.user ? `user:${request.user.id}` : null)
 
-/** Must be registered before any limiter is made. */
-export async function installRateLimits(app: FastifyInstance): Promise<void> {
-  await app.register(fastifyRateLimit, { global: false })
+/**
+ * Must be registered before any limiter is made. Every limiter counts in `state`: in Redis when the
+ * processes share one, so each budget is spent once across them.
+ */
+export async function installRateLimits(app: FastifyInstance, state: ShortLived): Promise<void> {
+  await app.register(fastifyRateLimit, { global: false, ...(state.redis && { redis: state.redis, nameSpace: 'sarvelo:rate:' }) })
 }
 
 /** An onRequest hook: refuses a request once its key has spent `rate` in the current window. */
 export type Limiter = (request: FastifyRequest, reply: FastifyReply) => Promise<FastifyReply | undefined>
 
-export function rateLimit(app: FastifyInstance, rate: Rate, key: RateKey): Limiter {
+/**
+ * A limiter named `budget`: its counts are its own, apart from every other limiter's keyed alike (a
+ * client's writes and its SMS codes), in the process's store and in Redis alike.
+ */
+export function rateLimit(app: FastifyInstance, budget: string, rate: Rate, key: RateKey): Limiter {
   const count = app.createRateLimit({
     max: rate.max,
     timeWindow: rate.windowMs,
-    keyGenerator: (request) => key(request) ?? '',
+    keyGenerator: (request) => `${budget}:${key(request) ?? ''}`,
   })
   return async (request, reply) => {
     if (key(request) === null) return undefined
@@ -60,7 +68,7 @@ export const readOnly = { readOnly: true } as const
 
 /** Every API request that changes something counts against its client and its signed-in user. */
 export function limitWrites(app: FastifyInstance, perClient: Rate, perUser: Rate): void {
-  const limits = [rateLimit(app, perClient, byClient), rateLimit(app, perUser, byUser)]
+  const limits = [rateLimit(app, 'writes', perClient, byClient), rateLimit(app, 'writes', perUser, byUser)]
   app.addHook('onRequest', async (request, reply) => {
     if (READS.has(request.method) || !isApiUrl(request.url)) return
     if (request.routeOptions.config?.readOnly) return

@@ -8,6 +8,7 @@ import type { TableSet } from './db'
 import type { ProductKinds, Products } from './products'
 import type { ResourceKinds, Resources } from './resources'
 import type { SearchableKinds, SearchSources } from './searchable'
+import type { ShortLived } from './short-lived'
 import type { Signer } from './signing'
 
 /** What every module of the service is built from. */
@@ -30,6 +31,8 @@ export interface ServiceContext {
   activities: ActivitySources
   /** The searchable kinds every module declares, for the full-text search. */
   searchable: SearchSources
+  /** What the processes must agree on for a short while (the demo SMS codes); see short-lived.ts. */
+  shortLived: ShortLived
 }
 
 /** What a seed writes with; seeds run before the routes exist. */

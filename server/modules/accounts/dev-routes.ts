@@ -7,7 +7,7 @@ import { PHONE } from './users'
 export function devRoutes(app: FastifyInstance, sink: SmsSink): void {
   app.get('/dev/sms/:phoneNum', async (request, reply) => {
     const { phoneNum } = input(request.params, { phoneNum: text(32, PHONE) })
-    const code = sink.lastCode(phoneNum)
+    const code = await sink.lastCode(phoneNum)
     return code ? { code } : reply.code(404).send({ code: null })
   })
 }

@@ -5,13 +5,13 @@ import { devRoutes } from './dev-routes'
 import { accountQueries } from './queries'
 import { sandboxRoutes } from './sandbox-routes'
 import { signinRoutes } from './signin-routes'
-import { SmsCodes } from './sms'
+import { KEEP_CODES_MS, SmsCodes } from './sms'
 import { createSmsSink } from './sms-sink'
 import { socialRoutes } from './social-routes'
 
 export async function accountRoutes(app: FastifyInstance, ctx: ServiceContext): Promise<void> {
   const queries = accountQueries(ctx.data)
-  const sink = createSmsSink(ctx.settings.demo, ctx.log)
+  const sink = createSmsSink(ctx.settings.demo, ctx.log, ctx.shortLived, KEEP_CODES_MS)
   const sms = new SmsCodes(ctx.data, queries, ctx.signer, sink, ctx.clock, {
     perNumberPerDay: ctx.settings.smsPerNumberPerDay,
     perClientPerDay: ctx.settings.smsPerNumberPerClientPerDay,

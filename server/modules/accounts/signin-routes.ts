@@ -44,7 +44,7 @@ export function signinRoutes(app: FastifyInstance, { ctx, queries, sms }: Accoun
   const notices = noticeQueries(ctx.data)
   const invitations = invitationQueries(ctx.data)
   const attempts = new PasswordAttempts(ctx.data, queries, ctx.clock)
-  const smsPerClient = rateLimit(app, { max: ctx.settings.smsPerClientPerHour, windowMs: HOUR }, byClient)
+  const smsPerClient = rateLimit(app, 'sms', { max: ctx.settings.smsPerClientPerHour, windowMs: HOUR }, byClient)
   // Compared against when a number has no password, so that takes as long as a wrong password.
   let decoy: Promise<string> | undefined
   const decoyHash = () => (decoy ??= hashPassword(randomBytes(16).toString('base64url')))

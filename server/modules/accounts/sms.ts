@@ -20,7 +20,7 @@ import type { SmsSink } from './sms-sink'
 export const CODE_TTL_MS = 5 * 60_000
 export const RESEND_AFTER_MS = 60_000
 export const MAX_ATTEMPTS = 5
-const KEEP_CODES_MS = 24 * 60 * 60_000
+export const KEEP_CODES_MS = 24 * 60 * 60_000
 /** Stored for a code that was never sent: no digest is empty. */
 const NEVER_MATCHES = ''
 
@@ -82,7 +82,7 @@ export class SmsCodes {
       await this.queries.insertCode(phone, action, client, digest, now, now + CODE_TTL_MS)
       return null
     })
-    if (refusal === null && deliver) this.sink.deliver(phone, code)
+    if (refusal === null && deliver) await this.sink.deliver(phone, code)
     return refusal
   }
 

@@ -23,7 +23,7 @@ const feedbackForm = {
 }
 
 export async function feedbackRoutes(app: FastifyInstance, ctx: ServiceContext): Promise<void> {
-  const perUser = rateLimit(app, { max: FEEDBACKS_PER_USER_PER_HOUR, windowMs: HOUR }, byUser)
+  const perUser = rateLimit(app, 'feedbacks', { max: FEEDBACKS_PER_USER_PER_HOUR, windowMs: HOUR }, byUser)
   const insert = ctx.data.prepare<[number, string, string, string, string, number]>(
     'INSERT INTO feedbacks (user_id, title, content, content_md, contact, created_at) VALUES (?, ?, ?, ?, ?, ?)',
   )

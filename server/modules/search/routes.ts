@@ -28,7 +28,7 @@ export async function searchRoutes(app: FastifyInstance, ctx: ServiceContext): P
     index: withDefault(oneOf(['', ...kinds.map(({ kind }) => kind)]), ''),
   }
   // A search writes nothing, so the write limits leave it alone; it has a budget of its own.
-  const searchesPerClient = rateLimit(app, { max: ctx.settings.searchesPerClientPerMinute, windowMs: MINUTE }, byClient)
+  const searchesPerClient = rateLimit(app, 'searches', { max: ctx.settings.searchesPerClientPerMinute, windowMs: MINUTE }, byClient)
 
   app.get('/api/public/search/hots', async (request) =>
     paginate(ctx.data, HOT_SQL, [], readPaging(request.query), (row: HotKeyword): HotKeyword => ({ q: row.q })),
