@@ -17,6 +17,7 @@ import { installDemoBoundary } from './core/demo'
 import { installErrorHandler } from './core/errors'
 import { installFaults } from './core/fault'
 import { installHeaders } from './core/headers'
+import { installHealth } from './core/health'
 import { idempotencySchema, installIdempotency } from './core/idempotency'
 import { capConnections, installRateLimits, limitWrites } from './core/limits'
 import type { ServiceContext } from './core/module'
@@ -88,6 +89,11 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
     trustProxy: settings.trustProxy,
     bodyLimit: settings.bodyMaxBytes,
     requestTimeout: settings.requestTimeoutMs,
+    // Closing, the app stops listening, ends its idle keep-alive connections, answers a request
+    // that still arrives on a busy one with 503 and "Connection: close", and waits for the
+    // requests in flight.
+    return503OnClosing: true,
+    forceCloseConnections: 'idle',
     http: {
       headersTimeout: headersTimeoutMs,
       // Node looks for overdue requests at this interval; its default (30 s) would let a stalled
@@ -138,6 +144,7 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   installDemoBoundary(app, settings.demo)
   installBodyParsers(app)
   installErrorHandler(app)
+  installHealth(app, data, settings.readyTimeoutMs)
   installIdempotency(app, data, clock, { ttlMs: settings.idempotencyTtlMs, leaseMs: settings.requestTimeoutMs })
   installFaults(app, { rate: settings.faultRate, delayMs: settings.faultDelayMs, random: opts.random ?? Math.random })
   installAuth(app, tokens)
