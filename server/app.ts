@@ -89,10 +89,10 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
     trustProxy: settings.trustProxy,
     bodyLimit: settings.bodyMaxBytes,
     requestTimeout: settings.requestTimeoutMs,
-    // Closing, the app stops listening, ends its idle keep-alive connections, answers a request
-    // that still arrives on a busy one with 503 and "Connection: close", and waits for the
-    // requests in flight.
-    return503OnClosing: true,
+    // Closing, the app stops listening, ends its idle keep-alive connections and waits for the
+    // requests in flight. A request on a connection it accepted before is still served (with
+    // "Connection: close"), not refused with 503: the client sent it to a process that took it.
+    return503OnClosing: false,
     forceCloseConnections: 'idle',
     http: {
       headersTimeout: headersTimeoutMs,

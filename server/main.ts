@@ -18,7 +18,7 @@ try {
   } else {
     const app = await buildService(settings)
     await app.listen({ port: settings.port, host: settings.host })
-    closeOnSignals(app, { graceMs: settings.shutdownGraceMs })
+    closeOnSignals(app, { drainMs: settings.shutdownDrainMs, graceMs: settings.shutdownGraceMs })
   }
 } catch (error) {
   console.error(startProblem(error, settings))

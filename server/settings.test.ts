@@ -33,6 +33,7 @@ describe('settings from the environment', () => {
       HEADERS_TIMEOUT_SECONDS: '5',
       CONNECTIONS_PER_CLIENT: '0',
       WORKERS: '4',
+      SHUTDOWN_DRAIN_SECONDS: '1',
       SHUTDOWN_GRACE_SECONDS: '3',
       READY_TIMEOUT_SECONDS: '0.5',
       TRUST_PROXY: 'true',
@@ -75,6 +76,7 @@ describe('settings from the environment', () => {
       headersTimeoutMs: 5000,
       connectionsPerClient: 0,
       workers: 4,
+      shutdownDrainMs: 1000,
       shutdownGraceMs: 3000,
       readyTimeoutMs: 500,
       trustProxy: true,
@@ -106,6 +108,7 @@ describe('settings from the environment', () => {
     ['a signed media address shorter than a minute', { MEDIA_LINK_TTL_SECONDS: '30' }, /MEDIA_LINK_TTL_SECONDS/],
     ['no signing key outside demo mode', { DEMO: 'false' }, /SIGNING_KEY/],
     ['several processes without a shared signing key', { WORKERS: '2' }, /SIGNING_KEY must be set when WORKERS/],
+    ['a drain as long as the whole shutdown', { SHUTDOWN_DRAIN_SECONDS: '10' }, /SHUTDOWN_DRAIN_SECONDS/],
     ['a database address of another engine', { DATABASE_URL: 'mysql://db/sarvelo' }, /DATABASE_URL/],
     ['a headers time-out longer than the request time-out', { REQUEST_TIMEOUT_SECONDS: '5', HEADERS_TIMEOUT_SECONDS: '6' }, /HEADERS_TIMEOUT/],
   ])('refuse %s', (_case, env, message) => {

@@ -55,7 +55,12 @@ export interface Settings {
    * More than one needs SIGNING_KEY, since every process must sign with the same key.
    */
   workers: number
-  /** Longest a shutdown may wait for the requests in flight before the process ends anyway. */
+  /**
+   * How long a process asked to stop goes on serving, no longer ready, before it stops listening:
+   * behind a proxy, longer than the proxy takes to see a failed readiness check.
+   */
+  shutdownDrainMs: number
+  /** Longest a shutdown may take, drain included, before the process ends anyway. */
   shutdownGraceMs: number
   /** Longest the readiness check waits for the database to answer. */
   readyTimeoutMs: number
@@ -119,6 +124,7 @@ export const defaults: Settings = {
   headersTimeoutMs: 10_000,
   connectionsPerClient: 100,
   workers: 1,
+  shutdownDrainMs: 0,
   shutdownGraceMs: 10_000,
   readyTimeoutMs: 2000,
   trustProxy: false,
@@ -201,7 +207,8 @@ export function settingsFromEnv(env: Env): Settings {
     headersTimeoutMs: number(env, 'HEADERS_TIMEOUT_SECONDS', defaults.headersTimeoutMs / 1000, 1, 3600) * 1000,
     connectionsPerClient: number(env, 'CONNECTIONS_PER_CLIENT', defaults.connectionsPerClient, 0, 1_000_000),
     workers: number(env, 'WORKERS', defaults.workers, 1, 256),
-    shutdownGraceMs: number(env, 'SHUTDOWN_GRACE_SECONDS', defaults.shutdownGraceMs / 1000, 0, 3600) * 1000,
+    shutdownDrainMs: number(env, 'SHUTDOWN_DRAIN_SECONDS', defaults.shutdownDrainMs / 1000, 0, 600) * 1000,
+    shutdownGraceMs: number(env, 'SHUTDOWN_GRACE_SECONDS', defaults.shutdownGraceMs / 1000, 1, 3600) * 1000,
     readyTimeoutMs: number(env, 'READY_TIMEOUT_SECONDS', defaults.readyTimeoutMs / 1000, 0.1, 60) * 1000,
     trustProxy: flag(env, 'TRUST_PROXY', defaults.trustProxy),
     writesPerUserPerMinute: number(env, 'WRITES_PER_USER_PER_MINUTE', defaults.writesPerUserPerMinute, 1, 1_000_000),
@@ -231,6 +238,9 @@ export function settingsFromEnv(env: Env): Settings {
   }
   if (!settings.demo && !settings.signingKey) throw new Error(SIGNING_KEY_REQUIRED)
   if (settings.workers > 1 && !settings.signingKey) throw new Error(SHARED_SIGNING_KEY_REQUIRED)
+  if (settings.shutdownDrainMs >= settings.shutdownGraceMs) {
+    throw new Error('SHUTDOWN_DRAIN_SECONDS must be shorter than SHUTDOWN_GRACE_SECONDS')
+  }
   if (settings.headersTimeoutMs > settings.requestTimeoutMs) {
     throw new Error('HEADERS_TIMEOUT_SECONDS must not exceed REQUEST_TIMEOUT_SECONDS')
   }
