@@ -28,7 +28,8 @@ export function ensurePostgres() {
   return found
 }
 
-function freePort() {
+/** A port of 127.0.0.1 that nothing listens on now. */
+export function freePort() {
   return new Promise((resolve, reject) => {
     const server = createServer()
     server.on('error', reject)

@@ -17,6 +17,7 @@ import { installDemoBoundary } from './core/demo'
 import { installErrorHandler } from './core/errors'
 import { installFaults } from './core/fault'
 import { installHeaders } from './core/headers'
+import { installHealth } from './core/health'
 import { idempotencySchema, installIdempotency } from './core/idempotency'
 import { capConnections, installRateLimits, limitWrites } from './core/limits'
 import { openShortLived } from './core/short-lived'
@@ -89,6 +90,11 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
     trustProxy: settings.trustProxy,
     bodyLimit: settings.bodyMaxBytes,
     requestTimeout: settings.requestTimeoutMs,
+    // Closing, the app stops listening, ends its idle keep-alive connections and waits for the
+    // requests in flight. A request on a connection it accepted before is still served (with
+    // "Connection: close"), not refused with 503: the client sent it to a process that took it.
+    return503OnClosing: false,
+    forceCloseConnections: 'idle',
     http: {
       headersTimeout: headersTimeoutMs,
       // Node looks for overdue requests at this interval; its default (30 s) would let a stalled
@@ -141,6 +147,7 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   installDemoBoundary(app, settings.demo)
   installBodyParsers(app)
   installErrorHandler(app)
+  installHealth(app, data, settings.readyTimeoutMs)
   installIdempotency(app, data, clock, { ttlMs: settings.idempotencyTtlMs, leaseMs: settings.requestTimeoutMs })
   installFaults(app, { rate: settings.faultRate, delayMs: settings.faultDelayMs, random: opts.random ?? Math.random })
   installAuth(app, tokens)

@@ -55,6 +55,20 @@ export interface Settings {
   headersTimeoutMs: number
   /** Open connections from one address; 0 for no cap. */
   connectionsPerClient: number
+  /**
+   * Service processes started on one port by the cluster module; 1 runs the service in this process.
+   * More than one needs SIGNING_KEY, since every process must sign with the same key.
+   */
+  workers: number
+  /**
+   * How long a process asked to stop goes on serving, no longer ready, before it stops listening:
+   * behind a proxy, longer than the proxy takes to see a failed readiness check.
+   */
+  shutdownDrainMs: number
+  /** Longest a shutdown may take, drain included, before the process ends anyway. */
+  shutdownGraceMs: number
+  /** Longest the readiness check waits for the database to answer. */
+  readyTimeoutMs: number
   /** Read the client's address from X-Forwarded-For (only behind a proxy that sets it). */
   trustProxy: boolean
   /** Writes (API requests other than GET) one signed-in user may make a minute. */
@@ -90,6 +104,8 @@ export interface Settings {
 const DAY = 24 * 60 * 60 * 1000
 
 export const SIGNING_KEY_REQUIRED = 'SIGNING_KEY must be set when DEMO is off'
+export const SHARED_SIGNING_KEY_REQUIRED =
+  'SIGNING_KEY must be set when WORKERS is more than 1: every process signs with it, and the demo key file serves one process only'
 
 export const defaults: Settings = {
   port: 8080,
@@ -113,6 +129,10 @@ export const defaults: Settings = {
   requestTimeoutMs: 60_000,
   headersTimeoutMs: 10_000,
   connectionsPerClient: 100,
+  workers: 1,
+  shutdownDrainMs: 0,
+  shutdownGraceMs: 10_000,
+  readyTimeoutMs: 2000,
   trustProxy: false,
   writesPerUserPerMinute: 30,
   writesPerClientPerMinute: 120,
@@ -199,6 +219,10 @@ export function settingsFromEnv(env: Env): Settings {
     requestTimeoutMs: number(env, 'REQUEST_TIMEOUT_SECONDS', defaults.requestTimeoutMs / 1000, 1, 3600) * 1000,
     headersTimeoutMs: number(env, 'HEADERS_TIMEOUT_SECONDS', defaults.headersTimeoutMs / 1000, 1, 3600) * 1000,
     connectionsPerClient: number(env, 'CONNECTIONS_PER_CLIENT', defaults.connectionsPerClient, 0, 1_000_000),
+    workers: number(env, 'WORKERS', defaults.workers, 1, 256),
+    shutdownDrainMs: number(env, 'SHUTDOWN_DRAIN_SECONDS', defaults.shutdownDrainMs / 1000, 0, 600) * 1000,
+    shutdownGraceMs: number(env, 'SHUTDOWN_GRACE_SECONDS', defaults.shutdownGraceMs / 1000, 1, 3600) * 1000,
+    readyTimeoutMs: number(env, 'READY_TIMEOUT_SECONDS', defaults.readyTimeoutMs / 1000, 0.1, 60) * 1000,
     trustProxy: flag(env, 'TRUST_PROXY', defaults.trustProxy),
     writesPerUserPerMinute: number(env, 'WRITES_PER_USER_PER_MINUTE', defaults.writesPerUserPerMinute, 1, 1_000_000),
     writesPerClientPerMinute: number(env, 'WRITES_PER_CLIENT_PER_MINUTE', defaults.writesPerClientPerMinute, 1, 1_000_000),
@@ -226,6 +250,10 @@ export function settingsFromEnv(env: Env): Settings {
     throw new Error('DEMO_FRESH_PHONE and DEMO_VETERAN_PHONE must differ')
   }
   if (!settings.demo && !settings.signingKey) throw new Error(SIGNING_KEY_REQUIRED)
+  if (settings.workers > 1 && !settings.signingKey) throw new Error(SHARED_SIGNING_KEY_REQUIRED)
+  if (settings.shutdownDrainMs >= settings.shutdownGraceMs) {
+    throw new Error('SHUTDOWN_DRAIN_SECONDS must be shorter than SHUTDOWN_GRACE_SECONDS')
+  }
   if (settings.headersTimeoutMs > settings.requestTimeoutMs) {
     throw new Error('HEADERS_TIMEOUT_SECONDS must not exceed REQUEST_TIMEOUT_SECONDS')
   }

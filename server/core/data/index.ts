@@ -151,6 +151,11 @@ export class Data {
     this.#adapter.defineFunction(name, fn)
   }
 
+  /** Answers once the database has run a trivial statement; fails when it cannot be reached. */
+  async ping(): Promise<void> {
+    await this.#adapter.kysely.executeQuery(CompiledQuery.raw('SELECT 1'))
+  }
+
   close(): Promise<void> {
     return this.#adapter.kysely.destroy()
   }

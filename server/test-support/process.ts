@@ -1,0 +1,62 @@
+import { spawn, type ChildProcess } from 'node:child_process'
+import { request } from 'node:http'
+import { fileURLToPath } from 'node:url'
+// @ts-expect-error the script is plain JavaScript, shared with the tools in scripts/
+import { freePort as unusedPort } from '../../scripts/postgres.mjs'
+
+// The service as its own process (server/main.ts), for tests of what happens between processes:
+// a shutdown, a restart, several processes on one database.
+
+export const freePort: () => Promise<number> = unusedPort
+
+const MAIN = fileURLToPath(new URL('../main.ts', import.meta.url))
+
+export interface ServiceProcess {
+  child: ChildProcess
+  port: number
+  /** Resolves with the exit code (null when a signal ended it). */
+  exited: Promise<number | null>
+}
+
+/** Starts server/main.ts with `env` on `port`; resolves once it listens. */
+export function startProcess(port: number, env: Record<string, string>): Promise<ServiceProcess> {
+  const child = spawn(process.execPath, ['--import', 'tsx', MAIN], {
+    env: { ...process.env, ...env, PORT: String(port), HOST: '127.0.0.1' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  })
+  const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)))
+  let said = ''
+  return new Promise((resolve, reject) => {
+    const listen = (chunk: Buffer) => {
+      said += chunk.toString()
+      if (said.includes('Server listening')) {
+        child.stdout!.off('data', listen)
+        resolve({ child, port, exited })
+      }
+    }
+    child.stdout!.on('data', listen)
+    child.stderr!.on('data', (chunk: Buffer) => (said += chunk.toString()))
+    void exited.then((code) => reject(new Error(`the service on port ${port} ended (${code}) before it listened:\n${said}`)))
+  })
+}
+
+export interface Answer {
+  status: number
+  body: string
+  headers: Record<string, string | string[] | undefined>
+}
+
+/** One request on a connection of its own, as a proxy opens one; rejects with the socket's error. */
+export function send(port: number, method: string, path: string, headers: Record<string, string> = {}, body?: string): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    const req = request({ host: '127.0.0.1', port, method, path, agent: false, headers: { ...headers, ...(body && { 'content-type': 'application/json' }) } }, (res) => {
+      let text = ''
+      res.setEncoding('utf8')
+      res.on('data', (chunk: string) => (text += chunk))
+      res.on('end', () => resolve({ status: res.statusCode!, body: text, headers: res.headers }))
+      res.on('error', reject)
+    })
+    req.on('error', reject)
+    req.end(body)
+  })
+}
