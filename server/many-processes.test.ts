@@ -52,7 +52,8 @@ beforeAll(async () => {
   const env = {
     DEMO: 'true',
     DATABASE_URL: databaseUrl,
-    REDIS_URL: redisUrl,
+    // A Redis database of its own: the other tests on this Redis count budgets of 127.0.0.1 too.
+    REDIS_URL: new URL('/1', redisUrl).toString(),
     SIGNING_KEY: 'two-processes-signing-key',
     WRITES_PER_USER_PER_MINUTE: String(WRITES_PER_USER),
     // Every request of the test comes from 127.0.0.1: the limits of one address are not what it tests.
