@@ -1,12 +1,11 @@
 import autocannon, { type Options } from 'autocannon'
-import { spawn, type ChildProcess } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
-import { createServer, type AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 // @ts-expect-error the script is plain JavaScript, shared with the tools in scripts/
 import { startPostgres } from '../scripts/postgres.mjs'
 import { defaults } from './settings'
+import { startServiceProcess, type ServiceProcess } from './test-support/service-process'
 
 // Requests per second of a list, a detail, a search and a write, on each engine: the service as
 // `npm start` runs it, one process on SQLite and one on PostgreSQL (when it is installed or can be),
@@ -14,38 +13,16 @@ import { defaults } from './settings'
 
 const SECONDS = 5
 
-const freePort = () =>
-  new Promise<number>((resolve) => {
-    const server = createServer().listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as AddressInfo
-      server.close(() => resolve(port))
-    })
-  })
-
 /** Starts the service in a process of its own; resolves once it listens. */
-async function startService(env: Record<string, string>): Promise<{ base: string; child: ChildProcess }> {
-  const port = await freePort()
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: {
-      ...process.env,
-      ...env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DEMO: 'true',
-      // The benchmark measures the engine, not the limits that guard it.
-      WRITES_PER_USER_PER_MINUTE: '1000000',
-      WRITES_PER_CLIENT_PER_MINUTE: '1000000',
-      SEARCHES_PER_CLIENT_PER_MINUTE: '1000000',
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
+function startService(env: Record<string, string>): Promise<ServiceProcess> {
+  return startServiceProcess({
+    ...env,
+    DEMO: 'true',
+    // The benchmark measures the engine, not the limits that guard it.
+    WRITES_PER_USER_PER_MINUTE: '1000000',
+    WRITES_PER_CLIENT_PER_MINUTE: '1000000',
+    SEARCHES_PER_CLIENT_PER_MINUTE: '1000000',
   })
-  await new Promise<void>((resolve, reject) => {
-    child.once('exit', (code) => reject(new Error(`the service ended with ${code} before it listened`)))
-    child.stdout!.on('data', (chunk: Buffer) => {
-      if (chunk.toString().includes('Sarvelo is running')) resolve()
-    })
-  })
-  return { base: `http://127.0.0.1:${port}`, child }
 }
 
 async function measure(base: string): Promise<Record<string, number>> {
@@ -75,11 +52,11 @@ async function measure(base: string): Promise<Record<string, number>> {
 
 async function onEngine(env: Record<string, string>): Promise<Record<string, number>> {
   const dataDir = mkdtempSync(join(tmpdir(), 'sarvelo-bench-'))
-  const { base, child } = await startService({ ...env, DATA_DIR: dataDir })
+  const service = await startService({ ...env, DATA_DIR: dataDir })
   try {
-    return await measure(base)
+    return await measure(service.base)
   } finally {
-    child.kill()
+    await service.stop()
     rmSync(dataDir, { recursive: true, force: true })
   }
 }

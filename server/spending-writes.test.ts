@@ -4,6 +4,7 @@ import type { DailyTask, Paper } from '../contract/exam'
 import type { Auction, MallProduct } from '../contract/point'
 import { buyCoins, courseProduct, placeOrder, prepare, validateReceipt } from './test-support/checkout'
 import { BURSTS, startWithDemoUsers, VETERAN, type TestService } from './test-support/service'
+import { coinsOffLedger } from './modules/coins/test-fixtures'
 import { unbalancedUsers } from './modules/points/test-fixtures'
 
 // Every write that spends or grants points or coins, sent again with the key of its first request
@@ -57,14 +58,6 @@ const WRITTEN = [
   'SELECT * FROM course_subscriptions ORDER BY user_id, course_id',
 ]
 const written = () => Promise.all(WRITTEN.map((sql) => service.data.prepare(sql).all()))
-
-const coinsOffLedger = () =>
-  service.data
-    .prepare(
-      `SELECT u.id FROM users u LEFT JOIN coin_ledger l ON l.user_id = u.id
-       GROUP BY u.id, u.currency_cents HAVING u.currency_cents <> COALESCE(SUM(l.delta_cents), 0)`,
-    )
-    .all()
 
 async function freshPaper(): Promise<Paper> {
   const started = await post(fresh, '/api/exams/papers/start', { form: { configId: 1 } })('start-paper-0')
@@ -195,6 +188,6 @@ describe('a spending write sent three times with one key', () => {
     expect(another.json()).toMatchObject(anotherKey)
     if (writesAgain) expect(await written()).not.toEqual(once)
     else expect(await written()).toEqual(once)
-    expect([await unbalancedUsers(service), await coinsOffLedger()]).toEqual([[], []])
+    expect([await unbalancedUsers(service), await coinsOffLedger(service)]).toEqual([[], []])
   })
 })

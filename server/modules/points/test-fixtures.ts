@@ -31,8 +31,8 @@ export async function give(service: TestService, userId: number, amount: number)
 }
 
 /** Users whose balance is not the sum of their ledger rows, or is below 0: none, when all is well. */
-export function unbalancedUsers(service: TestService) {
-  return service.data
+export function unbalancedUsers({ data }: Pick<TestService, 'data'>) {
+  return data
     .prepare(
       `SELECT u.id, u.point, COALESCE(SUM(l.delta), 0) AS ledger FROM users u LEFT JOIN point_ledger l ON l.user_id = u.id
        GROUP BY u.id, u.point HAVING u.point <> COALESCE(SUM(l.delta), 0) OR u.point < 0`,
