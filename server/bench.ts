@@ -5,7 +5,7 @@ import { join } from 'node:path'
 // @ts-expect-error the script is plain JavaScript, shared with the tools in scripts/
 import { startPostgres } from '../scripts/postgres.mjs'
 import { defaults } from './settings'
-import { startServiceProcess, type ServiceProcess } from './test-support/service-process'
+import { freePort, startProcess, type ServiceProcess } from './test-support/process'
 
 // Requests per second of a list, a detail, a search and a write, on each engine: the service as
 // `npm start` runs it, one process on SQLite and one on PostgreSQL (when it is installed or can be),
@@ -14,8 +14,8 @@ import { startServiceProcess, type ServiceProcess } from './test-support/service
 const SECONDS = 5
 
 /** Starts the service in a process of its own; resolves once it listens. */
-function startService(env: Record<string, string>): Promise<ServiceProcess> {
-  return startServiceProcess({
+async function startService(env: Record<string, string>): Promise<ServiceProcess> {
+  return startProcess(await freePort(), {
     ...env,
     DEMO: 'true',
     // The benchmark measures the engine, not the limits that guard it.

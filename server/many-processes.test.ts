@@ -11,7 +11,7 @@ import { OPENING, pointQueries } from './modules/accounts'
 import { coinsOffLedger } from './modules/coins/test-fixtures'
 import { unbalancedUsers } from './modules/points/test-fixtures'
 import { freshPostgresDatabase } from './test-support/engines'
-import { startServiceProcess, type ServiceProcess } from './test-support/service-process'
+import { freePort, startProcess, type ServiceProcess } from './test-support/process'
 
 // Two service processes over one PostgreSQL database and one Redis, as two processes behind one
 // address run: bursts of parallel writes sent to both in turn over HTTP meet the same rules a
@@ -66,7 +66,7 @@ beforeAll(async () => {
   for (let i = 0; i < 2; i++) {
     const dataDir = mkdtempSync(join(tmpdir(), 'sarvelo-process-'))
     folders.push(dataDir)
-    processes.push(await startServiceProcess({ ...env, DATA_DIR: dataDir }))
+    processes.push(await startProcess(await freePort(), { ...env, DATA_DIR: dataDir }))
   }
   data = new Data(postgresEngine({ url: databaseUrl, poolSize: 4, statementTimeoutMs: 0 }))
 }, 60_000)

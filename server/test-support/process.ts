@@ -14,27 +14,37 @@ const MAIN = fileURLToPath(new URL('../main.ts', import.meta.url))
 export interface ServiceProcess {
   child: ChildProcess
   port: number
+  /** Where it listens: http://127.0.0.1:{port} */
+  base: string
   /** Resolves with the exit code (null when a signal ended it). */
   exited: Promise<number | null>
+  /** Ends the process (SIGTERM, as a supervisor stops it) and waits until it has exited. */
+  stop(): Promise<void>
 }
 
-/** Starts server/main.ts with `env` on `port`; resolves once it listens. */
+/** Starts server/main.ts with `env` on `port`; resolves once it listens (its banner is printed). */
 export function startProcess(port: number, env: Record<string, string>): Promise<ServiceProcess> {
   const child = spawn(process.execPath, ['--import', 'tsx', MAIN], {
     env: { ...process.env, ...env, PORT: String(port), HOST: '127.0.0.1' },
     stdio: ['ignore', 'pipe', 'pipe'],
   })
   const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)))
+  const stop = async () => {
+    if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM')
+    await exited
+  }
   let said = ''
   return new Promise((resolve, reject) => {
-    const listen = (chunk: Buffer) => {
+    // The request log goes on to stdout while the process runs; it is read, so that the pipe never fills.
+    let listening = false
+    child.stdout!.on('data', (chunk: Buffer) => {
+      if (listening) return
       said += chunk.toString()
-      if (said.includes('Server listening')) {
-        child.stdout!.off('data', listen)
-        resolve({ child, port, exited })
+      if (said.includes('Sarvelo is running')) {
+        listening = true
+        resolve({ child, port, base: `http://127.0.0.1:${port}`, exited, stop })
       }
-    }
-    child.stdout!.on('data', listen)
+    })
     child.stderr!.on('data', (chunk: Buffer) => (said += chunk.toString()))
     void exited.then((code) => reject(new Error(`the service on port ${port} ended (${code}) before it listened:\n${said}`)))
   })
