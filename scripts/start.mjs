@@ -2,19 +2,58 @@
 // built client at http://localhost:$PORT/ and the API under /api/. With --cluster (npm run
 // start:cluster) WORKERS defaults to one process per core, at most 8: each keeps a pool of
 // database connections, and eight pools of ten stay below PostgreSQL's default max_connections.
+// A cluster given no DATABASE_URL or REDIS_URL gets a PostgreSQL and a Redis of its own, started
+// for this run in temporary folders (Debian's packages, installed when running as root) and
+// stopped with it, and a signing key made for the run: a demonstration anyone can start on one
+// machine. Its data goes with the run; a deployment names its own database, Redis and key.
 import { spawn, spawnSync } from 'node:child_process'
+import { randomBytes } from 'node:crypto'
 import { availableParallelism } from 'node:os'
+import { startPostgres } from './postgres.mjs'
+import { startRedis } from './redis.mjs'
 import { ensurePackages } from './setup.mjs'
 
 const MOST_WORKERS = 8
 
 ensurePackages()
 const env = { ...process.env, PORT: process.env.PORT ?? '8080' }
-if (process.argv.includes('--cluster') && !env.WORKERS) env.WORKERS = String(Math.min(MOST_WORKERS, availableParallelism()))
+const cluster = process.argv.includes('--cluster')
+if (cluster && !env.WORKERS) env.WORKERS = String(Math.min(MOST_WORKERS, availableParallelism()))
+
+/** The servers started for this run, stopped when it ends. */
+const started = []
+if (cluster && !env.DATABASE_URL) {
+  const postgres = await startPostgres()
+  if (!postgres) {
+    console.error('A cluster needs PostgreSQL: install it (Debian: sudo apt-get install postgresql) or set DATABASE_URL.')
+    process.exit(1)
+  }
+  started.push(postgres)
+  env.DATABASE_URL = postgres.url
+  console.log(`PostgreSQL for this run: ${postgres.url}`)
+}
+if (cluster && !env.REDIS_URL) {
+  const redis = await startRedis()
+  if (!redis) {
+    console.error('A cluster shares its limits through Redis: install it (Debian: sudo apt-get install redis-server) or set REDIS_URL.')
+    process.exit(1)
+  }
+  started.push(redis)
+  env.REDIS_URL = redis.url
+  console.log(`Redis for this run: ${redis.url}`)
+}
+if (cluster && !env.SIGNING_KEY) env.SIGNING_KEY = randomBytes(32).toString('base64url')
+const stopStarted = () => started.splice(0).forEach((server) => server.stop())
 
 const build = spawnSync('npx', ['vite', 'build'], { stdio: 'inherit', env })
-if (build.status !== 0) process.exit(build.status ?? 1)
+if (build.status !== 0) {
+  stopStarted()
+  process.exit(build.status ?? 1)
+}
 
 const service = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], { stdio: 'inherit', env })
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => service.kill(signal))
-service.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)))
+service.on('exit', (code, signal) => {
+  stopStarted()
+  process.exit(code ?? (signal ? 1 : 0))
+})
