@@ -110,6 +110,7 @@ describe('settings from the environment', () => {
     ['a signed media address shorter than a minute', { MEDIA_LINK_TTL_SECONDS: '30' }, /MEDIA_LINK_TTL_SECONDS/],
     ['no signing key outside demo mode', { DEMO: 'false' }, /SIGNING_KEY/],
     ['several processes without a shared signing key', { WORKERS: '2' }, /SIGNING_KEY must be set when WORKERS/],
+    ['several processes on SQLite', { WORKERS: '2', SIGNING_KEY: 'k' }, /DATABASE_URL must name a PostgreSQL database when WORKERS/],
     ['a drain as long as the whole shutdown', { SHUTDOWN_DRAIN_SECONDS: '10' }, /SHUTDOWN_DRAIN_SECONDS/],
     ['a database address of another engine', { DATABASE_URL: 'mysql://db/sarvelo' }, /DATABASE_URL/],
     ['a store address that is not Redis', { REDIS_URL: 'memcached://cache' }, /REDIS_URL/],

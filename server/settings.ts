@@ -107,6 +107,9 @@ export const SIGNING_KEY_REQUIRED = 'SIGNING_KEY must be set when DEMO is off'
 export const SHARED_SIGNING_KEY_REQUIRED =
   'SIGNING_KEY must be set when WORKERS is more than 1: every process signs with it, and the demo key file serves one process only'
 
+export const CLUSTER_DATABASE_REQUIRED =
+  'DATABASE_URL must name a PostgreSQL database when WORKERS is more than 1: SQLite keeps its search index in each process, so processes on one SQLite file would find different posts'
+
 export const defaults: Settings = {
   port: 8080,
   host: '127.0.0.1',
@@ -251,6 +254,7 @@ export function settingsFromEnv(env: Env): Settings {
   }
   if (!settings.demo && !settings.signingKey) throw new Error(SIGNING_KEY_REQUIRED)
   if (settings.workers > 1 && !settings.signingKey) throw new Error(SHARED_SIGNING_KEY_REQUIRED)
+  if (settings.workers > 1 && !settings.databaseUrl) throw new Error(CLUSTER_DATABASE_REQUIRED)
   if (settings.shutdownDrainMs >= settings.shutdownGraceMs) {
     throw new Error('SHUTDOWN_DRAIN_SECONDS must be shorter than SHUTDOWN_GRACE_SECONDS')
   }
