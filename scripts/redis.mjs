@@ -3,9 +3,10 @@
 // temporary folder removed when stopped.
 import { execSync, spawn } from 'node:child_process'
 import { existsSync, mkdtempSync, rmSync } from 'node:fs'
-import { createConnection, createServer } from 'node:net'
+import { createConnection } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { freePort } from './postgres.mjs'
 
 const SERVER = '/usr/bin/redis-server'
 
@@ -16,17 +17,6 @@ export function ensureRedis() {
     execSync('apt-get update -q && DEBIAN_FRONTEND=noninteractive apt-get install -y -q redis-server', { stdio: 'inherit' })
   }
   return existsSync(SERVER) ? SERVER : null
-}
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = createServer()
-    server.on('error', reject)
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address()
-      server.close(() => resolve(port))
-    })
-  })
 }
 
 const answers = (port) =>
