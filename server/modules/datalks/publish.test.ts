@@ -147,11 +147,14 @@ describe('deleting', () => {
     expect(await count('SELECT COUNT(*) FROM datalk_removals WHERE id = ?', id)).toBe(1)
   })
 
+  // The two writes land in one order or the other (SQLite's queue takes the comment first; on
+  // PostgreSQL either may commit first): the comment is written and then removed with the post, or
+  // refused because the post is gone.
   it('leaves no comment behind on a post deleted as the comment is written', async () => {
     const id = await published(service, fresh, '评论时被删除的数说')
     const comments = commentActions(service.data, collectResources(service.data, modules))
     const [written] = await Promise.all([comments.comment(VETERAN_ID, 'datalk', id, '评论', START), datalkActions(service.data, '').remove(FRESH_ID, id)])
-    expect(written).toHaveProperty('value')
+    expect('value' in written ? 'written' : written).toEqual(expect.toBeOneOf(['written', { refusal: '评论的内容不存在' }]))
     expect(await count("SELECT COUNT(*) FROM comments WHERE zumo_type = 'datalk' AND rid = ?", id)).toBe(0)
   })
 

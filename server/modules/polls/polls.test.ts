@@ -107,11 +107,14 @@ describe('voting', () => {
     expect(counts(last.operateCallBackObj).reduce((a, b) => a + b)).toBe(2)
   })
 
-  it('counts a vote sent as its poll is removed before the removal, never on a poll no longer there', async () => {
+  // The two writes land in one order or the other (SQLite's queue takes the vote first; on
+  // PostgreSQL either may commit first): the vote counts before the removal, or is refused after it.
+  it('counts a vote sent as its poll is removed before the removal or refuses it after, never on a poll no longer there', async () => {
     const { id, options } = await poll()
     const queries = pollQueries(service.data)
     const [outcome] = await Promise.all([castVote(service.data, queries, 1, [options[0]], START), queries.remove(id)])
-    expect(outcome).toMatchObject({ voted: { id, totalPollCount: 1 } })
+    const counted = 'voted' in outcome && outcome.voted.id === id && outcome.voted.totalPollCount === 1
+    expect(counted ? 'counted' : outcome).toEqual(expect.toBeOneOf(['counted', { refusal: '投票项不存在', current: null }]))
     expect(await service.data.prepare('SELECT COUNT(*) FROM datalk_poll_voters WHERE datalk_id = ?').pluck().get(id)).toBe(0)
   })
 
