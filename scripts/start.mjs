@@ -20,30 +20,27 @@ const env = { ...process.env, PORT: process.env.PORT ?? '8080' }
 const cluster = process.argv.includes('--cluster')
 if (cluster && !env.WORKERS) env.WORKERS = String(Math.min(MOST_WORKERS, availableParallelism()))
 
+/** What a cluster needs that the settings may not name, and how to get it. */
+const NEEDED = [
+  { setting: 'DATABASE_URL', name: 'PostgreSQL', start: startPostgres, missing: 'A cluster needs PostgreSQL: install it (Debian: sudo apt-get install postgresql) or set DATABASE_URL.' },
+  { setting: 'REDIS_URL', name: 'Redis', start: startRedis, missing: 'A cluster shares its limits through Redis: install it (Debian: sudo apt-get install redis-server) or set REDIS_URL.' },
+]
 /** The servers started for this run, stopped when it ends. */
 const started = []
-if (cluster && !env.DATABASE_URL) {
-  const postgres = await startPostgres()
-  if (!postgres) {
-    console.error('A cluster needs PostgreSQL: install it (Debian: sudo apt-get install postgresql) or set DATABASE_URL.')
+const stopStarted = () => started.splice(0).forEach((server) => server.stop())
+for (const { setting, name, start, missing } of cluster ? NEEDED : []) {
+  if (env[setting]) continue
+  const server = await start()
+  if (!server) {
+    console.error(missing)
+    stopStarted()
     process.exit(1)
   }
-  started.push(postgres)
-  env.DATABASE_URL = postgres.url
-  console.log(`PostgreSQL for this run: ${postgres.url}`)
-}
-if (cluster && !env.REDIS_URL) {
-  const redis = await startRedis()
-  if (!redis) {
-    console.error('A cluster shares its limits through Redis: install it (Debian: sudo apt-get install redis-server) or set REDIS_URL.')
-    process.exit(1)
-  }
-  started.push(redis)
-  env.REDIS_URL = redis.url
-  console.log(`Redis for this run: ${redis.url}`)
+  started.push(server)
+  env[setting] = server.url
+  console.log(`${name} for this run: ${server.url}`)
 }
 if (cluster && !env.SIGNING_KEY) env.SIGNING_KEY = randomBytes(32).toString('base64url')
-const stopStarted = () => started.splice(0).forEach((server) => server.stop())
 
 const build = spawnSync('npx', ['vite', 'build'], { stdio: 'inherit', env })
 if (build.status !== 0) {

@@ -2,12 +2,13 @@ import { spawn, type ChildProcess } from 'node:child_process'
 import { request } from 'node:http'
 import { fileURLToPath } from 'node:url'
 // @ts-expect-error the script is plain JavaScript, shared with the tools in scripts/
-import { freePort as unusedPort } from '../../scripts/postgres.mjs'
+import { freePort as freePortOf127 } from '../../scripts/postgres.mjs'
 
 // The service as its own process (server/main.ts), for tests of what happens between processes:
 // a shutdown, a restart, several processes on one database.
 
-export const freePort: () => Promise<number> = unusedPort
+/** A port of 127.0.0.1 that nothing listens on now. */
+export const freePort: () => Promise<number> = freePortOf127
 
 const MAIN = fileURLToPath(new URL('../main.ts', import.meta.url))
 

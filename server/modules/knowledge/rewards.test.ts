@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { BURSTS, startWithDemoUsers, type TestService } from '../../test-support/service'
+import { unbalancedUsers } from '../points/test-fixtures'
 import { articlesWhere, get, userIdOf } from './test-fixtures'
 
 let service: TestService
@@ -20,15 +21,6 @@ const praisesOf = (userId: number) =>
   service.data
     .prepare("SELECT mes_type AS kind, message, actor_id AS actorId, zumo_type AS zumoType, rid FROM notices WHERE user_id = ? AND mes_type = 'praise' ORDER BY id")
     .all(userId)
-
-/** Users whose points are not the sum of their ledger rows. */
-const unbalancedUsers = () =>
-  service.data
-    .prepare(
-      `SELECT u.id, u.point, COALESCE(SUM(l.delta), 0) AS ledger FROM users u LEFT JOIN point_ledger l ON l.user_id = u.id
-       GROUP BY u.id, u.point HAVING u.point <> COALESCE(SUM(l.delta), 0)`,
-    )
-    .all()
 
 /** A readable article by someone other than the veteran, with nobody's reward yet. */
 async function othersArticle() {
@@ -125,7 +117,7 @@ describe('rewards', () => {
     expect(await pointsOf(article.authorId)).toBe(authorBefore + accepted * amount)
     expect(await rewardsBy(veteranId)).toBe(rewardsBefore + accepted)
     expect(await praisesOf(article.authorId)).toHaveLength(accepted)
-    expect(await unbalancedUsers()).toEqual([])
+    expect(await unbalancedUsers(service)).toEqual([])
   })
 })
 
