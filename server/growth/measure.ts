@@ -21,7 +21,7 @@ const PAGE_SIZE = 10
 /** The limits are raised so that what is measured is the list, not the rate limit that guards it. */
 const SETTINGS: AppOptions['settings'] = { searchesPerClientPerMinute: 1_000_000, writesPerClientPerMinute: 1_000_000, writesPerUserPerMinute: 1_000_000 }
 
-interface Probe {
+export interface Probe {
   name: string
   request: (factor: number) => InjectOptions
 }
@@ -38,7 +38,8 @@ interface Targets {
 
 const paged = (path: string, query: string, page: number) => `${path}?pageNum=${page}&pageSize=${PAGE_SIZE}${query && `&${query}`}`
 
-function probes(t: Targets): Probe[] {
+/** Every list endpoint, page 1 and a deep page of each paged one. */
+export function listProbes(t: Targets): Probe[] {
   const auth = { authorization: t.token }
   const list = (name: string, path: string, query = '', signedIn = false): Probe[] => [
     { name: `${name}, page 1`, request: () => ({ url: paged(path, query, 1), headers: signedIn ? auth : {} }) },
@@ -74,7 +75,8 @@ function probes(t: Targets): Probe[] {
   ]
 }
 
-async function targets(app: FastifyInstance): Promise<Targets> {
+/** Signs in the user with history and finds the records the probes address. */
+export async function probeTargets(app: FastifyInstance): Promise<Targets> {
   const { phone, password } = defaults.veteranUser
   const login = await app.inject({ method: 'POST', url: '/api/login', payload: { phoneNum: phone, smsCode: '', password } })
   const token = login.headers.authorization
@@ -97,7 +99,7 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 /** The median time of each probe on one grown service, in ms. */
 async function timings(app: FastifyInstance, factor: number): Promise<Map<string, number>> {
   const found = new Map<string, number>()
-  for (const probe of probes(await targets(app))) {
+  for (const probe of listProbes(await probeTargets(app))) {
     const times: number[] = []
     for (let i = 0; i < WARM_UP + REQUESTS; i++) {
       const start = process.hrtime.bigint()
