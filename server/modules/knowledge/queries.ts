@@ -63,6 +63,9 @@ const ARTICLE_VALUES = `@type, @internal, @title, @brief, @answer, @createdBy, @
 
 const NEWEST = 'ORDER BY a.created_at DESC, a.id DESC'
 
+/** Changes with every change to articles: the article lists' totals are kept until it does. */
+export const ARTICLE_TOTALS = 'article_totals'
+
 /** The recommended articles, newest first; news is listed on its own. */
 export const RECOMMENDED_SQL = `SELECT ${LISTED} WHERE a.recommended = 1 AND a.type <> ${NEWS_TYPE} ${NEWEST}`
 
