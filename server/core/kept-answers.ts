@@ -48,10 +48,12 @@ const JSON_TYPE = 'application/json; charset=utf-8'
 
 /**
  * Sends the answer kept for the request's address, or the page `read` gives, serialised by the
- * route's response schema and kept.
+ * route's response schema and kept. `audience` names the readers a page is the same for, when it
+ * differs between readers (an internal article's summary shows only to its readers).
  */
-export async function sendKept(request: FastifyRequest, reply: FastifyReply, kept: KeptAnswers, read: () => Promise<unknown>): Promise<FastifyReply> {
-  const bytes = await kept.answer(request.url, async () => {
+export async function sendKept(request: FastifyRequest, reply: FastifyReply, kept: KeptAnswers, read: () => Promise<unknown>, audience = ''): Promise<FastifyReply> {
+  const key = audience ? `${audience} ${request.url}` : request.url
+  const bytes = await kept.answer(key, async () => {
     const serialised = reply.serialize(await read())
     if (typeof serialised !== 'string') throw new Error(`${request.routeOptions.url}: a kept answer must serialise to text`)
     return Buffer.from(serialised)
@@ -60,6 +62,6 @@ export async function sendKept(request: FastifyRequest, reply: FastifyReply, kep
   const encoding = bytes.length >= COMPRESS_THRESHOLD ? preferredEncoding(request.headers['accept-encoding']) : null
   if (!encoding) return reply.send(bytes)
   // Kept compressed too, so that a page is not compressed again on every send.
-  const packed = await kept.answer(`${encoding} ${request.url}`, () => encode(bytes, encoding))
+  const packed = await kept.answer(`${encoding} ${key}`, () => encode(bytes, encoding))
   return reply.header('Content-Encoding', encoding).header('Vary', 'Accept-Encoding').send(packed)
 }
