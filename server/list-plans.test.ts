@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Data } from './core/data'
-import { growData } from './growth/grow'
+import { growData, settleGrownPostgres } from './growth/grow'
 import { listProbes, probeTargets, type Probe } from './growth/measure'
 import { SERVICE_ENGINE, startService, type TestService } from './test-support/service'
 
@@ -19,13 +19,11 @@ const GROWING = new Set([
 ])
 
 /**
- * Lists that still read a growing table whole, and why: the hot feed ranks every post by its likes
- * and comments when asked; the article and video lists count rows their filters (a kind's CASE, a
- * title search) cannot find by an index (the articles' totals are kept, so only the first page read
- * at a data version counts).
+ * Lists that still read a growing table whole, and why: the article and video lists count rows their
+ * filters (a kind's CASE, a title search) cannot find by an index (the articles' totals are kept, so
+ * only the first page read at a data version counts).
  */
 const KNOWN_SCANS = new Set([
-  'short-post feed, hot',
   'articles, page 1',
   'articles, deep page',
   'recommended articles, page 1',
@@ -106,7 +104,7 @@ describe('the plans of the lists over grown data', () => {
   beforeAll(async () => {
     service = await startService({ settings: { searchesPerClientPerMinute: 10_000 } })
     await growData(service.data, 3)
-    if (SERVICE_ENGINE === 'postgres') await service.data.script('ANALYZE')
+    if (SERVICE_ENGINE === 'postgres') await settleGrownPostgres(service.databaseUrl)
     probes = listProbes(await probeTargets(service.app))
   })
   afterAll(() => service.app.close())

@@ -5,7 +5,7 @@ import { buildApp, type AppOptions } from '../app'
 import { connectAsService, openSqlite } from '../core/data/sqlite'
 import { defaults } from '../settings'
 import { freshPostgresDatabase } from '../test-support/postgres-copy'
-import { growData } from './grow'
+import { growData, settleGrownPostgres } from './grow'
 
 // How the lists' times move as the data grows: the seed on a copy of its own for each factor (an
 // in-memory copy of one seeded SQLite image, or a PostgreSQL database made from a seeded template),
@@ -137,8 +137,7 @@ async function postgresCopies(serverUrl: string): Promise<Grown> {
     const databaseUrl = await freshPostgresDatabase(serverUrl, template)
     const app = await buildApp({ settings: { ...SETTINGS, databaseUrl } })
     await growData(app.data, factor)
-    // The planner's statistics as autovacuum would leave them after such growth.
-    await app.data.script('ANALYZE')
+    await settleGrownPostgres(databaseUrl)
     return { app, remove: async () => (await app.close(), await dropDatabase(serverUrl, databaseUrl)) }
   }
 }
