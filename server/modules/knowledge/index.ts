@@ -5,14 +5,12 @@ import { knowledgeMigrations } from './schema'
 import { knowledgeSearchable } from './searchable'
 import { seedKnowledge } from './seed'
 
-import { ARTICLE_TOTALS } from './queries'
 
 export { knowledgeQueries, NEWS_TYPE, type KnowledgeQueries } from './queries'
 
 export const knowledge: ServiceModule = {
   name: 'knowledge',
   migrations: knowledgeMigrations,
-  keptLists: { [ARTICLE_TOTALS]: ['knowledge_articles'] },
   resources: { knowledge: articleResource },
   searchable: knowledgeSearchable,
   seed: seedKnowledge,

@@ -3,13 +3,12 @@ import type { NavMenu } from '../../../contract/course'
 import { currentUserId, requireUser } from '../../core/auth'
 import { idempotent, keyedWrite } from '../../core/idempotency'
 import type { ServiceContext } from '../../core/module'
-import { dataVersion } from '../../core/data-versions'
-import { KeptTotals, MAX_PAGE_SIZE, paginate, readPaging } from '../../core/paging'
+import { MAX_PAGE_SIZE, paginate, readPaging } from '../../core/paging'
 import { fail, ok } from '../../core/respond'
 import { serviceTime } from '../../core/time'
 import { input, integer, MAX_ID, optional, recordId, text, withDefault, type Check } from '../../core/validate'
 import { readerAccess } from './access'
-import { ARTICLE_TOTALS, BY_TYPE_SQL, byTypeParams, knowledgeQueries, RECOMMENDED_SQL, type ListedRow } from './queries'
+import { ALL_BUT_NEWS_SQL, knowledgeQueries, OF_TYPE_SQL, RECOMMENDED_SQL, type ListedRow } from './queries'
 import { articleRecord, bannerArticle, listedArticle } from './records'
 import { MAX_REWARD, rewardActions } from './rewards'
 
@@ -45,7 +44,6 @@ export async function knowledgeRoutes(app: FastifyInstance, ctx: ServiceContext)
   const rewards = rewardActions(ctx.data)
   const mayRead = readerAccess(ctx.data)
   const canRead = (request: FastifyRequest) => mayRead(request.user?.id)
-  const totals = new KeptTotals(dataVersion(ctx.data, ARTICLE_TOTALS))
 
   /** Signed-in viewers count by their account; anonymous ones by a keyed digest of their address. */
   const viewerOf = (request: FastifyRequest) =>
@@ -53,14 +51,17 @@ export async function knowledgeRoutes(app: FastifyInstance, ctx: ServiceContext)
 
   app.get('/api/knowledges/indexes', async (request) => {
     const reader = await canRead(request)
-    return paginate(ctx.data, RECOMMENDED_SQL, [], readPaging(request.query), (row: ListedRow) => listedArticle(row, reader), { totals })
+    return paginate(ctx.data, RECOMMENDED_SQL, [], readPaging(request.query), (row: ListedRow) => listedArticle(row, reader), {
+      total: queries.recommendedTotal,
+    })
   })
 
   app.get('/api/knowledges/find', async (request) => {
     const { type } = input(request.query, findQuery)
     const reader = await canRead(request)
-    return paginate(ctx.data, BY_TYPE_SQL, byTypeParams(type), readPaging(request.query), (row: ListedRow) => listedArticle(row, reader), {
-      totals,
+    const [sql, params] = type < 0 ? [ALL_BUT_NEWS_SQL, []] : [OF_TYPE_SQL, [type]]
+    return paginate(ctx.data, sql, params, readPaging(request.query), (row: ListedRow) => listedArticle(row, reader), {
+      total: () => queries.kindTotal(type),
     })
   })
 
