@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { buildApp } from './app'
 import type { Watched } from './core/data-versions'
 import { commentListTables, FIRST_LEVEL_PAGE } from './modules/comments/queries'
-import { articleListTables, BY_TYPE_SQL, byTypeParams, RECOMMENDED_SQL } from './modules/knowledge/queries'
+import { ALL_BUT_NEWS_SQL, articleListTables, OF_TYPE_SQL, RECOMMENDED_SQL } from './modules/knowledge/queries'
 import { courseListTables, listParams as courseListParams, listSql as courseListSql } from './modules/courses/queries'
 import { listParams as videoListParams, listSql as videoListSql, NOBODY, videoListTables } from './modules/videos/queries'
 import { freshPostgresDatabase } from './test-support/engines'
@@ -43,7 +43,8 @@ describe.skipIf(!serverUrl)('the tables a kept list reads', () => {
     ['the video list', () => videoListSql(app.data.dialect), [videoListParams('', NOBODY)], videoListTables],
     ['the comment list', () => FIRST_LEVEL_PAGE, [0, 'course', 1], commentListTables],
     ['the recommended articles', () => RECOMMENDED_SQL, [], articleListTables],
-    ['the articles of a kind', () => BY_TYPE_SQL, byTypeParams(-1), articleListTables],
+    ['the articles of every kind but news', () => ALL_BUT_NEWS_SQL, [], articleListTables],
+    ['the articles of a kind', () => OF_TYPE_SQL, [1], articleListTables],
   ])('are all declared for %s', async (_case, sql, params, watched) => {
     const [row] = await app.data.prepare<unknown[], { 'QUERY PLAN': { Plan: PlanNode }[] }>(`EXPLAIN (FORMAT JSON) ${sql()}`).all(...params)
     const read = tablesOf(row['QUERY PLAN'][0].Plan)

@@ -1,15 +1,19 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Data } from './core/data'
-import { growData } from './growth/grow'
-import { listProbes, probeTargets, type Probe } from './growth/measure'
+import { growData, settleGrownPostgres } from './growth/grow'
+import { DEEP_PAGE, listProbes, PAGE_SIZE, probeTargets, type Probe } from './growth/measure'
 import { SERVICE_ENGINE, startService, type TestService } from './test-support/service'
 
 // Every list endpoint's statements read the growing tables through an index: each request's
 // statements are captured from the data layer and their plans asked for. SQLite: no "SCAN" of a
 // growing table, except a walk along an index that gives the statement's order and is stopped by its
 // LIMIT (no temporary B-tree sorts what it reads), which reads a page's rows and no more.
-// PostgreSQL, with sequential scans priced out (enable_seqscan off, so a small table's cheap scan
-// does not hide a missing index): no "Seq Scan" of a growing table.
+// PostgreSQL, with sequential scans and hash joins priced out (enable_seqscan and enable_hashjoin
+// off, so a small table's cheap whole read does not hide a missing index): no "Seq Scan" of a growing table, and, run (EXPLAIN ANALYZE), no
+// step of a page's statement reads more rows of a growing table (those it gives on, times its loops,
+// and those its filter removed) than twice the rows down to the deepest page asked for: an index
+// walked from end to end, or a viewer's rows hashed whole, reads the whole grown table. A count
+// reads every row it counts, whatever serves it, so counts are held to the first rule only.
 
 /** The tables that grow in use (what growData grows). */
 const GROWING = new Set([
@@ -18,21 +22,11 @@ const GROWING = new Set([
   'coin_ledger', 'knowledge_articles', 'knowledge_tags', 'videos', 'video_tags', 'video_watches',
 ])
 
-/**
- * Lists that still read a growing table whole, and why: the hot feed ranks every post by its likes
- * and comments when asked; the article and video lists count rows their filters (a kind's CASE, a
- * title search) cannot find by an index (the articles' totals are kept, so only the first page read
- * at a data version counts).
- */
-const KNOWN_SCANS = new Set([
-  'short-post feed, hot',
-  'articles, page 1',
-  'articles, deep page',
-  'recommended articles, page 1',
-  'recommended articles, deep page',
-  'videos, page 1',
-  'videos, deep page',
-])
+/** How much the test grows the seed. */
+const FACTOR = 3
+
+/** Most rows of a growing table one step of a page's statement may read on PostgreSQL. */
+const MOST_READ = 2 * DEEP_PAGE * FACTOR * PAGE_SIZE
 
 const KEYWORDS = new Set(['where', 'join', 'left', 'inner', 'cross', 'on', 'group', 'order', 'limit', 'union', 'using', 'natural'])
 
@@ -60,12 +54,21 @@ async function scans(data: Data, sql: string, args: readonly unknown[]): Promise
         return !(limited && / USING (COVERING )?INDEX /.test(detail))
       })
   }
+  const counting = /^\s*SELECT COUNT\(/i.test(sql)
   return data.read(async () => {
     await data.prepare('SET LOCAL enable_seqscan = off').run()
-    const [{ 'QUERY PLAN': [root] }] = await data.prepare<unknown[], { 'QUERY PLAN': [{ Plan: PlanNode }] }>(`EXPLAIN (FORMAT JSON) ${sql}`).all(...args)
+    await data.prepare('SET LOCAL enable_hashjoin = off').run()
+    const [{ 'QUERY PLAN': [root] }] = await data
+      .prepare<unknown[], { 'QUERY PLAN': [{ Plan: PlanNode }] }>(`EXPLAIN (ANALYZE, FORMAT JSON) ${sql}`)
+      .all(...args)
     const found: string[] = []
     const walk = (node: PlanNode) => {
-      if (node['Node Type'] === 'Seq Scan' && GROWING.has(node['Relation Name'] ?? '')) found.push(`Seq Scan on ${node['Relation Name']}`)
+      const table = node['Relation Name'] ?? ''
+      if (GROWING.has(table)) {
+        if (node['Node Type'] === 'Seq Scan') found.push(`Seq Scan on ${table}`)
+        const read = node['Actual Rows'] * node['Actual Loops'] + (node['Rows Removed by Filter'] ?? 0) + (node['Rows Removed by Index Recheck'] ?? 0)
+        if (!counting && read > MOST_READ) found.push(`${node['Node Type']} on ${table} read ${read} rows`)
+      }
       for (const child of node.Plans ?? []) walk(child)
     }
     walk(root.Plan)
@@ -76,6 +79,10 @@ async function scans(data: Data, sql: string, args: readonly unknown[]): Promise
 interface PlanNode {
   'Node Type': string
   'Relation Name'?: string
+  'Actual Rows': number
+  'Actual Loops': number
+  'Rows Removed by Filter'?: number
+  'Rows Removed by Index Recheck'?: number
   Plans?: PlanNode[]
 }
 
@@ -87,7 +94,7 @@ async function scansOf(service: TestService, probe: Probe): Promise<string[]> {
   const statements: [string, readonly unknown[]][] = []
   const stop = service.data.observe((sql, args) => statements.push([sql, args]))
   try {
-    const answer = await service.app.inject(probe.request(3))
+    const answer = await service.app.inject(probe.request(FACTOR))
     expect(answer.statusCode, answer.body).toBe(200)
   } finally {
     stop()
@@ -105,8 +112,8 @@ describe('the plans of the lists over grown data', () => {
   let probes: Probe[]
   beforeAll(async () => {
     service = await startService({ settings: { searchesPerClientPerMinute: 10_000 } })
-    await growData(service.data, 3)
-    if (SERVICE_ENGINE === 'postgres') await service.data.script('ANALYZE')
+    await growData(service.data, FACTOR)
+    if (SERVICE_ENGINE === 'postgres') await settleGrownPostgres(service.databaseUrl)
     probes = listProbes(await probeTargets(service.app))
   })
   afterAll(() => service.app.close())
@@ -114,22 +121,18 @@ describe('the plans of the lists over grown data', () => {
   it('finds a whole read of a growing table in a plan', async () => {
     expect(await scans(service.data, 'SELECT COUNT(*) FROM notices WHERE message <> ?', [''])).not.toEqual([])
     expect(await scans(service.data, 'SELECT id FROM courses', [])).toEqual([])
+    // An index walked past far more rows than a page: PostgreSQL's run tells it.
+    const walkedFar = await scans(service.data, "SELECT id FROM comments WHERE content <> '' ORDER BY id DESC LIMIT 10 OFFSET ?", [MOST_READ])
+    if (SERVICE_ENGINE === 'postgres') expect(walkedFar).toEqual([expect.stringMatching(/on comments read \d+ rows/)])
   })
 
   it('reads no growing table whole on any list, search aside', async () => {
     const found: Record<string, string[]> = {}
     for (const probe of probes) {
-      if (probe.name.startsWith('search') || KNOWN_SCANS.has(probe.name)) continue
+      if (probe.name.startsWith('search')) continue
       const scanned = await scansOf(service, probe)
       if (scanned.length) found[probe.name] = scanned
     }
     expect(found).toEqual({})
   })
-
-  // PostgreSQL reads these whole by walking an index from end to end (enable_seqscan off), which
-  // its check does not tell from an index search; SQLite's plan names the scan.
-  for (const name of SERVICE_ENGINE === 'sqlite' ? KNOWN_SCANS : [])
-    it.fails(`${name}: still read whole`, async () => {
-      expect(await scansOf(service, probes.find((probe) => probe.name === name)!)).toEqual([])
-    })
 })

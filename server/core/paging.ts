@@ -1,4 +1,5 @@
 import type { Data } from './data'
+import type { Migration } from './data/migrations'
 import { input, integer, withDefault } from './validate'
 
 export interface Paging {
@@ -73,11 +74,49 @@ export class KeptTotals {
 }
 
 /**
+ * A migration that keeps how many rows of `table` there are for each value of its `groups` columns
+ * (integers, never null) in a table `totals` it makes (those columns and `total`, a row per group
+ * seen), filled from the rows there are and moved by triggers in every write that adds, removes or
+ * regroups a row: a list's total is then the sum of a few rows. Its text is part of the migrations
+ * that call it, so it never changes.
+ */
+export function keptCountsMigration(table: string, totals: string, groups: readonly string[]): Migration {
+  const keys = groups.join(', ')
+  const of = (row: 'NEW' | 'OLD') => groups.map((column) => `${row}.${column}`).join(', ')
+  const matches = groups.map((column) => `${column} = OLD.${column}`).join(' AND ')
+  const made = `CREATE TABLE ${totals} (${groups.map((column) => `${column} INTEGER NOT NULL`).join(', ')},
+    total INTEGER NOT NULL, PRIMARY KEY (${keys}));
+  INSERT INTO ${totals} (${keys}, total) SELECT ${keys}, COUNT(*) FROM ${table} GROUP BY ${keys};`
+  const add = `INSERT INTO ${totals} (${keys}, total) VALUES (${of('NEW')}, 1)
+    ON CONFLICT (${keys}) DO UPDATE SET total = ${totals}.total + 1;`
+  const remove = `UPDATE ${totals} SET total = total - 1 WHERE ${matches};`
+  return {
+    sqlite: `${made}
+  CREATE TRIGGER ${totals}_on_insert AFTER INSERT ON ${table} BEGIN ${add} END;
+  CREATE TRIGGER ${totals}_on_delete AFTER DELETE ON ${table} BEGIN ${remove} END;
+  CREATE TRIGGER ${totals}_on_update AFTER UPDATE OF ${keys} ON ${table} BEGIN ${remove} ${add} END;`,
+    postgres: `${made.replace(/\bINTEGER\b/g, 'BIGINT')}
+  CREATE FUNCTION ${totals}_kept() RETURNS trigger LANGUAGE plpgsql AS $$
+  BEGIN
+    IF TG_OP <> 'INSERT' THEN ${remove} END IF;
+    IF TG_OP <> 'DELETE' THEN ${add} END IF;
+    RETURN NULL;
+  END $$;
+  CREATE TRIGGER ${totals}_kept AFTER INSERT OR DELETE OR UPDATE OF ${keys} ON ${table}
+    FOR EACH ROW EXECUTE FUNCTION ${totals}_kept();`,
+  }
+}
+
+/** How a page gets its list's total: counted per data version (`totals`), or read where it is kept (`total`). */
+export type KeptTotal = { totals: KeptTotals; totalKey?: unknown[] } | { total: () => Promise<number> }
+
+/**
  * One page of a query, each row turned into what the list sends by `toItem`. `sql` is a constant
  * SELECT of the calling module (with its ORDER BY); every value it depends on travels in `params`,
  * positional values or one object of named ones. With `totals`, the list's total is counted once
  * per data version and parameters; give the parameters the count depends on as `totalKey` when
- * others (the viewer) do not change it.
+ * others (the viewer) do not change it. With `total`, the total is read from where it is kept
+ * (keptCountsMigration) instead of counted.
  */
 export function paginate<R, T>(
   data: Data,
@@ -85,7 +124,7 @@ export function paginate<R, T>(
   params: unknown[],
   paging: Paging,
   toItem: (row: R) => T,
-  kept?: { totals: KeptTotals; totalKey?: unknown[] },
+  kept?: KeptTotal,
 ): Promise<PageResult<T>> {
   // The whole list comes on page 1; later pages of it are empty, so a list that asks again adds nothing.
   const whole = paging.pageSize === 0
@@ -94,7 +133,11 @@ export function paginate<R, T>(
   // The count and the rows are read from one state of the data.
   return data.read(async () => {
     const count = async () => (await data.prepare<unknown[], number>(`SELECT COUNT(*) AS total FROM (${sql}) AS counted`).pluck().get(...params)) ?? 0
-    const total = kept ? await kept.totals.total(JSON.stringify(kept.totalKey ?? params), count) : await count()
+    const total = !kept
+      ? await count()
+      : 'total' in kept
+        ? await kept.total()
+        : await kept.totals.total(JSON.stringify(kept.totalKey ?? params), count)
     const rows = named(params)
       ? await data.prepare<unknown[], R>(`${sql} LIMIT @pageLimit OFFSET @pageOffset`).all({ ...params[0], pageLimit: limit, pageOffset: offset })
       : await data.prepare<unknown[], R>(`${sql} LIMIT ? OFFSET ?`).all(...params, limit, offset)

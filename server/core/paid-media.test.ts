@@ -112,12 +112,15 @@ describe.skipIf(SERVICE_ENGINE === 'postgres')('a database made before paid stre
       const seeded = firstDb.prepare<[], { kind: string; id: number; url: string; free: number }>(streams).all()
       await first.app.close()
       const earlier = openSqlite(file)
-      // Then prices were still yuan: the migrations since are the paid folder's and the cents'.
+      // Then prices were still yuan: the migrations since are the paid folder's and the cents' (and,
+      // for videos, the kept totals', undone here too).
       earlier.exec(`UPDATE videos SET video_url = replace(video_url, '/media/paid/', '/media/'), price = price_cents / 100.0;
         UPDATE course_videos SET video_url = replace(video_url, '/media/paid/', '/media/');
         UPDATE course_products SET price = price_cents / 100.0, discounted_price = discounted_price_cents / 100.0;
         UPDATE course_bargains SET current_price = current_price_cents / 100.0;
-        UPDATE schema_versions SET version = version - 2 WHERE name IN ('videos', 'courses')`)
+        DROP TABLE video_totals;
+        UPDATE schema_versions SET version = version - 2 WHERE name = 'courses';
+        UPDATE schema_versions SET version = version - 3 WHERE name = 'videos'`)
       earlier.close()
 
       const secondDb = openSqlite(file)

@@ -1,3 +1,4 @@
+import pg from 'pg'
 import type { Data } from '../core/data'
 import { CATCH_UP_IDENTITIES } from '../core/data/migrations'
 
@@ -150,4 +151,19 @@ export async function growData(data: Data, factor: number): Promise<void> {
     for (const sql of GROWTH) await data.prepare(sql).run(params)
     if (data.engine === 'postgres') await data.script(CATCH_UP_IDENTITIES)
   })
+}
+
+/**
+ * PostgreSQL: the grown database as autovacuum would leave it after such growth: the row versions
+ * the growth's writes left behind cleared, the planner's statistics taken. VACUUM runs outside any
+ * transaction, so on a connection of its own.
+ */
+export async function settleGrownPostgres(databaseUrl: string): Promise<void> {
+  const client = new pg.Client(databaseUrl)
+  await client.connect()
+  try {
+    await client.query('VACUUM ANALYZE')
+  } finally {
+    await client.end()
+  }
 }

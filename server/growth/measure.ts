@@ -5,18 +5,20 @@ import { buildApp, type AppOptions } from '../app'
 import { connectAsService, openSqlite } from '../core/data/sqlite'
 import { defaults } from '../settings'
 import { freshPostgresDatabase } from '../test-support/postgres-copy'
-import { growData } from './grow'
+import { growData, settleGrownPostgres } from './grow'
 
 // How the lists' times move as the data grows: the seed on a copy of its own for each factor (an
 // in-memory copy of one seeded SQLite image, or a PostgreSQL database made from a seeded template),
 // grown by `growData`, then every list endpoint asked REQUESTS times one after another through
 // `app.inject` (no socket: the figures are the service's own work), the median of each kept. A deep
-// page is page 5 × factor, so it sits as far down the grown list as page 5 does in the seed.
+// page is page DEEP_PAGE × factor, so it sits as far down the grown list as that page does in the seed.
 
 export const FACTORS = [1, 10, 100] as const
 const REQUESTS = 31
 const WARM_UP = 5
-const PAGE_SIZE = 10
+export const PAGE_SIZE = 10
+/** A deep page is page DEEP_PAGE × factor. */
+export const DEEP_PAGE = 5
 
 /** The limits are raised so that what is measured is the list, not the rate limit that guards it. */
 const SETTINGS: AppOptions['settings'] = { searchesPerClientPerMinute: 1_000_000, writesPerClientPerMinute: 1_000_000, writesPerUserPerMinute: 1_000_000 }
@@ -43,7 +45,7 @@ export function listProbes(t: Targets): Probe[] {
   const auth = { authorization: t.token }
   const list = (name: string, path: string, query = '', signedIn = false): Probe[] => [
     { name: `${name}, page 1`, request: () => ({ url: paged(path, query, 1), headers: signedIn ? auth : {} }) },
-    { name: `${name}, deep page`, request: (factor) => ({ url: paged(path, query, 5 * factor), headers: signedIn ? auth : {} }) },
+    { name: `${name}, deep page`, request: (factor) => ({ url: paged(path, query, DEEP_PAGE * factor), headers: signedIn ? auth : {} }) },
   ]
   const search = (q: string) => ({ method: 'POST' as const, url: '/api/public/search', headers: { 'content-type': 'application/json' }, payload: { q, index: '', pageNum: 1, pageSize: PAGE_SIZE } })
   return [
@@ -137,8 +139,7 @@ async function postgresCopies(serverUrl: string): Promise<Grown> {
     const databaseUrl = await freshPostgresDatabase(serverUrl, template)
     const app = await buildApp({ settings: { ...SETTINGS, databaseUrl } })
     await growData(app.data, factor)
-    // The planner's statistics as autovacuum would leave them after such growth.
-    await app.data.script('ANALYZE')
+    await settleGrownPostgres(databaseUrl)
     return { app, remove: async () => (await app.close(), await dropDatabase(serverUrl, databaseUrl)) }
   }
 }

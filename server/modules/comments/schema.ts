@@ -36,4 +36,6 @@ export const commentMigrations = [
   // from the module's `keptLists`, and the place stays so that the migrations after it keep their
   // numbers.
   '-- the comment list version',
+  // A resource's first-level comments in the list's order, so a page walks them instead of sorting them all.
+  'CREATE INDEX comments_first_level ON comments (zumo_type, rid, created_at, id) WHERE thread_id IS NULL',
 ]

@@ -134,6 +134,45 @@ describe('hot', () => {
     expect(await feed(service, fresh, { type: 'hot', orientation: 'back', currentId: liked })).toMatchObject([{ id: olderLiked }])
     expect(ids(await feed(service, fresh, { type: 'hot', orientation: 'forward', currentId: liked }))).toEqual([oldButLoved, commented])
   })
+
+  it("keeps each post's likes, comments and hot key in its row through every write and removal", async () => {
+    const id = await published(service, fresh, '计数测试')
+    const send = (url: string, token: string, payload: Record<string, string | number>, form = false) =>
+      service.call({
+        method: 'POST',
+        url,
+        headers: { ...auth(token), ...(form && { 'content-type': 'application/x-www-form-urlencoded' }) },
+        payload: form ? new URLSearchParams(payload as Record<string, string>).toString() : payload,
+      })
+    const kept = () =>
+      service.data
+        .prepare<[number], { like_count: number; comment_count: number; hot: number | null; created_at: number }>(
+          'SELECT like_count, comment_count, hot, created_at FROM datalks WHERE id = ?',
+        )
+        .get(id)
+    const shown = async () => (await feed(service, fresh, {})).find((p) => p.id === id)!
+    const expectKept = async (likes: number, comments: number) => {
+      const row = (await kept())!
+      expect([row.like_count, row.comment_count]).toEqual([likes, comments])
+      expect(await shown()).toMatchObject({ likes, commentCount: comments })
+      if (likes + comments === 0) expect(row.hot).toBeNull()
+      else expect(row.hot).toBeCloseTo(Math.log2(likes + 2 * comments) + row.created_at / (24 * HOUR), 9)
+    }
+
+    await expectKept(0, 0)
+    for (const token of [fresh, veteran]) await send('/api/likes/toggle', token, { rid: id, zumoType: 'datalk' }, true)
+    const commented = await send('/api/comments/new', veteran, { rid: id, type: 'datalk', content: '评论' })
+    await send('/api/comments/replies', fresh, { commentId: commented.json().operateCallBackObj.id, content: '回复' })
+    await expectKept(2, 2)
+    await send('/api/likes/toggle', fresh, { rid: id, zumoType: 'datalk' }, true)
+    await expectKept(1, 2)
+    await service.data.prepare("DELETE FROM comments WHERE zumo_type = 'datalk' AND rid = ? AND thread_id IS NOT NULL").run(id)
+    await expectKept(1, 1)
+    await service.data.prepare("DELETE FROM likes WHERE zumo_type = 'datalk' AND rid = ?").run(id)
+    await service.data.prepare("DELETE FROM comments WHERE zumo_type = 'datalk' AND rid = ?").run(id)
+    await expectKept(0, 0)
+    expect(ids(await feed(service, fresh, { type: 'hot' }))).not.toContain(id)
+  })
 })
 
 describe('filters', () => {

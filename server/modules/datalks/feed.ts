@@ -1,6 +1,6 @@
 import type { Datalk } from '../../../contract/datalk'
 import { pollPost, type PollQueries } from '../polls'
-import { type DatalkQueries, type Filter, type PostRow, TOP } from './queries'
+import type { DatalkQueries, Filter, PostRow } from './queries'
 import { datalk } from './records'
 
 // Pages of the feed by cursor. Each filter has one fixed order (queries.ts); a page is the posts
@@ -28,20 +28,20 @@ export interface FeedRequest {
 
 async function feedRows(queries: DatalkQueries, { filter, orientation, currentId, viewerId }: FeedRequest): Promise<PostRow[]> {
   if (orientation === '' || currentId === undefined) {
-    const first = await queries.older(filter, viewerId, TOP, FEED_PAGE_SIZE)
+    const first = await queries.first(filter, viewerId, FEED_PAGE_SIZE)
     return filter === '' ? [...(await queries.pinned(viewerId)), ...first] : first
   }
   const place = await queries.place(filter, viewerId, currentId)
   if (!place) return []
-  if (filter === '' && place.top === 1) return orientation === 'back' ? queries.older(filter, viewerId, TOP, FEED_PAGE_SIZE) : []
+  if (filter === '' && place.top === 1) return orientation === 'back' ? queries.first(filter, viewerId, FEED_PAGE_SIZE) : []
   return orientation === 'back'
     ? queries.older(filter, viewerId, place, FEED_PAGE_SIZE)
     : queries.newer(filter, viewerId, place, FEED_PAGE_SIZE)
 }
 
-/** A post with its poll, as the viewer sees it. */
+/** A post with its poll, as the viewer sees it; only a post that has a poll asks for it. */
 export async function shownPost(polls: PollQueries, row: PostRow, viewerId: number, now: number): Promise<Datalk> {
-  return datalk(row, await pollPost(polls, row.id, viewerId, now))
+  return datalk(row, row.has_poll === 1 ? await pollPost(polls, row.id, viewerId, now) : undefined)
 }
 
 /** A page of the feed; run inside one read, so that its posts and their polls agree. */

@@ -22,6 +22,7 @@ export interface PostRow {
   comment_count: number
   liked: number
   followed: number
+  has_poll: number
 }
 
 export type Filter = '' | 'hot' | 'follow' | 'my'
@@ -49,47 +50,37 @@ export interface Place {
 /** Changes with every change to what the feed's totals count: posts, their likes and comments, follows. */
 export const DATALK_TOTALS = 'datalk_totals'
 
-/** Hours after which a post's likes and comments count half in the hot order. */
-export const HOT_HALF_LIFE_HOURS = 24
-
-// Every post, with what the cards show. Parameter @viewer: the viewer's id, 0 for nobody.
-const POSTS = `SELECT d.id, d.created_by, d.content, d.created_at, d.top, d.image_urls, d.link, d.video_url,
-    d.video_image_url, d.voice_url, d.voice_time, COALESCE(t.title, '') AS topic_title,
-    u.account, u.headimgurl, u.role_name,
-    (SELECT COUNT(*) FROM likes l WHERE l.zumo_type = 'datalk' AND l.rid = d.id) AS likes,
-    (SELECT COUNT(*) FROM comments c WHERE c.zumo_type = 'datalk' AND c.rid = d.id) AS comment_count,
-    CASE WHEN EXISTS (SELECT 1 FROM likes l WHERE l.zumo_type = 'datalk' AND l.rid = d.id AND l.user_id = @viewer)
+// The posts `rows` selects (a SELECT of datalks rows), with what the cards show, in `order` (of post).
+// Parameter @viewer: the viewer's id, 0 for nobody. What the viewer did and whether a post has a
+// poll are looked up for those rows only, after a page's LIMIT: over the whole filter PostgreSQL
+// would read all the viewer's likes to hash them, expecting to ask of every post.
+const posts = (rows: string, order: string) => `SELECT post.id, post.created_by, post.content, post.created_at, post.top, post.image_urls, post.link,
+    post.video_url, post.video_image_url, post.voice_url, post.voice_time, COALESCE(t.title, '') AS topic_title,
+    u.account, u.headimgurl, u.role_name, post.like_count AS likes, post.comment_count,
+    CASE WHEN EXISTS (SELECT 1 FROM likes l WHERE l.zumo_type = 'datalk' AND l.rid = post.id AND l.user_id = @viewer)
       THEN 1 ELSE 0 END AS liked,
-    CASE WHEN EXISTS (SELECT 1 FROM follows f WHERE f.follower_id = @viewer AND f.followed_id = d.created_by)
-      THEN 1 ELSE 0 END AS followed
-  FROM datalks d JOIN users u ON u.id = d.created_by LEFT JOIN datalk_topics t ON t.id = d.topic_id`
+    CASE WHEN EXISTS (SELECT 1 FROM follows f WHERE f.follower_id = @viewer AND f.followed_id = post.created_by)
+      THEN 1 ELSE 0 END AS followed,
+    CASE WHEN EXISTS (SELECT 1 FROM datalk_polls p WHERE p.datalk_id = post.id) THEN 1 ELSE 0 END AS has_poll
+  FROM (${rows}) AS post JOIN users u ON u.id = post.created_by LEFT JOIN datalk_topics t ON t.id = post.topic_id
+  ORDER BY ${order}`
 
-// Each filter: which posts it lists and the key of its order, newest or hottest first, ties by id.
-// The time order never changes for posts already there: a published post is dated no earlier than
-// the newest one (publicationTime), so it comes at the top. Hot: likes and comments (a comment counts twice) halved for
-// every HOT_HALF_LIFE_HOURS of age, on a log scale; every post ages alike, so this order too stays
-// put as time passes and moves only when likes and comments do. Posts without any are not hot.
-// The hot key is a double on both engines, so a place read back from it is the same number.
-const FILTERS: Record<Filter, { scope: string; sort: string }> = {
-  '': { scope: 'top = 0', sort: 'created_at' },
-  hot: {
-    scope: 'likes + comment_count > 0',
-    sort: `LN(CAST(likes + 2 * comment_count AS DOUBLE PRECISION)) / ${Math.LN2}
-      + CAST(created_at AS DOUBLE PRECISION) / ${HOT_HALF_LIFE_HOURS * 3_600_000}`,
-  },
-  follow: { scope: 'created_by IN (SELECT followed_id FROM follows WHERE follower_id = @viewer)', sort: 'created_at' },
-  my: { scope: 'created_by = @viewer', sort: 'created_at' },
+// Each filter: which posts it lists and the key of its order, newest or hottest first, ties by id,
+// each read along an index. The time order never changes for posts already there: a published post
+// is dated no earlier than the newest one (publicationTime), so it comes at the top. Hot: the post's
+// kept hot key (schema.ts), null for the posts that are not hot. A place is given in the key's own
+// type (an integer time, a double hot key), so the comparison stays on the index.
+const FILTERS: Record<Filter, { scope: string; sort: string; type: 'BIGINT' | 'DOUBLE PRECISION' }> = {
+  '': { scope: 'd.top = 0', sort: 'created_at', type: 'BIGINT' },
+  hot: { scope: 'd.hot IS NOT NULL', sort: 'hot', type: 'DOUBLE PRECISION' },
+  follow: { scope: 'd.created_by IN (SELECT followed_id FROM follows WHERE follower_id = @viewer)', sort: 'created_at', type: 'BIGINT' },
+  my: { scope: 'd.created_by = @viewer', sort: 'created_at', type: 'BIGINT' },
 }
 
 type Params = Record<string, number>
 
-/**
- * The place a page starts from. Its key is a double: a time key is an integer column, and the top's
- * key (TOP) lies beyond every integer PostgreSQL holds.
- */
-const PLACE = 'CAST(@sort AS DOUBLE PRECISION), @id'
-
 interface FilterStatements {
+  first: Statement<[Params], PostRow>
   older: Statement<[Params], PostRow>
   newer: Statement<[Params], PostRow>
   count: Statement<[Params], number>
@@ -97,16 +88,18 @@ interface FilterStatements {
 }
 
 function filterStatements(data: Data, filter: Filter): FilterStatements {
-  const { scope, sort } = FILTERS[filter]
-  const sorted = `SELECT p.*, ${sort} AS sort FROM (${POSTS}) p`
+  const { scope, sort, type } = FILTERS[filter]
+  const beyond = (side: '<' | '>') => `AND (d.${sort}, d.id) ${side} (CAST(@sort AS ${type}), @id)`
+  const page = (place: string, direction: 'ASC' | 'DESC') => {
+    const order = (table: string) => `${table}.${sort} ${direction}, ${table}.id ${direction}`
+    const rows = `SELECT * FROM datalks d WHERE ${scope} ${place} ORDER BY ${order('d')} LIMIT @limit`
+    return data.prepare<[Params], PostRow>(posts(rows, order('post')))
+  }
   return {
-    older: data.prepare(
-      `SELECT * FROM (${sorted}) AS s WHERE ${scope} AND (sort, id) < (${PLACE}) ORDER BY sort DESC, id DESC LIMIT @limit`,
-    ),
-    newer: data.prepare(
-      `SELECT * FROM (${sorted}) AS s WHERE ${scope} AND (sort, id) > (${PLACE}) ORDER BY sort ASC, id ASC LIMIT @limit`,
-    ),
-    count: data.prepare<[Params], number>(`SELECT COUNT(*) FROM (${POSTS}) AS p WHERE ${scope}`).pluck(),
+    first: page('', 'DESC'),
+    older: page(beyond('<'), 'DESC'),
+    newer: page(beyond('>'), 'ASC'),
+    count: data.prepare<[Params], number>(`SELECT COUNT(*) FROM datalks d WHERE ${scope}`).pluck(),
     // By time, a deleted post still has its place, so a feed anchored on it goes on from there.
     place:
       sort === 'created_at'
@@ -114,19 +107,16 @@ function filterStatements(data: Data, filter: Filter): FilterStatements {
             `SELECT created_at AS sort, id, top FROM datalks WHERE id = @id
              UNION ALL SELECT created_at, id, 0 FROM datalk_removals WHERE id = @id`,
           )
-        : data.prepare(`SELECT sort, id, top FROM (${sorted}) AS s WHERE id = @id`),
+        : data.prepare(`SELECT d.${sort} AS sort, d.id, d.top FROM datalks d WHERE d.id = @id AND ${scope}`),
   }
 }
-
-/** The place before every post: a first page starts here. */
-export const TOP: Place = { sort: Number.MAX_VALUE, id: Number.MAX_SAFE_INTEGER }
 
 export function datalkQueries(data: Data) {
   const filters = Object.fromEntries(
     (Object.keys(FILTERS) as Filter[]).map((filter) => [filter, filterStatements(data, filter)]),
   ) as Record<Filter, FilterStatements>
-  const pinned = data.prepare<[Params], PostRow>(`SELECT * FROM (${POSTS}) AS p WHERE top = 1 ORDER BY created_at DESC, id DESC`)
-  const one = data.prepare<[Params], PostRow>(`SELECT * FROM (${POSTS}) AS p WHERE id = @id`)
+  const pinned = data.prepare<[Params], PostRow>(posts('SELECT * FROM datalks WHERE top = 1', 'post.created_at DESC, post.id DESC'))
+  const one = data.prepare<[Params], PostRow>(posts('SELECT * FROM datalks WHERE id = @id', 'post.id'))
   const newest = data.prepare<[], number | null>('SELECT MAX(created_at) FROM datalks').pluck()
   // Numbered past every post there is or was: SQLite would hand out a deleted last id again.
   const insert = data.prepare<Omit<NewPost, 'imageUrls' | 'top'> & { imageUrls: string; top: number }, number>(
@@ -147,6 +137,8 @@ export function datalkQueries(data: Data) {
   ).pluck()
 
   return {
+    /** The first `limit` posts of a filter, in its order. */
+    first: (filter: Filter, viewerId: number, limit: number) => filters[filter].first.all({ viewer: viewerId, limit }),
     /** Up to `limit` posts of a filter after a place (older, or colder), in the filter's order. */
     older: (filter: Filter, viewerId: number, from: Place, limit: number) =>
       filters[filter].older.all({ viewer: viewerId, ...from, limit }),

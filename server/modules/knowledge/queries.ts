@@ -64,20 +64,14 @@ const ARTICLE_VALUES = `@type, @internal, @title, @brief, @answer, @createdBy, @
 
 const NEWEST = 'ORDER BY a.created_at DESC, a.id DESC'
 
-/** Changes with every change to articles: the article lists' totals are kept until it does. */
-export const ARTICLE_TOTALS = 'article_totals'
-
 /** The recommended articles, newest first; news is listed on its own. */
 export const RECOMMENDED_SQL = `SELECT ${LISTED} WHERE a.recommended = 1 AND a.type <> ${NEWS_TYPE} ${NEWEST}`
 
-/**
- * Articles of one kind, or of every kind but news (kind -1), newest first; its parameters are the
- * kind, twice (`byTypeParams`).
- */
-export const BY_TYPE_SQL = `SELECT ${LISTED}
-  WHERE CASE WHEN ? < 0 THEN a.type <> ${NEWS_TYPE} ELSE a.type = ? END ${NEWEST}`
+/** Articles of one kind, newest first; its parameter is the kind. */
+export const OF_TYPE_SQL = `SELECT ${LISTED} WHERE a.type = ? ${NEWEST}`
 
-export const byTypeParams = (type: number) => [type, type]
+/** Articles of every kind but news, newest first. */
+export const ALL_BUT_NEWS_SQL = `SELECT ${LISTED} WHERE a.type <> ${NEWS_TYPE} ${NEWEST}`
 
 export const ARTICLE_LIST_VERSION = 'article_list'
 
@@ -108,6 +102,10 @@ export function knowledgeQueries(data: Data) {
      ${FROM} WHERE a.id = ?`,
   )
   const listed = data.prepare<[number], ListedRow>(`SELECT ${LISTED} WHERE a.id = ?`)
+  const kept = 'SELECT COALESCE(SUM(total), 0) FROM knowledge_article_totals WHERE'
+  const ofTypeTotal = data.prepare<[number], number>(`${kept} type = ?`).pluck()
+  const allButNewsTotal = data.prepare<[], number>(`${kept} type <> ${NEWS_TYPE}`).pluck()
+  const recommendedTotal = data.prepare<[], number>(`${kept} recommended = 1 AND type <> ${NEWS_TYPE}`).pluck()
   const tags = data.prepare<[number], string>('SELECT tag FROM knowledge_tags WHERE article_id = ? ORDER BY position').pluck()
   const rewarders = data.prepare<[number, number], RewarderRow>(
     `SELECT r.user_id AS userId, u.headimgurl FROM knowledge_rewards r JOIN users u ON u.id = r.user_id
@@ -143,6 +141,10 @@ export function knowledgeQueries(data: Data) {
     article: (id: number) => article.get(id),
     /** One article as the lists show it. */
     listed: (id: number) => listed.get(id),
+    /** How many articles the list of a kind holds (a kind below 0: every kind but news). */
+    kindTotal: async (type: number) => ((type < 0 ? await allButNewsTotal.get() : await ofTypeTotal.get(type)) ?? 0),
+    /** How many articles the recommended list holds. */
+    recommendedTotal: async () => (await recommendedTotal.get()) ?? 0,
     tags: (id: number) => tags.all(id),
     rewarders: (id: number, limit: number) => rewarders.all(id, limit),
     rewarderCount: async (id: number) => (await rewarderCount.get(id)) ?? 0,

@@ -5,12 +5,12 @@ import { dataVersion } from '../../core/data-versions'
 import { idempotent, keyedWrite } from '../../core/idempotency'
 import { KeptAnswers, sendKept } from '../../core/kept-answers'
 import type { ServiceContext } from '../../core/module'
-import { KeptTotals, MAX_PAGE_SIZE, paginate, readPaging } from '../../core/paging'
+import { MAX_PAGE_SIZE, paginate, readPaging } from '../../core/paging'
 import { fail, ok } from '../../core/respond'
 import { serviceTime } from '../../core/time'
 import { input, integer, MAX_ID, optional, recordId, text, withDefault, type Check } from '../../core/validate'
 import { readerAccess } from './access'
-import { ARTICLE_LIST_VERSION, ARTICLE_TOTALS, BY_TYPE_SQL, byTypeParams, knowledgeQueries, RECOMMENDED_SQL, type ListedRow } from './queries'
+import { ALL_BUT_NEWS_SQL, ARTICLE_LIST_VERSION, knowledgeQueries, OF_TYPE_SQL, RECOMMENDED_SQL, type ListedRow } from './queries'
 import { articleRecord, bannerArticle, listedArticle } from './records'
 import { MAX_REWARD, rewardActions } from './rewards'
 
@@ -46,7 +46,6 @@ export async function knowledgeRoutes(app: FastifyInstance, ctx: ServiceContext)
   const rewards = rewardActions(ctx.data)
   const mayRead = readerAccess(ctx.data)
   const canRead = (request: FastifyRequest) => mayRead(request.user?.id)
-  const totals = new KeptTotals(dataVersion(ctx.data, ARTICLE_TOTALS))
 
   /** Signed-in viewers count by their account; anonymous ones by a keyed digest of their address. */
   const viewerOf = (request: FastifyRequest) =>
@@ -55,17 +54,18 @@ export async function knowledgeRoutes(app: FastifyInstance, ctx: ServiceContext)
   // A page of a paged list is the same for every viewer who may read internal articles, and for
   // every other viewer, so both pages are kept, each for its readers.
   const keptPages = new KeptAnswers(dataVersion(ctx.data, ARTICLE_LIST_VERSION))
-  const sendPage = async (request: FastifyRequest, reply: FastifyReply, sql: string, params: unknown[]) => {
+  const sendPage = async (request: FastifyRequest, reply: FastifyReply, sql: string, params: unknown[], total: () => Promise<number>) => {
     const reader = await canRead(request)
-    const read = () => paginate(ctx.data, sql, params, readPaging(request.query), (row: ListedRow) => listedArticle(row, reader), { totals })
+    const read = () => paginate(ctx.data, sql, params, readPaging(request.query), (row: ListedRow) => listedArticle(row, reader), { total })
     return sendKept(request, reply, keptPages, read, reader ? 'reader' : '')
   }
 
-  app.get('/api/knowledges/indexes', (request, reply) => sendPage(request, reply, RECOMMENDED_SQL, []))
+  app.get('/api/knowledges/indexes', (request, reply) => sendPage(request, reply, RECOMMENDED_SQL, [], queries.recommendedTotal))
 
   app.get('/api/knowledges/find', (request, reply) => {
     const { type } = input(request.query, findQuery)
-    return sendPage(request, reply, BY_TYPE_SQL, byTypeParams(type))
+    const [sql, params] = type < 0 ? [ALL_BUT_NEWS_SQL, []] : [OF_TYPE_SQL, [type]]
+    return sendPage(request, reply, sql, params, () => queries.kindTotal(type))
   })
 
   app.get('/api/knowledges/selected', async (request) => {

@@ -1,3 +1,5 @@
+import { keptCountsMigration } from '../../core/paging'
+
 // The knowledge base: articles of several kinds, their tags, who viewed them on which day, the
 // rewards readers gave their authors, and the tag menus of the app's tabs.
 //
@@ -17,6 +19,9 @@
 // Table `knowledge_views`: one row per article, viewer and day (yyyy-MM-dd in UTC+8); a viewer is
 // "u:" + a user id or "a:" + a keyed digest of an anonymous reader's address. Only today's rows
 // matter, so earlier days are deleted as new views arrive.
+//
+// Table `knowledge_article_totals`: how many articles there are of each kind and recommendation,
+// kept by triggers (keptCountsMigration).
 //
 // Table `knowledge_rewards`: one row per reward, the points a reader gave the author of an article.
 //
@@ -75,4 +80,8 @@ export const knowledgeMigrations = [
     tag TEXT NOT NULL,
     PRIMARY KEY (nav_id, position)
   );`,
+  // Each list's total kept by kind and recommendation, so a page reads it from a few rows; the
+  // recommended articles in time order, for their page.
+  keptCountsMigration('knowledge_articles', 'knowledge_article_totals', ['type', 'recommended']),
+  'CREATE INDEX knowledge_articles_recommended ON knowledge_articles (recommended, created_at DESC, id DESC)',
 ]

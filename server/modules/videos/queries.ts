@@ -32,10 +32,16 @@ const videoColumns = (dialect: Dialect) => `
   CASE WHEN EXISTS (SELECT 1 FROM video_purchases b WHERE b.video_id = v.id AND b.user_id = @viewer) THEN 1 ELSE 0 END AS bought
   FROM videos v JOIN video_speakers s ON s.id = v.speaker_id`
 
-/** Every video whose title holds @search (all of them for ""), newest first. */
-export const listSql = (dialect: Dialect) => `SELECT ${videoColumns(dialect)}
-  WHERE (@search = '' OR LOWER(v.title) LIKE LOWER(@pattern) ESCAPE '\\')
+/**
+ * Every video, newest first, or those whose title holds `search` (a search reads every title: no
+ * index finds a part of one). Its parameters are listParams(search, …).
+ */
+export const listSql = (dialect: Dialect, search = '') => `SELECT ${videoColumns(dialect)}
+  ${search === '' ? '' : "WHERE LOWER(v.title) LIKE LOWER(@pattern) ESCAPE '\\'"}
   ORDER BY v.created_at DESC, v.id DESC`
+
+/** How many videos there are, kept by speaker (schema.ts). */
+export const VIDEO_TOTAL = 'SELECT COALESCE(SUM(total), 0) FROM video_totals'
 
 /** Changes with every change to what the video list reads. */
 export const VIDEO_LIST_VERSION = 'video_list'
@@ -44,7 +50,7 @@ export const VIDEO_LIST_VERSION = 'video_list'
 export const videoListTables: readonly Watched[] = ['videos', 'video_speakers', 'video_tags', 'video_purchases']
 
 /** The named parameters of the list's statement. */
-export const listParams = (search: string, viewer: number) => ({ search, pattern: containsPattern(search), viewer })
+export const listParams = (search: string, viewer: number) => (search === '' ? { viewer } : { pattern: containsPattern(search), viewer })
 
 export function videoQueries(data: Data) {
   const video = data.prepare<[{ id: number; viewer: number }], VideoRow>(`SELECT ${videoColumns(data.dialect)} WHERE v.id = @id`)

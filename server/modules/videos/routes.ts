@@ -10,7 +10,7 @@ import { fail, ok } from '../../core/respond'
 import { input, integer, optional, recordId, text, withDefault } from '../../core/validate'
 import { lessonWatchCheck, MAX_POSITION, watchQueries } from '../courses'
 import { hotSetAfter } from './hot-sets'
-import { listParams, listSql, NOBODY, VIDEO_LIST_VERSION, videoQueries, type VideoRow } from './queries'
+import { listParams, listSql, NOBODY, VIDEO_LIST_VERSION, VIDEO_TOTAL, videoQueries, type VideoRow } from './queries'
 import { mayWatch, videoRecord } from './records'
 
 // The video list with its title search, one video as the viewer sees it, the hot list, and the
@@ -29,13 +29,18 @@ export async function videoRoutes(app: FastifyInstance, ctx: ServiceContext): Pr
   const watches = watchQueries(ctx.data)
   const lessonWatchPlace = lessonWatchCheck(ctx.data)
   const keptPages = new KeptAnswers(dataVersion(ctx.data, VIDEO_LIST_VERSION))
+  const total = ctx.data.prepare<[], number>(VIDEO_TOTAL).pluck()
 
   // A signed-in viewer's page says what they bought, so only signed-out pages are kept.
   app.get('/api/videos/publicList', { schema: { response: pageSchema(videoSchema) } }, async (request, reply) => {
     const read = () => {
       const { search } = input(request.query, listRequest)
       const address = mediaAddresses(ctx, request.user?.id)
-      return paginate(ctx.data, listSql(ctx.data.dialect), [listParams(search.trim(), request.user?.id ?? NOBODY)], readPaging(request.query), (row: VideoRow) => videoRecord(row, address))
+      const searched = search.trim()
+      const sql = listSql(ctx.data.dialect, searched)
+      const params = [listParams(searched, request.user?.id ?? NOBODY)]
+      const kept = searched === '' ? { total: () => total.get().then(Number) } : undefined
+      return paginate(ctx.data, sql, params, readPaging(request.query), (row: VideoRow) => videoRecord(row, address), kept)
     }
     return request.user ? read() : sendKept(request, reply, keptPages, read)
   })

@@ -1,3 +1,5 @@
+import { keptCountsMigration } from '../../core/paging'
+
 // video_speakers: who gives the talks, with the introduction the detail screen shows.
 // videos: stand-alone talks. `video_url` is the stream, handed out only to viewers who may watch
 //   the video. A paid video is a product: `product_id` (numbered apart from every course product,
@@ -6,6 +8,7 @@
 //   list from 1, null when the video is not featured.
 // video_tags: the tags in display order.
 // video_purchases: one row per user and paid video bought; its key keeps a grant from counting twice.
+// video_totals: how many videos each speaker has, kept by triggers (keptCountsMigration).
 // Viewing positions live with the lessons' ones in the courses' `video_watches`, under kind 'video'.
 export const videoMigrations = [
   `CREATE TABLE video_speakers (
@@ -79,4 +82,6 @@ export const videoMigrations = [
   ALTER TABLE videos DROP CONSTRAINT videos_check;
   ALTER TABLE videos ADD CHECK ((product_id IS NULL) = (price_cents IS NULL));`,
   },
+  // The number of videos kept by speaker, so the list's total is read from a few rows.
+  keptCountsMigration('videos', 'video_totals', ['speaker_id']),
 ]
