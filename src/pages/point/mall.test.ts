@@ -6,6 +6,7 @@ import { result } from '@/test/orders'
 import { exchange, pagesOf, product, profileHolds, signInWithPoints } from '@/test/points'
 import { scrollToEnd } from '@/test/scroll'
 import type { ExchangeEntry, MallProduct } from '@contract/point'
+import { MALL_PRODUCT_SLOT } from '@contract/pictures'
 import Mall from './mall.vue'
 
 async function open(rows: MallProduct[], setUp: (p: FakePlatform) => void = () => undefined) {
@@ -31,7 +32,14 @@ describe('points mall', () => {
   it('shows each product with its picture, price, stock and button; none left is an inert "已兑完"', async () => {
     const { card, sent } = await open([product(1), product(2, { qty: 0 })])
     expect(sent('GET', 'points/pointProducts').map((r) => r.query)).toEqual([{ pageNum: '1', pageSize: '10', type: 'redeem' }])
-    expect(card(0).get('img').attributes('src')).toBe('https://oss.example.com/p1.png?x-oss-process=image/resize,w_600')
+    // The copies the slot needs at the screen's density, not one at 600 pixels whatever the box.
+    const picture = card(0).get('img')
+    const at = (w: number) => `https://oss.example.com/p1.png?x-oss-process=image/resize,w_${w}`
+    expect([picture.attributes('src'), picture.attributes('srcset'), picture.attributes('sizes')]).toEqual([
+      at(640),
+      [240, 320, 480, 640].map((w) => `${at(w)} ${w}w`).join(', '),
+      MALL_PRODUCT_SLOT.sizes,
+    ])
     expect(card(0).text()).toBe('商品1101岩值剩5份立即兑换')
     const soldOut = card(1).get('button')
     expect([soldOut.text(), soldOut.attributes('disabled')]).toEqual(['已兑完', ''])
