@@ -34,4 +34,4 @@ export const MALL_PRODUCT_SLOT: PictureSlot = {
 export const COURSE_CARD_SLOT: PictureSlot = { widths: [240, 320], sizes: '128px' }
 
 /** The account tab's banner to the news: one of the app's own pictures, 690 × 200. */
-export const ACCOUNT_BANNER = '/static/imgs/ad.png'
+export const ACCOUNT_BANNER = '/static/imgs/ad.jpg'

@@ -186,7 +186,7 @@ describe('the account tab', () => {
     const page = await phonePage(browser())
     let release: () => void = () => undefined
     const held = new Promise<void>((resolve) => (release = resolve))
-    await page.route('**/static/imgs/ad.png', async (route) => {
+    await page.route('**/static/imgs/ad.jpg', async (route) => {
       await held
       await route.continue()
     })
