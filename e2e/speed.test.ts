@@ -190,7 +190,8 @@ describe('the account tab', () => {
       await held
       await route.continue()
     })
-    await page.goto(baseURL() + '/pages/account/account')
+    // The page's load waits for the banner, which is held.
+    await page.goto(baseURL() + '/pages/account/account', { waitUntil: 'domcontentloaded' })
     const banner = visibleScreen(page).locator('img.banner')
     await expect.poll(() => banner.count()).toBe(1)
     const box = () => banner.evaluate((img: HTMLImageElement) => [img.complete && img.naturalWidth > 0, Math.round(img.getBoundingClientRect().height), Math.round((img.getBoundingClientRect().width * 200) / 690)])
