@@ -112,3 +112,96 @@ describe('icons', () => {
     expect(fonts).toEqual([])
   })
 })
+
+describe('a screen opened by its address, signed out', () => {
+  // The page the service answers with carries the list's first page: the screen shows it without
+  // asking, and the first picture is the copy the preload fetched, sized for its box.
+  it.each([
+    ['the points mall', '/pages/point/mall', '/api/points/pointProducts', '.product', 'img.product-picture', 'w_240'],
+    ['the course tab', '/pages/course/course', '/api/course', '.course-card', 'img.cover', 'w_240'],
+    ['search', '/pages/search/search', '/api/public/search/hots', '.hot-tag', null, null],
+  ])('%s shows its first rows from the page, asking the service for none of them', async (_, path, api, row, picture, width) => {
+    const page = await phonePage(browser())
+    const asked: string[] = []
+    page.on('request', (r) => asked.push(new URL(r.url()).pathname + new URL(r.url()).search))
+    await page.goto(baseURL() + path)
+    await expect.poll(() => visibleScreen(page).locator(row).count()).toBeGreaterThan(0)
+    await page.waitForLoadState('networkidle')
+    expect(asked.filter((url) => url.split('?')[0] === api)).toEqual([])
+    if (picture) {
+      const first = visibleScreen(page).locator(picture).first()
+      const src = await first.evaluate((img: HTMLImageElement) => img.currentSrc)
+      expect(src).toContain(`x-oss-process=image/resize,${width}`)
+      const base = new URL(src).pathname
+      expect(asked.filter((url) => url.startsWith(base + '?'))).toEqual([new URL(src).pathname + new URL(src).search])
+    }
+    await page.context().close()
+  })
+
+  it('the screen comes in without an animation; a screen opened from it slides in', async () => {
+    const page = await phonePage(browser())
+    await page.addInitScript(() => {
+      const seen: string[] = []
+      ;(window as unknown as { entered: string[] }).entered = seen
+      new MutationObserver((changes) => {
+        for (const c of changes) if (c.target instanceof HTMLElement && c.target.classList.contains('page-enter-active')) seen.push(c.target.dataset.route ?? '')
+      }).observe(document, { subtree: true, attributes: true, attributeFilter: ['class'], childList: true })
+    })
+    await page.goto(baseURL() + '/pages/search/search')
+    await expect.poll(() => visibleScreen(page).locator('.hot-tag').count()).toBeGreaterThan(0)
+    const entered = () => page.evaluate(() => (window as unknown as { entered: string[] }).entered)
+    expect(await entered()).toEqual([])
+    await page.goBack()
+    await expect.poll(() => visibleRoute(page)).toBe('/pages/recom/recom')
+    await page.locator('.tab-bar').getByText('课程').click()
+    await expect.poll(() => visibleScreen(page).locator('.course-card').count()).toBeGreaterThan(0)
+    await visibleScreen(page).locator('.course-card').first().click()
+    await expect.poll(() => entered()).toContain('/pages/course/courseDetail')
+    await page.context().close()
+  })
+})
+
+describe('a deep link', () => {
+  it('asks for no record and no picture of the home tab under it until that tab is shown', async () => {
+    const page = await phonePage(browser())
+    const asked: string[] = []
+    page.on('request', (r) => asked.push(new URL(r.url()).pathname))
+    await page.goto(baseURL() + '/pages/course/courseDetail?id=1')
+    await expect.poll(() => visibleScreen(page).locator('img.cover').count()).toBe(1)
+    await page.waitForLoadState('networkidle')
+    // The home tab's code may come once the page has settled; what it shows does not.
+    await page.waitForTimeout(1500)
+    const homeFeed = (urls: string[]) => urls.filter((url) => url === '/api/knowledges/hots' || url.startsWith('/static/navs/'))
+    expect(homeFeed(asked)).toEqual([])
+    expect(await page.locator('section[data-route="/pages/recom/recom"] .page-scroll').evaluate((el) => el.childElementCount)).toBe(0)
+    await visibleScreen(page).getByRole('button', { name: '返回' }).click()
+    await expect.poll(() => visibleRoute(page)).toBe('/pages/recom/recom')
+    await expect.poll(() => homeFeed(asked).length).toBeGreaterThan(0)
+    await page.context().close()
+  })
+})
+
+describe('the account tab', () => {
+  it('gives the banner its box before the picture arrives, so that nothing under it moves', async () => {
+    const page = await phonePage(browser())
+    let release: () => void = () => undefined
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.route('**/static/imgs/ad.jpg', async (route) => {
+      await held
+      await route.continue()
+    })
+    // The page's load waits for the banner, which is held.
+    await page.goto(baseURL() + '/pages/account/account', { waitUntil: 'domcontentloaded' })
+    const banner = visibleScreen(page).locator('img.banner')
+    await expect.poll(() => banner.count()).toBe(1)
+    const box = () => banner.evaluate((img: HTMLImageElement) => [img.complete && img.naturalWidth > 0, Math.round(img.getBoundingClientRect().height), Math.round((img.getBoundingClientRect().width * 200) / 690)])
+    const entriesTop = () => visibleScreen(page).locator('.entries').first().evaluate((el) => el.getBoundingClientRect().top)
+    const [loaded, height, expected] = await box()
+    expect([loaded, height]).toEqual([false, expected])
+    const before = await entriesTop()
+    release()
+    await expect.poll(async () => (await box())[0]).toBe(true)
+    expect(await entriesTop()).toBe(before)
+    await page.context().close()
+  })
+})

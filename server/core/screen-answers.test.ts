@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { ACCOUNT_BANNER, BANNER_SLOT, COURSE_CARD_SLOT, MALL_PRODUCT_SLOT } from '../../contract/pictures'
 import { startService, type TestService } from '../test-support/service'
 
 const index = '<!doctype html><html><head><title>Sarvelo</title>\n</head><body></body></html>'
@@ -38,6 +39,9 @@ describe('the page of a screen that shows a record first', () => {
     ['/pages/article/articleDetail?id=1', '/api/knowledges/detail/1'],
     ['/', '/api/knowledges/hots'],
     ['/pages/datalk/datalk', '/api/datalks?orientation=&currentId=&type='],
+    ['/pages/point/mall', '/api/points/pointProducts?pageNum=1&pageSize=10&type=redeem'],
+    ['/pages/course/course', '/api/course?pageNum=1&pageSize=10&type=video&campaignType=&tag=&search='],
+    ['/pages/search/search', '/api/public/search/hots'],
   ])('%s carries the answer to %s, as a visitor without a token gets it', async (url, api) => {
     const { answers } = await pageOf(url)
     expect(answers).toEqual({ [api]: await apiAnswer(api) })
@@ -53,9 +57,33 @@ describe('the page of a screen that shows a record first', () => {
     ])
     expect((await pageOf('/pages/article/articleDetail?id=1')).pictures).toEqual([[at(/<img[^>]*src="([^"]+)"/.exec(article.answer)![1], 960), '']])
     expect((await pageOf('/')).pictures).toEqual([
-      [at(banner.imageUrl, 960), `imagesrcset="${at(banner.imageUrl, 480)} 480w, ${at(banner.imageUrl, 960)} 960w" imagesizes="(max-width: 480px) 100vw, 480px"`],
+      [at(banner.imageUrl, 960), `imagesrcset="${at(banner.imageUrl, 480)} 480w, ${at(banner.imageUrl, 960)} 960w" imagesizes="${BANNER_SLOT.sizes}"`],
     ])
     expect((await pageOf('/pages/datalk/datalk')).pictures).toEqual([])
+    expect((await pageOf('/pages/search/search')).pictures).toEqual([])
+  })
+
+  // The copies and the slot width of the screen's first <img>: the browser picks the same copy for
+  // the preload and the picture, whatever the screen's width and density.
+  it.each([
+    ['/pages/point/mall', '/api/points/pointProducts?pageNum=1&pageSize=10&type=redeem', MALL_PRODUCT_SLOT],
+    ['/pages/course/course', '/api/course?pageNum=1&pageSize=10&type=video&campaignType=&tag=&search=', COURSE_CARD_SLOT],
+  ])('%s preloads its first row\'s picture as its slot offers it', async (url, api, slot) => {
+    const { list } = await apiAnswer(api)
+    const first = list[0].imageUrl as string
+    const at = (w: number) => `${first}?x-oss-process=image/resize,w_${w}`
+    expect((await pageOf(url)).pictures).toEqual([[at(slot.widths[slot.widths.length - 1]), `imagesrcset="${slot.widths.map((w) => `${at(w)} ${w}w`).join(', ')}" imagesizes="${slot.sizes}"`]])
+  })
+
+  it('preloads the account tab\'s banner, which is the app\'s own picture, and carries no answer: a visitor without a token is asked nothing', async () => {
+    const { answers, pictures } = await pageOf('/pages/account/account')
+    expect([answers, pictures]).toEqual([null, [[ACCOUNT_BANNER, '']]])
+  })
+
+  it('preloads no picture for a list whose first row has none', async () => {
+    await service.data.prepare('UPDATE point_products SET image_url = ?').run('')
+    const { answers, pictures } = await pageOf('/pages/point/mall')
+    expect([Object.keys(answers!), pictures]).toEqual([['/api/points/pointProducts?pageNum=1&pageSize=10&type=redeem'], []])
   })
 
   it('keeps every "<" of the answer escaped, so that no text in it can end the block', async () => {

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { ACCOUNT_BANNER, atWidth, BANNER_SLOT, COURSE_CARD_SLOT, MALL_PRODUCT_SLOT, widthSet, type PictureSlot } from '../../contract/pictures'
 
 // The page that opens one of a few screens carries the answer the screen asks for first, and a
 // preload of the picture it shows first, so that neither waits for the app's code to have run and
@@ -19,30 +20,26 @@ interface FirstAnswer {
   picture?(body: unknown): PicturePreload | null
 }
 
-/** A picture of the object store at a reduced width, addressed as the client addresses it. */
-const resized = (url: string, width: number) => `${url}?x-oss-process=image/resize,w_${width}`
 /** A picture address the client shows: on this service, or on the web. */
 const isPictureAddress = (url: unknown): url is string => typeof url === 'string' && /^(\/(?!\/)|https?:\/\/)/.test(url)
 
 const field = (body: unknown, key: string): unknown => (typeof body === 'object' && body !== null ? (body as Record<string, unknown>)[key] : undefined)
+/** The first row of a list: an array, or a page's `list`. */
+const firstRow = (rows: unknown): unknown => (Array.isArray(rows) ? rows[0] : undefined)
 const idPath = (query: URLSearchParams) => {
   const id = query.get('id')
   return id ? encodeURIComponent(id) : null
 }
 
-/** The home feed's carousel: its first slide fills the app's width (480 px at most). */
-const BANNER_WIDTHS = [480, 960]
+/** The preload of a picture filling `slot`, as the screen's <img> offers it (`slotPicture` of the client). */
+function slotPreload(url: unknown, slot: PictureSlot): PicturePreload | null {
+  if (!isPictureAddress(url)) return null
+  return { href: atWidth(url, slot.widths[slot.widths.length - 1]), srcset: widthSet(url, slot.widths), sizes: slot.sizes }
+}
+
 const home: FirstAnswer = {
   api: () => '/api/knowledges/hots',
-  picture: (body) => {
-    const url = Array.isArray(body) ? field(body[0], 'imageUrl') : undefined
-    if (!isPictureAddress(url)) return null
-    return {
-      href: resized(url, BANNER_WIDTHS[BANNER_WIDTHS.length - 1]),
-      srcset: BANNER_WIDTHS.map((w) => `${resized(url, w)} ${w}w`).join(', '),
-      sizes: '(max-width: 480px) 100vw, 480px',
-    }
-  },
+  picture: (body) => slotPreload(field(firstRow(body), 'imageUrl'), BANNER_SLOT),
 }
 
 const ARTICLE_PICTURE_WIDTH = 960
@@ -59,7 +56,7 @@ const screens: Record<string, FirstAnswer> = {
     // The cover as the client asks for it: 300 pixels, 600 on a denser screen.
     picture: (body) => {
       const url = field(body, 'imageUrl')
-      return isPictureAddress(url) ? { href: resized(url, 300), srcset: `${resized(url, 300)} 1x, ${resized(url, 600)} 2x` } : null
+      return isPictureAddress(url) ? { href: atWidth(url, 300), srcset: `${atWidth(url, 300)} 1x, ${atWidth(url, 600)} 2x` } : null
     },
   },
   '/pages/article/articleDetail': {
@@ -73,11 +70,27 @@ const screens: Record<string, FirstAnswer> = {
       const text = field(body, 'answer')
       const src = typeof text === 'string' ? FIRST_IMG_SRC.exec(text)?.[1].replaceAll('&amp;', '&') : undefined
       if (!isPictureAddress(src)) return null
-      return { href: src.startsWith('/') && !src.includes('?') ? resized(src, ARTICLE_PICTURE_WIDTH) : src }
+      return { href: src.startsWith('/') && !src.includes('?') ? atWidth(src, ARTICLE_PICTURE_WIDTH) : src }
     },
   },
   // The short-post feed opens on the first page of "推荐".
   '/pages/datalk/datalk': { api: () => '/api/datalks?orientation=&currentId=&type=' },
+  // The course tab opens on the first page of video courses, with no campaign, tag or title.
+  '/pages/course/course': {
+    api: () => '/api/course?pageNum=1&pageSize=10&type=video&campaignType=&tag=&search=',
+    picture: (body) => slotPreload(field(firstRow(field(body, 'list')), 'imageUrl'), COURSE_CARD_SLOT),
+  },
+  '/pages/point/mall': {
+    api: () => '/api/points/pointProducts?pageNum=1&pageSize=10&type=redeem',
+    picture: (body) => slotPreload(field(firstRow(field(body, 'list')), 'imageUrl'), MALL_PRODUCT_SLOT),
+  },
+  // Search opens on the hot keywords.
+  '/pages/search/search': { api: () => '/api/public/search/hots' },
+}
+
+/** Screens that ask nothing of a visitor without a token and show one of the app's own pictures first. */
+const ownPictures: Record<string, PicturePreload> = {
+  '/pages/account/account': { href: ACCOUNT_BANNER },
 }
 
 const attribute = (value: string) => value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;')
@@ -109,7 +122,8 @@ function within<T>(task: Promise<T>, ms: number): Promise<T | null> {
  */
 export async function withFirstAnswer(app: FastifyInstance, request: FastifyRequest, page: string): Promise<string> {
   const [path, search = ''] = request.url.split('?')
-  const api = screens[path]?.api(new URLSearchParams(search))
+  if (Object.hasOwn(ownPictures, path)) return withHead(page, [pictureLink(ownPictures[path])])
+  const api = Object.hasOwn(screens, path) ? screens[path].api(new URLSearchParams(search)) : null
   if (!api) return page
   const answer = await within(app.inject({ method: 'GET', url: api, remoteAddress: request.ip, headers: { accept: 'application/json' } }), ANSWER_WAIT_MS)
   if (!answer || answer.statusCode !== 200 || !String(answer.headers['content-type'] ?? '').includes('json')) return page
@@ -121,7 +135,11 @@ export async function withFirstAnswer(app: FastifyInstance, request: FastifyRequ
   }
   if (field(body, 'success') === false) return page
   const picture = screens[path].picture?.(body)
-  const added = [...(picture ? [pictureLink(picture)] : []), answersBlock({ [api]: body })]
+  return withHead(page, [...(picture ? [pictureLink(picture)] : []), answersBlock({ [api]: body })])
+}
+
+/** The page with `added` at the end of its head. */
+function withHead(page: string, added: string[]): string {
   // A function, so that "$&" or "$'" in an answer is text, not a pattern of the replacement.
   return page.replace('</head>', () => `  ${added.join('\n    ')}\n  </head>`)
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { ossHost } from '@/config'
 import { useFakePlatform } from '@/test/fake'
-import { resized, resizedSet, withResizedPictures } from './picture'
+import { resized, slotPicture, withResizedPictures } from './picture'
 
 const at960 = (url: string) => `${url}?x-oss-process=image/resize,w_960`
 
@@ -44,9 +44,15 @@ describe('pictures at the screen\'s density', () => {
     expect(resized('/media/a.png', width)).toBe(`/media/a.png?x-oss-process=image/resize,${asked}`)
   })
 
-  it('gives nothing for no picture, and a srcset at exactly its widths, which the browser picks by density', () => {
+  it('gives nothing for no picture, and a slot\'s srcset at exactly its widths, which the browser picks by density', () => {
     screenOf(2)
     expect(resized(null, 300)).toBe('')
-    expect(resizedSet('/b.png', [480, 960])).toBe('/b.png?x-oss-process=image/resize,w_480 480w, /b.png?x-oss-process=image/resize,w_960 960w')
+    const slot = { widths: [480, 960], sizes: '100vw' }
+    expect(slotPicture('/b.png', slot)).toEqual({
+      src: '/b.png?x-oss-process=image/resize,w_960',
+      srcset: '/b.png?x-oss-process=image/resize,w_480 480w, /b.png?x-oss-process=image/resize,w_960 960w',
+      sizes: '100vw',
+    })
+    expect(slotPicture(undefined, slot)).toEqual({ src: '', srcset: '', sizes: '100vw' })
   })
 })

@@ -1,13 +1,11 @@
 import { ossHost } from '@/config'
 import { platform } from '@/platform'
+import { atWidth, widthSet, type PictureSlot } from '@contract/pictures'
 
 /** Screens denser than 2× gain too little from larger pictures to pay for them. */
 const MAX_PIXEL_RATIO = 2
 /** No picture is shown wider than the app's column (480 px), so none needs more pixels than this. */
 const WIDEST = 960
-
-/** The object store's copy of a picture `width` pixels wide. */
-const atWidth = (url: string, width: number) => `${url}?x-oss-process=image/resize,w_${width}`
 
 /**
  * The pixels asked for a picture of `width` on a screen of `pixelRatio`: the width times the ratio
@@ -27,11 +25,13 @@ export function resized(url: string | null | undefined, width: number): string {
 }
 
 /**
- * A `srcset` of the picture at each of `widths` (pixels), for a slot whose width `sizes` gives: the
- * browser takes the smallest that fills the slot at the screen's pixel density.
+ * The attributes of an <img> filling `slot`: the copies it offers, the slot's width, and the widest
+ * copy as the address of a browser that reads no `srcset`. The page that opens a screen preloads
+ * its first picture with the same slot.
  */
-export function resizedSet(url: string | null | undefined, widths: readonly number[]): string {
-  return url ? widths.map((w) => `${atWidth(url, w)} ${w}w`).join(', ') : ''
+export function slotPicture(url: string | null | undefined, slot: PictureSlot): { src: string; srcset: string; sizes: string } {
+  if (!url) return { src: '', srcset: '', sizes: slot.sizes }
+  return { src: atWidth(url, slot.widths[slot.widths.length - 1]), srcset: widthSet(url, slot.widths), sizes: slot.sizes }
 }
 
 const IMG_SRC = /(<img\b[^>]*?\ssrc\s*=\s*)(["'])([^"']*)\2/gi

@@ -1,10 +1,14 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { FakeHandler, FakeRequest } from '@/platform/fake'
 import { useFakePlatform } from '@/test/fake'
 import { mountScreen } from '@/test/mountScreen'
 import type { CourseListItem } from '@contract/course'
 import CourseTab from './course.vue'
+
+// The page settles when a test says so.
+const settling = vi.hoisted(() => ({ settle: () => {} }))
+vi.mock('@/utils/pageSettled', () => ({ pageSettled: () => new Promise<void>((resolve) => (settling.settle = resolve)) }))
 
 const item = (id: number, product: CourseListItem['product'] = { name: `课程${id}`, price: 199, campaignType: 0 }): CourseListItem => ({
   id,
@@ -43,11 +47,28 @@ async function open(courses: FakeHandler = catalogue(23), tags: FakeHandler | un
 const first = { pageNum: '1', pageSize: '10', search: '', campaignType: '', type: 'video', tag: '' }
 
 describe('course tab: list', () => {
-  it('asks for the first page with every filter and the tags of navigation entry 0', async () => {
+  it('asks for the first page with every filter, and the tags of navigation entry 0 only once the page has settled', async () => {
     const { p, asked, names } = await open()
-    expect(asked()).toEqual([first])
-    expect(p.service.requests.filter((r) => r.path.endsWith('getNavsById')).map((r) => r.query)).toEqual([{ id: '0' }])
-    expect(names()).toHaveLength(10)
+    const tagsAsked = () => p.service.requests.filter((r) => r.path.endsWith('getNavsById')).map((r) => r.query)
+    expect([asked(), names().length, tagsAsked()]).toEqual([[first], 10, []])
+    settling.settle()
+    await flushPromises()
+    expect(tagsAsked()).toEqual([{ id: '0' }])
+  })
+
+  it('asks for the tags when the sheet opens before the page has settled, and again on the next opening after a failure', async () => {
+    let fails = true
+    const { p, tap, wrapper } = await open(catalogue(23), () => (fails ? { status: 500, body: {} } : { body: { id: 0, name: '课程', tags: ['MySQL'] } }))
+    const tagsAsked = () => p.service.requests.filter((r) => r.path.endsWith('getNavsById')).length
+    await tap('.tag-selector')
+    expect([tagsAsked(), wrapper.findAll('.tag-option').map((o) => o.text())]).toEqual([1, ['全部']])
+    await tap('.tag-selector')
+    fails = false
+    await tap('.tag-selector')
+    expect([tagsAsked(), wrapper.findAll('.tag-option').map((o) => o.text())]).toEqual([2, ['全部', 'MySQL']])
+    settling.settle()
+    await flushPromises()
+    expect(tagsAsked()).toBe(2)
   })
 
   it('pages 23 courses as 10, 10 and 3, then shows "noMore"', async () => {
@@ -79,7 +100,9 @@ describe('course tab: list', () => {
     ]
     const { p, wrapper } = await open(() => ({ body: { list, total: 5 } }))
     const cards = wrapper.findAll('.course-card')
-    expect(cards[0].get('.cover').attributes('src')).toBe('https://oss.example.com/c1.png?x-oss-process=image/resize,w_300')
+    const cover = cards[0].get('.cover')
+    const at = (w: number) => `https://oss.example.com/c1.png?x-oss-process=image/resize,w_${w}`
+    expect([cover.attributes('src'), cover.attributes('srcset'), cover.attributes('sizes')]).toEqual([at(320), `${at(240)} 240w, ${at(320)} 320w`, '128px'])
     expect(cards[0].get('.lessons').text()).toBe('共12课时')
     expect(cards[0].get('.lecturer').text()).toBe('周予安')
     expect(cards.map((c) => [c.find('.campaign').exists() ? c.get('.campaign').text() : '', c.get('.price').text(), c.find('.struck').exists() ? c.get('.struck').text() : null])).toEqual([

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { FakePlatform, FakeRequest } from '@/platform/fake'
 import { openScreen } from '@/test/mountScreen'
@@ -6,9 +6,14 @@ import { result } from '@/test/orders'
 import { exchange, pagesOf, product, profileHolds, signInWithPoints } from '@/test/points'
 import { scrollToEnd } from '@/test/scroll'
 import type { ExchangeEntry, MallProduct } from '@contract/point'
+import { MALL_PRODUCT_SLOT } from '@contract/pictures'
 import Mall from './mall.vue'
 
-async function open(rows: MallProduct[], setUp: (p: FakePlatform) => void = () => undefined) {
+// The page settles at once, unless a test holds it.
+const settling = vi.hoisted(() => ({ held: null as Promise<void> | null }))
+vi.mock('@/utils/pageSettled', () => ({ pageSettled: () => settling.held ?? Promise.resolve() }))
+
+async function open(rows: MallProduct[], setUp: (p: FakePlatform) => void = () => undefined, settled = true) {
   const screen = await openScreen(Mall, '/pages/point/mall', 'android', {
     before: (p) => {
       signInWithPoints(p, 300)
@@ -18,9 +23,16 @@ async function open(rows: MallProduct[], setUp: (p: FakePlatform) => void = () =
     },
   })
   const { wrapper, p } = screen
+  // The sheets are put in the document once the page has settled.
+  if (settled)
+    await vi.waitFor(async () => {
+      await vi.dynamicImportSettled()
+      expect(wrapper.findComponent({ name: 'HistoryPop' }).exists()).toBe(true)
+    })
   const card = (i: number) => wrapper.findAll('.product')[i]
   const tap = async (selector: string) => {
     await wrapper.get(selector).trigger('click')
+    await vi.dynamicImportSettled()
     await flushPromises()
   }
   const sent = (method: string, path: string) => p.service.requests.filter((r) => r.method === method && r.path.endsWith(path))
@@ -31,10 +43,31 @@ describe('points mall', () => {
   it('shows each product with its picture, price, stock and button; none left is an inert "已兑完"', async () => {
     const { card, sent } = await open([product(1), product(2, { qty: 0 })])
     expect(sent('GET', 'points/pointProducts').map((r) => r.query)).toEqual([{ pageNum: '1', pageSize: '10', type: 'redeem' }])
-    expect(card(0).get('img').attributes('src')).toBe('https://oss.example.com/p1.png?x-oss-process=image/resize,w_600')
+    // The copies the slot needs at the screen's density, not one at 600 pixels whatever the box.
+    const picture = card(0).get('img')
+    const at = (w: number) => `https://oss.example.com/p1.png?x-oss-process=image/resize,w_${w}`
+    expect([picture.attributes('src'), picture.attributes('srcset'), picture.attributes('sizes')]).toEqual([
+      at(640),
+      [240, 320, 480, 640].map((w) => `${at(w)} ${w}w`).join(', '),
+      MALL_PRODUCT_SLOT.sizes,
+    ])
     expect(card(0).text()).toBe('商品1101岩值剩5份立即兑换')
     const soldOut = card(1).get('button')
     expect([soldOut.text(), soldOut.attributes('disabled')]).toEqual(['已兑完', ''])
+  })
+
+  it('puts neither sheet in the document before the page has settled, and opens the exchange sheet of a product tapped before', async () => {
+    settling.held = new Promise(() => undefined)
+    try {
+      const { wrapper, tap } = await open([product(1, { point: 120 })], undefined, false)
+      await vi.dynamicImportSettled()
+      expect([wrapper.findComponent({ name: 'HistoryPop' }).exists(), wrapper.findComponent({ name: 'BottomSheet' }).exists()]).toEqual([false, false])
+      await tap('.product-go')
+      await vi.waitFor(() => expect(wrapper.findAll('.exchange-line').map((l) => l.text())).toEqual(['兑换《商品1》需要120岩值', '您有300岩值']))
+      expect(wrapper.findComponent({ name: 'HistoryPop' }).exists()).toBe(false)
+    } finally {
+      settling.held = null
+    }
   })
 
   it('with total 10 and a first page of 10 ends at once, and still asks for page 2 at the end, which keeps the end', async () => {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { domain } from '@/config'
 import type { FakeHandler, FakeRequest } from '@/platform/fake'
@@ -48,27 +48,35 @@ async function open(setup: Setup = {}) {
   const textAsked = () => p.service.requests.filter((r) => r.method === 'POST').map((r) => r.body)
   const mediaAsked = () =>
     p.service.requests.filter((r) => /\/course$|videos\/publicList$/.test(r.path)).map((r) => [r.path.endsWith('course') ? 'course' : 'video', r.query])
-  const tab = async (label: string) => {
-    await wrapper.findAll('[role="tab"]').find((t) => t.text() === label)!.trigger('click')
+  // The results' cards come as chunks of their own, asked for with the search.
+  const cardsLoaded = async () => {
+    await vi.dynamicImportSettled()
     await flushPromises()
   }
-  const confirm = (text: string) => fire('searchConfirm', text)
+  const tab = async (label: string) => {
+    await wrapper.findAll('[role="tab"]').find((t) => t.text() === label)!.trigger('click')
+    await cardsLoaded()
+  }
+  const confirm = async (text: string) => {
+    await fire('searchConfirm', text)
+    await cardsLoaded()
+  }
   const cards = () => ({
     media: wrapper.findAll('.video-model .title').map((t) => t.text()),
     text: wrapper.findAll('.search-hit .hit-title').map((t) => t.text()),
   })
   const indicator = () => wrapper.get('.results .load-more').text()
   const showsHotKeywords = () => wrapper.find('.hot-keywords').exists()
-  return { p, ...screen, textAsked, mediaAsked, tab, confirm, cards, indicator, showsHotKeywords }
+  return { p, ...screen, cardsLoaded, textAsked, mediaAsked, tab, confirm, cards, indicator, showsHotKeywords }
 }
 
 describe('search: before the first results', () => {
   it('shows the hot keywords under "热门搜索", and a tapped keyword searches for it on the tab in use', async () => {
-    const { wrapper, mediaAsked, textAsked, cards } = await open()
+    const { wrapper, mediaAsked, textAsked, cards, cardsLoaded } = await open()
     expect(wrapper.get('.hot-heading').text()).toBe('热门搜索')
     expect(wrapper.findAll('.hot-tag').map((t) => t.text())).toEqual(['MySQL', '索引'])
     await wrapper.findAll('.hot-tag')[1].trigger('click')
-    await flushPromises()
+    await cardsLoaded()
     expect(mediaAsked()).toEqual([
       ['course', { search: '索引', pageSize: '0' }],
       ['video', { search: '索引', pageSize: '0' }],

@@ -20,14 +20,18 @@ function openOnDeepLink() {
 }
 
 describe('the host of a screen out of view from the start', () => {
-  it('loads its screen once the screen above has been shown and the page has settled, without painting it', async () => {
+  it('fetches its code once the screen above has been shown and the page has settled, and puts it in the document only when it comes into view', async () => {
     const { nav, host, loadHome } = openOnDeepLink()
     await flushPromises()
     expect(loadHome).not.toHaveBeenCalled()
     nav.mounted(nav.top())
-    await vi.waitFor(() => expect(host.find('p.home').exists()).toBe(true))
-    expect(loadHome).toHaveBeenCalledTimes(1)
-    expect(host.classes()).toContain('unseen')
+    await vi.waitFor(() => expect(loadHome).toHaveBeenCalledTimes(1))
+    await flushPromises()
+    // Not in the document, the screen asks for nothing: no record, no picture.
+    expect([host.find('p.home').exists(), nav.state.tabs[1].mounted, host.classes('unseen')]).toEqual([false, false, true])
+    await host.setProps({ visible: true })
+    await flushPromises()
+    expect([host.find('p.home').exists(), nav.state.tabs[1].mounted, host.classes('unseen'), loadHome.mock.calls.length]).toEqual([true, true, false, 1])
   })
 
   it('loads and paints its screen as soon as it comes into view', async () => {
