@@ -1,18 +1,18 @@
 // npm run bench: the app's first screens by Lighthouse's default mobile run beside a floor built in
 // the same run from the same Vite, Vue and Vant (Vant's nav bar, tabs and tab bar around a text); then
 // the same screens and two floors in Chromium throttled through the DevTools protocol, read inside the
-// page, scrolling long lists, and the service's list endpoints beside a bare Fastify route in the same
-// process. Prints one table per part.
+// page, and scrolling long lists; then the service's list endpoints beside a bare Fastify route, each
+// in a process of its own as `npm start` runs it, and the lists as the data grows. Prints one table
+// per part.
 //   npm run bench                  build the app, then measure (BENCH_RUNS rounds, 5 by default)
 //   npm run bench -- --no-build    measure the build in dist/ as it is
-//   npm run bench -- --only=standard,lists  measure only some parts: standard, screens, scroll, lists
+//   npm run bench -- --only=standard,lists  measure only some parts: standard, screens, scroll, lists, growth
 import vue from '@vitejs/plugin-vue'
 import { VantResolver } from '@vant/auto-import-resolver'
 import fastifyCompress from '@fastify/compress'
 import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyInstance } from 'fastify'
-import { execFile, execFileSync } from 'node:child_process'
-import { promisify } from 'node:util'
+import { execFileSync } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import type { AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
@@ -22,6 +22,8 @@ import { chromium, type Browser, type Locator, type Page } from 'playwright-core
 import Components from 'unplugin-vue-components/vite'
 import { build } from 'vite'
 import { buildApp } from '../server/app'
+import { measureLists } from '../server/bench'
+import { growthTables } from '../server/growth/tables'
 import { defaults } from '../server/settings'
 import { OBSERVE, SCROLL_LIST, type Observed, type Scrolled } from './probes'
 import { measureStandard, median, standardTable } from './standard'
@@ -34,7 +36,7 @@ const LONG_LIST = 500
 /** Short posts published before measuring, so the feed is long enough to scroll through. */
 const LONG_FEED = 300
 
-const PARTS = ['standard', 'screens', 'scroll', 'lists'] as const
+const PARTS = ['standard', 'screens', 'scroll', 'lists', 'growth'] as const
 const onlyArg = process.argv.find((a) => a.startsWith('--only='))
 const parts = new Set(onlyArg ? onlyArg.slice('--only='.length).split(',') : PARTS)
 for (const p of parts) if (!(PARTS as readonly string[]).includes(p)) throw new Error(`--only: no part "${p}" (parts: ${PARTS.join(', ')})`)
@@ -127,19 +129,6 @@ async function scrollList(browser: Browser, url: string, rowClass: string, rows:
   }
 }
 
-/**
- * Requests per second of `url` from a separate autocannon process (20 connections, 5 s), so the
- * load does not share the service's event loop.
- */
-async function rate(url: string): Promise<{ rps: number; p99: number }> {
-  const { stdout: out } = await promisify(execFile)(process.execPath, [join(root, 'node_modules/autocannon/autocannon.js'), '-j', '-c', '20', '-d', '5', url], {
-    encoding: 'utf8',
-  })
-  const result = JSON.parse(out) as { requests: { average: number }; latency: { p99: number }; non2xx: number; errors: number }
-  if (result.non2xx > 0 || result.errors > 0) throw new Error(`${url}: ${result.non2xx} answers were not 200, ${result.errors} failed`)
-  return { rps: result.requests.average, p99: result.latency.p99 }
-}
-
 async function signIn(app: FastifyInstance): Promise<string> {
   const login = await app.inject({
     method: 'POST',
@@ -166,10 +155,9 @@ async function seedPosts(app: FastifyInstance, authorization: string): Promise<v
   }
 }
 
-/** The targets: LCP against the Vant floor's, the layout shift, list endpoints against the bare route. */
+/** The targets: LCP against the Vant floor's, the layout shift. */
 const LCP_TARGET = 1.5
 const CLS_TARGET = 0.05
-const LIST_TARGET = 0.3
 const verdict = (met: boolean, target: string) => `${met ? 'met' : 'not met'} (${target})`
 
 const fmt = (n: number, digits = 0) => n.toFixed(digits)
@@ -184,10 +172,7 @@ async function main() {
 
   const settings = { writesPerClientPerMinute: 1_000_000, writesPerUserPerMinute: 1_000_000 }
   const app = await buildApp({ staticDir: join(root, 'dist'), settings })
-  const bare = Fastify()
-  bare.get('/', async () => ({ hello: 'world' }))
   await app.listen({ port: 0, host: '127.0.0.1' })
-  await bare.listen({ port: 0, host: '127.0.0.1' })
   const servedFloors = { text: await serveFloor(floors.text), tabs: await serveFloor(floors.tabs) }
   const base = address(app)
 
@@ -203,25 +188,33 @@ async function main() {
   const lines: string[] = []
   try {
     if (parts.has('standard')) await measureStandardScreens(base, address(servedFloors.tabs), courseId, articleId, executablePath, lines)
-    const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
-    try {
-      lines.push(
-        `Throttled: ${THROTTLE.cpu}× CPU, ${THROTTLE.latencyMs} ms latency, ${THROTTLE.downKbps / 1000} Mbps down; medians of ${RUNS} cold loads (375 × 812, DPR 2).`,
-        '',
-        '| measure | value | ÷ text floor | ÷ Vant floor | target |',
-        '|---|---|---|---|---|',
-      )
-      if (parts.has('screens')) await measureScreens(browser, base, servedFloors, courseId, articleId, lines)
-      if (parts.has('scroll')) await measureScrolls(browser, base, courseId, lines)
-      if (parts.has('lists')) await measureLists(base, address(bare), courseId, lines)
-    } finally {
-      await browser.close()
-    }
+    if (parts.has('screens') || parts.has('scroll')) await measureInPage(base, servedFloors, courseId, articleId, executablePath, lines)
   } finally {
-    await Promise.all([app.close(), bare.close(), servedFloors.text.close(), servedFloors.tabs.close()])
+    await Promise.all([app.close(), servedFloors.text.close(), servedFloors.tabs.close()])
     rmSync(work, { recursive: true, force: true })
   }
+  // The service's lists as `npm start` runs them (their own processes, the default log) beside a
+  // bare route, and the lists as the data grows.
+  if (parts.has('lists')) lines.push('', 'Lists beside a bare Fastify route, each service in its own process:', '', ...(await measureLists()))
+  if (parts.has('growth')) lines.push('', 'Lists as the data grows (a copy of the seed grown 10× and 100×):', '', ...(await growthTables()))
   console.log(lines.join('\n'))
+}
+
+/** The screens read inside the page under throttling applied through DevTools, and long lists scrolled. */
+async function measureInPage(base: string, servedFloors: { text: FastifyInstance; tabs: FastifyInstance }, courseId: number, articleId: number, executablePath: string, lines: string[]) {
+  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
+  try {
+    lines.push(
+      `Throttled: ${THROTTLE.cpu}× CPU, ${THROTTLE.latencyMs} ms latency, ${THROTTLE.downKbps / 1000} Mbps down; medians of ${RUNS} cold loads (375 × 812, DPR 2).`,
+      '',
+      '| measure | value | ÷ text floor | ÷ Vant floor | target |',
+      '|---|---|---|---|---|',
+    )
+    if (parts.has('screens')) await measureScreens(browser, base, servedFloors, courseId, articleId, lines)
+    if (parts.has('scroll')) await measureScrolls(browser, base, courseId, lines)
+  } finally {
+    await browser.close()
+  }
 }
 
 /** The screens a person opens first, by Lighthouse's standard mobile run, against the Vant floor. */
@@ -282,20 +275,6 @@ async function measureScrolls(browser: Browser, base: string, courseId: number, 
       `| scrolling ${scrolled.rows} ${name}: long tasks over 50 ms | ${scrolled.longTasks} (longest ${fmt(scrolled.longest)} ms) | | | ${verdict(scrolled.longTasks === 0, 'none')} |`,
       `| scrolling ${scrolled.rows} ${name}: worst frame | ${fmt(scrolled.worstFrame)} ms | | | |`,
     )
-  }
-}
-
-async function measureLists(base: string, bare: string, courseId: number, lines: string[]) {
-  const lists: [string, string][] = [
-    ['course list', `${base}/api/course?pageNum=1&pageSize=10`],
-    ['comment list', `${base}/api/comments/find?rid=${courseId}&type=course&pageNum=1&pageSize=10`],
-    ['video list', `${base}/api/videos/publicList?pageNum=1&pageSize=10`],
-  ]
-  const bareRate = await rate(bare + '/')
-  lines.push(`| bare Fastify route | ${fmt(bareRate.rps)} req/s (p99 ${bareRate.p99} ms) | | | |`)
-  for (const [name, url] of lists) {
-    const r = await rate(url)
-    lines.push(`| ${name} | ${fmt(r.rps)} req/s (p99 ${r.p99} ms), ${ratio(r.rps, bareRate.rps)} × bare | | | ${verdict(r.rps >= LIST_TARGET * bareRate.rps, `≥ ${LIST_TARGET} × bare`)} |`)
   }
 }
 
