@@ -20,8 +20,9 @@ const HOT_SQL = 'SELECT q FROM search_hot_keywords ORDER BY position'
 
 export async function searchRoutes(app: FastifyInstance, ctx: ServiceContext): Promise<void> {
   const { kinds } = ctx.searchable
-  // Every module has seeded by now; from here on the index follows the records itself.
-  const searchIndex = await openSearchIndex(ctx.data, ctx.searchable)
+  // Every module has seeded by now, its writes followed by the index's triggers where it was there
+  // already; the start builds what is missing or out of date.
+  const searchIndex = await openSearchIndex(ctx.data, ctx.searchable, ctx.clock())
   const readerChecks = kinds.map(({ kind, readers }) => ({ kind, mayRead: readers?.(ctx.data) }))
   const searchRequest = {
     q: withDefault(text(MAX_QUERY), ''),
@@ -47,7 +48,7 @@ export async function searchRoutes(app: FastifyInstance, ctx: ServiceContext): P
       const userId = request.user?.id
       const mayRead = await Promise.all(readerChecks.map(async ({ mayRead }) => (await mayRead?.(userId)) ?? false))
       const readable = new Set(readerChecks.filter((_, i) => mayRead[i]).map(({ kind }) => kind))
-      const { sql, params } = searchIndex.statement({
+      const { sql, params } = await searchIndex.statement({
         terms,
         kind: index,
         readable: JSON.stringify([...readable]),
