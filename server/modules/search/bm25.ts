@@ -30,21 +30,29 @@ export function inverseFrequency(corpus: Corpus, held: number): number {
   return idf <= 0 ? 1e-6 : idf
 }
 
-const trigramsOf = (text: string) => Math.max(0, [...text].length - 2)
+const PAIRED = /[\ud800-\udbff][\udc00-\udfff]/g
 
-function instances(text: string, word: string): number {
+/** Characters less two: a character outside the first plane takes two places of a JavaScript string. */
+const trigramsOf = (text: string) => Math.max(0, text.length - (text.match(PAIRED)?.length ?? 0) - 2)
+
+/** Occurrences of `word`, overlapping ones too, in `text` (folded when the word has letters of two cases). */
+function instances(text: string, word: string, caseless: boolean): number {
+  const folded = caseless ? text : text.toLowerCase()
   let count = 0
-  for (let at = text.indexOf(word); at >= 0; at = text.indexOf(word, at + 1)) count++
+  for (let at = folded.indexOf(word); at >= 0; at = folded.indexOf(word, at + 1)) count++
   return count
 }
+
+/** The word folds to nothing else, nor does anything fold to it (Chinese, digits): the text needs no folding. */
+const isCaseless = (word: string) => word.toUpperCase() === word && word.toLowerCase() === word
 
 /** The score of a document whose columns are `columns` (title, body, members). */
 export function bm25(ranking: Ranking, columns: readonly string[]): number {
   const size = columns.reduce((sum, text) => sum + trigramsOf(text), 0)
-  const lower = columns.map((text) => text.toLowerCase())
   let score = 0
   for (const [i, word] of ranking.words.entries()) {
-    const frequency = lower.reduce((sum, text, column) => sum + WEIGHTS[column] * instances(text, word), 0)
+    const caseless = isCaseless(word)
+    const frequency = columns.reduce((sum, text, column) => sum + WEIGHTS[column] * instances(text, word, caseless), 0)
     score += (ranking.idf[i] * (frequency * (K1 + 1))) / (frequency + K1 * (1 - B + (B * size) / ranking.average))
   }
   return -score

@@ -162,10 +162,12 @@ export async function postgresSearchIndex(data: Data, sources: SearchSources, no
   const filter = `NOT EXISTS (SELECT 1 FROM json_array_elements_text(CAST(@patterns AS json)) AS p(value) WHERE NOT (
     ${holds('d.title', 'p.value')} OR ${holds('d.body', 'p.value')} OR (${holds('d.members', 'p.value')} AND ${readable('d.kind')})))`
   // The candidates of one kind (@kind '' for every kind): its latest @candidates hits, by record id,
-  // read from the postings of one gram (@lead) every hit holds, newest first.
+  // read from the postings of one gram (@lead) every hit holds, newest first, each posting's
+  // document looked up by its key (OFFSET 0 keeps the planner from reading a kind's documents whole).
   const candidatesOf = (kind: string, n: number) => `SELECT * FROM (SELECT ${n} AS kind_order,
       ${DOCUMENT_COLUMNS.split(', ').map((column) => `d.${column}`).join(', ')}
-    FROM search_grams g JOIN search_documents d ON d.kind = g.kind AND d.rid = g.rid
+    FROM search_grams g
+      CROSS JOIN LATERAL (SELECT * FROM search_documents d WHERE d.kind = g.kind AND d.rid = g.rid OFFSET 0) AS d
     WHERE g.gram = @lead AND g.kind = '${kind}' AND @kind IN ('', '${kind}') AND ${filter}
     ORDER BY g.rid DESC LIMIT @candidates) AS candidates_${n}`
   const union = sources.kinds.map(({ kind }, n) => candidatesOf(kind, n)).join(' UNION ALL ')
