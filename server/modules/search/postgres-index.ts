@@ -5,7 +5,7 @@ import { DOCUMENT_COLUMNS, documentsOf } from './documents'
 import { FORGET_KIND, READ_STATE, STATE_TABLE, TABLES_ROW, versionOf, WRITE_STATE, type Source } from './index-state'
 import { TEXT_FUNCTION } from './postgres-text'
 import type { SearchIndex } from './search-index'
-import { MAX_WORDS } from './terms'
+import { MAX_QUERY, MAX_WORDS } from './terms'
 
 // The full-text index on PostgreSQL, shared by every process of the service:
 // - `search_documents`: one row per document of every declared kind (kind, record id, title, body,
@@ -150,9 +150,13 @@ const holds = (text: string, word: string) => `${text} ILIKE ${word} ESCAPE '\\'
 /** The parameter of the pattern of the i-th indexed word (from 1). */
 const wordParam = (i: number) => `@word${i}`
 
-/** How many postings each gram of the words (@words, a JSON array) has, counted up to @cap. */
-const PROBE = `SELECT g AS gram, (SELECT COUNT(*) FROM (SELECT 1 FROM search_grams s WHERE s.gram = g LIMIT @cap) AS c) AS held
-  FROM json_array_elements_text(CAST(@words AS json)) AS w(word), search_word_grams(w.word) AS g`
+/**
+ * How many postings each gram of the words (@words, a JSON array) has, counted up to @cap. A query
+ * has no more grams than characters: saying so keeps the planner's estimate, and its JIT, away.
+ */
+const PROBE = `SELECT g AS gram, (SELECT COUNT(*) FROM (SELECT 1 FROM search_grams s WHERE s.gram = g COLLATE "C" LIMIT @cap) AS c) AS held
+  FROM (SELECT g FROM json_array_elements_text(CAST(@words AS json)) AS w(word), search_word_grams(w.word) AS g
+    LIMIT ${MAX_QUERY}) AS grams`
 
 /** The index, brought up to date, its triggers and its statements (one per number of indexed words). */
 export async function postgresSearchIndex(data: Data, sources: SearchSources, now: number): Promise<SearchIndex> {

@@ -7,12 +7,9 @@ import { fail, type ApiResponse } from '../../core/respond'
 import { input, oneOf, text, withDefault } from '../../core/validate'
 import { searchHit } from './records'
 import { openSearchIndex, type FoundRow } from './search-index'
-import { MAX_WORDS, searchTerms, TOO_MANY_WORDS } from './terms'
+import { MAX_QUERY, MAX_WORDS, searchTerms, TOO_MANY_WORDS } from './terms'
 
 // The hot keywords and the full-text search over every searchable kind the modules declare.
-
-/** Longest query text. */
-const MAX_QUERY = 100
 
 const MINUTE = 60_000
 
