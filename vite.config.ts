@@ -6,6 +6,8 @@ import { fileURLToPath } from 'node:url'
 import { readdir, readFile, writeFile } from 'node:fs/promises'
 import { join, relative, resolve } from 'node:path'
 import { createHash } from 'node:crypto'
+// @ts-expect-error the picture sources are plain JavaScript, shared with scripts/draw-assets.mjs
+import { logo } from './assets-src/brand.mjs'
 import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib'
 
 // Pictures, media and requests may come from the app's own origin and the hosts it is configured with.
@@ -20,6 +22,18 @@ function cspHosts(): Plugin {
         if (value && /^https?:\/\//.test(value)) hosts.add(new URL(value).origin)
       }
       return html.replaceAll('__HOSTS__', [...hosts].join(' ')).replace(/ ;/g, ';')
+    },
+  }
+}
+
+// The start picture is the logo drawn inline: it needs no request, and as a drawing rather than an
+// image it is never taken for the first screen's largest paint.
+function inlineSplashLogo(): Plugin {
+  return {
+    name: 'inline-splash-logo',
+    transformIndexHtml(html) {
+      const mark = logo(96).replace('<svg ', '<svg role="img" aria-label="Sarvelo" ')
+      return html.replace('__SPLASH_LOGO__', mark)
     },
   }
 }
@@ -165,9 +179,23 @@ const alias = {
 const service = `http://localhost:${process.env.SERVICE_PORT ?? 8080}`
 
 export default defineConfig({
-  plugins: [cspHosts(), noIconFont(), preloadFirstScreen(), serviceWorker(), precompress(), vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  plugins: [cspHosts(), inlineSplashLogo(), noIconFont(), preloadFirstScreen(), serviceWorker(), precompress(), vue(), Components({ resolvers: [VantResolver()], dts: false })],
   resolve: { alias },
-  build: { target: 'es2020', manifest: true, chunkSizeWarningLimit: 600 },
+  build: {
+    target: 'es2020',
+    manifest: true,
+    chunkSizeWarningLimit: 600,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            { name: 'vendor', test: /[\\/]node_modules[\\/]/, minShareCount: 2 },
+            { name: 'shared', test: /[\\/]src[\\/]/, minShareCount: 2 },
+          ],
+        },
+      },
+    },
+  },
   server: process.env.VITE_PROXY
     ? { proxy: Object.fromEntries(['/api', '/oss', '/media', '/dev'].map((p) => [p, service])) }
     : undefined,

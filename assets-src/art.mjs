@@ -289,7 +289,7 @@ export function artPictures() {
   return [
     { file: 'public/static/imgs/task.png', svg: task() },
     { file: 'public/static/imgs/ad.png', svg: newsBanner() },
-    { file: 'public/static/navs/daily.png', svg: dailyBanner() },
+    { file: 'public/static/navs/daily.webp', svg: dailyBanner() },
     ...covers.map((_, i) => ({ file: `server/public/media/covers/cover${i + 1}.png`, svg: coverSvg(i) })),
     ...pics.map((draw, i) => ({ file: `server/public/media/pics/pic${i + 1}.png`, svg: svg(640, 480, draw(rng(500 + i * 17))) })),
   ];

@@ -1,10 +1,11 @@
-// npm run bench: the app beside two floors built from the same Vite, Vue and Vant (a static text
-// screen; the same inside Vant's nav bar, tabs and tab bar), in Chromium throttled through the
-// DevTools protocol as a mid-range phone on a slow network, and the service's list endpoints beside
-// a bare Fastify route in the same process. Prints one table.
-//   npm run bench                  build the app, then measure (BENCH_RUNS runs per screen, 5 by default)
+// npm run bench: the app's first screens by Lighthouse's default mobile run beside a floor built in
+// the same run from the same Vite, Vue and Vant (Vant's nav bar, tabs and tab bar around a text); then
+// the same screens and two floors in Chromium throttled through the DevTools protocol, read inside the
+// page, scrolling long lists, and the service's list endpoints beside a bare Fastify route in the same
+// process. Prints one table per part.
+//   npm run bench                  build the app, then measure (BENCH_RUNS rounds, 5 by default)
 //   npm run bench -- --no-build    measure the build in dist/ as it is
-//   npm run bench -- --only=lists  measure only some parts: screens, scroll, lists (comma-separated)
+//   npm run bench -- --only=standard,lists  measure only some parts: standard, screens, scroll, lists
 import vue from '@vitejs/plugin-vue'
 import { VantResolver } from '@vant/auto-import-resolver'
 import fastifyCompress from '@fastify/compress'
@@ -23,6 +24,7 @@ import { build } from 'vite'
 import { buildApp } from '../server/app'
 import { defaults } from '../server/settings'
 import { OBSERVE, SCROLL_LIST, type Observed, type Scrolled } from './probes'
+import { measureStandard, median, standardTable } from './standard'
 
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)))
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
@@ -32,16 +34,11 @@ const LONG_LIST = 500
 /** Short posts published before measuring, so the feed is long enough to scroll through. */
 const LONG_FEED = 300
 
-const PARTS = ['screens', 'scroll', 'lists'] as const
+const PARTS = ['standard', 'screens', 'scroll', 'lists'] as const
 const onlyArg = process.argv.find((a) => a.startsWith('--only='))
 const parts = new Set(onlyArg ? onlyArg.slice('--only='.length).split(',') : PARTS)
 for (const p of parts) if (!(PARTS as readonly string[]).includes(p)) throw new Error(`--only: no part "${p}" (parts: ${PARTS.join(', ')})`)
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b)
-  const mid = sorted.length >> 1
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
-}
 const address = (app: FastifyInstance) => `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`
 
 async function buildFloor(name: string, outDir: string): Promise<void> {
@@ -203,24 +200,53 @@ async function main() {
   const articleId = (await app.inject({ url: '/api/knowledges/find?pageNum=1&pageSize=1' })).json().list[0].id as number
 
   const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium'
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
   const lines: string[] = []
   try {
-    lines.push(
-      `Throttled: ${THROTTLE.cpu}× CPU, ${THROTTLE.latencyMs} ms latency, ${THROTTLE.downKbps / 1000} Mbps down; medians of ${RUNS} cold loads (375 × 812, DPR 2).`,
-      '',
-      '| measure | value | ÷ text floor | ÷ Vant floor | target |',
-      '|---|---|---|---|---|',
-    )
-    if (parts.has('screens')) await measureScreens(browser, base, servedFloors, courseId, articleId, lines)
-    if (parts.has('scroll')) await measureScrolls(browser, base, courseId, lines)
-    if (parts.has('lists')) await measureLists(base, address(bare), courseId, lines)
+    if (parts.has('standard')) await measureStandardScreens(base, address(servedFloors.tabs), courseId, articleId, executablePath, lines)
+    const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
+    try {
+      lines.push(
+        `Throttled: ${THROTTLE.cpu}× CPU, ${THROTTLE.latencyMs} ms latency, ${THROTTLE.downKbps / 1000} Mbps down; medians of ${RUNS} cold loads (375 × 812, DPR 2).`,
+        '',
+        '| measure | value | ÷ text floor | ÷ Vant floor | target |',
+        '|---|---|---|---|---|',
+      )
+      if (parts.has('screens')) await measureScreens(browser, base, servedFloors, courseId, articleId, lines)
+      if (parts.has('scroll')) await measureScrolls(browser, base, courseId, lines)
+      if (parts.has('lists')) await measureLists(base, address(bare), courseId, lines)
+    } finally {
+      await browser.close()
+    }
   } finally {
-    await browser.close()
     await Promise.all([app.close(), bare.close(), servedFloors.text.close(), servedFloors.tabs.close()])
     rmSync(work, { recursive: true, force: true })
   }
   console.log(lines.join('\n'))
+}
+
+/** The screens a person opens first, by Lighthouse's standard mobile run, against the Vant floor. */
+const FIRST_SCREENS = ['home feed', 'course detail', 'article detail', 'short-post feed']
+const STANDARD_TARGET = { first: 1.2, other: 1.5 }
+
+async function measureStandardScreens(base: string, floor: string, courseId: number, articleId: number, executablePath: string, lines: string[]) {
+  const screens = [
+    { name: 'home feed', url: `${base}/` },
+    { name: 'course detail', url: `${base}/pages/course/courseDetail?id=${courseId}` },
+    { name: 'article detail', url: `${base}/pages/article/articleDetail?id=${articleId}` },
+    { name: 'short-post feed', url: `${base}/pages/datalk/datalk` },
+    { name: 'course tab', url: `${base}/pages/course/course` },
+    { name: 'search', url: `${base}/pages/search/search` },
+    { name: 'mall', url: `${base}/pages/point/mall` },
+    { name: 'account', url: `${base}/pages/account/account` },
+  ]
+  const measured = await measureStandard({ name: 'floor: Vant bars', url: `${floor}/` }, screens, RUNS, executablePath)
+  const lcp = (name: string) => (FIRST_SCREENS.includes(name) ? STANDARD_TARGET.first : STANDARD_TARGET.other)
+  lines.push(
+    `Lighthouse's default mobile run (simulated 4× CPU, 150 ms, 1.6 Mbps); medians of ${RUNS} rounds, the floor and the screens loaded in turn each round.`,
+    '',
+    ...standardTable(measured, { lcp, cls: CLS_TARGET }),
+    '',
+  )
 }
 
 async function measureScreens(browser: Browser, base: string, servedFloors: { text: FastifyInstance; tabs: FastifyInstance }, courseId: number, articleId: number, lines: string[]) {

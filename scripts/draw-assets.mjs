@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os';
 import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
+import sharp from 'sharp';
 import { pictures, media } from '../assets-src/index.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -35,7 +36,10 @@ try {
     if (!pic.file.includes(filter)) continue;
     const out = place(pic.file);
     const png = render(pic.svg);
-    if (out.endsWith('.jpg')) {
+    if (out.endsWith('.webp')) {
+      // Lossy WebP keeps a smooth gradient and its transparent corners in a tenth of the PNG.
+      writeFileSync(out, await sharp(png).webp({ quality: 82, alphaQuality: 90, effort: 6 }).toBuffer());
+    } else if (out.endsWith('.jpg')) {
       const tmp = join(scratch, 'frame.png');
       writeFileSync(tmp, png);
       ffmpeg(['-i', tmp, '-q:v', '3', '-pix_fmt', 'yuvj444p', '-fflags', '+bitexact', '-flags', '+bitexact', out]);

@@ -42,7 +42,9 @@ for (const { setting, name, start, missing } of cluster ? NEEDED : []) {
 }
 if (cluster && !env.SIGNING_KEY) env.SIGNING_KEY = randomBytes(32).toString('base64url')
 
-const build = spawnSync('npx', ['vite', 'build'], { stdio: 'inherit', env })
+// The build says only what went wrong: its list of every file it wrote is for a developer's `npm run build`.
+console.log('Building the client …')
+const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit', env })
 if (build.status !== 0) {
   stopStarted()
   process.exit(build.status ?? 1)

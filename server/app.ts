@@ -1,4 +1,4 @@
-import Fastify, { type FastifyInstance, type FastifyRequest, type FastifyServerOptions } from 'fastify'
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -20,11 +20,11 @@ import { installHeaders } from './core/headers'
 import { installHealth } from './core/health'
 import { idempotencySchema, installIdempotency } from './core/idempotency'
 import { capConnections, installRateLimits, limitWrites } from './core/limits'
+import { logOptions } from './core/request-log'
 import { openShortLived } from './core/short-lived'
 import type { ServiceContext } from './core/module'
 import { installPaidMedia } from './core/paid-media'
 import { collectProducts } from './core/products'
-import { redactUrl } from './core/redact'
 import { collectResources } from './core/resources'
 import { collectSearchables } from './core/searchable'
 import { createSigner, demoSigningKey } from './core/signing'
@@ -61,22 +61,6 @@ declare module 'fastify' {
 const PUBLIC_DIR = fileURLToPath(new URL('./public', import.meta.url))
 const MINUTE = 60_000
 
-/** Request lines are logged with mobile numbers masked and secrets in the query replaced. */
-function withRedactedUrls(logger: FastifyServerOptions['logger']): FastifyServerOptions['logger'] {
-  if (!logger) return false
-  const options = logger === true ? {} : logger
-  const serializers = {
-    req: (request: FastifyRequest) => ({
-      method: request.method,
-      url: redactUrl(request.url),
-      host: request.host,
-      remoteAddress: request.ip,
-      remotePort: request.socket?.remotePort,
-    }),
-  }
-  return { ...options, serializers: { ...options.serializers, ...serializers } }
-}
-
 export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> {
   const settings: Settings = {
     ...defaults,
@@ -86,7 +70,7 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   }
   const headersTimeoutMs = Math.min(settings.headersTimeoutMs, settings.requestTimeoutMs)
   const app = Fastify({
-    logger: withRedactedUrls(opts.logger ?? false),
+    ...logOptions(opts.logger ?? false),
     trustProxy: settings.trustProxy,
     bodyLimit: settings.bodyMaxBytes,
     requestTimeout: settings.requestTimeoutMs,

@@ -5,7 +5,8 @@ import type { Settings } from './settings'
 
 // The primary of a cluster start: it brings the database up to this version's schema once, then
 // starts `settings.workers` processes of the service, which share its port (the primary hands each
-// new connection to one of them). A worker that dies is started again, after a pause that grows
+// new connection to one of them), and returns once that many listen, so that what it prints next
+// (the banner) is true. A worker that dies is started again, after a pause that grows
 // while workers keep dying soon after they start, so a fault that stops every start does not spin.
 // Asked to stop, the primary passes the signal on to every worker, each of which shuts down
 // gracefully, and exits once they all have; a worker still running after the grace period (and a
@@ -21,6 +22,9 @@ export async function runPrimary(settings: Settings, log: (line: string) => void
   let stopping = false
   let pauseMs = 0
   const startedAt = new Map<Worker, number>()
+  // A worker started again after a death counts too: the banner waits for as many as were asked.
+  let notListening = settings.workers
+  const listening = new Promise<void>((resolve) => cluster.on('listening', () => --notListening === 0 && resolve()))
 
   const start = () => {
     const worker = cluster.fork()
@@ -51,4 +55,5 @@ export async function runPrimary(settings: Settings, log: (line: string) => void
     }, settings.shutdownGraceMs + EXIT_MARGIN_MS).unref()
   }
   for (const signal of STOP_SIGNALS) process.on(signal, stop)
+  await listening
 }

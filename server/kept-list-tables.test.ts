@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { buildApp } from './app'
 import type { Watched } from './core/data-versions'
 import { commentListTables, FIRST_LEVEL_PAGE } from './modules/comments/queries'
+import { articleListTables, BY_TYPE_SQL, byTypeParams, RECOMMENDED_SQL } from './modules/knowledge/queries'
 import { courseListTables, listParams as courseListParams, listSql as courseListSql } from './modules/courses/queries'
 import { listParams as videoListParams, listSql as videoListSql, NOBODY, videoListTables } from './modules/videos/queries'
 import { freshPostgresDatabase } from './test-support/engines'
@@ -41,6 +42,8 @@ describe.skipIf(!serverUrl)('the tables a kept list reads', () => {
     ['the course list', () => courseListSql(app.data.dialect), [courseListParams(all)], courseListTables],
     ['the video list', () => videoListSql(app.data.dialect), [videoListParams('', NOBODY)], videoListTables],
     ['the comment list', () => FIRST_LEVEL_PAGE, [0, 'course', 1], commentListTables],
+    ['the recommended articles', () => RECOMMENDED_SQL, [], articleListTables],
+    ['the articles of a kind', () => BY_TYPE_SQL, byTypeParams(-1), articleListTables],
   ])('are all declared for %s', async (_case, sql, params, watched) => {
     const [row] = await app.data.prepare<unknown[], { 'QUERY PLAN': { Plan: PlanNode }[] }>(`EXPLAIN (FORMAT JSON) ${sql()}`).all(...params)
     const read = tablesOf(row['QUERY PLAN'][0].Plan)

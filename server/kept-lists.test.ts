@@ -1,5 +1,6 @@
 import { brotliDecompressSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { ArticleRow } from '../contract/article'
 import type { Comment, CommentReply } from '../contract/comment'
 import type { CourseListItem } from '../contract/course'
 import type { Video } from '../contract/video'
@@ -10,7 +11,8 @@ import { videos } from './modules/videos/seed-data'
 import { buy, videoWhere } from './modules/videos/test-fixtures'
 import { START, startWithDemoUsers, VETERAN, type TestService } from './test-support/service'
 
-// The signed-out pages of the course, comment and video lists are kept between requests. Every
+// The signed-out pages of the course, comment and video lists, and the pages of the article lists
+// (one for the readers of internal articles, one for everyone else), are kept between requests. Every
 // kind of write to what a list reads, through an endpoint or by any other statement, shows in the
 // very next read; and a signed-in viewer's own likes and purchases never reach anyone else.
 
@@ -43,6 +45,14 @@ async function post(url: string, token: string, payload: object) {
 const commentsUrl = () => `/api/comments/find?rid=${postId}&type=datalk&pageNum=1&pageSize=10`
 const COURSES = '/api/course?pageNum=1&pageSize=10'
 const VIDEOS = '/api/videos/publicList?pageNum=1&pageSize=10'
+const ARTICLES = '/api/knowledges/indexes?pageNum=1&pageSize=10'
+const NEWS = '/api/knowledges/find?type=3&pageNum=1&pageSize=10'
+const newArticle = (id: number, type: number, internal: number, title: string, brief: string) =>
+  sql(
+    `INSERT INTO knowledge_articles (id, type, internal, title, brief, answer, created_by, recommended, created_at)
+     VALUES (?, ?, ?, ?, ?, '', (SELECT id FROM users WHERE phone = ?), 1, ?)`,
+    id, type, internal, title, brief, VETERAN.phone, LATER,
+  )
 
 beforeAll(async () => {
   ;({ service, fresh, veteran } = await startWithDemoUsers())
@@ -137,6 +147,33 @@ describe('a kept list page', () => {
       },
       (_before, after: Page<Video>) => expect(after.list[0]).toMatchObject({ id: 9901, tags: ['新标签'], speaker: { name: '新名字' } }),
     ],
+    [
+      'shows a new article',
+      () => ARTICLES,
+      () => newArticle(9901, 0, 0, '新文章', '摘要'),
+      (before, after: Page<ArticleRow>) => {
+        expect(after.total).toBe(before.total + 1)
+        expect(after.list[0]).toMatchObject({ id: 9901, title: '新文章', brief: '摘要' })
+      },
+    ],
+    [
+      "shows an article's new title and its author's new name",
+      () => ARTICLES,
+      async () => {
+        await sql("UPDATE knowledge_articles SET title = '改过的标题' WHERE id = 9901")
+        await sql("UPDATE users SET account = '又改名了' WHERE phone = ?", VETERAN.phone)
+      },
+      (_before, after: Page<ArticleRow>) => expect(after.list[0]).toMatchObject({ id: 9901, title: '改过的标题', source: '又改名了' }),
+    ],
+    [
+      'of another kind shows a new piece of news',
+      () => NEWS,
+      () => newArticle(9902, 3, 0, '新消息', ''),
+      (before, after: Page<ArticleRow>) => {
+        expect(after.total).toBe(before.total + 1)
+        expect(after.list[0]).toMatchObject({ id: 9902, title: '新消息' })
+      },
+    ],
   ]
 
   it.each(cases)('%s at the next read', async (_case, url, write, seen) => {
@@ -158,6 +195,28 @@ describe('a kept list page', () => {
     const after = await compressed()
     expect(after).toEqual(await read<CourseListItem>(COURSES))
     expect(after).not.toEqual(before)
+  })
+})
+
+describe('a kept article page', () => {
+  const articleVersion = () => service.data.prepare<[], number>("SELECT version FROM data_versions WHERE name = 'article_list'").pluck().get()
+
+  it('stands while articles are viewed: their views are not listed', async () => {
+    const before = await articleVersion()
+    expect(before).toEqual(expect.any(Number))
+    const first = (await read<ArticleRow>(ARTICLES)).list[0]
+    expect((await service.call({ url: `/api/knowledges/detail/${first.id}` })).statusCode).toBe(200)
+    expect(await articleVersion()).toBe(before)
+  })
+
+  it("shows an internal article's summary to its readers only, whoever read it first", async () => {
+    await newArticle(9903, 1, 1, '内部文章', '只给会员看的摘要')
+    const briefOf = async (token?: string) => (await read<ArticleRow>(ARTICLES, token)).list.find((a) => a.id === 9903)?.brief
+    await sql("UPDATE users SET role_name = 'mvp' WHERE phone = ?", VETERAN.phone)
+    expect(await briefOf(veteran)).toBe('只给会员看的摘要')
+    expect(await briefOf()).toBe('')
+    expect(await briefOf(fresh)).toBe('')
+    expect(await briefOf(veteran)).toBe('只给会员看的摘要')
   })
 })
 

@@ -36,7 +36,7 @@ if (cluster.isPrimary) {
     'Demo accounts (passwords in README.md, settings DEMO_FRESH_PASSWORD and DEMO_VETERAN_PASSWORD):',
     `  ${DEMO_PROFILES.fresh.account}: ${settings.freshUser.phone}`,
     `  ${DEMO_PROFILES.veteran.account}: ${settings.veteranUser.phone}`,
-    ...(settings.demo ? [`Demo mode: SMS codes appear in this log and at ${origin}/dev/sms/{phoneNum}`] : []),
+    ...(settings.demo ? [`Demo mode: SMS codes appear ${settings.logLevel === 'warn' ? '' : 'in this log and '}at ${origin}/dev/sms/{phoneNum}`] : []),
     ...(settings.faultRate > 0 ? [`Fault mode: ${Math.round(settings.faultRate * 100)}% of API answers fail on purpose`] : []),
   ]
   console.log(`\n${banner.join('\n')}\n`)

@@ -11,7 +11,7 @@ import type { Settings } from './settings'
 
 export const CLIENT_DIR = fileURLToPath(new URL('../dist', import.meta.url))
 
-export function buildService(settings: Settings, logger: FastifyServerOptions['logger'] = true): Promise<FastifyInstance> {
+export function buildService(settings: Settings, logger: FastifyServerOptions['logger'] = { level: settings.logLevel }): Promise<FastifyInstance> {
   const dataDir = resolve(settings.dataDir)
   mkdirSync(dataDir, { recursive: true, mode: 0o700 })
   return buildApp({ dbFile: join(dataDir, 'sarvelo.db'), dataDir, staticDir: CLIENT_DIR, settings, logger })

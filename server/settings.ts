@@ -1,3 +1,5 @@
+import { LOG_LEVELS, type LogLevel } from './core/request-log'
+
 // Every setting of the service, with its environment variable and default.
 
 export interface DemoAccount {
@@ -23,6 +25,11 @@ export interface Settings {
    * limits and the demo SMS codes through; empty: kept in the process, for a single process.
    */
   redisUrl: string
+  /**
+   * What the log holds: "info" one line per request besides warnings and errors, "warn" only
+   * warnings and errors; "debug" and "trace" add the details of what a request did.
+   */
+  logLevel: LogLevel
   /** Demo mode prints SMS codes to the log and opens GET /dev/sms/{phoneNum} and the sign-in sandbox. */
   demo: boolean
   /** Share of API answers that fail on purpose, 0 to 1. */
@@ -118,6 +125,7 @@ export const defaults: Settings = {
   databasePoolSize: 10,
   databaseStatementTimeoutMs: 10_000,
   redisUrl: '',
+  logLevel: 'info',
   demo: true,
   faultRate: 0,
   faultDelayMs: 5000,
@@ -185,6 +193,13 @@ function phone(env: Env, name: string, fallback: string): string {
   return value
 }
 
+function logLevel(env: Env): LogLevel {
+  const value = text(env, 'LOG_LEVEL', defaults.logLevel)
+  const level = LOG_LEVELS.find((known) => known === value)
+  if (!level) throw new Error(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')} (warnings and errors are always logged), got "${value}"`)
+  return level
+}
+
 function databaseUrl(env: Env): string {
   const value = text(env, 'DATABASE_URL', defaults.databaseUrl)
   if (value !== '' && !/^postgres(ql)?:\/\//.test(value)) throw new Error('DATABASE_URL must be a postgres:// address, or unset for SQLite')
@@ -208,6 +223,7 @@ export function settingsFromEnv(env: Env): Settings {
     databasePoolSize: number(env, 'DATABASE_POOL_SIZE', defaults.databasePoolSize, 1, 1000),
     databaseStatementTimeoutMs: number(env, 'DATABASE_STATEMENT_TIMEOUT_SECONDS', defaults.databaseStatementTimeoutMs / 1000, 0, 3600) * 1000,
     redisUrl: redisUrl(env),
+    logLevel: logLevel(env),
     demo: flag(env, 'DEMO', defaults.demo),
     faultRate: number(env, 'FAULT_RATE', defaults.faultRate, 0, 1),
     faultDelayMs: number(env, 'FAULT_DELAY_MS', defaults.faultDelayMs, 0, 60_000),

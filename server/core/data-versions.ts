@@ -64,9 +64,11 @@ const TRIGGERS: Record<Engine, TriggerDialect> = {
 
 /**
  * A table whose every change counts; or one whose rows count only through the columns named (and
- * their deletes), as a new user's row changes no list until something of theirs is in it.
+ * their deletes), as a new user's row changes no list until something of theirs is in it; with
+ * `inserts`, its new rows count too (a list of the table's own rows, whose other columns, such as a
+ * count of views, it does not show).
  */
-export type Watched = string | { table: string; columns: readonly string[] }
+export type Watched = string | { table: string; columns: readonly string[]; inserts?: boolean }
 
 /** The tables each kept list reads, by the name of its data version. */
 export type KeptLists = Readonly<Record<string, readonly Watched[]>>
@@ -91,7 +93,7 @@ function versionTriggers(dialect: TriggerDialect, name: string, watched: readonl
     const table = checkedName(whole ? entry : entry.table)
     const events = whole
       ? { insert: 'INSERT', update: 'UPDATE', delete: 'DELETE' }
-      : { update: `UPDATE OF ${entry.columns.map(checkedName).join(', ')}`, delete: 'DELETE' }
+      : { ...(entry.inserts && { insert: 'INSERT' }), update: `UPDATE OF ${entry.columns.map(checkedName).join(', ')}`, delete: 'DELETE' }
     for (const [kind, event] of Object.entries(events)) {
       const trigger = `${version}_${table}_${kind}`
       triggers.set(trigger, dialect.create(trigger, event, table, version))

@@ -43,42 +43,68 @@ const ANSWERS: [string, InjectOptions | (() => InjectOptions), number, string | 
   ['the demo SMS sink', { url: '/dev/sms/13612345678' }, 200, 'no-store'],
 ]
 
+/** The page and the files beside it; the others are the API's answers and the build's hashed files. */
+const isDocument = ([, request]: (typeof ANSWERS)[number]) => typeof request !== 'function' && !/^\/(api|dev|assets)\//.test(String(request.url))
+const UPLOADS: (typeof ANSWERS)[number] = ['the uploads\' folder', { url: '/oss/uploads/none.png' }, 404, undefined]
+const DOCUMENTS = [...ANSWERS.filter(isDocument), UPLOADS]
+const SUBRESOURCES = ANSWERS.filter((answer) => !isDocument(answer))
+
+/** The whole set a document carries. */
+const DOCUMENT_HEADERS = {
+  'cross-origin-opener-policy': 'same-origin',
+  'cross-origin-resource-policy': 'same-origin',
+  'origin-agent-cluster': '?1',
+  'referrer-policy': 'no-referrer',
+  'x-content-type-options': 'nosniff',
+  'x-dns-prefetch-control': 'off',
+  'x-download-options': 'noopen',
+  'x-frame-options': 'DENY',
+  'x-permitted-cross-domain-policies': 'none',
+  'x-xss-protection': '0',
+  'content-security-policy': `${META_POLICY.replaceAll('; ', ';')};frame-ancestors 'none';form-action 'self'`,
+}
+
+const call = (request: InjectOptions | (() => InjectOptions)) => service.call(typeof request === 'function' ? request() : request)
+
 describe('every answer', () => {
-  it.each(ANSWERS)('carries the security headers: %s', async (_case, request, status) => {
-    const answer = await service.call(typeof request === 'function' ? request() : request)
-    expect(answer.statusCode).toBe(status)
-    expect(answer.headers['x-content-type-options']).toBe('nosniff')
-    expect(answer.headers['x-frame-options']).toBe('DENY')
-    const policy = String(answer.headers['content-security-policy'])
-    expect(policy).toContain("frame-ancestors 'none'")
-    expect(policy).toContain("form-action 'self'")
-    expect(policy).toContain('img-src \'self\' data: https://oss.example.com')
-  })
+  it.each(DOCUMENTS)(
+    'of a document carries the security headers: %s',
+    async (_case, request, status) => {
+      const answer = await call(request)
+      expect(answer.statusCode).toBe(status)
+      expect(answer.headers['x-content-type-options']).toBe('nosniff')
+      expect(answer.headers['x-frame-options']).toBe('DENY')
+      const policy = String(answer.headers['content-security-policy'])
+      expect(policy).toContain("frame-ancestors 'none'")
+      expect(policy).toContain("form-action 'self'")
+      expect(policy).toContain('img-src \'self\' data: https://oss.example.com')
+    },
+  )
+
+  it.each(SUBRESOURCES)(
+    'of an API or a hashed file carries what a browser acts on for it, and nothing of a document: %s',
+    async (_case, request, status) => {
+      const answer = await call(request)
+      expect(answer.statusCode).toBe(status)
+      expect(answer.headers['x-content-type-options']).toBe('nosniff')
+      expect(answer.headers['cross-origin-resource-policy']).toBe('same-origin')
+      for (const name of Object.keys(DOCUMENT_HEADERS).filter((n) => n !== 'x-content-type-options' && n !== 'cross-origin-resource-policy')) {
+        expect(answer.headers[name], name).toBeUndefined()
+      }
+    },
+  )
 
   it.each(ANSWERS)('says how it may be cached: %s', async (_case, request, _status, cache) => {
-    const answer = await service.call(typeof request === 'function' ? request() : request)
+    const answer = await call(request)
     expect(answer.headers['cache-control']).toBe(cache)
   })
 })
 
 describe('the security headers', () => {
-  it('are the same set, with the same values, on a page, a file, an API answer and a refusal', async () => {
-    const expected = {
-      'cross-origin-opener-policy': 'same-origin',
-      'cross-origin-resource-policy': 'same-origin',
-      'origin-agent-cluster': '?1',
-      'referrer-policy': 'no-referrer',
-      'x-content-type-options': 'nosniff',
-      'x-dns-prefetch-control': 'off',
-      'x-download-options': 'noopen',
-      'x-frame-options': 'DENY',
-      'x-permitted-cross-domain-policies': 'none',
-      'x-xss-protection': '0',
-      'content-security-policy': `${META_POLICY.replaceAll('; ', ';')};frame-ancestors 'none';form-action 'self'`,
-    }
-    for (const url of ['/', '/favicon.png', '/api/course?pageSize=1', '/api/nothing']) {
+  it('are the same set, with the same values, on the page, a file beside it and a missing page', async () => {
+    for (const url of ['/', '/favicon.png', '/pages/nowhere']) {
       const answer = await service.call({ url })
-      expect(answer.headers, url).toMatchObject(expected)
+      expect(answer.headers, url).toMatchObject(DOCUMENT_HEADERS)
       expect(answer.headers['strict-transport-security'], url).toBeUndefined()
     }
   })

@@ -1,5 +1,7 @@
+import Fastify from 'fastify'
+import { brotliDecompressSync } from 'node:zlib'
 import { describe, expect, it } from 'vitest'
-import { KeptAnswers } from './kept-answers'
+import { KeptAnswers, sendKept } from './kept-answers'
 
 // Kept answers live as long as their data version, and in bounded room.
 
@@ -54,5 +56,22 @@ describe('kept answers', () => {
     finish(Buffer.from('read before the change'))
     expect((await slow).toString()).toBe('read before the change')
     expect(await ask('/a')).toBe('answer of /a')
+  })
+})
+
+describe('a kept answer sent compressed', () => {
+  it('reads its data version once per request, plain and compressed kept alike', async () => {
+    let versionReads = 0
+    const kept = new KeptAnswers(async () => (versionReads++, 7))
+    const app = Fastify()
+    const page = { list: Array.from({ length: 50 }, (_, id) => ({ id, title: `第${id}篇` })), total: 50 }
+    app.get('/list', (request, reply) => sendKept(request, reply, kept, async () => page))
+    for (let n = 1; n <= 3; n++) {
+      const answer = await app.inject({ url: '/list', headers: { 'accept-encoding': 'br' } })
+      expect(answer.headers['content-encoding']).toBe('br')
+      expect(JSON.parse(brotliDecompressSync(answer.rawPayload).toString())).toEqual(page)
+      expect(versionReads).toBe(n)
+    }
+    await app.close()
   })
 })

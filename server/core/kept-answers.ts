@@ -22,12 +22,21 @@ export class KeptAnswers {
 
   /** The answer kept for `key` at the current version, or the one `make` gives, kept for the next ask. */
   async answer(key: string, make: () => Promise<Buffer> | Buffer): Promise<Buffer> {
+    return (await this.current())(key, make)
+  }
+
+  /** Reads the current version once, for the answers one request sends (plain, then compressed). */
+  async current(): Promise<(key: string, make: () => Promise<Buffer> | Buffer) => Promise<Buffer>> {
     const version = await this.currentVersion()
     if (version !== this.version) {
       this.answers.clear()
       this.bytes = 0
       this.version = version
     }
+    return (key, make) => this.take(version, key, make)
+  }
+
+  private async take(version: number, key: string, make: () => Promise<Buffer> | Buffer): Promise<Buffer> {
     const kept = this.answers.get(key)
     if (kept !== undefined) return kept
     const made = await make()
@@ -48,10 +57,13 @@ const JSON_TYPE = 'application/json; charset=utf-8'
 
 /**
  * Sends the answer kept for the request's address, or the page `read` gives, serialised by the
- * route's response schema and kept.
+ * route's response schema and kept. `audience` names the readers a page is the same for, when it
+ * differs between readers (an internal article's summary shows only to its readers).
  */
-export async function sendKept(request: FastifyRequest, reply: FastifyReply, kept: KeptAnswers, read: () => Promise<unknown>): Promise<FastifyReply> {
-  const bytes = await kept.answer(request.url, async () => {
+export async function sendKept(request: FastifyRequest, reply: FastifyReply, kept: KeptAnswers, read: () => Promise<unknown>, audience = ''): Promise<FastifyReply> {
+  const key = audience ? `${audience} ${request.url}` : request.url
+  const answer = await kept.current()
+  const bytes = await answer(key, async () => {
     const serialised = reply.serialize(await read())
     if (typeof serialised !== 'string') throw new Error(`${request.routeOptions.url}: a kept answer must serialise to text`)
     return Buffer.from(serialised)
@@ -60,6 +72,6 @@ export async function sendKept(request: FastifyRequest, reply: FastifyReply, kep
   const encoding = bytes.length >= COMPRESS_THRESHOLD ? preferredEncoding(request.headers['accept-encoding']) : null
   if (!encoding) return reply.send(bytes)
   // Kept compressed too, so that a page is not compressed again on every send.
-  const packed = await kept.answer(`${encoding} ${request.url}`, () => encode(bytes, encoding))
+  const packed = await answer(`${encoding} ${key}`, () => encode(bytes, encoding))
   return reply.header('Content-Encoding', encoding).header('Vary', 'Accept-Encoding').send(packed)
 }

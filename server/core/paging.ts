@@ -40,19 +40,61 @@ export function readPaging(query: unknown): Paging {
 const named = (params: unknown[]): params is [Record<string, unknown>] =>
   params.length === 1 && typeof params[0] === 'object' && params[0] !== null && !(params[0] instanceof Uint8Array)
 
+/** Most totals a list keeps at one data version. */
+export const KEPT_TOTALS = 10_000
+
+/**
+ * The totals of a list, kept for as long as the data version of the tables it reads stands, so a
+ * page does not count the whole list again while nothing it counts has changed. Read inside the
+ * read that reads the page, so the total and the rows come from one state of the data.
+ */
+export class KeptTotals {
+  private version: number | undefined
+  private readonly totals = new Map<string, number>()
+
+  constructor(private readonly currentVersion: () => Promise<number>) {}
+
+  /** The total kept for `key` at the current version, or the one `count` gives, kept. */
+  async total(key: string, count: () => Promise<number>): Promise<number> {
+    const version = await this.currentVersion()
+    if (version !== this.version) {
+      this.totals.clear()
+      this.version = version
+    }
+    const kept = this.totals.get(key)
+    if (kept !== undefined) return kept
+    const counted = await count()
+    if (version === this.version) {
+      if (this.totals.size >= KEPT_TOTALS) this.totals.delete(this.totals.keys().next().value!)
+      this.totals.set(key, counted)
+    }
+    return counted
+  }
+}
+
 /**
  * One page of a query, each row turned into what the list sends by `toItem`. `sql` is a constant
  * SELECT of the calling module (with its ORDER BY); every value it depends on travels in `params`,
- * positional values or one object of named ones.
+ * positional values or one object of named ones. With `totals`, the list's total is counted once
+ * per data version and parameters; give the parameters the count depends on as `totalKey` when
+ * others (the viewer) do not change it.
  */
-export function paginate<R, T>(data: Data, sql: string, params: unknown[], paging: Paging, toItem: (row: R) => T): Promise<PageResult<T>> {
+export function paginate<R, T>(
+  data: Data,
+  sql: string,
+  params: unknown[],
+  paging: Paging,
+  toItem: (row: R) => T,
+  kept?: { totals: KeptTotals; totalKey?: unknown[] },
+): Promise<PageResult<T>> {
   // The whole list comes on page 1; later pages of it are empty, so a list that asks again adds nothing.
   const whole = paging.pageSize === 0
   const limit = whole ? (paging.pageNum === 1 ? WHOLE_LIST_MAX : 0) : paging.pageSize
   const offset = whole ? 0 : (paging.pageNum - 1) * paging.pageSize
   // The count and the rows are read from one state of the data.
   return data.read(async () => {
-    const total = (await data.prepare<unknown[], number>(`SELECT COUNT(*) AS total FROM (${sql}) AS counted`).pluck().get(...params)) ?? 0
+    const count = async () => (await data.prepare<unknown[], number>(`SELECT COUNT(*) AS total FROM (${sql}) AS counted`).pluck().get(...params)) ?? 0
+    const total = kept ? await kept.totals.total(JSON.stringify(kept.totalKey ?? params), count) : await count()
     const rows = named(params)
       ? await data.prepare<unknown[], R>(`${sql} LIMIT @pageLimit OFFSET @pageOffset`).all({ ...params[0], pageLimit: limit, pageOffset: offset })
       : await data.prepare<unknown[], R>(`${sql} LIMIT ? OFFSET ?`).all(...params, limit, offset)

@@ -1,5 +1,3 @@
-import pg from 'pg'
-import { randomBytes } from 'node:crypto'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -7,6 +5,9 @@ import { afterAll, inject } from 'vitest'
 import { Data, type Engine } from '../core/data'
 import { postgresEngine } from '../core/data/postgres'
 import { openSqlite, sqliteEngine } from '../core/data/sqlite'
+import { freshPostgresDatabase } from './postgres-copy'
+
+export { freshPostgresDatabase }
 
 // The engines a test runs on: SQLite always, PostgreSQL when the run has a server. Each call of
 // `open` gives an empty database of its own; `place` gives one that can be opened again and again,
@@ -20,21 +21,6 @@ export interface TestEngine {
 
 const folders: string[] = []
 afterAll(() => folders.splice(0).forEach((folder) => rmSync(folder, { recursive: true, force: true })))
-
-/** Makes a database on the run's PostgreSQL server, empty or a copy of `template`; its address. */
-export async function freshPostgresDatabase(serverUrl: string, template?: string): Promise<string> {
-  const name = `test_${randomBytes(6).toString('hex')}`
-  const admin = new pg.Client(serverUrl)
-  await admin.connect()
-  try {
-    await admin.query(`CREATE DATABASE ${name}${template ? ` TEMPLATE ${new URL(template).pathname.slice(1)}` : ''}`)
-  } finally {
-    await admin.end()
-  }
-  const url = new URL(serverUrl)
-  url.pathname = `/${name}`
-  return url.toString()
-}
 
 export function testEngines(): TestEngine[] {
   const serverUrl = inject('postgresUrl')

@@ -31,6 +31,19 @@ describe.each(testEngines())('the data layer on $engine', ({ open }) => {
   const value = () => data.prepare<[], number>("SELECT value FROM counters WHERE name = 'a'").pluck().get()
   const add = (n: number) => data.prepare<[number]>("UPDATE counters SET value = value + ? WHERE name = 'a'").run(n)
 
+  it('tells an observer of each statement run, inside transactions too, until it stops', async () => {
+    const seen: [string, readonly unknown[]][] = []
+    const stop = data.observe((sql, args) => seen.push([sql, args]))
+    await data.write(() => add(2))
+    await data.prepare('SELECT value FROM counters WHERE name = @name').get({ name: 'a' })
+    stop()
+    await add(1)
+    expect(seen).toEqual([
+      ["UPDATE counters SET value = value + ? WHERE name = 'a'", [2]],
+      ['SELECT value FROM counters WHERE name = @name', [{ name: 'a' }]],
+    ])
+  })
+
   it('reads rows, a first row, a first column, and counts changes', async () => {
     const insert = data.prepare<{ name: string; value: number }>('INSERT INTO counters (name, value) VALUES (@name, @value) RETURNING name')
     expect(await insert.pluck().get({ name: 'b', value: 2 })).toBe('b')

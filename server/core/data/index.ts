@@ -23,6 +23,9 @@ export interface RunResult {
 /** The arguments of a statement: its positional values, or the one object whose fields `@name` reads. */
 type Arguments<P> = P extends unknown[] ? P : [P]
 
+/** Told of every statement the data layer runs: its text as prepared and the arguments it was run with. */
+export type Observer = (sql: string, args: readonly unknown[]) => void
+
 export interface Statement<P extends unknown[], R> {
   /** The first row, or undefined. */
   get(...args: P): Promise<R | undefined>
@@ -47,6 +50,7 @@ export class Data {
   readonly #adapter: EngineAdapter
   readonly #scope = new AsyncLocalStorage<Scope>()
   readonly #compiled = new Map<string, Compiled>()
+  readonly #observers = new Set<Observer>()
 
   constructor(adapter: EngineAdapter) {
     this.#adapter = adapter
@@ -81,7 +85,14 @@ export class Data {
     }
   }
 
+  /** Tells `observer` of every statement run from now on (a test of what a request runs); gives the function that stops it. */
+  observe(observer: Observer): () => void {
+    this.#observers.add(observer)
+    return () => void this.#observers.delete(observer)
+  }
+
   #execute<R>(sql: string, args: readonly unknown[]) {
+    for (const observer of this.#observers) observer(sql, args)
     let compiled = this.#compiled.get(sql)
     if (!compiled) this.#compiled.set(sql, (compiled = compile(sql, this.engine)))
     const executor = this.#scope.getStore()?.transaction ?? this.#adapter.kysely

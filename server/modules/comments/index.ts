@@ -1,5 +1,5 @@
 import type { ServiceModule } from '../../core/module'
-import { COMMENT_LIST_VERSION, commentListTables } from './queries'
+import { COMMENT_LIST_VERSION, COMMENT_TOTALS, commentListTables } from './queries'
 import { commentRoutes } from './routes'
 import { commentMigrations } from './schema'
 import { seedComments } from './seed'
@@ -11,7 +11,7 @@ export { removeTracesOf } from './removal'
 export const comments: ServiceModule = {
   name: 'comments',
   migrations: commentMigrations,
-  keptLists: { [COMMENT_LIST_VERSION]: commentListTables },
+  keptLists: { [COMMENT_LIST_VERSION]: commentListTables, [COMMENT_TOTALS]: ['comments'] },
   seed: seedComments,
   routes: commentRoutes,
 }

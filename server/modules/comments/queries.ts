@@ -92,6 +92,9 @@ export const commentListTables: readonly Watched[] = [
   { table: 'users', columns: ['account', 'headimgurl'] },
 ]
 
+/** Changes with every change to comments: the comment list's totals are kept until it does. */
+export const COMMENT_TOTALS = 'comment_totals'
+
 export function commentQueries(data: Data) {
   const insert = data.prepare<NewComment, number>(
     `INSERT INTO comments (zumo_type, rid, thread_id, reply_to, created_by, content, created_at)

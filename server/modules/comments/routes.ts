@@ -5,14 +5,14 @@ import { dataVersion } from '../../core/data-versions'
 import { idempotent, keyedWrite } from '../../core/idempotency'
 import { KeptAnswers, sendKept } from '../../core/kept-answers'
 import type { ServiceContext } from '../../core/module'
-import { pageSchema, paginate, readPaging } from '../../core/paging'
+import { KeptTotals, pageSchema, paginate, readPaging } from '../../core/paging'
 import { CONTENT_KINDS } from '../../core/resources'
 import { fail, ok } from '../../core/respond'
 import { input, oneOf, recordId, text } from '../../core/validate'
 import { commentActions, type Outcome } from './actions'
 import { favouriteList } from './favourites'
 import { COMMENT_LIKE_KINDS } from './kinds'
-import { COMMENT_LIST_VERSION, commentQueries, FIRST_LEVEL_PAGE } from './queries'
+import { COMMENT_LIST_VERSION, COMMENT_TOTALS, commentQueries, FIRST_LEVEL_PAGE } from './queries'
 import { addReplies, firstLevel } from './records'
 
 // Comments with their replies, the float summary of a resource, likes, favourites and the user's
@@ -32,6 +32,7 @@ export async function commentRoutes(app: FastifyInstance, ctx: ServiceContext): 
   const favourites = favouriteList(ctx.data, ctx.resources)
   const viewer = (user: { id: number } | null) => user?.id ?? 0
   const keptPages = new KeptAnswers(dataVersion(ctx.data, COMMENT_LIST_VERSION))
+  const totals = new KeptTotals(dataVersion(ctx.data, COMMENT_TOTALS))
 
   const declared = oneOf(ctx.resources.kinds)
   const listQuery = { rid: recordId, type: oneOf(CONTENT_KINDS) }
@@ -48,7 +49,10 @@ export async function commentRoutes(app: FastifyInstance, ctx: ServiceContext): 
     // The threads and their replies are read from one state of the data.
     const read = () =>
       ctx.data.read(async () => {
-        const page = await paginate(ctx.data, FIRST_LEVEL_PAGE, [viewer(request.user), type, rid], paging, firstLevel)
+        const page = await paginate(ctx.data, FIRST_LEVEL_PAGE, [viewer(request.user), type, rid], paging, firstLevel, {
+          totals,
+          totalKey: [type, rid],
+        })
         if (page.list.length) addReplies(page.list, await queries.repliesOf(viewer(request.user), page.list.map((c) => c.id)))
         return page
       })

@@ -1,6 +1,7 @@
 import type { ServiceModule } from '../../core/module'
 import { datalkActivities } from './activities'
 import { datalkResource } from './resource'
+import { DATALK_TOTALS } from './queries'
 import { datalkRoutes } from './routes'
 import { datalkMigrations } from './schema'
 import { datalkSearchable } from './searchable'
@@ -10,6 +11,7 @@ export const datalks: ServiceModule = {
   name: 'datalks',
   migrations: datalkMigrations,
   resources: { datalk: datalkResource },
+  keptLists: { [DATALK_TOTALS]: ['datalks', 'likes', 'comments', 'follows'] },
   activities: datalkActivities,
   searchable: datalkSearchable,
   seed: seedDatalks,

@@ -46,6 +46,9 @@ export interface Place {
   id: number
 }
 
+/** Changes with every change to what the feed's totals count: posts, their likes and comments, follows. */
+export const DATALK_TOTALS = 'datalk_totals'
+
 /** Hours after which a post's likes and comments count half in the hot order. */
 export const HOT_HALF_LIFE_HOURS = 24
 

@@ -3,14 +3,15 @@ import type { Datalk, Topic } from '../../../contract/datalk'
 import { currentUserId, requireUser } from '../../core/auth'
 import { idempotent, keyedWrite } from '../../core/idempotency'
 import type { ServiceContext } from '../../core/module'
-import type { PageResult } from '../../core/paging'
+import { dataVersion } from '../../core/data-versions'
+import { KeptTotals, type PageResult } from '../../core/paging'
 import { fail, ok } from '../../core/respond'
 import { input, recordId } from '../../core/validate'
 import { pollQueries } from '../polls'
 import { datalkActions } from './actions'
 import { feedPage, shownPost } from './feed'
 import { actionForm, feedQuery, newPostShape } from './input'
-import { datalkQueries } from './queries'
+import { DATALK_TOTALS, datalkQueries } from './queries'
 
 // The feed, one post, publishing, deleting one's own post, and the topics.
 
@@ -18,6 +19,7 @@ export async function datalkRoutes(app: FastifyInstance, ctx: ServiceContext): P
   const queries = datalkQueries(ctx.data)
   const polls = pollQueries(ctx.data)
   const actions = datalkActions(ctx.data, ctx.dataDir)
+  const totals = new KeptTotals(dataVersion(ctx.data, DATALK_TOTALS))
 
   /** A page of the feed; "follow" and "my" are the signed-in user's. `total` counts the filter's posts. */
   app.get('/api/datalks', async (request, reply) => {
@@ -26,7 +28,9 @@ export async function datalkRoutes(app: FastifyInstance, ctx: ServiceContext): P
     if ((filter === 'follow' || filter === 'my') && !request.user) return reply.code(401).send(fail('请先登录', '401'))
     return ctx.data.read(async () => {
       const list = await feedPage(queries, polls, { filter, orientation, currentId, viewerId }, ctx.clock())
-      return { list, total: await queries.count(filter, viewerId) } satisfies PageResult<Datalk>
+      // "" and "hot" count alike for every viewer.
+      const key = JSON.stringify([filter, filter === 'follow' || filter === 'my' ? viewerId : 0])
+      return { list, total: await totals.total(key, () => queries.count(filter, viewerId)) } satisfies PageResult<Datalk>
     })
   })
 

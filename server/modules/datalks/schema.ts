@@ -28,4 +28,6 @@ export const datalkMigrations = [
     id INTEGER PRIMARY KEY,
     created_at INTEGER NOT NULL
   );`,
+  // The pinned posts, and the posts that are not pinned in time order: the first page of "推荐" reads both.
+  'CREATE INDEX datalks_pinned ON datalks (top, created_at, id)',
 ]

@@ -1,4 +1,5 @@
 import type { ServiceModule } from '../../core/module'
+import { ARTICLE_LIST_VERSION, ARTICLE_TOTALS, articleListTables } from './queries'
 import { articleResource } from './resource'
 import { knowledgeRoutes } from './routes'
 import { knowledgeMigrations } from './schema'
@@ -12,6 +13,7 @@ export const knowledge: ServiceModule = {
   migrations: knowledgeMigrations,
   resources: { knowledge: articleResource },
   searchable: knowledgeSearchable,
+  keptLists: { [ARTICLE_TOTALS]: ['knowledge_articles'], [ARTICLE_LIST_VERSION]: articleListTables },
   seed: seedKnowledge,
   routes: knowledgeRoutes,
 }

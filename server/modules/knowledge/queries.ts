@@ -1,4 +1,5 @@
 import type { Data } from '../../core/data'
+import type { Watched } from '../../core/data-versions'
 
 /** The news kind of the knowledge base; lists without a kind leave it out. */
 export const NEWS_TYPE = 3
@@ -63,6 +64,9 @@ const ARTICLE_VALUES = `@type, @internal, @title, @brief, @answer, @createdBy, @
 
 const NEWEST = 'ORDER BY a.created_at DESC, a.id DESC'
 
+/** Changes with every change to articles: the article lists' totals are kept until it does. */
+export const ARTICLE_TOTALS = 'article_totals'
+
 /** The recommended articles, newest first; news is listed on its own. */
 export const RECOMMENDED_SQL = `SELECT ${LISTED} WHERE a.recommended = 1 AND a.type <> ${NEWS_TYPE} ${NEWEST}`
 
@@ -74,6 +78,17 @@ export const BY_TYPE_SQL = `SELECT ${LISTED}
   WHERE CASE WHEN ? < 0 THEN a.type <> ${NEWS_TYPE} ELSE a.type = ? END ${NEWEST}`
 
 export const byTypeParams = (type: number) => [type, type]
+
+export const ARTICLE_LIST_VERSION = 'article_list'
+
+/**
+ * What the paged article lists read: the columns of an article they show or filter by (not its views,
+ * which every reading moves on), and the authors' names.
+ */
+export const articleListTables: readonly Watched[] = [
+  { table: 'knowledge_articles', columns: ['type', 'internal', 'title', 'brief', 'created_by', 'source', 'image_url', 'recommended', 'created_at'], inserts: true },
+  { table: 'users', columns: ['account'] },
+]
 
 export function knowledgeQueries(data: Data) {
   const selected = data.prepare<[number, number], ListedRow>(

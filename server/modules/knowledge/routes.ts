@@ -1,14 +1,16 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { NavMenu } from '../../../contract/course'
 import { currentUserId, requireUser } from '../../core/auth'
+import { dataVersion } from '../../core/data-versions'
 import { idempotent, keyedWrite } from '../../core/idempotency'
+import { KeptAnswers, sendKept } from '../../core/kept-answers'
 import type { ServiceContext } from '../../core/module'
-import { MAX_PAGE_SIZE, paginate, readPaging } from '../../core/paging'
+import { KeptTotals, MAX_PAGE_SIZE, paginate, readPaging } from '../../core/paging'
 import { fail, ok } from '../../core/respond'
 import { serviceTime } from '../../core/time'
 import { input, integer, MAX_ID, optional, recordId, text, withDefault, type Check } from '../../core/validate'
 import { readerAccess } from './access'
-import { BY_TYPE_SQL, byTypeParams, knowledgeQueries, RECOMMENDED_SQL, type ListedRow } from './queries'
+import { ARTICLE_LIST_VERSION, ARTICLE_TOTALS, BY_TYPE_SQL, byTypeParams, knowledgeQueries, RECOMMENDED_SQL, type ListedRow } from './queries'
 import { articleRecord, bannerArticle, listedArticle } from './records'
 import { MAX_REWARD, rewardActions } from './rewards'
 
@@ -44,20 +46,26 @@ export async function knowledgeRoutes(app: FastifyInstance, ctx: ServiceContext)
   const rewards = rewardActions(ctx.data)
   const mayRead = readerAccess(ctx.data)
   const canRead = (request: FastifyRequest) => mayRead(request.user?.id)
+  const totals = new KeptTotals(dataVersion(ctx.data, ARTICLE_TOTALS))
 
   /** Signed-in viewers count by their account; anonymous ones by a keyed digest of their address. */
   const viewerOf = (request: FastifyRequest) =>
     request.user ? `u:${request.user.id}` : `a:${ctx.signer.digest('article-view', request.ip)}`
 
-  app.get('/api/knowledges/indexes', async (request) => {
+  // A page of a paged list is the same for every viewer who may read internal articles, and for
+  // every other viewer, so both pages are kept, each for its readers.
+  const keptPages = new KeptAnswers(dataVersion(ctx.data, ARTICLE_LIST_VERSION))
+  const sendPage = async (request: FastifyRequest, reply: FastifyReply, sql: string, params: unknown[]) => {
     const reader = await canRead(request)
-    return paginate(ctx.data, RECOMMENDED_SQL, [], readPaging(request.query), (row: ListedRow) => listedArticle(row, reader))
-  })
+    const read = () => paginate(ctx.data, sql, params, readPaging(request.query), (row: ListedRow) => listedArticle(row, reader), { totals })
+    return sendKept(request, reply, keptPages, read, reader ? 'reader' : '')
+  }
 
-  app.get('/api/knowledges/find', async (request) => {
+  app.get('/api/knowledges/indexes', (request, reply) => sendPage(request, reply, RECOMMENDED_SQL, []))
+
+  app.get('/api/knowledges/find', (request, reply) => {
     const { type } = input(request.query, findQuery)
-    const reader = await canRead(request)
-    return paginate(ctx.data, BY_TYPE_SQL, byTypeParams(type), readPaging(request.query), (row: ListedRow) => listedArticle(row, reader))
+    return sendPage(request, reply, BY_TYPE_SQL, byTypeParams(type))
   })
 
   app.get('/api/knowledges/selected', async (request) => {

@@ -1,4 +1,5 @@
 import type { ServiceModule } from '../../core/module'
+import { NOTICE_TOTALS } from './queries'
 import { noticeRoutes } from './routes'
 import { noticeMigrations } from './schema'
 
@@ -7,5 +8,6 @@ export { noticeQueries, type NewNotice, type NoticeKind } from './queries'
 export const notices: ServiceModule = {
   name: 'notices',
   migrations: noticeMigrations,
+  keptLists: { [NOTICE_TOTALS]: ['notices'] },
   routes: noticeRoutes,
 }

@@ -32,6 +32,9 @@ export interface NoticeRow {
   actor_account: string | null
 }
 
+/** Changes with every change to notices: the lists' totals are kept until it does. */
+export const NOTICE_TOTALS = 'notice_totals'
+
 /** One user's notices of one kind ("" for every kind), newest first. Parameters: user id, kind, kind. */
 export const NOTICES_PAGE = `SELECT n.id, n.message, n.zumo_type, n.rid, n.is_read, n.created_at, n.actor_id,
     a.account AS actor_account

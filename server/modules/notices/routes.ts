@@ -1,10 +1,11 @@
 import type { FastifyInstance } from 'fastify'
 import { currentUserId, requireUser } from '../../core/auth'
 import type { ServiceContext } from '../../core/module'
-import { paginate, readPaging } from '../../core/paging'
+import { dataVersion } from '../../core/data-versions'
+import { KeptTotals, paginate, readPaging } from '../../core/paging'
 import { fail, ok } from '../../core/respond'
 import { input, oneOf, recordId, withDefault } from '../../core/validate'
-import { NOTICE_KINDS, NOTICES_PAGE, noticeQueries } from './queries'
+import { NOTICE_KINDS, NOTICE_TOTALS, NOTICES_PAGE, noticeQueries } from './queries'
 import { notice } from './records'
 
 // The signed-in user's notices: listed by kind, marked read, deleted. A notice of another user is
@@ -17,12 +18,13 @@ const NOT_FOUND = '消息不存在'
 export async function noticeRoutes(app: FastifyInstance, ctx: ServiceContext): Promise<void> {
   const notices = noticeQueries(ctx.data)
   const mine = { preHandler: requireUser }
+  const totals = new KeptTotals(dataVersion(ctx.data, NOTICE_TOTALS))
 
   app.get('/api/message/find', mine, async (request) => {
     const paging = readPaging(request.query)
     const { mesType } = input(request.query, listQuery)
     const userId = currentUserId(request)
-    return paginate(ctx.data, NOTICES_PAGE, [userId, mesType, mesType], paging, notice)
+    return paginate(ctx.data, NOTICES_PAGE, [userId, mesType, mesType], paging, notice, { totals })
   })
 
   app.post('/api/message/read/:id', mine, async (request) => {

@@ -30,4 +30,6 @@ export const noticeMigrations = [
   );
   CREATE INDEX IF NOT EXISTS notices_by_user ON notices (user_id, mes_type, created_at);`,
   'ALTER TABLE notices ADD COLUMN actor_id INTEGER REFERENCES users (id)',
+  // A user's notices of every kind, newest first: the list without a kind reads them in this order.
+  'CREATE INDEX notices_by_user_time ON notices (user_id, created_at, id)',
 ]
