@@ -17,7 +17,8 @@ beforeAll(async () => {
 afterAll(() => service.app.close())
 
 async function plan(q: string, kind: string): Promise<string> {
-  const { sql, params } = await index.statement({ terms: searchTerms(q), kind, readable: '["knowledge"]', candidates: 200 })
+  const { page: sql, params: found } = await index.statement({ terms: searchTerms(q), kind, readable: '["knowledge"]', candidates: 200 })
+  const params = { ...found, pageLimit: 10, pageOffset: 0 }
   const { data } = service
   if (data.engine === 'sqlite') {
     const rows = await data.prepare<[Record<string, unknown>], { detail: string }>(`EXPLAIN QUERY PLAN ${sql}`).all(params)

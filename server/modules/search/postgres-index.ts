@@ -4,6 +4,7 @@ import { containsPattern } from '../courses'
 import { DOCUMENT_COLUMNS, documentsOf } from './documents'
 import { FORGET_KIND, READ_STATE, STATE_TABLE, TABLES_ROW, versionOf, WRITE_STATE, type Source } from './index-state'
 import { TEXT_FUNCTION } from './postgres-text'
+import { pageStatements } from './page'
 import type { SearchIndex } from './search-index'
 import { MAX_QUERY, MAX_WORDS } from './terms'
 
@@ -151,12 +152,16 @@ const holds = (text: string, word: string) => `${text} ILIKE ${word} ESCAPE '\\'
 const wordParam = (i: number) => `@word${i}`
 
 /**
- * How many postings each gram of the words (@words, a JSON array) has, counted up to @cap. A query
- * has no more grams than characters: saying so keeps the planner's estimate, and its JIT, away.
+ * The gram of the words (@words, a JSON array) with the fewest postings, each counted up to @cap
+ * (0 when the words have only one gram). A query has no more grams than characters: saying so
+ * keeps the planner's estimate, and its JIT, away.
  */
-const PROBE = `SELECT g AS gram, (SELECT COUNT(*) FROM (SELECT 1 FROM search_grams s WHERE s.gram = g COLLATE "C" LIMIT @cap) AS c) AS held
-  FROM (SELECT g FROM json_array_elements_text(CAST(@words AS json)) AS w(word), search_word_grams(w.word) AS g
-    LIMIT ${MAX_QUERY}) AS grams`
+const LEAD = `lead AS MATERIALIZED (SELECT g AS gram FROM (SELECT g FROM json_array_elements_text(CAST(@words AS json)) AS w(word),
+      search_word_grams(w.word) AS g LIMIT ${MAX_QUERY}) AS grams
+    ORDER BY (SELECT COUNT(*) FROM (SELECT 1 FROM search_grams s WHERE s.gram = g COLLATE "C" LIMIT @cap) AS c) LIMIT 1)`
+
+/** A single word of one or two characters has one gram, the one its hits are read by. */
+const oneGram = (words: string[]) => words.length === 1 && [...words[0]].length <= 2
 
 /** The index, brought up to date, its triggers and its statements (one per number of indexed words). */
 export async function postgresSearchIndex(data: Data, sources: SearchSources, now: number): Promise<SearchIndex> {
@@ -166,15 +171,15 @@ export async function postgresSearchIndex(data: Data, sources: SearchSources, no
   const filter = `NOT EXISTS (SELECT 1 FROM json_array_elements_text(CAST(@patterns AS json)) AS p(value) WHERE NOT (
     ${holds('d.title', 'p.value')} OR ${holds('d.body', 'p.value')} OR (${holds('d.members', 'p.value')} AND ${readable('d.kind')})))`
   // The candidates of one kind (@kind '' for every kind): its latest @candidates hits, by record id,
-  // read from the postings of one gram (@lead) every hit holds, newest first, each posting's
+  // read from the postings of the lead gram, which every hit holds, newest first, each posting's
   // document looked up by its key (OFFSET 0 keeps the planner from reading a kind's documents whole).
   const candidatesOf = (kind: string, n: number) => `SELECT * FROM (SELECT ${n} AS kind_order,
       ${DOCUMENT_COLUMNS.split(', ').map((column) => `d.${column}`).join(', ')}
     FROM search_grams g
       CROSS JOIN LATERAL (SELECT * FROM search_documents d WHERE d.kind = g.kind AND d.rid = g.rid OFFSET 0) AS d
-    WHERE g.gram = @lead AND g.kind = '${kind}' AND @kind IN ('', '${kind}') AND ${filter}
+    WHERE g.gram = (SELECT gram FROM lead) AND g.kind = '${kind}' AND @kind IN ('', '${kind}') AND ${filter}
     ORDER BY g.rid DESC LIMIT @candidates) AS candidates_${n}`
-  const union = sources.kinds.map(({ kind }, n) => candidatesOf(kind, n)).join(' UNION ALL ')
+  const union = `WITH ${LEAD} ${sources.kinds.map(({ kind }, n) => candidatesOf(kind, n)).join(' UNION ALL ')}`
   // An indexed word in the title counts four times one in the body or in the members' text the viewer may read.
   const relevance = (indexed: number) =>
     Array.from({ length: indexed }, (_, i) => {
@@ -182,18 +187,14 @@ export async function postgresSearchIndex(data: Data, sources: SearchSources, no
       return `CASE WHEN ${holds('title', word)} THEN 4 ELSE 0 END + CASE WHEN ${holds('body', word)} THEN 1 ELSE 0 END
         + CASE WHEN ${holds('members', word)} AND ${readable('kind')} THEN 1 ELSE 0 END`
     }).join(' + ')
-  const statements = Array.from(
-    { length: MAX_WORDS + 1 },
-    (_, indexed) => `SELECT ${DOCUMENT_COLUMNS} FROM (${union}) AS candidates
-      ORDER BY ${indexed > 0 ? `${relevance(indexed)} DESC, ` : ''}created_at DESC, kind_order, rid`,
+  const statements = Array.from({ length: MAX_WORDS + 1 }, (_, indexed) =>
+    pageStatements(union, `${indexed > 0 ? `${relevance(indexed)} DESC, ` : ''}created_at DESC, kind_order, rid`),
   )
-  const probe = data.prepare<[Record<string, unknown>], { gram: string; held: number | string }>(PROBE)
   return {
     statement: async ({ terms: { words, indexed, patterns }, kind, readable, candidates }) => {
-      const grams = await probe.all({ words: JSON.stringify(words), cap: PROBED })
-      const lead = grams.reduce((best, gram) => (Number(gram.held) < Number(best.held) ? gram : best)).gram
       const params = Object.fromEntries(indexed.map((word, i) => [`word${i + 1}`, containsPattern(word)]))
-      return { sql: statements[indexed.length], params: { kind, patterns, readable, candidates, lead, ...params } }
+      const cap = oneGram(words) ? 0 : PROBED
+      return { ...statements[indexed.length], params: { kind, patterns, readable, candidates, words: JSON.stringify(words), cap, ...params } }
     },
   }
 }

@@ -5,6 +5,7 @@ import type { ServiceContext } from '../../core/module'
 import { paginate, readPaging, type PageResult } from '../../core/paging'
 import { fail, type ApiResponse } from '../../core/respond'
 import { input, oneOf, text, withDefault } from '../../core/validate'
+import { searchPage } from './page'
 import { searchHit } from './records'
 import { openSearchIndex, type FoundRow } from './search-index'
 import { MAX_QUERY, MAX_WORDS, searchTerms, TOO_MANY_WORDS } from './terms'
@@ -45,14 +46,14 @@ export async function searchRoutes(app: FastifyInstance, ctx: ServiceContext): P
       const userId = request.user?.id
       const mayRead = await Promise.all(readerChecks.map(async ({ mayRead }) => (await mayRead?.(userId)) ?? false))
       const readable = new Set(readerChecks.filter((_, i) => mayRead[i]).map(({ kind }) => kind))
-      const { sql, params } = await searchIndex.statement({
+      const statements = await searchIndex.statement({
         terms,
         kind: index,
         readable: JSON.stringify([...readable]),
         candidates: ctx.settings.searchCandidatesPerKind,
       })
       const toHit = (row: FoundRow) => searchHit(row, words, readable)
-      return paginate(ctx.data, sql, [params], paging, toHit)
+      return searchPage(ctx.data, statements, paging, toHit)
     },
   )
 }

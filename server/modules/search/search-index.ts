@@ -18,12 +18,21 @@ export interface SearchQuery {
   candidates: number
 }
 
+/** The statements of a search (pageStatements) and the named parameters they read. */
+export interface SearchStatements {
+  /** A page of the hits (@pageLimit of them after @pageOffset), each row with the number of all of them (`found`). */
+  page: string
+  /** The number of all the hits. */
+  count: string
+  params: Record<string, unknown>
+}
+
 export interface SearchIndex {
   /**
-   * The statement of a search and its named parameters: each kind's latest hits that hold every
-   * word, by relevance when a word has three characters or more, then newest.
+   * The statements of a search: each kind's latest hits that hold every word, by relevance when a
+   * word has three characters or more, then newest.
    */
-  statement(query: SearchQuery): Promise<{ sql: string; params: Record<string, unknown> }>
+  statement(query: SearchQuery): Promise<SearchStatements>
 }
 
 export interface FoundRow {

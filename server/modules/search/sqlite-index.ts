@@ -5,6 +5,7 @@ import { DOCUMENT_COLUMNS, documentsOf, TEXT_OF } from './documents'
 import { textGrams, wordGrams } from './grams'
 import { FORGET_KIND, READ_STATE, STATE_TABLE, TABLES_ROW, versionOf, WRITE_STATE, type Source } from './index-state'
 import type { SearchIndex, SearchQuery } from './search-index'
+import { pageStatements } from './page'
 import { htmlText } from './text'
 
 // The full-text index on SQLite, kept in the database file beside the records:
@@ -167,8 +168,8 @@ export async function sqliteSearchIndex(data: Data, sources: SearchSources, now:
   await bringUpToDate(data, sources, now)
   const union = sources.kinds.map(({ kind }, n) => candidatesOf(kind, n)).join(' UNION ALL ')
   // Hits with words of three characters or more by relevance, then newest; without such words, newest first.
-  const found = `SELECT ${DOCUMENT_COLUMNS} FROM (${union}) ORDER BY ${RANK}(title, body, members, @ranking), created_at DESC, kind_order, rid`
-  const newest = `SELECT ${DOCUMENT_COLUMNS} FROM (${union}) ORDER BY created_at DESC, kind_order, rid`
+  const found = pageStatements(union, `${RANK}(title, body, members, @ranking), created_at DESC, kind_order, rid`)
+  const newest = pageStatements(union, 'created_at DESC, kind_order, rid')
   const probe = data.prepare<[Record<string, unknown>], { gram: string; held: number }>(PROBE)
   const held = data.prepare<[Record<string, unknown>], number>(HELD).pluck()
   const totals = data.prepare<[], Corpus>('SELECT documents, trigrams FROM search_totals')
@@ -201,8 +202,8 @@ export async function sqliteSearchIndex(data: Data, sources: SearchSources, now:
           ? new Map((await probe.all({ grams: JSON.stringify(grams), cap: PROBED })).map((r) => [r.gram, r.held]))
           : new Map<string, number>()
       const params = { kind, patterns: terms.patterns, readable, candidates, lead: rarest(grams, counts) }
-      if (terms.indexed.length === 0) return { sql: newest, params }
-      return { sql: found, params: { ...params, ranking: JSON.stringify(await ranking(query, counts)) } }
+      if (terms.indexed.length === 0) return { ...newest, params }
+      return { ...found, params: { ...params, ranking: JSON.stringify(await ranking(query, counts)) } }
     },
   }
 }
