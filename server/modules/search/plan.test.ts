@@ -17,7 +17,7 @@ beforeAll(async () => {
 afterAll(() => service.app.close())
 
 async function plan(q: string, kind: string): Promise<string> {
-  const { page: sql, params: found } = await index.statement({ terms: searchTerms(q), kind, readable: '["knowledge"]', candidates: 200 })
+  const { page: sql, params: found, planning } = await index.statement({ terms: searchTerms(q), kind, readable: '["knowledge"]', candidates: 200 })
   const params = { ...found, pageLimit: 10, pageOffset: 0 }
   const { data } = service
   if (data.engine === 'sqlite') {
@@ -26,6 +26,7 @@ async function plan(q: string, kind: string): Promise<string> {
   }
   return data.write(async () => {
     await data.script('SET LOCAL enable_seqscan = off')
+    if (planning) await data.prepare(planning).get()
     const rows = await data.prepare<[Record<string, unknown>], Record<string, string>>(`EXPLAIN ${sql}`).all(params)
     return rows.map((row) => Object.values(row)[0]).join('\n')
   })

@@ -6,7 +6,7 @@ import { FORGET_KIND, READ_STATE, STATE_TABLE, TABLES_ROW, versionOf, WRITE_STAT
 import { TEXT_FUNCTION } from './postgres-text'
 import { pageStatements } from './page'
 import type { SearchIndex } from './search-index'
-import { MAX_QUERY, MAX_WORDS } from './terms'
+import { MAX_WORDS } from './terms'
 
 // The full-text index on PostgreSQL, shared by every process of the service:
 // - `search_documents`: one row per document of every declared kind (kind, record id, title, body,
@@ -36,6 +36,15 @@ const TABLES = [
   `CREATE OR REPLACE FUNCTION search_word_grams(w TEXT) RETURNS SETOF TEXT LANGUAGE sql IMMUTABLE PARALLEL SAFE AS $fn$
     SELECT DISTINCT substr(l, i, LEAST(2, length(l))) FROM lower(w) AS l, generate_series(1, GREATEST(1, length(l) - 1)) AS i
   $fn$`,
+  // The gram of the words with the fewest postings, each counted up to `cap` (0 when the words have
+  // one gram). Its own statement, planned once per connection and never compiled by the JIT: the
+  // planner cannot know how few postings it reads, and would compile the search around it.
+  `CREATE OR REPLACE FUNCTION search_lead(words json, cap integer) RETURNS TEXT LANGUAGE plpgsql STABLE SET jit = off AS $fn$
+BEGIN
+  RETURN (SELECT g FROM json_array_elements_text(words) AS w(word), search_word_grams(w.word) AS g
+    ORDER BY (SELECT COUNT(*) FROM (SELECT 1 FROM search_grams s WHERE s.gram = g COLLATE "C" LIMIT cap) AS c) LIMIT 1);
+END
+$fn$`,
   `CREATE TABLE search_documents (
     kind TEXT NOT NULL,
     rid BIGINT NOT NULL,
@@ -151,14 +160,15 @@ const holds = (text: string, word: string) => `${text} ILIKE ${word} ESCAPE '\\'
 /** The parameter of the pattern of the i-th indexed word (from 1). */
 const wordParam = (i: number) => `@word${i}`
 
+/** The lead gram of a search, chosen once for all its kinds (search_lead). */
+const LEAD = 'lead AS MATERIALIZED (SELECT search_lead(CAST(@words AS json), CAST(@cap AS integer)) AS gram)'
+
 /**
- * The gram of the words (@words, a JSON array) with the fewest postings, each counted up to @cap
- * (0 when the words have only one gram). A query has no more grams than characters: saying so
- * keeps the planner's estimate, and its JIT, away.
+ * A search walks each kind's postings of its lead gram newest first and stops at its candidates.
+ * The planner, which cannot know how many postings the lead has nor how many pass the words, would
+ * rather read them all by a bitmap and sort them, which costs as much as the gram is common.
  */
-const LEAD = `lead AS MATERIALIZED (SELECT g AS gram FROM (SELECT g FROM json_array_elements_text(CAST(@words AS json)) AS w(word),
-      search_word_grams(w.word) AS g LIMIT ${MAX_QUERY}) AS grams
-    ORDER BY (SELECT COUNT(*) FROM (SELECT 1 FROM search_grams s WHERE s.gram = g COLLATE "C" LIMIT @cap) AS c) LIMIT 1)`
+const PLANNING = "SELECT set_config('enable_bitmapscan', 'off', true)"
 
 /** A single word of one or two characters has one gram, the one its hits are read by. */
 const oneGram = (words: string[]) => words.length === 1 && [...words[0]].length <= 2
@@ -194,7 +204,7 @@ export async function postgresSearchIndex(data: Data, sources: SearchSources, no
     statement: async ({ terms: { words, indexed, patterns }, kind, readable, candidates }) => {
       const params = Object.fromEntries(indexed.map((word, i) => [`word${i + 1}`, containsPattern(word)]))
       const cap = oneGram(words) ? 0 : PROBED
-      return { ...statements[indexed.length], params: { kind, patterns, readable, candidates, words: JSON.stringify(words), cap, ...params } }
+      return { ...statements[indexed.length], planning: PLANNING, params: { kind, patterns, readable, candidates, words: JSON.stringify(words), cap, ...params } }
     },
   }
 }

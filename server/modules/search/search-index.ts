@@ -25,6 +25,8 @@ export interface SearchStatements {
   /** The number of all the hits. */
   count: string
   params: Record<string, unknown>
+  /** A SELECT that sets, for the rest of the read, how the engine plans the two. */
+  planning?: string
 }
 
 export interface SearchIndex {
