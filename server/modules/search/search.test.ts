@@ -188,6 +188,14 @@ describe('pages and kinds', () => {
     expect(new Set(keys).size).toBe(total)
   })
 
+  it.each([
+    ['a page far past the end', { pageNum: 50, pageSize: 10 }],
+    ['the second page of the whole list', { pageNum: 2, pageSize: 0 }],
+  ])('counts every hit on %s, which has none to show', async (_case, paging) => {
+    const { total } = await everything('数据')
+    expect(await search({ q: '数据', ...paging })).toEqual({ list: [], total })
+  })
+
   it('ranks a title match above a body match', async () => {
     const { list } = await everything('执行计划')
     const inTitle = list.findIndex((h) => h.title.includes('<em>'))
