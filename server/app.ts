@@ -106,6 +106,7 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
     if (!opts.dataDir) rmSync(dataDir, { recursive: true, force: true })
   })
 
+  for (const module of modules) module.connect?.(data)
   const resources = collectResources(data, modules)
   await prepareSchema(data, [tokenSchema, idempotencySchema, dataVersionSchema, ...modules], { data, settings, clock, resources })
   await keepListVersions(data, collectKeptLists(modules))

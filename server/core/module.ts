@@ -50,5 +50,11 @@ export interface ServiceModule extends TableSet<SeedContext> {
   searchable?: SearchableKinds
   /** The tables each list whose pages are kept reads, by the name of its data version. */
   keptLists?: KeptLists
+  /**
+   * Defines the SQL functions the module's stored triggers call on the service's SQLite connection
+   * (PostgreSQL keeps them in the database), before any table set is prepared: every write of the
+   * service, its migrations and seeds too, may fire those triggers.
+   */
+  connect?: (data: Data) => void
   routes?: (app: FastifyInstance, ctx: ServiceContext) => Promise<void>
 }

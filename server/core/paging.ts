@@ -37,6 +37,16 @@ export function readPaging(query: unknown): Paging {
   return input(query, pagingShape)
 }
 
+/** The rows of a page: at most `limit` of them, after the first `offset` of the list. */
+export function pageBounds(paging: Paging): { limit: number; offset: number } {
+  // The whole list comes on page 1; later pages of it are empty, so a list that asks again adds nothing.
+  const whole = paging.pageSize === 0
+  return {
+    limit: whole ? (paging.pageNum === 1 ? WHOLE_LIST_MAX : 0) : paging.pageSize,
+    offset: whole ? 0 : (paging.pageNum - 1) * paging.pageSize,
+  }
+}
+
 /** The parameters are one object whose fields the statement reads by `@name`. */
 const named = (params: unknown[]): params is [Record<string, unknown>] =>
   params.length === 1 && typeof params[0] === 'object' && params[0] !== null && !(params[0] instanceof Uint8Array)
@@ -126,10 +136,7 @@ export function paginate<R, T>(
   toItem: (row: R) => T,
   kept?: KeptTotal,
 ): Promise<PageResult<T>> {
-  // The whole list comes on page 1; later pages of it are empty, so a list that asks again adds nothing.
-  const whole = paging.pageSize === 0
-  const limit = whole ? (paging.pageNum === 1 ? WHOLE_LIST_MAX : 0) : paging.pageSize
-  const offset = whole ? 0 : (paging.pageNum - 1) * paging.pageSize
+  const { limit, offset } = pageBounds(paging)
   // The count and the rows are read from one state of the data.
   return data.read(async () => {
     const count = async () => (await data.prepare<unknown[], number>(`SELECT COUNT(*) AS total FROM (${sql}) AS counted`).pluck().get(...params)) ?? 0

@@ -18,6 +18,7 @@ describe('collecting the searchable kinds', () => {
     ['a kind that is not a content kind', [{ name: 'a', searchable: { post: source } }], /not a content kind/],
     ['a table that is not a name', [{ name: 'a', searchable: { datalk: { ...source, table: 'posts; DROP TABLE users' } } }], /not a table or column/],
     ['a column that is not a name', [{ name: 'a', searchable: { datalk: { ...source, columns: ['body, title'] } } }], /not a table or column/],
+    ['a part that is not a name', [{ name: 'a', searchable: { datalk: { ...source, parts: [{ table: 'tags', key: 'post_id) OR (1' }] } } }], /not a table or column/],
     ['no columns', [{ name: 'a', searchable: { datalk: { ...source, columns: [] } } }], /names no columns/],
   ])('refuses %s', (_case, modules, message) => {
     expect(() => collectSearchables(modules)).toThrow(message)

@@ -4,7 +4,7 @@ import { CONTENT_KINDS, type ContentKind } from './resources'
 // Content the full-text search finds: each module that keeps a kind of content people look for
 // declares, per kind (the hit's `index`, a content kind), a constant SELECT of its documents and the
 // table they come from (`ServiceModule.searchable`). The declarations of all modules are collected
-// once; the search module indexes them at start and follows the table's writes from then on.
+// once; the search module indexes them and follows the tables' writes.
 
 export interface SearchableKind {
   /**
@@ -20,6 +20,12 @@ export interface SearchableKind {
    * (1 for a document whose body only `readers` may find and see).
    */
   sql: string
+  /**
+   * Tables whose rows belong to one document and go into it (a column's authors), each with the
+   * column holding the id of that document's record: a row of one inserted, updated or deleted
+   * indexes the document again.
+   */
+  parts?: readonly { table: string; key: string }[]
   /** The body is HTML; its text is indexed and shown. */
   markup?: boolean
   /** Who may find and read the body of a restricted document (undefined: signed out). */
@@ -46,7 +52,8 @@ export function collectSearchables(modules: readonly { name: string; searchable?
       const owner = owners.get(kind)
       if (owner) throw new Error(`searchable kind "${kind}" is declared by both ${owner} and ${name}`)
       // The table and its columns are written into the index's triggers.
-      for (const identifier of [source.table, ...source.columns]) {
+      const parts = (source.parts ?? []).flatMap(({ table, key }) => [table, key])
+      for (const identifier of [source.table, ...source.columns, ...parts]) {
         if (!NAME.test(identifier)) throw new Error(`searchable kind "${kind}" of ${name} names "${identifier}", not a table or column`)
       }
       if (source.columns.length === 0) throw new Error(`searchable kind "${kind}" of ${name} names no columns`)

@@ -5,6 +5,7 @@ export const columnSearchable: SearchableKinds = {
   column: {
     table: 'columns',
     columns: ['title', 'description'],
+    parts: [{ table: 'column_authors', key: 'column_id' }],
     sql: `SELECT c.id, c.title, c.description AS body, c.created_at, 0 AS restricted,
         COALESCE((SELECT u.account FROM column_authors ca JOIN users u ON u.id = ca.user_id
           WHERE ca.column_id = c.id ORDER BY ca.position LIMIT 1), '') AS author

@@ -5,14 +5,12 @@ import type { ServiceContext } from '../../core/module'
 import { paginate, readPaging, type PageResult } from '../../core/paging'
 import { fail, type ApiResponse } from '../../core/respond'
 import { input, oneOf, text, withDefault } from '../../core/validate'
+import { searchPage } from './page'
 import { searchHit } from './records'
 import { openSearchIndex, type FoundRow } from './search-index'
-import { MAX_WORDS, searchTerms, TOO_MANY_WORDS } from './terms'
+import { MAX_QUERY, MAX_WORDS, searchTerms, TOO_MANY_WORDS } from './terms'
 
 // The hot keywords and the full-text search over every searchable kind the modules declare.
-
-/** Longest query text. */
-const MAX_QUERY = 100
 
 const MINUTE = 60_000
 
@@ -20,8 +18,9 @@ const HOT_SQL = 'SELECT q FROM search_hot_keywords ORDER BY position'
 
 export async function searchRoutes(app: FastifyInstance, ctx: ServiceContext): Promise<void> {
   const { kinds } = ctx.searchable
-  // Every module has seeded by now; from here on the index follows the records itself.
-  const searchIndex = await openSearchIndex(ctx.data, ctx.searchable)
+  // Every module has seeded by now, its writes followed by the index's triggers where it was there
+  // already; the start builds what is missing or out of date.
+  const searchIndex = await openSearchIndex(ctx.data, ctx.searchable, ctx.clock())
   const readerChecks = kinds.map(({ kind, readers }) => ({ kind, mayRead: readers?.(ctx.data) }))
   const searchRequest = {
     q: withDefault(text(MAX_QUERY), ''),
@@ -47,14 +46,14 @@ export async function searchRoutes(app: FastifyInstance, ctx: ServiceContext): P
       const userId = request.user?.id
       const mayRead = await Promise.all(readerChecks.map(async ({ mayRead }) => (await mayRead?.(userId)) ?? false))
       const readable = new Set(readerChecks.filter((_, i) => mayRead[i]).map(({ kind }) => kind))
-      const { sql, params } = searchIndex.statement({
+      const statements = await searchIndex.statement({
         terms,
         kind: index,
         readable: JSON.stringify([...readable]),
         candidates: ctx.settings.searchCandidatesPerKind,
       })
       const toHit = (row: FoundRow) => searchHit(row, words, readable)
-      return paginate(ctx.data, sql, [params], paging, toHit)
+      return searchPage(ctx.data, statements, paging, toHit)
     },
   )
 }

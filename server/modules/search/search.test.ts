@@ -7,7 +7,7 @@ import type { SearchHit } from '../../../contract/search'
 import { buildApp } from '../../app'
 import { openSqlite } from '../../core/data/sqlite'
 import { freshPostgresDatabase } from '../../test-support/engines'
-import { BURSTS, FRESH, startService, startWithDemoUsers, type TestService } from '../../test-support/service'
+import { BURSTS, FRESH, START, startService, startWithDemoUsers, type TestService } from '../../test-support/service'
 import { userIdOf } from '../courses/test-fixtures'
 import { published, remove } from '../datalks/test-fixtures'
 import { insertHostileArticle } from '../knowledge/test-fixtures'
@@ -188,6 +188,14 @@ describe('pages and kinds', () => {
     expect(new Set(keys).size).toBe(total)
   })
 
+  it.each([
+    ['a page far past the end', { pageNum: 50, pageSize: 10 }],
+    ['the second page of the whole list', { pageNum: 2, pageSize: 0 }],
+  ])('counts every hit on %s, which has none to show', async (_case, paging) => {
+    const { total } = await everything('数据')
+    expect(await search({ q: '数据', ...paging })).toEqual({ list: [], total })
+  })
+
   it('ranks a title match above a body match', async () => {
     const { list } = await everything('执行计划')
     const inTitle = list.findIndex((h) => h.title.includes('<em>'))
@@ -227,23 +235,36 @@ describe('keeping the index current', () => {
 })
 
 describe('a database file', () => {
-  it('keeps no part of the index, which the next start builds again from the records', async () => {
+  it('keeps the index, which a later start uses as it is and builds again only for a kind it no longer follows', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'sarvelo-search-'))
+    const built = (db: ReturnType<typeof openSqlite>) =>
+      Object.fromEntries(db.prepare<[], { kind: string; built_at: number }>('SELECT kind, built_at FROM search_index_state').all().map((r) => [r.kind, r.built_at]))
+    const find = async (service: TestService, q: string) =>
+      (await service.call({ method: 'POST', url: '/api/public/search', payload: { q, pageNum: 1, pageSize: 10, index: '' } })).json().list
     try {
       const file = join(dir, 'search.db')
-      const first = await startService({ db: openSqlite(file) })
+      const first = await startService({ db: openSqlite(file) }, START)
       const id = await published(first, await first.signIn(FRESH.phone), '重启之后仍然找得到')
       await first.app.close()
-      const schema = openSqlite(file)
-      expect(schema.prepare("SELECT name FROM sqlite_master WHERE name LIKE 'search%' ORDER BY name").pluck().all()).toEqual([
-        'search_hot_keywords',
-      ])
-      schema.close()
 
-      const second = await startService({ db: openSqlite(file) })
-      const answer = await second.call({ method: 'POST', url: '/api/public/search', payload: { q: '仍然找得到', pageNum: 1, pageSize: 10, index: '' } })
-      expect(answer.json().list).toMatchObject([{ id, index: 'datalk' }])
+      const second = await startService({ db: openSqlite(file) }, START + 60_000)
+      expect(await find(second, '仍然找得到')).toMatchObject([{ id, index: 'datalk' }])
+      expect(new Set(Object.values(built(second.db)))).toEqual(new Set([START]))
       await second.app.close()
+
+      // A migration that makes a table again drops its triggers; what is written meanwhile is not followed.
+      const db = openSqlite(file)
+      db.exec('DROP TRIGGER search_datalk_added')
+      const author = db.prepare('SELECT MIN(id) FROM users').pluck().get()
+      const unseen = db.prepare("INSERT INTO datalks (created_by, content, created_at) VALUES (?, '未被跟上的暗号', ?) RETURNING id").pluck().get(author, START) as number
+      db.close()
+
+      const third = await startService({ db: openSqlite(file) }, START + 120_000)
+      expect(await find(third, '未被跟上的暗号')).toMatchObject([{ id: unseen, index: 'datalk' }])
+      const after = built(third.db)
+      expect(after.datalk).toBe(START + 120_000)
+      expect(Object.entries(after).filter(([kind]) => kind !== 'datalk').every(([, at]) => at === START)).toBe(true)
+      await third.app.close()
     } finally {
       rmSync(dir, { recursive: true, force: true })
     }

@@ -8,6 +8,9 @@ import { containsPattern } from '../courses'
 /** Fewest characters the trigram index can look up. */
 export const TRIGRAM = 3
 
+/** Longest query text. */
+export const MAX_QUERY = 100
+
 /** Most words a query may have: each one is matched against every candidate. */
 export const MAX_WORDS = 8
 

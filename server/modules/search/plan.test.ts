@@ -1,0 +1,48 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { collectSearchables } from '../../core/searchable'
+import { startService, type TestService } from '../../test-support/service'
+import { modules } from '..'
+import { openSearchIndex, type SearchIndex } from './search-index'
+import { searchTerms } from './terms'
+
+// A search reads the documents its grams lead to, never the whole documents table: the plan of each
+// of its statements, on the engine the test run is on, names no scan of it.
+
+let service: TestService
+let index: SearchIndex
+beforeAll(async () => {
+  service = await startService()
+  index = await openSearchIndex(service.data, collectSearchables(modules), service.now())
+})
+afterAll(() => service.app.close())
+
+async function plan(q: string, kind: string): Promise<string> {
+  const { page: sql, params: found, planning } = await index.statement({ terms: searchTerms(q), kind, readable: '["knowledge"]', candidates: 200 })
+  const params = { ...found, pageLimit: 10, pageOffset: 0 }
+  const { data } = service
+  if (data.engine === 'sqlite') {
+    const rows = await data.prepare<[Record<string, unknown>], { detail: string }>(`EXPLAIN QUERY PLAN ${sql}`).all(params)
+    return rows.map((row) => row.detail).join('\n')
+  }
+  return data.write(async () => {
+    await data.script('SET LOCAL enable_seqscan = off')
+    if (planning) await data.prepare(planning).get()
+    const rows = await data.prepare<[Record<string, unknown>], Record<string, string>>(`EXPLAIN ${sql}`).all(params)
+    return rows.map((row) => Object.values(row)[0]).join('\n')
+  })
+}
+
+describe('the plan of a search', () => {
+  it.each([
+    ['one character', '备', ''],
+    ['two characters', '索引', ''],
+    ['three characters', '慢日志', ''],
+    ['four characters', '备份恢复', ''],
+    ['two Latin words', 'oracle rman', ''],
+    ['several words of one kind', '索引 MySQL 执行计划', 'knowledge'],
+  ])('of %s reads no whole table of documents', async (_case, q, kind) => {
+    const found = await plan(q, kind)
+    expect(found).toMatch(service.data.engine === 'sqlite' ? /SEARCH g USING PRIMARY KEY \(gram=\? AND kind=\?\)/ : /Index Only Scan Backward using search_grams_pkey/)
+    expect(found).not.toMatch(/SCAN d\b|Seq Scan|Bitmap Heap Scan on search_documents/)
+  })
+})
