@@ -41,7 +41,7 @@ describe.skipIf(!serverUrl)('the tables a kept list reads', () => {
   it.each([
     ['the course list', () => courseListSql(app.data.dialect), [courseListParams(all)], courseListTables],
     ['the video list', () => videoListSql(app.data.dialect), [videoListParams('', NOBODY)], videoListTables],
-    ['the comment list', () => FIRST_LEVEL_PAGE, [0, 'course', 1], commentListTables],
+    ['the comment list', () => FIRST_LEVEL_PAGE(''), [0, 'course', 1], commentListTables],
     ['the recommended articles', () => RECOMMENDED_SQL, [], articleListTables],
     ['the articles of every kind but news', () => ALL_BUT_NEWS_SQL, [], articleListTables],
     ['the articles of a kind', () => OF_TYPE_SQL, [1], articleListTables],

@@ -43,6 +43,16 @@ describe('paginate', () => {
     })
   })
 
+  it('cuts the page of a CutSelect where it places the cut, and counts the statement without it', async () => {
+    const byFives = (cut: string) => `SELECT page.n, (SELECT COUNT(*) FROM numbers m WHERE m.n <= page.n) AS below
+      FROM (SELECT n FROM numbers WHERE n % ? = 0 ORDER BY n DESC ${cut}) AS page ORDER BY page.n DESC`
+    const named = (cut: string) => byFives(cut).replace('?', '@step')
+    const row = (r: { n: number; below: number }) => [r.n, r.below]
+    const expected = { list: [[15, 15], [10, 10]], total: 5 }
+    expect(await paginate(data, byFives, [5], { pageNum: 2, pageSize: 2 }, row)).toEqual(expected)
+    expect(await paginate(data, named, [{ step: 5 }], { pageNum: 2, pageSize: 2 }, row)).toEqual(expected)
+  })
+
   it('caps the whole list at its maximum and still counts every row', async () => {
     const big = open()
     await big.script(`CREATE TABLE numbers (n INTEGER PRIMARY KEY);

@@ -117,12 +117,22 @@ export function keptCountsMigration(table: string, totals: string, groups: reado
   }
 }
 
+/**
+ * A list's SELECT that cuts its page where it chooses its rows, before the columns it works out for
+ * each of them (a viewer's marks, a count of likes): given the page's `LIMIT … OFFSET …`, or '' for
+ * its total, the statement with it in that place. PostgreSQL works out a statement's columns for
+ * every row its OFFSET passes over, so a list whose columns cost a lookup each chooses the page's
+ * rows first. With positional parameters no `?` may follow the cut.
+ */
+export type CutSelect = (cut: string) => string
+
 /** How a page gets its list's total: counted per data version (`totals`), or read where it is kept (`total`). */
 export type KeptTotal = { totals: KeptTotals; totalKey?: unknown[] } | { total: () => Promise<number> }
 
 /**
  * One page of a query, each row turned into what the list sends by `toItem`. `sql` is a constant
- * SELECT of the calling module (with its ORDER BY); every value it depends on travels in `params`,
+ * SELECT of the calling module (with its ORDER BY), which takes the page's LIMIT at its end, or a
+ * CutSelect that takes it where it says; every value it depends on travels in `params`,
  * positional values or one object of named ones. With `totals`, the list's total is counted once
  * per data version and parameters; give the parameters the count depends on as `totalKey` when
  * others (the viewer) do not change it. With `total`, the total is read from where it is kept
@@ -130,24 +140,26 @@ export type KeptTotal = { totals: KeptTotals; totalKey?: unknown[] } | { total: 
  */
 export function paginate<R, T>(
   data: Data,
-  sql: string,
+  sql: string | CutSelect,
   params: unknown[],
   paging: Paging,
   toItem: (row: R) => T,
   kept?: KeptTotal,
 ): Promise<PageResult<T>> {
   const { limit, offset } = pageBounds(paging)
+  const select = typeof sql === 'string' ? (cut: string) => (cut ? `${sql} ${cut}` : sql) : sql
   // The count and the rows are read from one state of the data.
   return data.read(async () => {
-    const count = async () => (await data.prepare<unknown[], number>(`SELECT COUNT(*) AS total FROM (${sql}) AS counted`).pluck().get(...params)) ?? 0
+    const count = async () =>
+      (await data.prepare<unknown[], number>(`SELECT COUNT(*) AS total FROM (${select('')}) AS counted`).pluck().get(...params)) ?? 0
     const total = !kept
       ? await count()
       : 'total' in kept
         ? await kept.total()
         : await kept.totals.total(JSON.stringify(kept.totalKey ?? params), count)
     const rows = named(params)
-      ? await data.prepare<unknown[], R>(`${sql} LIMIT @pageLimit OFFSET @pageOffset`).all({ ...params[0], pageLimit: limit, pageOffset: offset })
-      : await data.prepare<unknown[], R>(`${sql} LIMIT ? OFFSET ?`).all(...params, limit, offset)
+      ? await data.prepare<unknown[], R>(select('LIMIT @pageLimit OFFSET @pageOffset')).all({ ...params[0], pageLimit: limit, pageOffset: offset })
+      : await data.prepare<unknown[], R>(select('LIMIT ? OFFSET ?')).all(...params, limit, offset)
     return { list: rows.map(toItem), total }
   })
 }

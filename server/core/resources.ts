@@ -45,6 +45,12 @@ export type CardOf = (data: Data, rid: number) => Promise<ResourceCard | undefin
 
 export interface ResourceKind {
   /**
+   * The table that keeps the kind's records and its id column, so that a statement of another
+   * module can ask whether the record a row names is still there (`Resources.exists`).
+   */
+  table: string
+  idColumn: string
+  /**
    * Seeds of the modules set up before the declaring one call it too, when the declaring module's
    * migrations may not have run yet (a short post's table is the polls module's until the datalks
    * module grows it), so it reads no column those migrations add.
@@ -64,6 +70,21 @@ export interface Resources {
   find(kind: string, rid: number): Promise<ResourceRef | undefined>
   /** The record's card, or undefined when its kind is not declared or it does not exist. */
   card(kind: string, rid: number): Promise<ResourceCard | undefined>
+  /**
+   * An SQL condition, true for a row whose kind and record id (the columns `kindColumn` and
+   * `ridColumn` of the statement's rows) name a record of a declared kind that exists: one probe of
+   * that kind's table by its id. The probe is a count, not an EXISTS: PostgreSQL may run an EXISTS
+   * as one hashed read of the kind's whole table, which grows with it.
+   */
+  exists(kindColumn: string, ridColumn: string): string
+}
+
+/** Table and column names go into statements as they are: plain lower-case SQL names only. */
+const SQL_NAME = /^[a-z_][a-z0-9_]*$/
+
+function sqlName(name: string, what: string): string {
+  if (!SQL_NAME.test(name)) throw new Error(`${what} "${name}" is not a plain SQL name`)
+  return name
 }
 
 export function collectResources(data: Data, modules: readonly { name: string; resources?: ResourceKinds }[]): Resources {
@@ -74,6 +95,9 @@ export function collectResources(data: Data, modules: readonly { name: string; r
       if (!resource) continue
       const owner = owners.get(kind)
       if (owner) throw new Error(`content kind "${kind}" is declared by both ${owner} and ${name}`)
+      sqlName(kind, 'content kind')
+      sqlName(resource.table, `the table of content kind "${kind}"`)
+      sqlName(resource.idColumn, `the id column of content kind "${kind}"`)
       owners.set(kind, name)
       declared.set(kind, resource)
     }
@@ -82,5 +106,12 @@ export function collectResources(data: Data, modules: readonly { name: string; r
     kinds: [...declared.keys()] as ContentKind[],
     find: async (kind, rid) => declared.get(kind)?.find(data, rid),
     card: async (kind, rid) => declared.get(kind)?.card(data, rid),
+    exists: (kindColumn, ridColumn) => {
+      const probes = [...declared].map(
+        ([kind, { table, idColumn }]) =>
+          `WHEN '${kind}' THEN (SELECT COUNT(*) FROM ${table} WHERE ${table}.${idColumn} = ${ridColumn}) > 0`,
+      )
+      return probes.length ? `CASE ${kindColumn} ${probes.join(' ')} ELSE FALSE END` : 'FALSE'
+    },
   }
 }

@@ -2,6 +2,8 @@ import type { ResourceKind } from '../../core/resources'
 
 /** A column, for the comments, likes and favourites on it; its first author is notified. */
 export const columnResource: ResourceKind = {
+  table: 'columns',
+  idColumn: 'id',
   async find(data, rid) {
     const row = await data
       .prepare<[number], { author: number | null }>(

@@ -66,12 +66,17 @@ describe('comment list', () => {
   it('pages 23 comments as 10, 10 and 3, every page with the total', async () => {
     for (let i = 0; i < 23; i++) await comment(i % 2 ? alice : bob, `评论${i}`)
     const sizes = []
+    const ids: number[] = []
     for (const n of [1, 2, 3, 4]) {
       const { list, total } = await page(n)
       expect(total).toBe(23)
       sizes.push(list.length)
+      ids.push(...list.map((c: { id: number }) => c.id))
     }
     expect(sizes).toEqual([10, 10, 3, 0])
+    // Written in the same millisecond: newest first is by id.
+    expect(ids).toEqual([...ids].sort((a, b) => b - a))
+    expect(new Set(ids).size).toBe(23)
   })
 
   it("shows each viewer their own likes of comments and replies", async () => {

@@ -116,8 +116,30 @@ describe('the favourites list', () => {
     for (const sql of ['DELETE FROM video_tags WHERE video_id = 2', 'DELETE FROM video_purchases WHERE video_id = 2', 'DELETE FROM videos WHERE id = 2']) {
       await service.data.prepare(sql).run()
     }
+    // A kind that no module declares (any more).
+    await service.data.prepare("INSERT INTO starreds (zumo_type, rid, user_id, created_at) VALUES ('wiki', 1, ?, 0)").run(me.id)
     const page = await favourites('pageNum=1&pageSize=1')
     expect(page).toEqual({ list: [expect.objectContaining({ zumoType: 'course', rid: 1 })], total: 1 })
     expect((await favourites('pageNum=2&pageSize=1')).list).toEqual([])
+  })
+
+  it('reads the cards of the page\'s favourites only, and writes nothing', async () => {
+    for (const [kind, rid] of [['video', 1], ['course', 2], ['video', 3]] as const) {
+      await star(kind, rid)
+      service.advance(60_000)
+    }
+    for (const sql of ['DELETE FROM video_tags WHERE video_id = 1', 'DELETE FROM video_purchases WHERE video_id = 1', 'DELETE FROM videos WHERE id = 1']) {
+      await service.data.prepare(sql).run()
+    }
+    const statements: string[] = []
+    const stop = service.data.observe((sql) => statements.push(sql))
+    try {
+      expect(await favourites('pageNum=2&pageSize=1')).toEqual({ list: [expect.objectContaining({ zumoType: 'course', rid: 2 })], total: 2 })
+    } finally {
+      stop()
+    }
+    // Every kind's card names its picture `imageUrl`, as the list sends it.
+    expect(statements.filter((sql) => /\bimageUrl\b/.test(sql))).toHaveLength(1)
+    expect(statements.filter((sql) => /^\s*(INSERT|UPDATE|DELETE)\b/i.test(sql))).toEqual([])
   })
 })

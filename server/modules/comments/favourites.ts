@@ -6,8 +6,9 @@ import { serviceTime } from '../../core/time'
 
 // A user's favourites over every kind, each shown by the module that keeps it (its title and
 // picture). A favourite whose record is gone at its source, or whose kind no module declares any
-// more, is removed when the list is read, so the list and its total hold only what still exists,
-// whichever module deleted the record and whether or not it took the favourites with it.
+// more, is left out of the page and its total by the statement itself, whichever module deleted the
+// record and whether or not it took the favourites with it; reading the list writes nothing. Only
+// the cards of the page's favourites are read.
 
 interface StarRow {
   zumo_type: string
@@ -15,11 +16,13 @@ interface StarRow {
   created_at: number
 }
 
-/** One user's favourites, the latest first. Parameter: user id. */
-const FAVOURITES_PAGE = `SELECT zumo_type, rid, created_at FROM starreds WHERE user_id = ?
-  ORDER BY created_at DESC, zumo_type, rid DESC`
-
-const keyOf = (row: StarRow) => `${row.zumo_type}:${row.rid}`
+/**
+ * One user's favourites that still exist, the latest first, along the index in this order
+ * (starreds_in_list_order). Parameter: user id.
+ */
+const favouritesPage = (resources: Resources) => `SELECT s.zumo_type, s.rid, s.created_at FROM starreds s
+  WHERE s.user_id = ? AND ${resources.exists('s.zumo_type', 's.rid')}
+  ORDER BY s.created_at DESC, s.zumo_type, s.rid DESC`
 
 function favourite(row: StarRow, card: ResourceCard | undefined): Favourite {
   return {
@@ -32,23 +35,13 @@ function favourite(row: StarRow, card: ResourceCard | undefined): Favourite {
 }
 
 export function favouriteList(data: Data, resources: Resources) {
-  const ofUser = data.prepare<[number], StarRow>('SELECT zumo_type, rid, created_at FROM starreds WHERE user_id = ?')
-  const remove = data.prepare<[string, number, number]>('DELETE FROM starreds WHERE zumo_type = ? AND rid = ? AND user_id = ?')
-
-  /** The cards of the user's favourites that still exist, by kind and id; the others are removed. */
-  async function existing(userId: number): Promise<Map<string, ResourceCard>> {
-    const cards = new Map<string, ResourceCard>()
-    for (const row of await ofUser.all(userId)) {
-      const card = await resources.card(row.zumo_type, row.rid)
-      if (card) cards.set(keyOf(row), card)
-      else await remove.run(row.zumo_type, row.rid, userId)
-    }
-    return cards
-  }
-
+  const sql = favouritesPage(resources)
+  // The page, its total and its cards are read from one state of the data.
   return (userId: number, paging: Paging): Promise<PageResult<Favourite>> =>
-    data.write(async () => {
-      const cards = await existing(userId)
-      return paginate(data, FAVOURITES_PAGE, [userId], paging, (row: StarRow) => favourite(row, cards.get(keyOf(row))))
+    data.read(async () => {
+      const page = await paginate(data, sql, [userId], paging, (row: StarRow) => row)
+      const list: Favourite[] = []
+      for (const row of page.list) list.push(favourite(row, await resources.card(row.zumo_type, row.rid)))
+      return { list, total: page.total }
     })
 }

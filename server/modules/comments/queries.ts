@@ -1,5 +1,6 @@
 import type { Watched } from '../../core/data-versions'
 import type { Data } from '../../core/data'
+import type { CutSelect } from '../../core/paging'
 import type { ContentKind } from '../../core/resources'
 import type { LikeKind } from './kinds'
 
@@ -74,12 +75,17 @@ const listedColumns = (likeKind: 'comment' | 'comment_reply') => `c.id, c.thread
     THEN 1 ELSE 0 END AS isLiked`
 
 /**
- * First-level comments of one resource, newest first. Parameters: viewer id (0 for nobody),
+ * First-level comments of one resource, newest first. The page's comments are chosen first (along
+ * comments_first_level), and their authors, like counts and the viewer's likes looked up for those
+ * only: over the whole thread PostgreSQL would read all the viewer's likes to hash them, and work
+ * the columns out for every comment the OFFSET passes. Every comment has its author; the join is a
+ * LEFT JOIN so that the list's count, which reads no column of it, leaves it out. Parameters: viewer id (0 for nobody),
  * content kind, resource id.
  */
-export const FIRST_LEVEL_PAGE = `SELECT ${listedColumns('comment')}
-  FROM comments c JOIN users u ON u.id = c.created_by
-  WHERE c.zumo_type = ? AND c.rid = ? AND c.thread_id IS NULL
+export const FIRST_LEVEL_PAGE: CutSelect = (cut) => `SELECT ${listedColumns('comment')}
+  FROM (SELECT id, thread_id, created_by, content, created_at FROM comments
+    WHERE zumo_type = ? AND rid = ? AND thread_id IS NULL ORDER BY created_at DESC, id DESC ${cut}) AS c
+  LEFT JOIN users u ON u.id = c.created_by
   ORDER BY c.created_at DESC, c.id DESC`
 
 /** Changes with every change to what the comment list reads: comments, likes, authors' names and pictures. */

@@ -38,4 +38,8 @@ export const commentMigrations = [
   '-- the comment list version',
   // A resource's first-level comments in the list's order, so a page walks them instead of sorting them all.
   'CREATE INDEX comments_first_level ON comments (zumo_type, rid, created_at, id) WHERE thread_id IS NULL',
+  // A user's favourites in the list's order, with every column the list's statement reads of them,
+  // so a page and its total walk the index alone; it serves whatever the older index did.
+  `CREATE INDEX starreds_in_list_order ON starreds (user_id, created_at DESC, zumo_type, rid DESC);
+  DROP INDEX starreds_by_user;`,
 ]

@@ -2,6 +2,8 @@ import type { ResourceKind } from '../../core/resources'
 
 /** A course, for the comments, likes and favourites on it; courses have no author to notify. Shown by its product's name. */
 export const courseResource: ResourceKind = {
+  table: 'courses',
+  idColumn: 'id',
   async find(data, rid) {
     const row = await data.prepare<[number], { id: number }>('SELECT id FROM courses WHERE id = ?').get(rid)
     return row && { authorId: null }

@@ -5,6 +5,8 @@ import type { ResourceKind } from '../../core/resources'
  * the homepage: its text as typed, its first picture or its video's poster.
  */
 export const datalkResource: ResourceKind = {
+  table: 'datalks',
+  idColumn: 'id',
   async find(data, rid) {
     const row = await data.prepare<[number], { created_by: number }>('SELECT created_by FROM datalks WHERE id = ?').get(rid)
     return row && { authorId: row.created_by }

@@ -1,4 +1,5 @@
 import type { Data } from '../../core/data'
+import type { CutSelect } from '../../core/paging'
 
 /** The kinds of notice, as the notifications screen filters by them. */
 export const NOTICE_KINDS = ['comment', 'ask', 'like', 'follow', 'star', 'praise', 'system'] as const
@@ -35,12 +36,19 @@ export interface NoticeRow {
 /** Changes with every change to notices: the lists' totals are kept until it does. */
 export const NOTICE_TOTALS = 'notice_totals'
 
-/** One user's notices of one kind ("" for every kind), newest first. Parameters: user id, kind, kind. */
-export const NOTICES_PAGE = `SELECT n.id, n.message, n.zumo_type, n.rid, n.is_read, n.created_at, n.actor_id,
+/**
+ * One user's notices of one kind ("" for every kind), newest first. The page is chosen along
+ * notices_in_list_order alone, and only its notices and their actors are read: an OFFSET then passes
+ * over index entries, not rows. Both joins are LEFT JOINs on a unique key (the page's notices are
+ * there, in the same read), so the list's count, which reads no column of them, leaves them out.
+ * Parameters: user id, kind, kind.
+ */
+export const NOTICES_PAGE: CutSelect = (cut) => `SELECT n.id, n.message, n.zumo_type, n.rid, n.is_read, n.created_at, n.actor_id,
     a.account AS actor_account
-  FROM notices n LEFT JOIN users a ON a.id = n.actor_id
-  WHERE n.user_id = ? AND (? = '' OR n.mes_type = ?)
-  ORDER BY n.created_at DESC, n.id DESC`
+  FROM (SELECT id, created_at FROM notices WHERE user_id = ? AND (? = '' OR mes_type = ?)
+    ORDER BY created_at DESC, id DESC ${cut}) AS page
+  LEFT JOIN notices n ON n.id = page.id LEFT JOIN users a ON a.id = n.actor_id
+  ORDER BY page.created_at DESC, page.id DESC`
 
 /** Every change of a notice names its user, so nobody reads, marks or deletes another user's notices. */
 export function noticeQueries(data: Data) {

@@ -32,4 +32,8 @@ export const noticeMigrations = [
   'ALTER TABLE notices ADD COLUMN actor_id INTEGER REFERENCES users (id)',
   // A user's notices of every kind, newest first: the list without a kind reads them in this order.
   'CREATE INDEX notices_by_user_time ON notices (user_id, created_at, id)',
+  // The same order with the kind, so a page of either list (every kind, or one) and its total are
+  // chosen from the index alone; it serves whatever the older one did.
+  `CREATE INDEX notices_in_list_order ON notices (user_id, created_at, id, mes_type);
+  DROP INDEX notices_by_user_time;`,
 ]
