@@ -8,22 +8,33 @@ import { KEPT_BYTES, VersionRoom } from './kept-answers'
 // list's data version and the viewer's values in one statement and fills the holes of the page kept
 // at that version; only when the version has moved is the page read and serialised again.
 
-/** A page's text cut at its holes: pieces[0], the value of holes[0], pieces[1], and so on. */
+/**
+ * A page's text cut at its holes: pieces[0], the value of holes[0], pieces[1], and so on. The last
+ * filling is kept as bytes, as the next viewer often has the same values (none of their own on the
+ * page, as a signed-out viewer).
+ */
 export class HoledText<H> {
+  /** Bytes it takes kept: its pieces, and their last filling. */
   readonly size: number
+  private last: { values: string; bytes: Buffer } | undefined
 
   constructor(
     readonly pieces: readonly string[],
     readonly holes: readonly H[],
   ) {
-    this.size = pieces.reduce((sum, piece) => sum + piece.length, 0)
+    this.size = 2 * pieces.reduce((sum, piece) => sum + Buffer.byteLength(piece), 0)
   }
 
-  /** The text with `value(hole)`, JSON text, in each hole. */
-  fill(value: (hole: H) => string): string {
+  /** The text with `value(hole)`, JSON text, in each hole, as UTF-8. */
+  fill(value: (hole: H) => string): Buffer {
+    const values = this.holes.map(value)
+    const key = values.join()
+    if (this.last?.values === key) return this.last.bytes
     let text = this.pieces[0]
-    for (let i = 0; i < this.holes.length; i++) text += value(this.holes[i]) + this.pieces[i + 1]
-    return text
+    for (let i = 0; i < values.length; i++) text += values[i] + this.pieces[i + 1]
+    const bytes = Buffer.from(text)
+    this.last = { values: key, bytes }
+    return bytes
   }
 }
 
@@ -71,11 +82,11 @@ export class KeptOverlays<H, L> {
   }
 
   /**
-   * The page kept for `key`, filled in by `overlay` (which reads the version and the viewer's values
+   * The page kept for `key` as UTF-8, filled in by `overlay` (which reads the version and the viewer's values
    * for a page's lookup). When the version is not the one the page was kept at, `lay` reads and
    * lays the page out again, in one read with the overlay, and it is kept at the version read.
    */
-  async text(key: string, overlay: (lookup: L) => Promise<Overlay<H>>, lay: () => Promise<LaidOut<H, L>>): Promise<string> {
+  async text(key: string, overlay: (lookup: L) => Promise<Overlay<H>>, lay: () => Promise<LaidOut<H, L>>): Promise<Buffer> {
     const at = this.kept.version
     const kept = this.kept.get(key)
     if (kept) {
@@ -90,4 +101,21 @@ export class KeptOverlays<H, L> {
     this.kept.keep(seen.version, key, page)
     return page.text.fill(seen.value)
   }
+}
+
+/**
+ * A copy of the JSON schema `schema` in which the properties named `fields`, wherever they are,
+ * are strings, so that a serialiser compiled from it writes stand-ins where the schema has flags.
+ */
+export function withStandIns(schema: unknown, fields: readonly string[]): unknown {
+  if (Array.isArray(schema)) return schema.map((item) => withStandIns(item, fields))
+  if (typeof schema !== 'object' || schema === null) return schema
+  return Object.fromEntries(
+    Object.entries(schema).map(([name, value]) => [
+      name,
+      name === 'properties'
+        ? Object.fromEntries(Object.entries(value as object).map(([field, inner]) => [field, fields.includes(field) ? { type: 'string' } : withStandIns(inner, fields)]))
+        : withStandIns(value, fields),
+    ]),
+  )
 }

@@ -64,7 +64,7 @@ export function keptFeed(data: Data, queries: DatalkQueries, polls: PollQueries)
     return { version: at, value: ([kind, id]) => String(kind === 'ended' ? id <= now : marked.has(`${kind} ${id}`)) }
   }
 
-  /** The page's text for the viewer (0 for nobody) at `now`; `serialise` is the route's serialiser. */
-  return (request: SharedFeedRequest, viewerId: number, now: number, serialise: (page: PageResult<Datalk>) => string): Promise<string> =>
+  /** The page's text, as UTF-8, for the viewer (0 for nobody) at `now`; `serialise` is the route's serialiser. */
+  return (request: SharedFeedRequest, viewerId: number, now: number, serialise: (page: PageResult<Datalk>) => string): Promise<Buffer> =>
     kept.text(JSON.stringify([request.filter, request.orientation, request.currentId ?? null]), overlay(viewerId, now), () => lay(request, serialise))
 }
