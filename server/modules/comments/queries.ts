@@ -101,6 +101,18 @@ export const commentListTables: readonly Watched[] = [
 /** Changes with every change to comments: the comment list's totals are kept until it does. */
 export const COMMENT_TOTALS = 'comment_totals'
 
+/** A like of the viewer's among a page's comments and replies, or the comment list's version. */
+export interface ViewerLike {
+  mark: 'version' | 'comment' | 'comment_reply'
+  id: number
+}
+
+/** The ids of a page's comments and of their replies, each as the JSON text of an array. */
+export interface LikeLookup {
+  threads: string
+  replies: string
+}
+
 export function commentQueries(data: Data) {
   const insert = data.prepare<NewComment, number>(
     `INSERT INTO comments (zumo_type, rid, thread_id, reply_to, created_by, content, created_at)
@@ -117,8 +129,17 @@ export function commentQueries(data: Data) {
     'SELECT COUNT(*) AS n FROM comments WHERE zumo_type = ? AND rid = ?',
   )
 
+  // One statement, so the version and the likes come from one state of the data.
+  const viewerLikes = data.prepare<[LikeLookup & { viewer: number }], ViewerLike>(
+    `SELECT 'version' AS mark, version AS id FROM data_versions WHERE name = '${COMMENT_LIST_VERSION}'
+     UNION ALL SELECT zumo_type, rid FROM likes WHERE zumo_type = 'comment' AND user_id = @viewer AND rid IN ${data.dialect.idsIn('@threads')}
+     UNION ALL SELECT zumo_type, rid FROM likes WHERE zumo_type = 'comment_reply' AND user_id = @viewer AND rid IN ${data.dialect.idsIn('@replies')}`,
+  )
+
   return {
     insert: async (comment: NewComment) => Number(await insert.get(comment)),
+    /** The comment list's version, and which of a page's comments and replies the viewer likes. */
+    viewerLikes: (viewerId: number, lookup: LikeLookup) => viewerLikes.all({ viewer: viewerId, ...lookup }),
     byId: (id: number) => byId.get(id),
     /** Replies under the given first-level comments, oldest first. */
     repliesOf: (viewerId: number, threadIds: number[]) => repliesOf.all(viewerId, JSON.stringify(threadIds)),

@@ -3,17 +3,17 @@ import { COMMENT_MAX_LENGTH, commentSchema as threadSchema, type FloatSummary } 
 import { currentUserId, requireUser } from '../../core/auth'
 import { dataVersion } from '../../core/data-versions'
 import { idempotent, keyedWrite } from '../../core/idempotency'
-import { KeptAnswers, sendKept } from '../../core/kept-answers'
+import { JSON_TYPE, KeptAnswers, sendKept } from '../../core/kept-answers'
 import type { ServiceContext } from '../../core/module'
-import { KeptTotals, pageSchema, paginate, readPaging } from '../../core/paging'
+import { KeptTotals, pageSchema, readPaging } from '../../core/paging'
 import { CONTENT_KINDS } from '../../core/resources'
 import { fail, ok } from '../../core/respond'
 import { input, oneOf, recordId, text } from '../../core/validate'
 import { commentActions, type Outcome } from './actions'
 import { favouriteList } from './favourites'
 import { COMMENT_LIKE_KINDS } from './kinds'
-import { COMMENT_LIST_VERSION, COMMENT_TOTALS, commentQueries, FIRST_LEVEL_PAGE } from './queries'
-import { addReplies, firstLevel } from './records'
+import { HOLED_PAGE_SCHEMA, keptThreads, threadPage } from './kept-threads'
+import { COMMENT_LIST_VERSION, COMMENT_TOTALS, commentQueries } from './queries'
 
 // Comments with their replies, the float summary of a resource, likes, favourites and the user's
 // list of favourites. Writes and
@@ -33,6 +33,7 @@ export async function commentRoutes(app: FastifyInstance, ctx: ServiceContext): 
   const viewer = (user: { id: number } | null) => user?.id ?? 0
   const keptPages = new KeptAnswers(dataVersion(ctx.data, COMMENT_LIST_VERSION))
   const totals = new KeptTotals(dataVersion(ctx.data, COMMENT_TOTALS))
+  const signedInPages = keptThreads(ctx.data, totals)
 
   const declared = oneOf(ctx.resources.kinds)
   const listQuery = { rid: recordId, type: oneOf(CONTENT_KINDS) }
@@ -42,21 +43,15 @@ export async function commentRoutes(app: FastifyInstance, ctx: ServiceContext): 
   const likeForm = { rid: recordId, zumoType: oneOf([...ctx.resources.kinds, ...COMMENT_LIKE_KINDS]) }
   const starForm = { rid: recordId, zumoType: declared }
 
-  // A signed-in viewer's page says what they liked, so only signed-out pages are kept.
+  // A signed-in viewer's page says what they liked: signed-out pages are kept whole, and the
+  // signed-in ones with holes for the viewer's likes.
   app.get('/api/comments/find', { schema: { response: pageSchema(threadSchema) } }, async (request, reply) => {
     const paging = readPaging(request.query)
     const { rid, type } = input(request.query, listQuery)
-    // The threads and their replies are read from one state of the data.
-    const read = () =>
-      ctx.data.read(async () => {
-        const page = await paginate(ctx.data, FIRST_LEVEL_PAGE, [viewer(request.user), type, rid], paging, firstLevel, {
-          totals,
-          totalKey: [type, rid],
-        })
-        if (page.list.length) addReplies(page.list, await queries.repliesOf(viewer(request.user), page.list.map((c) => c.id)))
-        return page
-      })
-    return request.user ? read() : sendKept(request, reply, keptPages, read)
+    const threads = { type, rid, paging }
+    if (!request.user) return sendKept(request, reply, keptPages, () => threadPage(ctx.data, totals, 0, threads))
+    const text = await signedInPages(threads, request.user.id, (page) => reply.serializeInput({ ...page }, HOLED_PAGE_SCHEMA))
+    return reply.type(JSON_TYPE).send(text)
   })
 
   app.get('/api/comments/floatSummary', async (request, reply) => {

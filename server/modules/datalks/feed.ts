@@ -26,7 +26,8 @@ export interface FeedRequest {
   viewerId: number
 }
 
-async function feedRows(queries: DatalkQueries, { filter, orientation, currentId, viewerId }: FeedRequest): Promise<PostRow[]> {
+/** The rows of a page of the feed, in its order. */
+export async function feedRows(queries: DatalkQueries, { filter, orientation, currentId, viewerId }: FeedRequest): Promise<PostRow[]> {
   if (orientation === '' || currentId === undefined) {
     const first = await queries.first(filter, viewerId, FEED_PAGE_SIZE)
     return filter === '' ? [...(await queries.pinned(viewerId)), ...first] : first

@@ -1,7 +1,7 @@
 import type { ServiceModule } from '../../core/module'
 import { datalkActivities } from './activities'
 import { datalkResource } from './resource'
-import { DATALK_TOTALS } from './queries'
+import { DATALK_FEED, DATALK_TOTALS, feedTables } from './queries'
 import { datalkRoutes } from './routes'
 import { datalkMigrations } from './schema'
 import { datalkSearchable } from './searchable'
@@ -11,7 +11,7 @@ export const datalks: ServiceModule = {
   name: 'datalks',
   migrations: datalkMigrations,
   resources: { datalk: datalkResource },
-  keptLists: { [DATALK_TOTALS]: ['datalks', 'likes', 'comments', 'follows'] },
+  keptLists: { [DATALK_TOTALS]: ['datalks', 'likes', 'comments', 'follows'], [DATALK_FEED]: feedTables },
   activities: datalkActivities,
   searchable: datalkSearchable,
   seed: seedDatalks,

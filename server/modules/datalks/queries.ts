@@ -1,5 +1,6 @@
 import type { Topic } from '../../../contract/datalk'
 import type { Data, Statement } from '../../core/data'
+import type { Watched } from '../../core/data-versions'
 
 /** A post as listed, with its author, topic, counters and what the viewer did. */
 export interface PostRow {
@@ -49,6 +50,37 @@ export interface Place {
 
 /** Changes with every change to what the feed's totals count: posts, their likes and comments, follows. */
 export const DATALK_TOTALS = 'datalk_totals'
+
+/**
+ * Changes with every change to what a page of "" or "hot" shows every viewer alike: the posts
+ * (their counters move with each like and comment), their authors, topics and polls, and the
+ * places of deleted posts. What the viewer did is not in it: it is read for each request.
+ */
+export const DATALK_FEED = 'datalk_feed'
+
+export const feedTables: readonly Watched[] = [
+  'datalks',
+  'datalk_removals',
+  'datalk_topics',
+  { table: 'users', columns: ['account', 'headimgurl', 'role_name'] },
+  'datalk_polls',
+  'datalk_poll_options',
+  'datalk_poll_voters',
+  'datalk_poll_votes',
+]
+
+/** A row of what a viewer did on a page: the posts liked, the authors followed, the polls voted on; and the feed's version. */
+export interface ViewerMark {
+  mark: 'version' | 'liked' | 'followed' | 'polled'
+  id: number
+}
+
+/** The ids a page's marks are looked up by, each as the JSON text of an array. */
+export interface MarkLookup {
+  posts: string
+  authors: string
+  polls: string
+}
 
 // The posts `rows` selects (a SELECT of datalks rows), with what the cards show, in `order` (of post).
 // Parameter @viewer: the viewer's id, 0 for nobody. What the viewer did and whether a post has a
@@ -130,6 +162,14 @@ export function datalkQueries(data: Data) {
   const recordRemoval = data.prepare<[number]>('INSERT INTO datalk_removals (id, created_at) SELECT id, created_at FROM datalks WHERE id = ?')
   const remove = data.prepare<[number]>('DELETE FROM datalks WHERE id = ?')
 
+  // One statement, so the version and the marks come from one state of the data.
+  const marks = data.prepare<[MarkLookup & { viewer: number }], ViewerMark>(
+    `SELECT 'version' AS mark, version AS id FROM data_versions WHERE name = '${DATALK_FEED}'
+     UNION ALL SELECT 'liked', rid FROM likes WHERE zumo_type = 'datalk' AND user_id = @viewer AND rid IN ${data.dialect.idsIn('@posts')}
+     UNION ALL SELECT 'followed', followed_id FROM follows WHERE follower_id = @viewer AND followed_id IN ${data.dialect.idsIn('@authors')}
+     UNION ALL SELECT 'polled', datalk_id FROM datalk_poll_voters WHERE user_id = @viewer AND datalk_id IN ${data.dialect.idsIn('@polls')}`,
+  )
+
   const topics = data.prepare<[], Topic>('SELECT id, title, image_url AS imageUrl FROM datalk_topics ORDER BY position')
   const hasTopic = data.prepare<[number], number>('SELECT id FROM datalk_topics WHERE id = ?').pluck()
   const insertTopic = data.prepare<[string, string, number], number>(
@@ -159,6 +199,8 @@ export function datalkQueries(data: Data) {
     /** Adds a post; gives its id. */
     insert: async (post: NewPost) =>
       Number(await insert.get({ ...post, imageUrls: JSON.stringify(post.imageUrls), top: post.top ? 1 : 0 })),
+    /** The feed's version, and what the viewer did among the posts, authors and polls of a page. */
+    marks: (viewerId: number, lookup: MarkLookup) => marks.all({ viewer: viewerId, ...lookup }),
     topics: () => topics.all(),
     hasTopic: async (id: number) => (await hasTopic.get(id)) !== undefined,
     insertTopic: async (topic: Omit<Topic, 'id'>, position: number) => Number(await insertTopic.get(topic.title, topic.imageUrl, position)),

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import type { Datalk, Topic } from '../../../contract/datalk'
 import { currentUserId, requireUser } from '../../core/auth'
 import { idempotent, keyedWrite } from '../../core/idempotency'
+import { JSON_TYPE, serialisedText } from '../../core/kept-answers'
 import type { ServiceContext } from '../../core/module'
 import { dataVersion } from '../../core/data-versions'
 import { KeptTotals, type PageResult } from '../../core/paging'
@@ -11,6 +12,7 @@ import { pollQueries } from '../polls'
 import { datalkActions } from './actions'
 import { feedPage, shownPost } from './feed'
 import { actionForm, feedQuery, newPostShape } from './input'
+import { keptFeed } from './kept-feed'
 import { DATALK_TOTALS, datalkQueries } from './queries'
 
 // The feed, one post, publishing, deleting one's own post, and the topics.
@@ -20,16 +22,23 @@ export async function datalkRoutes(app: FastifyInstance, ctx: ServiceContext): P
   const polls = pollQueries(ctx.data)
   const actions = datalkActions(ctx.data, ctx.dataDir)
   const totals = new KeptTotals(dataVersion(ctx.data, DATALK_TOTALS))
+  const sharedFeed = keptFeed(ctx.data, queries, polls)
 
-  /** A page of the feed; "follow" and "my" are the signed-in user's. `total` counts the filter's posts. */
+  /**
+   * A page of the feed; "follow" and "my" are the signed-in user's. `total` counts the filter's
+   * posts. The pages of "" and "hot" are kept, what the viewer did filled into them.
+   */
   app.get('/api/datalks', async (request, reply) => {
     const { orientation, currentId, type: filter } = input(request.query, feedQuery)
     const viewerId = request.user?.id ?? 0
-    if ((filter === 'follow' || filter === 'my') && !request.user) return reply.code(401).send(fail('请先登录', '401'))
+    if (filter === '' || filter === 'hot') {
+      const text = await sharedFeed({ filter, orientation, currentId }, viewerId, ctx.clock(), (page) => serialisedText(request, reply, page))
+      return reply.type(JSON_TYPE).send(text)
+    }
+    if (!request.user) return reply.code(401).send(fail('请先登录', '401'))
     return ctx.data.read(async () => {
       const list = await feedPage(queries, polls, { filter, orientation, currentId, viewerId }, ctx.clock())
-      // "" and "hot" count alike for every viewer.
-      const key = JSON.stringify([filter, filter === 'follow' || filter === 'my' ? viewerId : 0])
+      const key = JSON.stringify([filter, viewerId])
       return { list, total: await totals.total(key, () => queries.count(filter, viewerId)) } satisfies PageResult<Datalk>
     })
   })

@@ -1,5 +1,5 @@
 import type { ServiceModule } from '../../core/module'
-import { NOTICE_TOTALS } from './queries'
+import { NOTICE_LIST, NOTICE_TOTALS, noticeListTables } from './queries'
 import { noticeRoutes } from './routes'
 import { noticeMigrations } from './schema'
 
@@ -8,6 +8,6 @@ export { noticeQueries, type NewNotice, type NoticeKind } from './queries'
 export const notices: ServiceModule = {
   name: 'notices',
   migrations: noticeMigrations,
-  keptLists: { [NOTICE_TOTALS]: ['notices'] },
+  keptLists: { [NOTICE_TOTALS]: ['notices'], [NOTICE_LIST]: noticeListTables },
   routes: noticeRoutes,
 }

@@ -86,6 +86,29 @@ describe('the notices list', () => {
     expect(second.list.map((n) => n.message)).toEqual(['like 2', 'like 1'])
   })
 
+  it("is kept for its user only, and shows the next change to a notice or an actor's name", async () => {
+    await notify(me.id, 'like', 1, { zumoType: 'datalk', rid: 7, actorId: other.id })
+    await notify(other.id, 'comment', 2)
+    for (let round = 0; round < 2; round++) {
+      expect((await list(me.token)).list.map((n) => n.message)).toEqual(['like 1'])
+      expect((await list(other.token)).list.map((n) => n.message)).toEqual(['comment 2'])
+    }
+    await service.data.prepare('UPDATE users SET account = ? WHERE id = ?').run('新的名字', other.id)
+    expect((await list(me.token)).list[0]).toMatchObject({ actor: { account: '新的名字' } })
+    await send(me.token, 'POST', '/api/message/readAll')
+    expect((await list(me.token)).list[0]).toMatchObject({ isRead: true })
+  })
+
+  it("reads a kept page with one statement beside the token's", async () => {
+    await notify(me.id, 'comment', 1)
+    await list(me.token)
+    const statements: string[] = []
+    const stop = service.data.observe((statement) => statements.push(statement))
+    expect((await list(me.token)).total).toBe(1)
+    stop()
+    expect(statements.filter((statement) => !/\btokens\b/.test(statement))).toHaveLength(1)
+  })
+
   it('refuses an unknown kind and a request without a session', async () => {
     expect((await service.call({ url: '/api/message/find?mesType=spam', headers: as(me.token) })).statusCode).toBe(400)
     for (const [method, url] of [

@@ -1,4 +1,5 @@
 import type { Data } from '../../core/data'
+import type { Watched } from '../../core/data-versions'
 import type { CutSelect } from '../../core/paging'
 
 /** The kinds of notice, as the notifications screen filters by them. */
@@ -32,6 +33,12 @@ export interface NoticeRow {
   /** The actor's name as it is now. */
   actor_account: string | null
 }
+
+/** Changes with every change to what the notices lists read: notices and the names of who did what they tell. */
+export const NOTICE_LIST = 'notice_list'
+
+/** The tables the notices lists read. */
+export const noticeListTables: readonly Watched[] = ['notices', { table: 'users', columns: ['account'] }]
 
 /** Changes with every change to notices: the lists' totals are kept until it does. */
 export const NOTICE_TOTALS = 'notice_totals'

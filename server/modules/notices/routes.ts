@@ -2,10 +2,11 @@ import type { FastifyInstance } from 'fastify'
 import { currentUserId, requireUser } from '../../core/auth'
 import type { ServiceContext } from '../../core/module'
 import { dataVersion } from '../../core/data-versions'
+import { KeptAnswers, sendKept } from '../../core/kept-answers'
 import { KeptTotals, paginate, readPaging } from '../../core/paging'
 import { fail, ok } from '../../core/respond'
 import { input, oneOf, recordId, withDefault } from '../../core/validate'
-import { NOTICE_KINDS, NOTICE_TOTALS, NOTICES_PAGE, noticeQueries } from './queries'
+import { NOTICE_KINDS, NOTICE_LIST, NOTICE_TOTALS, NOTICES_PAGE, noticeQueries } from './queries'
 import { notice } from './records'
 
 // The signed-in user's notices: listed by kind, marked read, deleted. A notice of another user is
@@ -19,12 +20,15 @@ export async function noticeRoutes(app: FastifyInstance, ctx: ServiceContext): P
   const notices = noticeQueries(ctx.data)
   const mine = { preHandler: requireUser }
   const totals = new KeptTotals(dataVersion(ctx.data, NOTICE_TOTALS))
+  const keptPages = new KeptAnswers(dataVersion(ctx.data, NOTICE_LIST))
 
-  app.get('/api/message/find', mine, async (request) => {
+  // Each user's pages are kept, for that user only, until a notice or a name they show changes.
+  app.get('/api/message/find', mine, async (request, reply) => {
     const paging = readPaging(request.query)
     const { mesType } = input(request.query, listQuery)
     const userId = currentUserId(request)
-    return paginate(ctx.data, NOTICES_PAGE, [userId, mesType, mesType], paging, notice, { totals })
+    const read = () => paginate(ctx.data, NOTICES_PAGE, [userId, mesType, mesType], paging, notice, { totals })
+    return sendKept(request, reply, keptPages, read, `user ${userId}`)
   })
 
   app.post('/api/message/read/:id', mine, async (request) => {

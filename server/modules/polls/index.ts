@@ -4,7 +4,7 @@ import { pollMigrations } from './schema'
 import { seedPolls } from './seed'
 
 export { pollQueries, type NewPollPost, type PollQueries } from './queries'
-export { pollPost } from './records'
+export { pollPost, viewedPoll, type ViewedPoll } from './records'
 
 export const polls: ServiceModule = {
   name: 'polls',
