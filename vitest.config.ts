@@ -64,6 +64,9 @@ export default defineConfig({
           include: ['server/**/*.test.ts'],
           globalSetup: ['server/test-support/servers-setup.ts'],
           env: { SERVICE_ENGINE: 'postgres' },
+          // Bursts of concurrent writes queue on PostgreSQL's row locks and retry serialisation
+          // conflicts; under a loaded machine they take seconds, not the default five at most.
+          testTimeout: 20000,
         },
       },
       {
