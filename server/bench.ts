@@ -239,7 +239,7 @@ async function operationLines(servers: Servers): Promise<string[]> {
   ]
 }
 
-if (import.meta.url === pathToFileURL(process.argv[1]).href) {
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
   const printed = await withServers(async (servers) => [
     ...(servers.postgres ? [] : [NO_POSTGRES]),
     ...(await listLines(engines(servers))),
