@@ -22,7 +22,7 @@ import Components from 'unplugin-vue-components/vite'
 import { build } from 'vite'
 import { buildApp } from '../server/app'
 import { defaults } from '../server/settings'
-import { OBSERVE, SCROLL_LIST, type Observed, type Scrolled } from './probes'
+import { FLING_SPEED, OBSERVE, SCROLL_LIST, type Observed, type Scrolled } from './probes'
 
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)))
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
@@ -255,6 +255,7 @@ async function measureScrolls(browser: Browser, base: string, courseId: number, 
     lines.push(
       `| scrolling ${scrolled.rows} ${name}: long tasks over 50 ms | ${scrolled.longTasks} (longest ${fmt(scrolled.longest)} ms) | | | ${verdict(scrolled.longTasks === 0, 'none')} |`,
       `| scrolling ${scrolled.rows} ${name}: worst frame | ${fmt(scrolled.worstFrame)} ms | | | |`,
+      `| fling through ${scrolled.rows} ${name} at ${FLING_SPEED} px/s: frames with a gap | ${scrolled.blankFrames} of ${scrolled.flingFrames}, worst ${fmt(scrolled.worstBlank * 100)} % of the list's box | | | ${verdict(scrolled.blankFrames === 0, 'none')} |`,
     )
   }
 }
