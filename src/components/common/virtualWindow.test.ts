@@ -45,9 +45,9 @@ describe('rowsToShow', () => {
 describe('stepToward', () => {
   // Rows 10 px high.
   const offsets = rowOffsets(new Array<number>(60).fill(10))
-  const step = (visible: RowRange, budget: number, downward = true) => ({ visible, offsets, budget, downward })
+  const step = (visible: RowRange, budget: number, downward = true, held?: number) => ({ visible, offsets, budget, downward, held })
 
-  it.each<[string, RowRange, RowRange, RowRange, number, boolean, RowRange]>([
+  it.each<[string, RowRange, RowRange, RowRange, number, boolean, RowRange, number?]>([
     ['scrolled down, the rows below join first', range(0, 3), range(0, 8), range(0, 3), 20, true, range(0, 5)],
     ['then those above, with what is left of the budget', range(5, 8), range(2, 9), range(5, 8), 20, true, range(4, 9)],
     ['scrolled up, the rows above join first', range(5, 8), range(2, 9), range(5, 7), 30, false, range(2, 8)],
@@ -58,14 +58,15 @@ describe('stepToward', () => {
     ['a jump up builds it from the bottom of the view', range(0, 6), range(46, 58), range(50, 54), 30, false, range(51, 54)],
     ['shown rows touching the view stay, the view joins to them', range(10, 20), range(15, 34), range(20, 26), 30, true, range(15, 23)],
     ['a fling past the shown rows builds the range again from the view', range(10, 20), range(18, 34), range(24, 30), 30, true, range(24, 27)],
+    ['shown rows apart from the view stay while they hold the held row, the rows on to the view join', range(10, 20), range(10, 34), range(24, 30), 30, true, range(10, 23), 12],
     ['shown rows met on the way stay at no cost', range(0, 10), range(6, 20), range(11, 13), 30, false, range(6, 13)],
     ['a list below the viewport starts from its first row', range(0, 0), range(0, 5), range(0, 0), 20, true, range(0, 2)],
     ['a list above the viewport starts from its last row', range(0, 0), range(55, 60), range(60, 60), 20, true, range(58, 60)],
     ['the first row of a step joins whatever its height', range(0, 0), range(0, 6), range(0, 0), 5, true, range(0, 1)],
     ['the wanted range is reached and kept', range(3, 8), range(3, 8), range(4, 6), 20, true, range(3, 8)],
     ['to nothing wanted', range(4, 9), range(0, 0), range(0, 0), 20, true, range(0, 0)],
-  ])('%s', (_case, shown, wanted, visible, budget, downward, expected) => {
-    expect(stepToward(shown, wanted, step(visible, budget, downward))).toEqual(expected)
+  ])('%s', (_case, shown, wanted, visible, budget, downward, expected, held) => {
+    expect(stepToward(shown, wanted, step(visible, budget, downward, held))).toEqual(expected)
   })
 
   it('reaches any wanted range from any shown one, each step joining rows within the budget or a single row', () => {

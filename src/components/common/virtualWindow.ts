@@ -64,22 +64,25 @@ export interface Step {
   budget: number
   /** The list is scrolled toward its end: rows below join before those above. */
   downward: boolean
+  /** A row that stays rendered (the one holding the focus): the range is not built again apart from it. */
+  held?: number
 }
 
 /**
  * The next rendered range on the way from `shown` to `wanted`: rows leave at once; the shown rows
- * that meet or touch the view stay (shown rows apart from it leave, and the range is built again
- * from the view's edge that the scroll moves away from); then rows join next to the range, those
+ * that meet or touch the view, or hold the held row, stay (other shown rows leave, and the range is
+ * built again from the view's edge that the scroll moves away from); then rows join next to the range, those
  * in view first, then those ahead of the scroll, then those behind it, until one does not fit in
  * what is left of the budget.
  */
-export function stepToward(shown: RowRange, wanted: RowRange, { visible, offsets, budget, downward }: Step): RowRange {
+export function stepToward(shown: RowRange, wanted: RowRange, { visible, offsets, budget, downward, held = -1 }: Step): RowRange {
   if (wanted.end <= wanted.start) return { start: wanted.start, end: wanted.start }
   const clip = (i: number) => Math.min(wanted.end, Math.max(wanted.start, i))
   const view = { start: clip(visible.start), end: clip(visible.end) }
   let start = Math.max(shown.start, wanted.start)
   let end = Math.min(shown.end, wanted.end)
-  if (!(start < end && start <= view.end && view.start <= end)) start = end = downward ? view.start : view.end
+  const keeps = start < end && ((start <= view.end && view.start <= end) || (held >= start && held < end))
+  if (!keeps) start = end = downward ? view.start : view.end
   let left = budget
   let joined = 0
   let full = false
