@@ -25,7 +25,7 @@ import { buildApp } from '../server/app'
 import { measureLists } from '../server/bench'
 import { growthTables } from '../server/growth/tables'
 import { defaults } from '../server/settings'
-import { OBSERVE, SCROLL_LIST, type Observed, type Scrolled } from './probes'
+import { FLING_SPEED, OBSERVE, SCROLL_LIST, type Observed, type Scrolled } from './probes'
 import { measureStandard, median, standardTable } from './standard'
 
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)))
@@ -274,6 +274,7 @@ async function measureScrolls(browser: Browser, base: string, courseId: number, 
     lines.push(
       `| scrolling ${scrolled.rows} ${name}: long tasks over 50 ms | ${scrolled.longTasks} (longest ${fmt(scrolled.longest)} ms) | | | ${verdict(scrolled.longTasks === 0, 'none')} |`,
       `| scrolling ${scrolled.rows} ${name}: worst frame | ${fmt(scrolled.worstFrame)} ms | | | |`,
+      `| fling through ${scrolled.rows} ${name} at ${FLING_SPEED} px/s: frames with a gap | ${scrolled.blankFrames} of ${scrolled.flingFrames}, worst ${fmt(scrolled.worstBlank * 100)} % of the list's box | | | ${verdict(scrolled.blankFrames === 0, 'none')} |`,
     )
   }
 }

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { useFakePlatform } from '@/test/fake'
+import { paints } from '@/test/scroll'
 import { Navigator } from './navigator'
 import PageHost from './PageHost.vue'
 import type { PageEntry } from './pageTypes'
@@ -56,5 +57,54 @@ describe('the host of a screen whose code cannot be loaded', () => {
     await host.get('button.retry').trigger('click')
     await flushPromises()
     expect([host.find('p.detail').exists(), host.text(), load.mock.calls.length]).toEqual([true, 'detail', 2])
+  })
+})
+
+describe('the host of a scrolled screen', () => {
+  /** A visible screen whose scroller is 800 px high over 2,000 px of content; counts its reads of the scroll. */
+  async function scrolledScreen() {
+    useFakePlatform()
+    const nav = new Navigator([row('/pages/test/home', screen('home'), 1)])
+    nav.start('/pages/test/home', '/pages/test/home')
+    const page = nav.state.tabs[1]
+    const host = mount(PageHost, { props: { page, nav, visible: true } })
+    await flushPromises()
+    const el = host.get('.page-scroll').element as HTMLElement
+    let top = 0
+    let reads = 0
+    Object.defineProperty(el, 'scrollTop', {
+      get: () => (reads++, top),
+      set: (v: number) => void (top = v),
+    })
+    Object.defineProperty(el, 'clientHeight', { value: 800 })
+    Object.defineProperty(el, 'scrollHeight', { value: 2000 })
+    const scrollTo = async (to: number) => {
+      top = to
+      await host.get('.page-scroll').trigger('scroll')
+    }
+    const arrivals = vi.fn()
+    nav.on(page, 'reachBottom', arrivals)
+    return { host, page, scrollTo, arrivals, reads: () => reads, hide: () => (top = 0) }
+  }
+
+  it('reads the scroll after the frame, not in the scroll event: the bar, the kept place and the arrival at the end follow it then', async () => {
+    const { page, scrollTo, arrivals, reads } = await scrolledScreen()
+    await scrollTo(44)
+    await scrollTo(1250)
+    expect([reads(), page.barOpacity, arrivals.mock.calls.length]).toEqual([0, 0, 0])
+    await paints(1)
+    expect([page.scrollTop, page.barOpacity, arrivals.mock.calls.length]).toEqual([1250, 1, 1])
+  })
+
+  it('keeps the place a tab was scrolled to when it is left within the frame of the scroll, and puts it back on return', async () => {
+    const { host, page, scrollTo, hide } = await scrolledScreen()
+    await scrollTo(600)
+    await host.setProps({ visible: false })
+    hide()
+    await paints(1)
+    expect(page.scrollTop).toBe(600)
+    await host.setProps({ visible: true })
+    await paints(1)
+    expect((host.get('.page-scroll').element as HTMLElement).scrollTop).toBe(600)
   })
 })
