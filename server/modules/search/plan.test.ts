@@ -46,3 +46,24 @@ describe('the plan of a search', () => {
     expect(found).not.toMatch(/SCAN d\b|Seq Scan|Bitmap Heap Scan on search_documents/)
   })
 })
+
+describe('the statements of a search', () => {
+  // SQLite plans around the value of a bare parameter of LIMIT or OFFSET, and so prepares such a
+  // statement again each time it runs: every LIMIT and OFFSET of a search reads its parameter
+  // through an expression.
+  it.each([['one character', '备'], ['two characters', '索引'], ['several words', '索引 MySQL 执行计划'], ['nothing found', 'zzqq']])(
+    'of %s take their LIMIT and OFFSET from no bare parameter',
+    async (_case, q) => {
+      const seen: string[] = []
+      const stop = service.data.observe((sql) => seen.push(sql))
+      try {
+        const answer = await service.call({ method: 'POST', url: '/api/public/search', payload: { q, index: '', pageNum: 2, pageSize: 5 } })
+        expect(answer.statusCode).toBe(200)
+      } finally {
+        stop()
+      }
+      expect(seen.join('\n')).toMatch(/\bLIMIT\b/)
+      expect(seen.filter((sql) => /\b(LIMIT|OFFSET)\s+[@?]/.test(sql))).toEqual([])
+    },
+  )
+})

@@ -4,7 +4,7 @@ import { containsPattern } from '../courses'
 import { DOCUMENT_COLUMNS, documentsOf } from './documents'
 import { FORGET_KIND, READ_STATE, STATE_TABLE, TABLES_ROW, versionOf, WRITE_STATE, type Source } from './index-state'
 import { TEXT_FUNCTION } from './postgres-text'
-import { pageStatements } from './page'
+import { boundBy, pageStatements } from './page'
 import type { SearchIndex } from './search-index'
 import { MAX_WORDS } from './terms'
 
@@ -188,7 +188,7 @@ export async function postgresSearchIndex(data: Data, sources: SearchSources, no
     FROM search_grams g
       CROSS JOIN LATERAL (SELECT * FROM search_documents d WHERE d.kind = g.kind AND d.rid = g.rid OFFSET 0) AS d
     WHERE g.gram = (SELECT gram FROM lead) AND g.kind = '${kind}' AND @kind IN ('', '${kind}') AND ${filter}
-    ORDER BY g.rid DESC LIMIT @candidates) AS candidates_${n}`
+    ORDER BY g.rid DESC LIMIT ${boundBy('@candidates')}) AS candidates_${n}`
   const union = `WITH ${LEAD} ${sources.kinds.map(({ kind }, n) => candidatesOf(kind, n)).join(' UNION ALL ')}`
   // An indexed word in the title counts four times one in the body or in the members' text the viewer may read.
   const relevance = (indexed: number) =>
