@@ -167,8 +167,11 @@ const LEAD = 'lead AS MATERIALIZED (SELECT search_lead(CAST(@words AS json), CAS
  * A search walks each kind's postings of its lead gram newest first and stops at its candidates.
  * The planner, which cannot know how many postings the lead has nor how many pass the words, would
  * rather read them all by a bitmap and sort them, which costs as much as the gram is common.
+ * Nothing of that plan depends on the values of the parameters (the lead gram is chosen by a
+ * statement of its own), so each connection plans a search's statements once, for every value,
+ * from their first execution on; planning them cost more than running them.
  */
-const PLANNING = "SELECT set_config('enable_bitmapscan', 'off', true)"
+const PLANNING = "SELECT set_config('enable_bitmapscan', 'off', true), set_config('plan_cache_mode', 'force_generic_plan', true)"
 
 /** A single word of one or two characters has one gram, the one its hits are read by. */
 const oneGram = (words: string[]) => words.length === 1 && [...words[0]].length <= 2
