@@ -1,10 +1,12 @@
 import pg from 'pg'
 import { Kysely, PostgresDialect, sql } from 'kysely'
 import type { EngineAdapter } from './engine'
+import { preparingPool } from './prepared-statements'
 
 // PostgreSQL through a pool of `pg` connections. Counts and sums come back as numbers, as SQLite
 // gives them (the service's integers stay far below 2^53). A serialization failure or a deadlock
-// is a conflict the data layer runs the transaction again for.
+// is a conflict the data layer runs the transaction again for. A statement with parameters is
+// prepared once per connection and run by name (prepared-statements.ts).
 
 export interface PostgresOptions {
   url: string
@@ -31,7 +33,7 @@ export function postgresEngine({ url, poolSize, statementTimeoutMs }: PostgresOp
   pool.on('error', () => undefined)
   return {
     engine: 'postgres',
-    kysely: new Kysely<unknown>({ dialect: new PostgresDialect({ pool }) }),
+    kysely: new Kysely<unknown>({ dialect: new PostgresDialect({ pool: preparingPool(pool) }) }),
     script: async (text, transaction) => void (await sql.raw(text).execute(transaction)),
     retryable: (error) => CONFLICTS.has((error as { code?: string }).code ?? ''),
   }

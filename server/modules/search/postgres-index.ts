@@ -4,7 +4,7 @@ import { containsPattern } from '../courses'
 import { DOCUMENT_COLUMNS, documentsOf } from './documents'
 import { FORGET_KIND, READ_STATE, STATE_TABLE, TABLES_ROW, versionOf, WRITE_STATE, type Source } from './index-state'
 import { TEXT_FUNCTION } from './postgres-text'
-import { pageStatements } from './page'
+import { boundBy, pageStatements } from './page'
 import type { SearchIndex } from './search-index'
 import { MAX_WORDS } from './terms'
 
@@ -167,8 +167,11 @@ const LEAD = 'lead AS MATERIALIZED (SELECT search_lead(CAST(@words AS json), CAS
  * A search walks each kind's postings of its lead gram newest first and stops at its candidates.
  * The planner, which cannot know how many postings the lead has nor how many pass the words, would
  * rather read them all by a bitmap and sort them, which costs as much as the gram is common.
+ * Nothing of that plan depends on the values of the parameters (the lead gram is chosen by a
+ * statement of its own), so each connection plans a search's statements once, for every value,
+ * from their first execution on; planning them cost more than running them.
  */
-const PLANNING = "SELECT set_config('enable_bitmapscan', 'off', true)"
+const PLANNING = "SELECT set_config('enable_bitmapscan', 'off', true), set_config('plan_cache_mode', 'force_generic_plan', true)"
 
 /** A single word of one or two characters has one gram, the one its hits are read by. */
 const oneGram = (words: string[]) => words.length === 1 && [...words[0]].length <= 2
@@ -188,7 +191,7 @@ export async function postgresSearchIndex(data: Data, sources: SearchSources, no
     FROM search_grams g
       CROSS JOIN LATERAL (SELECT * FROM search_documents d WHERE d.kind = g.kind AND d.rid = g.rid OFFSET 0) AS d
     WHERE g.gram = (SELECT gram FROM lead) AND g.kind = '${kind}' AND @kind IN ('', '${kind}') AND ${filter}
-    ORDER BY g.rid DESC LIMIT @candidates) AS candidates_${n}`
+    ORDER BY g.rid DESC LIMIT ${boundBy('@candidates')}) AS candidates_${n}`
   const union = `WITH ${LEAD} ${sources.kinds.map(({ kind }, n) => candidatesOf(kind, n)).join(' UNION ALL ')}`
   // An indexed word in the title counts four times one in the body or in the members' text the viewer may read.
   const relevance = (indexed: number) =>

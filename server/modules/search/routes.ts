@@ -9,6 +9,7 @@ import { searchPage } from './page'
 import { searchHit } from './records'
 import { openSearchIndex, type FoundRow } from './search-index'
 import { MAX_QUERY, MAX_WORDS, searchTerms, TOO_MANY_WORDS } from './terms'
+import { TermMarks } from './text'
 
 // The hot keywords and the full-text search over every searchable kind the modules declare.
 
@@ -52,7 +53,8 @@ export async function searchRoutes(app: FastifyInstance, ctx: ServiceContext): P
         readable: JSON.stringify([...readable]),
         candidates: ctx.settings.searchCandidatesPerKind,
       })
-      const toHit = (row: FoundRow) => searchHit(row, words, readable)
+      const marks = new TermMarks(words)
+      const toHit = (row: FoundRow) => searchHit(row, marks, readable)
       return searchPage(ctx.data, statements, paging, toHit)
     },
   )

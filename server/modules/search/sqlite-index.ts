@@ -5,7 +5,7 @@ import { DOCUMENT_COLUMNS, documentsOf, TEXT_OF } from './documents'
 import { textGrams, wordGrams } from './grams'
 import { FORGET_KIND, READ_STATE, STATE_TABLE, TABLES_ROW, versionOf, WRITE_STATE, type Source } from './index-state'
 import type { SearchIndex, SearchQuery } from './search-index'
-import { pageStatements } from './page'
+import { boundBy, pageStatements } from './page'
 import { htmlText } from './text'
 
 // The full-text index on SQLite, kept in the database file beside the records:
@@ -152,16 +152,16 @@ const FOUND_COLUMNS = DOCUMENT_COLUMNS.split(', ').map((column) => `d.${column}`
 const candidatesOf = (kind: string, n: number) => `SELECT * FROM (SELECT ${n} AS kind_order, ${FOUND_COLUMNS}
     FROM search_grams g JOIN search_documents d ON d.kind = g.kind AND d.rid = g.rid
     WHERE g.gram = @lead AND g.kind = '${kind}' AND @kind IN ('', '${kind}') AND ${FILTER}
-    ORDER BY g.rid DESC LIMIT @candidates)`
+    ORDER BY g.rid DESC LIMIT ${boundBy('@candidates')})`
 
 /** How many postings each gram (@grams, a JSON array) has, counted up to @cap. */
-const PROBE = `SELECT j.value AS gram, (SELECT COUNT(*) FROM (SELECT 1 FROM search_grams s WHERE s.gram = j.value LIMIT @cap)) AS held
+const PROBE = `SELECT j.value AS gram, (SELECT COUNT(*) FROM (SELECT 1 FROM search_grams s WHERE s.gram = j.value LIMIT ${boundBy('@cap')})) AS held
   FROM json_each(@grams) AS j`
 
 /** The documents of every kind that hold a word (@pattern, through @lead), counted up to @cap. */
 const HELD = `SELECT COUNT(*) FROM (SELECT 1 FROM search_grams g JOIN search_documents d ON d.kind = g.kind AND d.rid = g.rid
   WHERE g.gram = @lead AND (d.title LIKE @pattern ESCAPE '\\' OR d.body LIKE @pattern ESCAPE '\\' OR d.members LIKE @pattern ESCAPE '\\')
-  LIMIT @cap)`
+  LIMIT ${boundBy('@cap')})`
 
 /** The index, brought up to date, and its statements. */
 export async function sqliteSearchIndex(data: Data, sources: SearchSources, now: number): Promise<SearchIndex> {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { excerpt, htmlText, marked } from './text'
+import { htmlText, TermMarks } from './text'
 
 describe('the text of an HTML body', () => {
   it.each([
@@ -22,7 +22,7 @@ describe('marking the words found', () => {
     ['takes pattern characters literally', 'a.b a*b (x) \\d', ['a*b', '(x)', '\\d', '.'], 'a<em>.</em>b <em>a*b</em> <em>(x)</em> <em>\\d</em>'],
     ['marks nothing when no word is found', 'x < y', ['z'], 'x &lt; y'],
   ])('%s', (_case, text, words, html) => {
-    expect(marked(text, words)).toBe(html)
+    expect(new TermMarks(words).marked(text)).toBe(html)
   })
 })
 
@@ -30,23 +30,23 @@ describe('excerpts', () => {
   const long = `${'前'.repeat(100)}关键${'后'.repeat(100)}`
 
   it('cuts around the first word found, with ellipses where text was left out', () => {
-    const cut = excerpt(long, ['关键'], 40)
+    const cut = new TermMarks(['关键']).excerpt(long, 40)
     expect(cut).toBe(`…${'前'.repeat(30)}<em>关键</em>${'后'.repeat(8)}…`)
   })
 
   it('starts at the beginning without a word found, and keeps a short text whole', () => {
-    expect(excerpt(long, ['无'], 10)).toBe(`${'前'.repeat(10)}…`)
-    expect(excerpt('短文 <b>', ['短文'], 40)).toBe('<em>短文</em> &lt;b&gt;')
+    expect(new TermMarks(['无']).excerpt(long, 10)).toBe(`${'前'.repeat(10)}…`)
+    expect(new TermMarks(['短文']).excerpt('短文 <b>', 40)).toBe('<em>短文</em> &lt;b&gt;')
   })
 
   it('shows a full window when the word is near the end', () => {
-    expect(excerpt(`${'前'.repeat(100)}关键`, ['关键'], 10)).toBe(`…${'前'.repeat(8)}<em>关键</em>`)
+    expect(new TermMarks(['关键']).excerpt(`${'前'.repeat(100)}关键`, 10)).toBe(`…${'前'.repeat(8)}<em>关键</em>`)
   })
 
   it('never cuts a character made of two code units in half', () => {
     const emoji = '😀'.repeat(50)
     for (const length of [9, 10, 11]) {
-      const cut = excerpt(emoji, ['x'], length).replace('…', '')
+      const cut = new TermMarks(['x']).excerpt(emoji, length).replace('…', '')
       expect(cut).toBe('😀'.repeat(cut.length / 2))
     }
   })

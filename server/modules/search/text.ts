@@ -29,44 +29,54 @@ export function htmlText(html: string): string {
 
 const patternOf = (term: string) => new RegExp(term.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&'), 'giu')
 
-/** Where the terms occur in `text`, as [start, end) ranges, overlapping and touching ones merged. */
-function occurrences(text: string, terms: readonly string[]): [number, number][] {
-  const found: [number, number][] = []
-  for (const term of terms) {
-    for (const match of text.matchAll(patternOf(term))) found.push([match.index, match.index + match[0].length])
-  }
-  found.sort((a, b) => a[0] - b[0])
-  const merged: [number, number][] = []
-  for (const range of found) {
-    const last = merged.at(-1)
-    if (last && range[0] <= last[1]) last[1] = Math.max(last[1], range[1])
-    else merged.push([...range])
-  }
-  return merged
-}
-
-/** `text` as HTML: escaped, each occurrence of a term wrapped in <em>. */
-export function marked(text: string, terms: readonly string[]): string {
-  let html = ''
-  let at = 0
-  for (const [start, end] of occurrences(text, terms)) {
-    html += `${escapeHtml(text.slice(at, start))}<em>${escapeHtml(text.slice(start, end))}</em>`
-    at = end
-  }
-  return html + escapeHtml(text.slice(at))
-}
-
 /** Characters an excerpt shows before the first term it is cut around, when there is room. */
 const LEAD = 30
 
 /** Moves a cut off the second half of a surrogate pair. */
 const onCharacter = (text: string, at: number) => (/[\udc00-\udfff]/.test(text[at] ?? '') ? at - 1 : at)
 
-/** Up to `length` characters of `text` around the first term found in it (else its start), marked. */
-export function excerpt(text: string, terms: readonly string[], length: number): string {
-  const [first, last] = occurrences(text, terms)[0] ?? [0, 0]
-  const lead = Math.max(0, Math.min(LEAD, length - (last - first)))
-  const start = onCharacter(text, Math.max(0, Math.min(first - lead, text.length - length)))
-  const end = onCharacter(text, Math.min(text.length, start + length))
-  return `${start > 0 ? '…' : ''}${marked(text.slice(start, end), terms)}${end < text.length ? '…' : ''}`
+/** The terms of a search, marked where they occur in a text; each term's pattern is compiled once, for every text of the search. */
+export class TermMarks {
+  readonly #patterns: RegExp[]
+
+  constructor(terms: readonly string[]) {
+    this.#patterns = terms.map(patternOf)
+  }
+
+  /** Where the terms occur in `text`, as [start, end) ranges, overlapping and touching ones merged. */
+  #occurrences(text: string): [number, number][] {
+    const found: [number, number][] = []
+    for (const pattern of this.#patterns) {
+      pattern.lastIndex = 0
+      for (let match = pattern.exec(text); match; match = pattern.exec(text)) found.push([match.index, match.index + match[0].length])
+    }
+    found.sort((a, b) => a[0] - b[0])
+    const merged: [number, number][] = []
+    for (const range of found) {
+      const last = merged.at(-1)
+      if (last && range[0] <= last[1]) last[1] = Math.max(last[1], range[1])
+      else merged.push(range)
+    }
+    return merged
+  }
+
+  /** `text` as HTML: escaped, each occurrence of a term wrapped in <em>. */
+  marked(text: string): string {
+    let html = ''
+    let at = 0
+    for (const [start, end] of this.#occurrences(text)) {
+      html += `${escapeHtml(text.slice(at, start))}<em>${escapeHtml(text.slice(start, end))}</em>`
+      at = end
+    }
+    return html + escapeHtml(text.slice(at))
+  }
+
+  /** Up to `length` characters of `text` around the first term found in it (else its start), marked. */
+  excerpt(text: string, length: number): string {
+    const [first, last] = this.#occurrences(text)[0] ?? [0, 0]
+    const lead = Math.max(0, Math.min(LEAD, length - (last - first)))
+    const start = onCharacter(text, Math.max(0, Math.min(first - lead, text.length - length)))
+    const end = onCharacter(text, Math.min(text.length, start + length))
+    return `${start > 0 ? '…' : ''}${this.marked(text.slice(start, end))}${end < text.length ? '…' : ''}`
+  }
 }
