@@ -118,6 +118,13 @@ export function keptCountsMigration(table: string, totals: string, groups: reado
 }
 
 /**
+ * A LIMIT or OFFSET given by the parameter `param`. SQLite plans a statement around the value of a
+ * bare parameter there, and so prepares the statement again every time one is bound; an expression
+ * of the parameter leaves the statement prepared once.
+ */
+export const boundBy = (param: string) => `CAST(${param} AS INTEGER)`
+
+/**
  * A list's SELECT that cuts its page where it chooses its rows, before the columns it works out for
  * each of them (a viewer's marks, a count of likes): given the page's `LIMIT … OFFSET …`, or '' for
  * its total, the statement with it in that place. PostgreSQL works out a statement's columns for
@@ -158,8 +165,8 @@ export function paginate<R, T>(
         ? await kept.total()
         : await kept.totals.total(JSON.stringify(kept.totalKey ?? params), count)
     const rows = named(params)
-      ? await data.prepare<unknown[], R>(select('LIMIT @pageLimit OFFSET @pageOffset')).all({ ...params[0], pageLimit: limit, pageOffset: offset })
-      : await data.prepare<unknown[], R>(select('LIMIT ? OFFSET ?')).all(...params, limit, offset)
+      ? await data.prepare<unknown[], R>(select(`LIMIT ${boundBy('@pageLimit')} OFFSET ${boundBy('@pageOffset')}`)).all({ ...params[0], pageLimit: limit, pageOffset: offset })
+      : await data.prepare<unknown[], R>(select(`LIMIT ${boundBy('?')} OFFSET ${boundBy('?')}`)).all(...params, limit, offset)
     return { list: rows.map(toItem), total }
   })
 }

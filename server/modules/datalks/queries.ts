@@ -1,6 +1,7 @@
 import type { Topic } from '../../../contract/datalk'
 import type { Data, Statement } from '../../core/data'
 import type { Watched } from '../../core/data-versions'
+import { boundBy } from '../../core/paging'
 
 /** A post as listed, with its author, topic, counters and what the viewer did. */
 export interface PostRow {
@@ -124,7 +125,7 @@ function filterStatements(data: Data, filter: Filter): FilterStatements {
   const beyond = (side: '<' | '>') => `AND (d.${sort}, d.id) ${side} (CAST(@sort AS ${type}), @id)`
   const page = (place: string, direction: 'ASC' | 'DESC') => {
     const order = (table: string) => `${table}.${sort} ${direction}, ${table}.id ${direction}`
-    const rows = `SELECT * FROM datalks d WHERE ${scope} ${place} ORDER BY ${order('d')} LIMIT @limit`
+    const rows = `SELECT * FROM datalks d WHERE ${scope} ${place} ORDER BY ${order('d')} LIMIT ${boundBy('@limit')}`
     return data.prepare<[Params], PostRow>(posts(rows, order('post')))
   }
   return {

@@ -1,4 +1,5 @@
 import type { Data } from '../../core/data'
+import { boundBy } from '../../core/paging'
 
 export interface ConfigRow {
   id: number
@@ -93,7 +94,7 @@ export function examQueries(data: Data) {
        SELECT 1 FROM exam_paper_questions pq JOIN exam_papers e ON e.id = pq.paper_id
        WHERE e.user_id = @user AND pq.question_id = q.id
      ), random()
-     LIMIT @count`,
+     LIMIT ${boundBy('@count')}`,
   ).pluck()
   const lastHandIn = data.prepare<[number, number], number | null>(
     'SELECT MAX(submitted_at) FROM exam_papers WHERE user_id = ? AND config_id = ?',

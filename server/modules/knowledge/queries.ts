@@ -1,5 +1,6 @@
 import type { Data } from '../../core/data'
 import type { Watched } from '../../core/data-versions'
+import { boundBy } from '../../core/paging'
 
 /** The news kind of the knowledge base; lists without a kind leave it out. */
 export const NEWS_TYPE = 3
@@ -86,16 +87,16 @@ export const articleListTables: readonly Watched[] = [
 
 export function knowledgeQueries(data: Data) {
   const selected = data.prepare<[number, number], ListedRow>(
-    `SELECT ${LISTED} WHERE a.selected = 1 AND a.id <> ? ORDER BY a.views DESC, a.id DESC LIMIT ?`,
+    `SELECT ${LISTED} WHERE a.selected = 1 AND a.id <> ? ORDER BY a.views DESC, a.id DESC LIMIT ${boundBy('?')}`,
   )
   const related = data.prepare<[string, number, number], ListedRow>(
     `SELECT ${LISTED} JOIN knowledge_tags t ON t.article_id = a.id
      WHERE t.tag IN ${data.dialect.textsIn('?')} AND a.id <> ?
-     GROUP BY a.id, u.account ORDER BY COUNT(*) DESC, a.created_at DESC, a.id DESC LIMIT ?`,
+     GROUP BY a.id, u.account ORDER BY COUNT(*) DESC, a.created_at DESC, a.id DESC LIMIT ${boundBy('?')}`,
   )
   const banners = data.prepare<[number], { id: number; title: string; image_url: string }>(
     `SELECT id, title, image_url FROM knowledge_articles WHERE banner = 1 AND image_url <> ''
-     ORDER BY created_at DESC, id DESC LIMIT ?`,
+     ORDER BY created_at DESC, id DESC LIMIT ${boundBy('?')}`,
   )
   const article = data.prepare<[number], ArticleRow>(
     `SELECT ${LISTED_COLUMNS}, a.created_by, a.answer, a.url, a.views, a.modified_at, u.headimgurl AS author_headimg
@@ -109,7 +110,7 @@ export function knowledgeQueries(data: Data) {
   const tags = data.prepare<[number], string>('SELECT tag FROM knowledge_tags WHERE article_id = ? ORDER BY position').pluck()
   const rewarders = data.prepare<[number, number], RewarderRow>(
     `SELECT r.user_id AS userId, u.headimgurl FROM knowledge_rewards r JOIN users u ON u.id = r.user_id
-     WHERE r.article_id = ? GROUP BY r.user_id, u.headimgurl ORDER BY MAX(r.id) DESC LIMIT ?`,
+     WHERE r.article_id = ? GROUP BY r.user_id, u.headimgurl ORDER BY MAX(r.id) DESC LIMIT ${boundBy('?')}`,
   )
   const rewarderCount = data
     .prepare<[number], number>('SELECT COUNT(DISTINCT user_id) FROM knowledge_rewards WHERE article_id = ?')

@@ -1,5 +1,5 @@
 import type { Data } from '../../core/data'
-import { pageBounds, type PageResult, type Paging } from '../../core/paging'
+import { boundBy, pageBounds, type PageResult, type Paging } from '../../core/paging'
 import { DOCUMENT_COLUMNS } from './documents'
 import type { FoundRow, SearchStatements } from './search-index'
 
@@ -7,12 +7,6 @@ import type { FoundRow, SearchStatements } from './search-index'
 // riding along on every row of the page. Only a page past the last hit, which has no row to carry
 // it, counts the hits again, in the same read.
 
-/**
- * A LIMIT or OFFSET given by the parameter `param`. SQLite plans a statement around the value of a
- * bare parameter there, and so prepares the statement again every time one is bound; an expression
- * of the parameter leaves the statement prepared once.
- */
-export const boundBy = (param: string) => `CAST(${param} AS INTEGER)`
 
 /** The page and count statements of the hits `hits` selects, a page of them in the order `order`. */
 export function pageStatements(hits: string, order: string): Pick<SearchStatements, 'page' | 'count'> {

@@ -5,7 +5,8 @@ import { DOCUMENT_COLUMNS, documentsOf, TEXT_OF } from './documents'
 import { textGrams, wordGrams } from './grams'
 import { FORGET_KIND, READ_STATE, STATE_TABLE, TABLES_ROW, versionOf, WRITE_STATE, type Source } from './index-state'
 import type { SearchIndex, SearchQuery } from './search-index'
-import { boundBy, pageStatements } from './page'
+import { boundBy } from '../../core/paging'
+import { pageStatements } from './page'
 import { htmlText } from './text'
 
 // The full-text index on SQLite, kept in the database file beside the records:
