@@ -186,9 +186,13 @@ async function main() {
 
   const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium'
   const lines: string[] = []
+  // Each part's table is printed as soon as it is measured.
+  const print = () => console.log(lines.splice(0).join('\n'))
   try {
     if (parts.has('standard')) await measureStandardScreens(base, address(servedFloors.tabs), courseId, articleId, executablePath, lines)
+    print()
     if (parts.has('screens') || parts.has('scroll')) await measureInPage(base, servedFloors, courseId, articleId, executablePath, lines)
+    print()
   } finally {
     await Promise.all([app.close(), servedFloors.text.close(), servedFloors.tabs.close()])
     rmSync(work, { recursive: true, force: true })
@@ -196,8 +200,9 @@ async function main() {
   // The service's lists as `npm start` runs them (their own processes, the default log) beside a
   // bare route, and the lists as the data grows.
   if (parts.has('lists')) lines.push('', 'Lists beside a bare Fastify route, each service in its own process:', '', ...(await measureLists()))
+  print()
   if (parts.has('growth')) lines.push('', 'Lists as the data grows (a copy of the seed grown 10× and 100×):', '', ...(await growthTables()))
-  console.log(lines.join('\n'))
+  print()
 }
 
 /** The screens read inside the page under throttling applied through DevTools, and long lists scrolled. */

@@ -145,6 +145,10 @@ export async function growData(data: Data, factor: number): Promise<void> {
   if (!Number.isInteger(factor) || factor < 1) throw new RangeError(`growth factor ${factor}: a whole number of 1 or more`)
   if (factor === 1) return
   await data.write(async () => {
+    // A grown copy is made in one write of a few statements that each add many thousand rows, and
+    // fire the counters' and data versions' triggers once a row: longer than a request's statement
+    // may take.
+    if (data.engine === 'postgres') await data.prepare('SET LOCAL statement_timeout = 0').run()
     const strides = {} as Strides
     for (const [name, sql] of Object.entries(STRIDES)) strides[name as keyof Strides] = Number((await data.prepare(sql).pluck().get()) ?? 0)
     const params = { ...strides, last: factor - 1, day: DAY }
