@@ -20,7 +20,8 @@ describe('a page with holes', () => {
   it('is laid out again when the page holds a stand-in of its own', async () => {
     let layouts = 0
     const text = await withHoles<string>(async (stand) => {
-      const mark = stand('flag')
+      // The stand-in is a string posing as the flag it stands for.
+      const mark = stand('flag') as unknown as string
       // The first layout's page also holds its own tag's stand-in, as a copied text might.
       const copied = layouts++ === 0 ? mark.replace(/:\d+$/, ':0') : 'plain'
       return JSON.stringify({ flag: mark, copied })

@@ -42,16 +42,18 @@ export class HoledText<H> {
 const LAYOUTS = 3
 
 /**
- * Lays out a page with holes: `serialise` builds and serialises the page, putting `stand(hole)`
- * where each open value goes. A stand-in is a JSON string holding a random tag, so the holes are
- * found in the text whichever serialiser wrote it and in whatever order; a page whose own text
- * holds a stand-in of that tag is laid out again with another.
+ * Lays out a page with holes: `serialise` builds and serialises the page, putting `flag(hole)`
+ * where each of the viewer's or the moment's flags goes. The stand-in it gives is in fact a JSON
+ * string holding a random tag (typed as the flag it stands for, so the page's records take it), so
+ * the holes are found in the text whichever serialiser wrote it and in whatever order; a page whose
+ * own text holds a stand-in of that tag is laid out again with another.
  */
-export async function withHoles<H>(serialise: (stand: (hole: H) => string) => Promise<string>): Promise<HoledText<H>> {
+export async function withHoles<H>(serialise: (flag: (hole: H) => boolean) => Promise<string>): Promise<HoledText<H>> {
   for (let layout = 0; layout < LAYOUTS; layout++) {
     const tag = randomBytes(8).toString('hex')
     const open: H[] = []
-    const parts = (await serialise((hole) => `${tag}:${open.push(hole) - 1}`)).split(new RegExp(`"${tag}:(\\d+)"`))
+    const stand = (hole: H) => `${tag}:${open.push(hole) - 1}` as unknown as boolean
+    const parts = (await serialise(stand)).split(new RegExp(`"${tag}:(\\d+)"`))
     const pieces = parts.filter((_, i) => i % 2 === 0)
     const order = parts.filter((_, i) => i % 2 === 1).map(Number)
     if (order.length === open.length && new Set(order).size === open.length) return new HoledText(pieces, order.map((i) => open[i]))
@@ -63,6 +65,21 @@ export async function withHoles<H>(serialise: (stand: (hole: H) => string) => Pr
 export interface Overlay<H> {
   version: number
   value(hole: H): string
+}
+
+/**
+ * What one statement of a viewer's marks read: the list's data version, on the row marked
+ * 'version', and the viewer's marks on the page, each as "mark id".
+ */
+export function readMarks(rows: readonly { mark: string; id: number }[], versionName: string): { version: number; marked: Set<string> } {
+  let version: number | undefined
+  const marked = new Set<string>()
+  for (const { mark, id } of rows) {
+    if (mark === 'version') version = id
+    else marked.add(`${mark} ${id}`)
+  }
+  if (version === undefined) throw new Error(`data version "${versionName}" does not exist`)
+  return { version, marked }
 }
 
 /** A page laid out with holes, and what its holes' values are looked up by. */

@@ -1,5 +1,6 @@
 import type { Data } from './data'
 import type { Migration } from './data/migrations'
+import { VersionRoom } from './kept-answers'
 import { input, integer, withDefault } from './validate'
 
 export interface Paging {
@@ -60,25 +61,19 @@ export const KEPT_TOTALS = 10_000
  * read that reads the page, so the total and the rows come from one state of the data.
  */
 export class KeptTotals {
-  private version: number | undefined
-  private readonly totals = new Map<string, number>()
+  /** Each total takes one place of KEPT_TOTALS. */
+  private readonly totals = new VersionRoom<number>(KEPT_TOTALS, () => 1)
 
   constructor(private readonly currentVersion: () => Promise<number>) {}
 
   /** The total kept for `key` at the current version, or the one `count` gives, kept. */
   async total(key: string, count: () => Promise<number>): Promise<number> {
     const version = await this.currentVersion()
-    if (version !== this.version) {
-      this.totals.clear()
-      this.version = version
-    }
+    this.totals.moveTo(version)
     const kept = this.totals.get(key)
     if (kept !== undefined) return kept
     const counted = await count()
-    if (version === this.version) {
-      if (this.totals.size >= KEPT_TOTALS) this.totals.delete(this.totals.keys().next().value!)
-      this.totals.set(key, counted)
-    }
+    this.totals.keep(version, key, counted)
     return counted
   }
 }

@@ -1,4 +1,4 @@
-import pg from 'pg'
+import { onOwnConnection } from '../test-support/postgres-copy'
 import type { Data } from '../core/data'
 import { CATCH_UP_IDENTITIES } from '../core/data/migrations'
 
@@ -162,12 +162,4 @@ export async function growData(data: Data, factor: number): Promise<void> {
  * the growth's writes left behind cleared, the planner's statistics taken. VACUUM runs outside any
  * transaction, so on a connection of its own.
  */
-export async function settleGrownPostgres(databaseUrl: string): Promise<void> {
-  const client = new pg.Client(databaseUrl)
-  await client.connect()
-  try {
-    await client.query('VACUUM ANALYZE')
-  } finally {
-    await client.end()
-  }
-}
+export const settleGrownPostgres = (databaseUrl: string): Promise<void> => onOwnConnection(databaseUrl, 'VACUUM ANALYZE')

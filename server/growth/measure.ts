@@ -1,10 +1,9 @@
 import Database from 'better-sqlite3'
 import type { FastifyInstance, InjectOptions } from 'fastify'
-import pg from 'pg'
 import { buildApp, type AppOptions } from '../app'
 import { connectAsService, openSqlite } from '../core/data/sqlite'
 import { defaults } from '../settings'
-import { freshPostgresDatabase } from '../test-support/postgres-copy'
+import { freshPostgresDatabase, onOwnConnection } from '../test-support/postgres-copy'
 import { growData, settleGrownPostgres } from './grow'
 
 // How the lists' times move as the data grows: the seed on a copy of its own for each factor (an
@@ -84,10 +83,10 @@ export async function probeTargets(app: FastifyInstance): Promise<Targets> {
   const token = login.headers.authorization
   if (typeof token !== 'string') throw new Error(`sign-in for the measurement failed: ${login.body}`)
   const one = <R>(sql: string) => app.data.prepare<[], R>(sql).get() as Promise<R>
-  const pluck = async (sql: string) => Number(await app.data.prepare(sql).pluck().get())
+  const pluck = async (sql: string, ...params: unknown[]) => Number(await app.data.prepare(sql).pluck().get(...params))
   return {
     token,
-    veteranId: await pluck(`SELECT id FROM users WHERE phone = '${phone}'`),
+    veteranId: await pluck('SELECT id FROM users WHERE phone = ?', phone),
     // The resource with the longest thread in the seed.
     comments: await one('SELECT zumo_type, rid FROM comments WHERE thread_id IS NULL GROUP BY zumo_type, rid ORDER BY COUNT(*) DESC, rid LIMIT 1'),
     olderPost: await pluck('SELECT id FROM datalks WHERE top = 0 ORDER BY created_at, id LIMIT 1 OFFSET 10'),
@@ -144,15 +143,7 @@ async function postgresCopies(serverUrl: string): Promise<Grown> {
   }
 }
 
-async function dropDatabase(serverUrl: string, databaseUrl: string): Promise<void> {
-  const admin = new pg.Client(serverUrl)
-  await admin.connect()
-  try {
-    await admin.query(`DROP DATABASE IF EXISTS ${new URL(databaseUrl).pathname.slice(1)}`)
-  } finally {
-    await admin.end()
-  }
-}
+const dropDatabase = (serverUrl: string, databaseUrl: string) => onOwnConnection(serverUrl, `DROP DATABASE IF EXISTS ${new URL(databaseUrl).pathname.slice(1)}`)
 
 /**
  * Builds the seed on a copy for each factor of FACTORS, grows it, measures every list, and returns

@@ -2,7 +2,7 @@ import type { InjectOptions } from 'fastify'
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import pg from 'pg'
+import { onOwnConnection } from './postgres-copy'
 import type { AppOptions } from '../app'
 import { openSqlite } from '../core/data/sqlite'
 import { startService, type TestService } from './service'
@@ -41,13 +41,7 @@ function sqliteRemains(service: TestService): Remains {
 function postgresRemains(service: TestService): Remains {
   const { databaseUrl } = service
   return async (now, options) => {
-    const admin = new pg.Client(databaseUrl)
-    await admin.connect()
-    try {
-      await admin.query('SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE datname = current_database() AND pid <> pg_backend_pid()')
-    } finally {
-      await admin.end()
-    }
+    await onOwnConnection(databaseUrl, 'SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE datname = current_database() AND pid <> pg_backend_pid()')
     return startService({ ...options, settings: { ...options.settings, databaseUrl } }, now)
   }
 }

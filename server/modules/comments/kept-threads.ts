@@ -1,6 +1,6 @@
 import { commentSchema } from '../../../contract/comment'
 import type { Data } from '../../core/data'
-import { KeptOverlays, withHoles, withStandIns, type LaidOut, type Overlay } from '../../core/kept-overlays'
+import { KeptOverlays, readMarks, withHoles, withStandIns, type LaidOut, type Overlay } from '../../core/kept-overlays'
 import { KeptTotals, pageSchema, paginate, type PageResult, type Paging } from '../../core/paging'
 import type { ContentKind } from '../../core/resources'
 import { COMMENT_LIST_VERSION, commentQueries, FIRST_LEVEL_PAGE, type LikeLookup } from './queries'
@@ -39,9 +39,7 @@ export function keptThreads(data: Data, totals: KeptTotals) {
     const page = await threadPage(data, totals, 0, request)
     const replies = page.list.flatMap((thread) => thread.commentReplies)
     const lookup = { threads: JSON.stringify(page.list.map((thread) => thread.id)), replies: JSON.stringify(replies.map((reply) => reply.commentId)) }
-    const text = await withHoles<LikeHole>(async (stand) => {
-      // A stand-in takes a flag's place in the page until the page is serialised.
-      const open = (hole: LikeHole) => stand(hole) as unknown as boolean
+    const text = await withHoles<LikeHole>(async (open) => {
       for (const thread of page.list) {
         thread.isLiked = open(['comment', thread.id])
         for (const reply of thread.commentReplies) reply.isLiked = open(['comment_reply', reply.commentId])
@@ -52,14 +50,8 @@ export function keptThreads(data: Data, totals: KeptTotals) {
   }
 
   const overlay = (viewerId: number) => async (lookup: LikeLookup): Promise<Overlay<LikeHole>> => {
-    const liked = new Set<string>()
-    let at: number | undefined
-    for (const { mark, id } of await queries.viewerLikes(viewerId, lookup)) {
-      if (mark === 'version') at = id
-      else liked.add(`${mark} ${id}`)
-    }
-    if (at === undefined) throw new Error(`data version "${COMMENT_LIST_VERSION}" does not exist`)
-    return { version: at, value: ([kind, id]) => String(liked.has(`${kind} ${id}`)) }
+    const { version, marked } = readMarks(await queries.viewerLikes(viewerId, lookup), COMMENT_LIST_VERSION)
+    return { version, value: ([kind, id]) => String(marked.has(`${kind} ${id}`)) }
   }
 
   /** The page's text, as UTF-8, for a signed-in viewer; `serialise` writes a page as HOLED_PAGE_SCHEMA says. */

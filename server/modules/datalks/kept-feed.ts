@@ -1,7 +1,7 @@
 import type { Datalk } from '../../../contract/datalk'
 import type { Data } from '../../core/data'
 import { dataVersion } from '../../core/data-versions'
-import { KeptOverlays, withHoles, type LaidOut, type Overlay } from '../../core/kept-overlays'
+import { KeptOverlays, readMarks, withHoles, type LaidOut, type Overlay } from '../../core/kept-overlays'
 import type { PageResult } from '../../core/paging'
 import { viewedPoll, type PollQueries } from '../polls'
 import { feedRows, type FeedRequest } from './feed'
@@ -28,9 +28,7 @@ export function keptFeed(data: Data, queries: DatalkQueries, polls: PollQueries)
     const rows = await feedRows(queries, { ...request, viewerId: 0 })
     const withPoll = rows.filter((row) => row.has_poll === 1)
     const lookup = { posts: idList(rows.map((row) => row.id)), authors: idList(rows.map((row) => row.created_by)), polls: idList(withPoll.map((row) => row.id)) }
-    const text = await withHoles<FeedHole>(async (stand) => {
-      // A stand-in takes a flag's place in the page until the page is serialised.
-      const open = (hole: FeedHole) => stand(hole) as unknown as boolean
+    const text = await withHoles<FeedHole>(async (open) => {
       const list: Datalk[] = []
       for (const row of rows) {
         // The moment only decides whether a poll has ended, which is a hole.
@@ -51,16 +49,7 @@ export function keptFeed(data: Data, queries: DatalkQueries, polls: PollQueries)
 
   /** Reads the feed's version and, for a signed-in viewer, what they did on the page, in one statement. */
   const overlay = (viewerId: number, now: number) => async (lookup: MarkLookup): Promise<Overlay<FeedHole>> => {
-    const marked = new Set<string>()
-    let at: number | undefined
-    if (viewerId === 0) at = await version()
-    else {
-      for (const { mark, id } of await queries.marks(viewerId, lookup)) {
-        if (mark === 'version') at = id
-        else marked.add(`${mark} ${id}`)
-      }
-    }
-    if (at === undefined) throw new Error(`data version "${DATALK_FEED}" does not exist`)
+    const { version: at, marked } = viewerId === 0 ? { version: await version(), marked: new Set<string>() } : readMarks(await queries.marks(viewerId, lookup), DATALK_FEED)
     return { version: at, value: ([kind, id]) => String(kind === 'ended' ? id <= now : marked.has(`${kind} ${id}`)) }
   }
 
